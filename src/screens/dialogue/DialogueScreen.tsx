@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function DialogueScreen() {
+  return (
+    <View>
+      <Text>DialogueScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function ProgressScreen() {
+  return (
+    <View>
+      <Text>ProgressScreen</Text>
+    </View>
+  );
+}

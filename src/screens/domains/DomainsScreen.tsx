@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function DomainsScreen() {
+  return (
+    <View>
+      <Text>DomainsScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function InformationScreen() {
+  return (
+    <View>
+      <Text>InformationScreen</Text>
+    </View>
+  );
+}

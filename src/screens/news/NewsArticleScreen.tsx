@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function NewsArticleScreen() {
+  return (
+    <View>
+      <Text>NewsArticleScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function NewsListScreen() {
+  return (
+    <View>
+      <Text>NewsListScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function RegistrationScreen() {
+  return (
+    <View>
+      <Text>RegistrationScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,10 @@
+export { answers } from './answers';
+export { constants } from './constants';
+export { currentDialogue } from './currentDialogue';
+export { dialogues } from './dialogues';
+export { domains } from './domains';
+export { itemheight } from './itemheight';
+export { language } from './language';
+export { news } from './news';
+export { next } from './next';
+export { remaining } from './remaining';

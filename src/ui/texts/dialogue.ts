@@ -1,0 +1,3 @@
+import type { Bilingual } from './index';
+
+export const dialogueTexts = {} satisfies Record<string, Bilingual>;

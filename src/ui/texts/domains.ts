@@ -1,0 +1,3 @@
+import type { Bilingual } from './index';
+
+export const domainTexts = {} satisfies Record<string, Bilingual>;

@@ -1,0 +1,40 @@
+import { useCallback } from 'react';
+
+import { useAppSelector } from '@/state/hooks';
+import type { Language } from '@/state/types';
+
+import { dialogueTexts } from './dialogue';
+import { domainTexts } from './domains';
+import { homeTexts } from './home';
+import { informationTexts } from './information';
+import { navigationTexts } from './navigation';
+import { newsTexts } from './news';
+import { onboardingTexts } from './onboarding';
+
+/** A text in both languages, side by side. */
+export type Bilingual = { nl: string; en: string };
+
+/** Every user-visible text of the app. Keys are prefixed by the area that shows them. */
+export const texts = {
+  ...navigationTexts,
+  ...onboardingTexts,
+  ...domainTexts,
+  ...dialogueTexts,
+  ...homeTexts,
+  ...newsTexts,
+  ...informationTexts,
+};
+
+export type TextKey = keyof typeof texts;
+
+/** "Nederlands" takes the Dutch text; any other language value the English one. */
+export function textFor(language: Language | string, key: TextKey): string {
+  const entry: Bilingual = texts[key];
+  return language === 'Nederlands' ? entry.nl : entry.en;
+}
+
+/** A lookup bound to the current language; the component redraws when it changes. */
+export function useText(): (key: TextKey) => string {
+  const language = useAppSelector((state) => state.language);
+  return useCallback((key: TextKey) => textFor(language, key), [language]);
+}

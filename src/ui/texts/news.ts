@@ -1,0 +1,3 @@
+import type { Bilingual } from './index';
+
+export const newsTexts = {} satisfies Record<string, Bilingual>;
