@@ -1,0 +1,159 @@
+import { ActionTypes as T, enableNext, type Id, updateAnswered } from '@/state';
+
+import { getDialogueData, getDialogueOverviewData } from './dialogues';
+import { Endpoints } from './endpoints';
+import { fieldOf, operation, type OperationSpec, type Thunk } from './request';
+
+/** The success action of a question: one entry of the answers map, merged by the reducer. */
+const questionAction = (type: string, questionId: Id, entry: Record<string, unknown>) => ({
+  type,
+  questionId,
+  payload: { [String(questionId)]: { ...entry, loading: false } },
+});
+
+/** Loads a question's answer options. */
+export const getAnswersData = (questionId: Id) =>
+  operation({
+    endpoint: Endpoints.answers,
+    ids: { questionId },
+    start: T.GET_ANSWERS,
+    error: T.ANSWERS_ERROR,
+    success: (body) => {
+      // The form draws the options as a list; a missing one is a malformed answer here,
+      // since an empty list would offer a question that cannot be answered.
+      if (!Array.isArray(body)) throw new Error("Answers: the server's answer holds no list");
+      return questionAction(T.ANSWERS_SUCCESS, questionId, { answered: false, answers: body });
+    },
+  });
+
+/** Loads the results of an answered question. An empty list dispatches nothing: the form shows again. */
+export const getResults = (questionId: Id) =>
+  operation({
+    endpoint: Endpoints.results,
+    ids: { questionId },
+    start: T.GET_RESULTS,
+    error: T.RESULTS_ERROR,
+    success: (body) => {
+      const results = fieldOf(body, 'results');
+      if (!Array.isArray(results) || results.length === 0) return undefined;
+      return questionAction(T.RESULTS_SUCCESS, questionId, {
+        answered: true,
+        results,
+        other_namely: fieldOf(body, 'other_namely'),
+      });
+    },
+  });
+
+/** present and not false, 0, "" or null */
+const isSet = (flag: unknown) =>
+  flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '';
+
+type SaveSpec = Pick<OperationSpec, 'endpoint' | 'start' | 'error' | 'success'>;
+
+/**
+ * A save and its follow-ups: the item is marked answered, Next is enabled, and the
+ * dialogue or the overview is loaded again when the answer changes them. Resolves to
+ * true on success and false on failure, so the form can show its error line.
+ */
+function saveOperation(
+  spec: SaveSpec,
+  questionIndex: number,
+  body: unknown,
+  sequelQuestion: unknown,
+  plimFilter: unknown,
+  dialogueId: Id,
+): Thunk<boolean> {
+  return async (dispatch) => {
+    const saved = await dispatch(operation({ ...spec, body }));
+    if (!saved) return false;
+    dispatch(updateAnswered(questionIndex));
+    dispatch(enableNext());
+    const reloads: Promise<unknown>[] = [];
+    if (isSet(sequelQuestion)) reloads.push(dispatch(getDialogueData(dialogueId)));
+    if (isSet(plimFilter)) reloads.push(dispatch(getDialogueOverviewData()));
+    await Promise.all(reloads);
+    return true;
+  };
+}
+
+// The results of a save are drawn as a list; a malformed one is left out of the entry,
+// so the question shows its form again instead of a broken results view.
+const resultsEntry = (results: unknown) => (Array.isArray(results) ? { results } : {});
+
+export const saveAnswers = (
+  questionId: Id,
+  questionIndex: number,
+  body: unknown,
+  sequelQuestion: unknown,
+  plimFilter: unknown,
+  dialogueId: Id,
+) =>
+  saveOperation(
+    {
+      endpoint: Endpoints.saveVotes,
+      start: T.SAVE_ANSWERS,
+      error: T.SAVE_ANSWERS_ERROR,
+      success: (answer) =>
+        questionAction(T.SAVE_ANSWERS_SUCCESS, questionId, {
+          answered: true,
+          ...resultsEntry(fieldOf(answer, 'results')),
+          other_namely: fieldOf(answer, 'other_namely'),
+        }),
+    },
+    questionIndex,
+    body,
+    sequelQuestion,
+    plimFilter,
+    dialogueId,
+  );
+
+export const savePrioAnswers = (
+  questionId: Id,
+  questionIndex: number,
+  body: unknown,
+  sequelQuestion: unknown,
+  plimFilter: unknown,
+  dialogueId: Id,
+) =>
+  saveOperation(
+    {
+      endpoint: Endpoints.savePrioVotes,
+      start: T.SAVE_PRIO_ANSWERS,
+      error: T.SAVE_PRIO_ANSWERS_ERROR,
+      success: (answer) =>
+        questionAction(T.SAVE_PRIO_ANSWERS_SUCCESS, questionId, {
+          answered: true,
+          ...resultsEntry(fieldOf(answer, 'results')),
+          other_namely: fieldOf(answer, 'other_namely'),
+        }),
+    },
+    questionIndex,
+    body,
+    sequelQuestion,
+    plimFilter,
+    dialogueId,
+  );
+
+/** The group-idea vote answers with the list of results itself. */
+export const saveGroupIdeaAnswers = (
+  questionId: Id,
+  questionIndex: number,
+  body: unknown,
+  sequelQuestion: unknown,
+  plimFilter: unknown,
+  dialogueId: Id,
+) =>
+  saveOperation(
+    {
+      endpoint: Endpoints.saveGroupIdeaVotes,
+      start: T.SAVE_GROUPIDEA_ANSWERS,
+      error: T.SAVE_GROUPIDEA_ANSWERS_ERROR,
+      success: (answer) =>
+        questionAction(T.SAVE_GROUPIDEA_ANSWERS_SUCCESS, questionId, { answered: true, ...resultsEntry(answer) }),
+    },
+    questionIndex,
+    body,
+    sequelQuestion,
+    plimFilter,
+    dialogueId,
+  );

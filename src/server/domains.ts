@@ -1,0 +1,71 @@
+import { ActionTypes as T } from '@/state';
+
+import { Endpoints } from './endpoints';
+import { log } from './log';
+import { flagOnly, threeWay, twoWay } from './loggedIn';
+import { callServer, fieldOf, listIn, operation } from './request';
+import { getStringData, StorageKeys, storeStringData } from './storage';
+
+/** Loads the user's domains: an object with `items`, or a bare list. */
+export const getDomainOverviewData = () =>
+  operation({
+    endpoint: Endpoints.getDomains,
+    start: T.GET_DOMAIN_OVERVIEW,
+    error: T.DOMAIN_OVERVIEW_ERROR,
+    rule: (body) => threeWay(body, 'items', 'Domains: not logged in'),
+    success: (items) => ({ type: T.DOMAIN_OVERVIEW_SUCCESS, payload: listIn(items, 'Domains') }),
+  });
+
+/**
+ * Adds a domain by its Plimcode. The server answers a code it does not know with
+ * `rightcode` false, which the Domains screen reports as a wrong code.
+ */
+export const updateDomainOverviewData = (code: string) =>
+  operation({
+    endpoint: Endpoints.addDomain,
+    body: { plimcode: code },
+    start: T.UPDATE_DOMAIN_OVERVIEW,
+    error: T.DOMAIN_OVERVIEW_UPDATE_ERROR,
+    rule: (body) => twoWay(body, 'domains'),
+    success: (domains, body) =>
+      fieldOf(body, 'rightcode') === false
+        ? { type: T.DOMAIN_OVERVIEW_UPDATE_NO_SUCCESS }
+        : { type: T.DOMAIN_OVERVIEW_UPDATE_SUCCESS, payload: listIn(domains, 'Domains') },
+  });
+
+/** Removes a domain from the user; the answer holds the remaining list. */
+export const deleteDomain = (id: string | number) =>
+  operation({
+    endpoint: Endpoints.deleteDomain,
+    body: { domain_id: id },
+    start: T.UPDATE_DOMAIN_OVERVIEW_DELETE,
+    error: T.DOMAIN_OVERVIEW_DELETE_ERROR,
+    rule: (body) => twoWay(body, 'domains'),
+    success: (domains) => ({ type: T.DOMAIN_OVERVIEW_DELETE_SUCCESS, payload: listIn(domains, 'Domains') }),
+  });
+
+/**
+ * Brings the stored image and alt text of the current domain up to date with the
+ * server's. Writes only what differs; logs any failure and never throws.
+ */
+export async function checkDomainImage(): Promise<void> {
+  try {
+    const domainId = await getStringData(StorageKeys.domainId);
+    const [storedImage, storedAlt] = await Promise.all([
+      getStringData(StorageKeys.domainImage),
+      getStringData(StorageKeys.domainImageAlt),
+    ]);
+    const body = await callServer({ endpoint: Endpoints.getImage, ids: { domainId } });
+    if (!flagOnly(body)) return;
+    const image = fieldOf(body, 'image');
+    const alttext = fieldOf(body, 'alttext');
+    if (image !== undefined && image !== null && String(image) !== storedImage) {
+      void storeStringData({ key: StorageKeys.domainImage, value: image });
+    }
+    if (alttext !== undefined && alttext !== null && String(alttext) !== storedAlt) {
+      void storeStringData({ key: StorageKeys.domainImageAlt, value: alttext });
+    }
+  } catch (failure) {
+    log('Error when checking for image: ', failure);
+  }
+}

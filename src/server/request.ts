@@ -1,0 +1,209 @@
+import type { AppAction, AppDispatch } from '@/state';
+
+import { type Endpoint, endpointPath, type PathValues } from './endpoints';
+import { log } from './log';
+import type { Verdict } from './loggedIn';
+import { serverBaseUrl, serverBaseUrlProblem } from './settings';
+import { getStringData, StorageKeys } from './storage';
+
+/** An asynchronous operation as the store runs it: dispatch(getNewsData()). */
+export type Thunk<R = void> = (dispatch: AppDispatch) => Promise<R>;
+
+/** A response outside 200-299. Carries the status and a message, never the request. */
+export class RequestFailure extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`Request failed with status ${status}`);
+    this.name = 'RequestFailure';
+    this.status = status;
+  }
+}
+
+let addressProblemLogged = false;
+
+/** The full URL of a path on the server; every request of the app is logged here. */
+export function buildApiUrl(path: string): string {
+  if (serverBaseUrlProblem !== undefined) {
+    if (!addressProblemLogged) log(serverBaseUrlProblem);
+    addressProblemLogged = true;
+    throw new Error(serverBaseUrlProblem);
+  }
+  const url = serverBaseUrl + path;
+  log('Call with: ' + url);
+  return url;
+}
+
+// Base64 of the UTF-8 bytes, so that a name or password outside ASCII encodes as HTTP
+// Basic authentication expects instead of failing.
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function utf8Bytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0xfffd;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    else if (code < 0x10000 && (code < 0xd800 || code > 0xdfff))
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    else if (code >= 0x10000)
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+    else bytes.push(0xef, 0xbf, 0xbd); // a lone surrogate becomes U+FFFD
+  }
+  return bytes;
+}
+
+function base64(bytes: number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const triple = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    out += BASE64[(triple >> 18) & 63] + BASE64[(triple >> 12) & 63];
+    out += b === undefined ? '=' : BASE64[(triple >> 6) & 63];
+    out += c === undefined ? '=' : BASE64[triple & 63];
+  }
+  return out;
+}
+
+/** The Authorization value: user name, one ":", password, neither escaped. */
+export function basicAuthorization(username: string, password: string): string {
+  return 'Basic ' + base64(utf8Bytes(`${username}:${password}`));
+}
+
+async function credentialsHeader(): Promise<string> {
+  const [username, password] = await Promise.all([
+    getStringData(StorageKeys.username),
+    getStringData(StorageKeys.password),
+  ]);
+  if (username === undefined || password === undefined) throw new Error('No stored credentials');
+  return basicAuthorization(username, password);
+}
+
+export interface ServerResponse {
+  status: number;
+  data: unknown;
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error("The server's answer could not be read as JSON");
+  }
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  body: unknown,
+  { authenticated = true, readsBody = true } = {},
+): Promise<ServerResponse> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (method === 'POST') headers['Content-Type'] = 'application/json';
+  if (authenticated) headers.Authorization = await credentialsHeader();
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+  if (!response.ok) throw new RequestFailure(response.status);
+  return { status: response.status, data: readsBody ? await readJson(response) : null };
+}
+
+/** GET with Basic authentication; fails on no connection and on a status outside 200-299. */
+export function getData(url: string): Promise<ServerResponse> {
+  return send('GET', url, undefined);
+}
+
+/** POST of a JSON body with Basic authentication; fails like getData. */
+export function postData(url: string, body: unknown): Promise<ServerResponse> {
+  return send('POST', url, body);
+}
+
+/** One call of an endpoint: the path parameters besides the stored domain id, and the body. */
+export interface Call {
+  endpoint: Endpoint;
+  ids?: PathValues;
+  body?: unknown;
+  /** Told the URL once it is built (registration writes one more log line with it). */
+  onUrl?: (url: string) => void;
+}
+
+/** Sends the call and yields the parsed body (null for an endpoint whose body is not read). */
+export async function callServer({ endpoint, ids, body, onUrl }: Call): Promise<unknown> {
+  const domainId =
+    endpoint.parameters.includes('domainId') && ids?.domainId === undefined
+      ? await getStringData(StorageKeys.domainId)
+      : ids?.domainId;
+  const url = buildApiUrl(endpointPath(endpoint, { ...ids, domainId }));
+  onUrl?.(url);
+  const response = await send(endpoint.method, url, body, endpoint);
+  return response.data;
+}
+
+export interface OperationSpec extends Call {
+  start?: string;
+  error: string;
+  /** How the body's `logged_in` decides; without a rule the whole body is the data. */
+  rule?: (body: unknown) => Verdict;
+  /** The success action for the accepted data (and the whole body), or nothing to dispatch. May throw on a malformed answer. */
+  success: (data: unknown, body: unknown) => AppAction | undefined;
+}
+
+/**
+ * The frame of every operation with actions. The start action goes out synchronously,
+ * inside the dispatch that started the operation; every failure (storage, no connection,
+ * an error status, an unreadable or malformed answer) becomes the error action with the
+ * failure as payload. Resolves to true when the server's answer was accepted; never
+ * rejects. No retry, no cache, no time limit.
+ */
+export function operation(spec: OperationSpec): Thunk<boolean> {
+  return async (dispatch) => {
+    if (spec.start !== undefined) dispatch({ type: spec.start });
+    let outcome: AppAction | undefined;
+    let accepted = false;
+    try {
+      const body = await callServer(spec);
+      const verdict: Verdict = spec.rule ? spec.rule(body) : { accepted: true, data: body };
+      if (verdict.accepted) {
+        outcome = spec.success(verdict.data, body);
+        accepted = true;
+      } else {
+        outcome = { type: spec.error, payload: verdict.refusal };
+      }
+    } catch (failure) {
+      outcome = { type: spec.error, payload: failure };
+      accepted = false;
+    }
+    if (outcome !== undefined) dispatch(outcome);
+    return accepted;
+  };
+}
+
+/** The list an answer holds; absent means empty, anything else is a malformed answer. */
+export function listIn(value: unknown, what: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value;
+  throw new Error(`${what}: the server's answer holds no list`);
+}
+
+/** A field of an object answer; undefined for any other answer. */
+export function fieldOf(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** The record an answer holds; absent (or an empty list, as some servers write {}) means empty. */
+export function recordIn(value: unknown, what: string): Record<string, unknown> {
+  if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) return {};
+  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  throw new Error(`${what}: the server's answer holds no record`);
+}

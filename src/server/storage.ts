@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from './log';
+import { readSecure, writeSecure } from './secureStore';
+
+/** The twelve keys the app keeps on the device; nothing else is stored. */
+export const StorageKeys = {
+  username: '@username',
+  password: '@password',
+  domainId: '@domainId',
+  domainName: '@domainname',
+  domainImage: '@domainImage',
+  domainImageAlt: '@domainImageAlt',
+  primaryColor: '@primaryColor',
+  secondaryColor: '@secondaryColor',
+  primaryColorText: '@primaryColorText',
+  secondaryColorText: '@secondaryColorText',
+  pushToken: '@pushToken',
+  language: '@language',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+const secureKeys: ReadonlySet<string> = new Set([StorageKeys.username, StorageKeys.password]);
+
+const read = (key: StorageKey) =>
+  secureKeys.has(key) ? readSecure(key) : AsyncStorage.getItem(key).then((value) => value ?? undefined);
+
+const write = (key: StorageKey, value: string) =>
+  secureKeys.has(key) ? writeSecure(key, value) : AsyncStorage.setItem(key, value);
+
+// Callers issue writes without waiting and start reads of the same key right after
+// (a domain switch writes "@domainId" and then loads the new domain's content). Neither
+// store promises to keep that order, so every key has its own queue: an operation on a
+// key starts only when the operations issued on it before have ended.
+const queues = new Map<string, Promise<unknown>>();
+
+function enqueue<T>(key: string, operation: () => Promise<T>): Promise<T> {
+  const previous = queues.get(key) ?? Promise.resolve();
+  const next = previous.then(operation, operation);
+  const tail = next.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return next;
+}
+
+function textOf(key: string, value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (value === undefined || value === null) throw new Error(`No value to store under ${key}`);
+  throw new Error(`The value for ${key} is not a text`);
+}
+
+/**
+ * Starts the write of one value; callers do not wait for it. A number is stored as its
+ * decimal text. A missing value or a failing store is logged, and the key keeps its
+ * previous value. The promise (for tests) resolves when the write has ended; it never
+ * rejects.
+ */
+export function storeStringData({ key, value }: { key: StorageKey; value: unknown }): Promise<void> {
+  return enqueue(key, () => write(key, textOf(key, value))).catch((failure: unknown) => {
+    log('\nError in storeStringData');
+    log(failure);
+  });
+}
+
+/** The stored text, or undefined when the key holds none or the store fails (logged). */
+export function getStringData(key: StorageKey): Promise<string | undefined> {
+  return enqueue(key, () => read(key)).catch((failure: unknown) => {
+    log('\nError in getStringData');
+    log(failure);
+    return undefined;
+  });
+}
