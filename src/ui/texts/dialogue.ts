@@ -1,3 +1,39 @@
 import type { Bilingual } from './index';
 
-export const dialogueTexts = {} satisfies Record<string, Bilingual>;
+export const dialogueTexts = {
+  // dialogue overview, player and progress
+  dialogueOverviewTitle: { nl: 'Onderwerpen', en: 'Topics' },
+  dialogueOverviewError: {
+    nl: 'Er is een fout bij het laden van de onderwerpen',
+    en: 'An error occurred when loading the topics',
+  },
+  dialogueLoadError: {
+    nl: 'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
+    en: 'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
+  },
+  dialogueTypeMessage: { nl: 'Bericht', en: 'Message' },
+  dialogueTypeQuestion: { nl: 'Vraag', en: 'Question' },
+  dialogueTypeIdea: { nl: 'Idee', en: 'Idea' },
+  dialogueTypeGroupIdea: { nl: 'Groepsidee', en: 'Group Idea' },
+  dialogueHome: { nl: 'Home', en: 'Home' },
+  dialoguePrevious: { nl: 'Vorige', en: 'Previous' },
+  dialogueNext: { nl: 'Volgende', en: 'Next' },
+  dialogueProgressLabel: { nl: 'Voortgang bekijken', en: 'View progress' },
+  dialogueVideoLabel: { nl: 'Video', en: 'Video' },
+  progressTitle: { nl: 'Voortgang', en: 'Progress' },
+  // answering, results and idea entry (the explanation placeholder is Dutch in both languages)
+  answerSaveButton: { nl: 'Opslaan', en: 'Save' },
+  answerExplanationPlaceholder: { nl: 'Licht hier je antwoord toe', en: 'Licht hier je antwoord toe' },
+  answerSaveError: { nl: 'Opslaan is niet gelukt. Probeer het opnieuw.', en: 'Saving failed. Please try again.' },
+  answerLoading: { nl: 'Antwoorden worden geladen', en: 'Loading the answers' },
+  resultsClosingStatistics: { nl: 'Dit zijn de resultaten.', en: 'These are the results.' },
+  resultsClosingAnswers: { nl: 'Dit zijn jouw antwoorden.', en: 'These are your answers.' },
+  ideaPlaceholder: { nl: 'Typ hier je idee', en: 'Enter your idea here' },
+  ideaSave: { nl: 'Opslaan', en: 'Save' },
+  ideaSaved: { nl: 'Opgeslagen', en: 'Saved' },
+  ideaAddAnother: { nl: 'Nog een idee toevoegen', en: 'Add another idea' },
+  ideaAddFirst: { nl: 'Een idee toevoegen', en: 'Add an idea' },
+  ideaNoIdea: { nl: 'Ik heb geen idee', en: 'I have no idea' },
+  ideaRemove: { nl: 'Verwijder idee', en: 'Remove idea' },
+  ideaSaveError: { nl: 'Opslaan is niet gelukt. Probeer het opnieuw.', en: 'Saving failed. Please try again.' },
+} satisfies Record<string, Bilingual>;

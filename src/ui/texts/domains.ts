@@ -1,3 +1,41 @@
 import type { Bilingual } from './index';
 
-export const domainTexts = {} satisfies Record<string, Bilingual>;
+export const domainTexts = {
+  domainsHeader: { nl: 'Domeinen', en: 'Domains' },
+  domainsAddTitle: { nl: 'Voeg Plimcode toe', en: 'Add Plimcode' },
+  domainsAddIntro: {
+    nl: 'Voer in onderstaand invoerveld je plimcode in, zodat je mee kan doen met alle onderwerpen binnen een domein.',
+    en: "Please enter the plimcode in the field below. After you've submitted the code, you can participate in all topics within a domain.",
+  },
+  domainsCodePlaceholder: { nl: 'Plimcode', en: 'Plimcode' },
+  domainsCodeFieldLabel: { nl: 'Invoerveld voor de plimcode', en: 'Field for the plimcode' },
+  domainsSubmit: { nl: 'Code versturen', en: 'Submit code' },
+  domainsAddButtonLabel: { nl: 'Knop om domein toe te voegen', en: 'Button to add domain' },
+  domainsYourDomains: { nl: 'Jouw domeinen', en: 'Your domains' },
+  domainsStartDelete: { nl: 'Verwijder een domein', en: 'Delete a domain' },
+  domainsStopDelete: { nl: 'Stop verwijdering van domeinen', en: 'Stop deletion of domains' },
+  domainsDeleteToggleLabel: { nl: 'Knop om een domein te verwijderen', en: 'Button to delete a domain' },
+  domainsDeleteIconLabel: { nl: 'Verwijder domein', en: 'Delete domain' },
+  domainsDialogTitle: { nl: 'Ik verwijder een domein', en: 'Delete a domain?' },
+  domainsDialogBodyStart: {
+    nl: 'Weet je zeker dat je het domein wilt verwijderen? Typ dan ',
+    en: 'Are you sure you want to delete the domain? Then type ',
+  },
+  domainsDialogBodyEnd: {
+    nl: ' in onderstaand veld en klik op Verwijder. Je kunt altijd op een later moment het domein weer toevoegen.',
+    en: ' in the field below and click Delete. You can always add the domain again later in the future.',
+  },
+  domainsDialogFieldLabel: { nl: 'Invoerveld voor de plimcode van het domein', en: "Field for the domain's plimcode" },
+  domainsDialogDelete: { nl: 'Verwijder', en: 'Delete' },
+  domainsDialogDeleteLabel: { nl: 'Knop om het domein te verwijderen', en: 'Button to delete the domain' },
+  domainsDialogClose: { nl: 'Sluiten', en: 'Close' },
+  domainsWrongCodeTitle: { nl: 'Plimcode niet herkend', en: 'Wrong Plimcode' },
+  domainsWrongCodeMessage: {
+    nl: 'De plimcode die je hebt ingevuld wordt helaas niet herkend. Probeer het nog een keer.',
+    en: 'The Plimcode that you have entered was not recognized. Please make sure your Plimcode is correct and try again.',
+  },
+  domainsOk: { nl: 'OK', en: 'OK' },
+  domainsUnnamed: { nl: 'Domein zonder naam', en: 'Unnamed domain' },
+  domainsNewContent: { nl: 'nieuw', en: 'new' },
+  domainsImageLabel: { nl: 'Afbeelding van het domein', en: "The domain's image" },
+} satisfies Record<string, Bilingual>;

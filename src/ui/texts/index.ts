@@ -10,6 +10,7 @@ import { informationTexts } from './information';
 import { navigationTexts } from './navigation';
 import { newsTexts } from './news';
 import { onboardingTexts } from './onboarding';
+import { uiTexts } from './ui';
 
 /** A text in both languages, side by side. */
 export type Bilingual = { nl: string; en: string };
@@ -23,6 +24,7 @@ export const texts = {
   ...homeTexts,
   ...newsTexts,
   ...informationTexts,
+  ...uiTexts,
 };
 
 export type TextKey = keyof typeof texts;

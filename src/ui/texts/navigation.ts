@@ -1,3 +1,9 @@
 import type { Bilingual } from './index';
 
-export const navigationTexts = {} satisfies Record<string, Bilingual>;
+// The tab bar's buttons say what the first screen of each tab says in its header.
+export const navigationTexts = {
+  navigationHomeTab: { nl: 'Home', en: 'Home' },
+  navigationDialoguesTab: { nl: 'Onderwerpen', en: 'Topics' },
+  navigationNewsTab: { nl: 'Nieuws', en: 'News' },
+  navigationInformationTab: { nl: 'Informatie', en: 'Information' },
+} satisfies Record<string, Bilingual>;

@@ -1,3 +1,26 @@
 import type { Bilingual } from './index';
 
-export const onboardingTexts = {} satisfies Record<string, Bilingual>;
+const intro = {
+  nl: 'Voer in onderstaand invoerveld je plimcode in, zodat je mee kan doen met alle onderwerpen binnen een domein.',
+  en: "Please enter the plimcode in the field below. After you've submitted the code, you can participate in all topics within a domain.",
+};
+
+export const onboardingTexts = {
+  onboardingWelcome: { nl: 'Welkom!', en: 'Welcome!' },
+  onboardingIntro: intro,
+  onboardingCodePlaceholder: { nl: 'Plimcode', en: 'Plimcode' },
+  onboardingCodeFieldLabel: { nl: 'Invoerveld voor je plimcode', en: 'Field for your plimcode' },
+  onboardingSubmit: { nl: 'Code versturen', en: 'Submit code' },
+  onboardingSubmitLabel: { nl: 'Knop om de code te versturen', en: 'Button to submit the code' },
+  onboardingWrongCodeTitle: { nl: 'Plimcode niet herkend', en: 'Wrong Plimcode' },
+  onboardingWrongCodeMessage: {
+    nl: 'De plimcode die je hebt ingevuld wordt helaas niet herkend. Probeer het nog een keer.',
+    en: 'The Plimcode that you have entered was not recognized. Please make sure your Plimcode is correct and try again.',
+  },
+  onboardingNoConnectionTitle: { nl: 'Geen verbinding', en: 'No connection' },
+  onboardingNoConnectionMessage: {
+    nl: 'Het is niet gelukt om verbinding te maken, controleer of je verbinding met internet hebt',
+    en: 'There is no connection, make sure you are connected to the internet.',
+  },
+  onboardingOk: { nl: 'OK', en: 'OK' },
+} satisfies Record<string, Bilingual>;

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { FixedColors } from './colors';
+import { TitleText } from './TitleText';
+
+export interface PillButtonProps {
+  /** Drawn in TitleText, black, or grey when disabled. */
+  label?: string;
+  /** Drawn instead of a label, e.g. a chevron beside a text. */
+  children?: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Fade to 0.2 opacity while pressed; false gives no press feedback. */
+  fade?: boolean;
+  shadowRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to the label. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** The common button: a white pill with an outline and a soft shadow. */
+export function PillButton({
+  label,
+  children,
+  onPress,
+  disabled = false,
+  fade = true,
+  shadowRadius = 3,
+  style,
+  accessibilityLabel,
+  testID,
+}: PillButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        disabled ? styles.disabled : [styles.enabled, { shadowRadius }],
+        style,
+        pressed && fade && !disabled && styles.pressed,
+      ]}
+    >
+      {label !== undefined ? (
+        <TitleText textStyle={disabled ? styles.disabledLabel : styles.label}>{label}</TitleText>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderRadius: 100,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+  },
+  enabled: {
+    borderColor: 'black',
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.4,
+    elevation: 5,
+  },
+  disabled: {
+    borderColor: FixedColors.disabled,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  pressed: {
+    opacity: 0.2,
+  },
+  label: {
+    color: 'black',
+  },
+  disabledLabel: {
+    color: FixedColors.disabled,
+  },
+});

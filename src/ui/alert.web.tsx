@@ -1,0 +1,123 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { BodyText } from './BodyText';
+import { PillButton } from './PillButton';
+import { TitleText } from './TitleText';
+import { useText } from './texts';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+interface PendingAlert {
+  title: string;
+  message: string;
+  buttons?: AlertButton[];
+}
+
+// The browser has no alert with buttons of its own: alerts wait here until the host shows them,
+// one at a time, in the order they were asked for.
+let queue: readonly PendingAlert[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Shows a message with buttons; a tap beside it dismisses it. */
+export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  setQueue([...queue, { title, message, buttons }]);
+}
+
+function dismiss(shown: PendingAlert) {
+  setQueue(queue.filter((pending) => pending !== shown));
+}
+
+/** Draws the first waiting alert as a modal dialog. Mounted once, inside the store's provider. */
+export function AlertHost() {
+  const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const t = useText();
+  const shown = pending[0];
+  if (!shown) return null;
+
+  const buttons = shown.buttons?.length ? shown.buttons : [{ text: t('uiAlertOk') }];
+  const press = (button: AlertButton) => {
+    // Dismissed first, so that a button may ask for the next alert.
+    dismiss(shown);
+    button.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(shown)}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel={t('uiAlertClose')}
+          onPress={() => dismiss(shown)}
+        />
+        <View style={styles.dialog} role="alert">
+          {shown.title !== '' && <TitleText viewStyle={styles.title}>{shown.title}</TitleText>}
+          {shown.message !== '' && <BodyText>{shown.message}</BodyText>}
+          <View style={styles.buttons}>
+            {buttons.map((button, place) => (
+              <PillButton
+                key={place}
+                label={button.text}
+                onPress={() => press(button)}
+                style={styles.button}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: 'white',
+    borderRadius: 20,
+    padding: 20,
+  },
+  title: {
+    marginBottom: 10,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 20,
+  },
+  button: {
+    marginLeft: 10,
+    marginTop: 5,
+  },
+});

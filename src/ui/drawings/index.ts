@@ -1,0 +1,12 @@
+export { BackgroundIllustration } from './BackgroundIllustration';
+export type { DrawingProps, DrawingSize } from './Drawing';
+export {
+  DepthIdeaIcon,
+  DepthMessageIcon,
+  DepthQuestionIcon,
+  GroupIdeaIcon,
+  IdeaIcon,
+  MessageIcon,
+  QuestionIcon,
+} from './itemIcons';
+export { DialoguesTabIcon, HomeTabIcon, InformationTabIcon, NewsTabIcon } from './tabIcons';

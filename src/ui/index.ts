@@ -1,0 +1,11 @@
+export { FixedColors } from './colors';
+export { TitleText, type TitleTextProps } from './TitleText';
+export { BodyText, type BodyTextProps } from './BodyText';
+export { SmallText, type SmallTextProps } from './SmallText';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { PillButton, type PillButtonProps } from './PillButton';
+export * from './drawings';
+export { URLifyText, type URLifyTextProps } from './URLifyText';
+export { URLifyCardText } from './URLifyCardText';
+export { AlertHost, showAlert, type AlertButton } from './alert';
+export { textFor, useText, type TextKey } from './texts';

@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BodyText } from './BodyText';
+import { SmallText } from './SmallText';
+import { TitleText } from './TitleText';
+
+// The faces are already known to the loader, as after the first screen of a run.
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+
+function styleOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style);
+}
+
+describe('text controls', () => {
+  it('BodyText with boldText differs from the plain one only in its face', () => {
+    render(
+      <>
+        <BodyText>Gewoon</BodyText>
+        <BodyText boldText>Vet</BodyText>
+      </>,
+    );
+    const { fontFamily: regular, ...plainRest } = styleOf('Gewoon');
+    const { fontFamily: medium, ...boldRest } = styleOf('Vet');
+
+    expect(regular).toBe('Montserrat_400Regular');
+    expect(medium).toBe('Montserrat_500Medium');
+    expect(boldRest).toEqual(plainRest);
+    expect(boldRest).toEqual(expect.objectContaining({ fontSize: 16, lineHeight: 20 }));
+  });
+
+  it.each([
+    ['TitleText', TitleText],
+    ['BodyText', BodyText],
+    ['SmallText', SmallText],
+  ])('%s draws black unless textStyle gives a colour, which wins', (_name, Control) => {
+    render(
+      <>
+        <Control>Standaard</Control>
+        <Control style={{ color: 'green' }} textStyle={{ color: 'red', textAlign: 'center' }}>
+          Rood
+        </Control>
+      </>,
+    );
+    expect(styleOf('Standaard').color).toBe('black');
+    expect(styleOf('Rood')).toEqual(expect.objectContaining({ color: 'red', textAlign: 'center' }));
+  });
+
+  it.each([
+    ['TitleText', TitleText],
+    ['BodyText', BodyText],
+    ['SmallText', SmallText],
+  ])('%s passes other properties to the text and viewStyle to its container', (_name, Control) => {
+    render(
+      <Control numberOfLines={1} testID="tekst" viewStyle={{ marginTop: 7 }}>
+        {12}/200
+      </Control>,
+    );
+    const text = screen.getByTestId('tekst');
+    expect(text.props.numberOfLines).toBe(1);
+    expect(text).toHaveTextContent('12/200');
+    expect(StyleSheet.flatten(text.parent?.parent?.props.style)).toEqual(
+      expect.objectContaining({ marginTop: 7 }),
+    );
+  });
+});
