@@ -1,6 +1,15 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import type { Id } from '@/state';
+import { getAnswersData, getResults } from '@/server';
+import type { Id, RootState } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state';
+import { useText } from '@/ui/texts';
+
+import { AnswerForm } from './AnswerForm';
+import { chooseView, needsOptions } from './answerRules';
+import { ResultsView } from './ResultsView';
 
 export interface QuestionItemProps {
   questionId: Id;
@@ -17,6 +26,51 @@ export interface QuestionItemProps {
   showStatistics?: number | string | null;
 }
 
-export function QuestionItem(_props: QuestionItemProps) {
-  return <View />;
+/** A question or group-idea block: loads its options (and results) and shows the form or the results. */
+export function QuestionItem(props: QuestionItemProps) {
+  const { questionId, answered } = props;
+  const key = String(questionId);
+  const t = useText();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const secondary = useAppSelector((state) => state.constants.secondary);
+  // Only the chosen view is selected, so other questions' entries do not redraw this one.
+  const view = useAppSelector((state) => chooseView(state.answers.loading, state.answers.answers[key], answered));
+
+  useEffect(() => {
+    if (needsOptions(store.getState().answers.answers[key])) dispatch(getAnswersData(questionId));
+    if (answered) dispatch(getResults(questionId));
+    // Loads on first show and on a new question only: a later change of `answered` alone
+    // (after a save in this run) must not load the results again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  if (view === 'loading') {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={secondary} accessibilityLabel={t('answerLoading')} />
+      </View>
+    );
+  }
+  if (view === 'results') {
+    return (
+      <ResultsView
+        questionId={questionId}
+        otherNamely={props.otherNamely}
+        multipleChoice={props.multipleChoice}
+        prio={props.prio}
+        cardWidth={props.cardWidth}
+        showStatistics={props.showStatistics}
+      />
+    );
+  }
+  const { answered: _answered, ...formProps } = props;
+  return <AnswerForm key={key} {...formProps} />;
 }
+
+const styles = StyleSheet.create({
+  waiting: {
+    paddingVertical: 20,
+    alignItems: 'center',
+  },
+});

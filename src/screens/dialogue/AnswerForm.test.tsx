@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AnswerOption } from '@/state';
+import { FixedColors } from '@/ui';
+
+import { AnswerForm, type AnswerFormProps } from './AnswerForm';
+import { fakeServer } from './answersTestServer';
+
+jest.mock('@/server', () => jest.requireActual('./answersTestServer'));
+
+const abcd: AnswerOption[] = [
+  { id: 'a1', text: 'A' },
+  { id: 'b2', text: 'B' },
+  { id: 'c3', text: 'C' },
+  { id: 'd4', text: 'Anders, namelijk' },
+];
+
+function renderForm(props: Partial<AnswerFormProps> = {}, options: unknown = abcd) {
+  const store = createAppStore({
+    answers: { answers: { '7': { answered: false, answers: options as AnswerOption[] } }, loading: false, error: [] },
+    currentDialogue: { dialogue: [{ id: 9 }, { id: 7 }] as never, lastIndex: 1, dialogueId: 5, loading: false, error: [] },
+    next: true,
+  });
+  render(
+    <Provider store={store}>
+      <AnswerForm
+        questionId={7}
+        questionIndex={1}
+        type="question"
+        cardWidth={400}
+        dialogueId={5}
+        otherNamely="0"
+        prio={null}
+        multipleChoice="1"
+        showStatistics="1"
+        sequelQuestion={false}
+        plimFilter={false}
+        {...props}
+      />
+    </Provider>,
+  );
+  return store;
+}
+
+const option = (name: string) => screen.getByRole(/checkbox|radio/, { name });
+const tap = (name: string) => fireEvent.press(option(name));
+const saveButton = () => screen.getByRole('button', { name: 'Opslaan' });
+
+/** Each option's shown number, or '-' when not chosen and '+' when chosen without a number. */
+function shown(): string[] {
+  return abcd.map(({ text }) => {
+    const row = option(text);
+    if (!row.props.accessibilityState?.checked) return '-';
+    return within(row).queryByText(/^\d+$/, { includeHiddenElements: true })?.props.children ?? '+';
+  });
+}
+
+beforeEach(() => fakeServer.reset());
+
+describe('choosing', () => {
+  it('a prioritising question with limit 2 numbers the taps, ignores a third and closes gaps', async () => {
+    fakeServer.saveReply = { results: [], other_namely: '' };
+    renderForm({ prio: 2 });
+    const steps: [string, string[]][] = [
+      ['A', ['1', '-', '-', '-']],
+      ['B', ['1', '2', '-', '-']],
+      ['C', ['1', '2', '-', '-']],
+      ['A', ['-', '1', '-', '-']],
+      ['C', ['-', '1', '2', '-']],
+    ];
+    for (const [name, expected] of steps) {
+      tap(name);
+      expect(shown()).toEqual(expected);
+    }
+    await act(async () => fireEvent.press(saveButton()));
+    const [[, , body]] = fakeServer.callsOf('savePrioAnswers');
+    expect(JSON.stringify(body)).toBe(
+      '{"question_id":7,"prio_data":[{"answer_id":"b2","prio":1},{"answer_id":"c3","prio":2}],' +
+        '"other_namely":"","showStatistics":"1"}',
+    );
+  });
+
+  it('a single choice keeps one option and a second tap clears it', () => {
+    renderForm({ multipleChoice: '0' });
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    tap('A');
+    tap('B');
+    expect(shown()).toEqual(['-', '+', '-', '-']);
+    expect(saveButton()).toBeEnabled();
+    tap('B');
+    expect(shown()).toEqual(['-', '-', '-', '-']);
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('a single-choice question with a limit lets several be chosen up to it', () => {
+    renderForm({ multipleChoice: '0', prio: '2' });
+    ['A', 'B', 'C'].forEach(tap);
+    expect(shown()).toEqual(['1', '2', '-', '-']);
+  });
+
+  it('boxes are sized from the card width and the font scale, filled in the theme colour when chosen', () => {
+    renderForm({ multipleChoice: '0', cardWidth: 410 });
+    tap('B');
+    const boxes = screen
+      .getAllByTestId('selection-box', { includeHiddenElements: true })
+      .map((box) => StyleSheet.flatten(box.props.style));
+    const scale = PixelRatio.getFontScale();
+    expect(boxes[0]).toMatchObject({ width: 20 * scale, height: 20 * scale, borderRadius: 10 * scale, backgroundColor: 'white' });
+    expect(boxes[1]).toMatchObject({ backgroundColor: '#4ef97e', borderColor: FixedColors.border });
+  });
+});
+
+describe('the explanation field', () => {
+  const field = () => screen.getByPlaceholderText('Licht hier je antwoord toe');
+
+  it('is grey and read-only until the last option is chosen, and keeps its text for the save', async () => {
+    fakeServer.saveReply = { results: [], other_namely: '' };
+    renderForm({ otherNamely: '1' });
+    expect(field()).toHaveProp('editable', false);
+    expect(StyleSheet.flatten(field().props.style).backgroundColor).toBe(FixedColors.disabled);
+    expect(screen.getByText('0/200')).toBeOnTheScreen();
+
+    tap('Anders, namelijk');
+    expect(field()).toHaveProp('editable', true);
+    fireEvent.changeText(field(), 'mijn reden');
+    expect(screen.getByText('10/200')).toBeOnTheScreen();
+
+    tap('Anders, namelijk');
+    tap('A');
+    expect(field()).toHaveProp('editable', false);
+    expect(field()).toHaveProp('value', 'mijn reden');
+
+    await act(async () => fireEvent.press(saveButton()));
+    const [[, , body]] = fakeServer.callsOf('saveAnswers');
+    expect(JSON.stringify(body)).toBe('{"question_id":7,"answer_id":["a1"],"other_namely":"mijn reden","showStatistics":"1"}');
+  });
+
+  it('takes at most 200 characters', () => {
+    renderForm({ otherNamely: '1' });
+    tap('Anders, namelijk');
+    expect(field()).toHaveProp('maxLength', 200);
+    fireEvent.changeText(field(), 'x'.repeat(201));
+    expect(field().props.value).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+  });
+
+  it.each(['0', null, '2'])('is absent for otherNamely %j and other_namely is sent empty', async (otherNamely) => {
+    fakeServer.saveReply = { results: [], other_namely: '' };
+    renderForm({ otherNamely });
+    expect(screen.queryByPlaceholderText('Licht hier je antwoord toe')).toBeNull();
+    tap('C');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fakeServer.callsOf('saveAnswers')[0][2]).toEqual({
+      question_id: 7,
+      answer_id: ['c3'],
+      other_namely: '',
+      showStatistics: '1',
+    });
+  });
+});
+
+describe('saving', () => {
+  it('a group-idea vote goes to its own operation without other_namely, with the item facts', async () => {
+    fakeServer.saveReply = [];
+    renderForm({ type: 'group-idea', otherNamely: '1', sequelQuestion: '1', plimFilter: true });
+    tap('B');
+    tap('Anders, namelijk');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fakeServer.callsOf('saveGroupIdeaAnswers')).toEqual([
+      [7, 1, { question_id: 7, answer_id: ['b2', 'd4'], showStatistics: '1' }, '1', true, 5],
+    ]);
+  });
+
+  it('locks the form at the first press: a second press and later taps do nothing', async () => {
+    let release = () => {};
+    fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
+    fakeServer.saveReply = { results: [{ chosen: true, percentage: '100' }], other_namely: '' };
+    const store = renderForm({ multipleChoice: '0' });
+    tap('A');
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    tap('B');
+    expect(saveButton()).toBeDisabled();
+    expect(shown()).toEqual(['+', '-', '-', '-']);
+    expect(fakeServer.callsOf('saveAnswers')).toHaveLength(1);
+    await act(async () => release());
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
+    expect(store.getState().next).toBe(false);
+  });
+
+  it('a failed save shows the error line and unlocks with the choices kept', async () => {
+    fakeServer.saveReply = new Error('offline');
+    const store = renderForm({ prio: 3 });
+    tap('C');
+    tap('A');
+    await act(async () => fireEvent.press(saveButton()));
+    expect(screen.getByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeOnTheScreen();
+    expect(shown()).toEqual(['2', '-', '1', '-']);
+    expect(saveButton()).toBeEnabled();
+    expect(store.getState().next).toBe(true);
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
+
+    tap('B');
+    fakeServer.saveReply = { results: [], other_namely: '' };
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fakeServer.callsOf('savePrioAnswers')[1][2]).toMatchObject({
+      prio_data: [
+        { answer_id: 'a1', prio: 2 },
+        { answer_id: 'b2', prio: 3 },
+        { answer_id: 'c3', prio: 1 },
+      ],
+    });
+    expect(screen.queryByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeNull();
+  });
+
+  it('shows the error line in English', async () => {
+    fakeServer.saveReply = new Error('offline');
+    const store = renderForm();
+    act(() => {
+      store.dispatch({ type: 'SET_LANGUAGE', payload: 'en_GB' });
+    });
+    tap('A');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(screen.getByText('Saving failed. Please try again.')).toBeOnTheScreen();
+  });
+});
+
+describe('bad options', () => {
+  it.each([
+    ['an empty list', []],
+    ['a list of things that are not options', [null, 3]],
+  ])('%s shows only a disabled Save', (_name, options) => {
+    renderForm({ otherNamely: '1' }, options);
+    expect(screen.queryAllByRole(/checkbox|radio/)).toHaveLength(0);
+    expect(screen.queryByPlaceholderText('Licht hier je antwoord toe')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('an option with a number for text is drawn and sent', async () => {
+    fakeServer.saveReply = { results: [], other_namely: '' };
+    renderForm({}, [{ id: 1, text: 42 }, { id: 2 }]);
+    fireEvent.press(screen.getByRole('checkbox', { name: '42' }));
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fakeServer.callsOf('saveAnswers')[0][2]).toMatchObject({ answer_id: [1] });
+  });
+});

@@ -1,0 +1,219 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
+import type { AnswerOption } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state';
+import { BodyText, FixedColors, PillButton, SmallText } from '@/ui';
+import { useFontFace } from '@/ui/fonts';
+import { useText } from '@/ui/texts';
+
+import {
+  anyChosen,
+  buildSave,
+  emptyChoices,
+  isOne,
+  lastChosen,
+  MAX_TEXT_LENGTH,
+  optionsOf,
+  optionText,
+  prioLimit,
+  questionKind,
+  tapOption,
+  type Choices,
+} from './answerRules';
+import { OptionWording } from './OptionWording';
+import type { QuestionItemProps } from './QuestionItem';
+import { SelectionBox } from './SelectionBox';
+
+export type AnswerFormProps = Omit<QuestionItemProps, 'answered'>;
+
+const saveOperations = { saveAnswers, savePrioAnswers, saveGroupIdeaAnswers };
+
+/** The options of a question to choose, rank or vote on, and the Save button. */
+export function AnswerForm({
+  questionId,
+  questionIndex,
+  otherNamely,
+  prio,
+  multipleChoice,
+  type,
+  cardWidth,
+  sequelQuestion,
+  plimFilter,
+  dialogueId,
+  showStatistics,
+}: AnswerFormProps) {
+  const t = useText();
+  const dispatch = useAppDispatch();
+  const fieldFace = useFontFace('Montserrat_400Regular');
+  const answers = useAppSelector((state) => state.answers.answers[String(questionId)]?.answers);
+  const options = useMemo(() => optionsOf(answers).map((row) => row.option), [answers]);
+  const kind = questionKind({ prio, multipleChoice, type });
+  const limit = prioLimit(prio);
+  const withExplanation = isOne(otherNamely) && options.length > 0;
+
+  const [choices, setChoices] = useState<Choices>(() => emptyChoices(options.length));
+  const [explanation, setExplanation] = useState('');
+  const [locked, setLocked] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  // The lock is also kept outside React's state, so a second press in the same frame finds it.
+  const lockRef = useRef(false);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // A different options list starts the choosing afresh.
+  if (choices.chosen.length !== options.length) setChoices(emptyChoices(options.length));
+
+  const onTap = useCallback(
+    (i: number) => {
+      if (lockRef.current) return;
+      setChoices((current) => tapOption(current, i, kind, limit));
+    },
+    [kind, limit],
+  );
+
+  const canSave = !locked && anyChosen(choices);
+  const explanationEditable = !locked && lastChosen(choices);
+
+  const onSave = async () => {
+    if (lockRef.current || !anyChosen(choices)) return;
+    lockRef.current = true;
+    setLocked(true);
+    setSaveFailed(false);
+    const { operation, body } = buildSave({
+      questionId,
+      kind,
+      options,
+      choices,
+      otherNamely,
+      explanation,
+      showStatistics,
+    });
+    const save = saveOperations[operation];
+    const saved = await dispatch(save(questionId, questionIndex, body, sequelQuestion, plimFilter, dialogueId));
+    // On success the question shows its results in place of this form; on failure the
+    // choices stay as they were and Save can be pressed again.
+    if (!saved && mountedRef.current) {
+      lockRef.current = false;
+      setLocked(false);
+      setSaveFailed(true);
+    }
+  };
+
+  const round = kind === 'single';
+  return (
+    <View style={styles.form}>
+      {options.map((option, i) => (
+        <OptionRow
+          key={`${String(option.id)}-${i}`}
+          option={option}
+          index={i}
+          chosen={choices.chosen[i] ?? false}
+          label={kind === 'prio' && choices.chosen[i] ? String(choices.priority[i]) : ''}
+          round={round}
+          cardWidth={cardWidth}
+          locked={locked}
+          onTap={onTap}
+        />
+      ))}
+      {withExplanation ? (
+        <View style={styles.explanation}>
+          <TextInput
+            value={explanation}
+            onChangeText={(text) => setExplanation(text.slice(0, MAX_TEXT_LENGTH))}
+            editable={explanationEditable}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            maxLength={MAX_TEXT_LENGTH}
+            placeholder={t('answerExplanationPlaceholder')}
+            accessibilityLabel={t('answerExplanationPlaceholder')}
+            accessibilityState={{ disabled: !explanationEditable }}
+            style={[
+              styles.explanationField,
+              fieldFace && { fontFamily: fieldFace },
+              !explanationEditable && styles.readOnly,
+            ]}
+          />
+          <SmallText viewStyle={styles.counter}>
+            {explanation.length}/{MAX_TEXT_LENGTH}
+          </SmallText>
+        </View>
+      ) : null}
+      {saveFailed ? <BodyText viewStyle={styles.errorLine}>{t('answerSaveError')}</BodyText> : null}
+      <PillButton label={t('answerSaveButton')} onPress={onSave} disabled={!canSave} fade={false} style={styles.save} />
+    </View>
+  );
+}
+
+interface OptionRowProps {
+  option: AnswerOption;
+  index: number;
+  chosen: boolean;
+  label: string;
+  round: boolean;
+  cardWidth: number;
+  locked: boolean;
+  onTap: (index: number) => void;
+}
+
+const OptionRow = memo(function OptionRow({ option, index, chosen, label, round, cardWidth, locked, onTap }: OptionRowProps) {
+  return (
+    <Pressable
+      onPress={() => onTap(index)}
+      accessibilityRole={round ? 'radio' : 'checkbox'}
+      accessibilityState={{ checked: chosen, disabled: locked }}
+      // The web build reads the state only from the aria props.
+      aria-checked={chosen}
+      aria-disabled={locked}
+      accessibilityLabel={optionText(option)}
+      accessibilityValue={label !== '' ? { text: label } : undefined}
+      style={styles.row}
+    >
+      <SelectionBox cardWidth={cardWidth} round={round} chosen={chosen} label={label} />
+      <OptionWording option={option} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: {
+    marginTop: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+  },
+  explanation: {
+    marginTop: 4,
+  },
+  explanationField: {
+    minHeight: 88,
+    borderWidth: 1,
+    borderColor: FixedColors.border,
+    borderRadius: 5,
+    padding: 8,
+    fontSize: 16,
+    color: 'black',
+    backgroundColor: 'white',
+  },
+  readOnly: {
+    backgroundColor: FixedColors.disabled,
+  },
+  counter: {
+    marginTop: 2,
+  },
+  errorLine: {
+    marginTop: 10,
+  },
+  save: {
+    marginTop: 12,
+  },
+});

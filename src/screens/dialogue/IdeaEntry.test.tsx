@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/state';
+
+import { fakeServer } from './answersTestServer';
+import { IdeaEntry } from './IdeaEntry';
+
+jest.mock('@/server', () => jest.requireActual('./answersTestServer'));
+
+async function renderEntry(language = 'nl_NL') {
+  const store = createAppStore({
+    currentDialogue: {
+      dialogue: [{ id: 3, type: 'message' }, { id: 12, type: 'idea' }],
+      lastIndex: 1,
+      dialogueId: 5,
+      loading: false,
+      error: [],
+    },
+    next: true,
+  });
+  store.dispatch({ type: 'SET_LANGUAGE', payload: language });
+  render(
+    <Provider store={store}>
+      <IdeaEntry questionID={12} dialogueId={5} questionIndex={1} />
+    </Provider>,
+  );
+  await act(async () => {});
+  return store;
+}
+
+const fields = () => screen.queryAllByPlaceholderText('Typ hier je idee');
+const values = () => fields().map((field) => field.props.value);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+const type = (i: number, text: string) => fireEvent.changeText(fields()[i], text);
+const sent = () => fakeServer.callsOf('saveIdeas').map(([, , ideas]) => ideas);
+
+beforeEach(() => fakeServer.reset());
+
+describe('the start', () => {
+  it('without saved ideas: one empty field, Add and Save disabled, No-idea enabled', async () => {
+    await renderEntry();
+    expect(fakeServer.callsOf('loadIdeas')).toEqual([[5, 12]]);
+    expect(values()).toEqual(['']);
+    expect(button('Nog een idee toevoegen')).toBeDisabled();
+    expect(button('Ik heb geen idee')).toBeEnabled();
+    expect(button('Opslaan')).toBeDisabled();
+    expect(screen.getByText('0/200')).toBeOnTheScreen();
+  });
+
+  it('a failed load leaves the start state', async () => {
+    fakeServer.savedIdeas = new Error('offline');
+    await renderEntry();
+    expect(values()).toEqual(['']);
+    expect(button('Opslaan')).toBeDisabled();
+  });
+
+  it('saved ideas fill the list; Add then puts a new empty field with the next id on top', async () => {
+    fakeServer.savedIdeas = [{ idea: 'A' }, { idea: 'B' }, { idea: 'C' }];
+    await renderEntry();
+    expect(values()).toEqual(['A', 'B', 'C']);
+    expect(button('Opgeslagen')).toBeDisabled();
+    expect(button('Ik heb geen idee')).toBeDisabled();
+    await press('Nog een idee toevoegen');
+    expect(values()).toEqual(['', 'A', 'B', 'C']);
+    // The new field is its own: typing in it leaves the loaded ones alone.
+    type(0, 'D');
+    expect(values()).toEqual(['D', 'A', 'B', 'C']);
+    expect(button('Opslaan')).toBeEnabled();
+  });
+
+  it('labels are English in English', async () => {
+    await renderEntry('en_US');
+    expect(screen.getByPlaceholderText('Enter your idea here')).toBeOnTheScreen();
+    expect(button('Add another idea')).toBeDisabled();
+    expect(button('I have no idea')).toBeEnabled();
+    expect(button('Remove idea')).toBeEnabled();
+    await press('Remove idea');
+    expect(button('Add an idea')).toBeEnabled();
+  });
+});
+
+describe('saving', () => {
+  it('no idea sends one empty text, marks the item answered and enables Next at once', async () => {
+    let release = () => {};
+    fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
+    const store = await renderEntry();
+    await press('Ik heb geen idee');
+    fireEvent.press(button('Opslaan'));
+    expect(store.getState().next).toBe(false);
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
+    expect(sent()).toEqual([['']]);
+    await act(async () => release());
+    expect(values()).toEqual(['']);
+    expect(button('Opgeslagen')).toBeDisabled();
+    expect(button('Ik heb geen idee')).toBeDisabled();
+  });
+
+  it('A, nothing and B sends A and B and leaves two fields', async () => {
+    await renderEntry();
+    type(0, 'B');
+    await press('Nog een idee toevoegen');
+    await press('Nog een idee toevoegen');
+    type(0, 'A');
+    expect(values()).toEqual(['A', '', 'B']);
+    await press('Opslaan');
+    expect(sent()).toEqual([['A', 'B']]);
+    expect(values()).toEqual(['A', 'B']);
+    await press('Nog een idee toevoegen');
+    expect(values()).toEqual(['', 'A', 'B']);
+  });
+
+  it('a field of blanks is sent as an idea', async () => {
+    await renderEntry();
+    type(0, '   ');
+    await press('Opslaan');
+    expect(sent()).toEqual([['   ']]);
+  });
+
+  it('a failed save shows the error line and keeps Save enabled to try again', async () => {
+    fakeServer.ideaSaveReply = new Error('offline');
+    const store = await renderEntry();
+    type(0, 'mijn idee');
+    await press('Opslaan');
+    expect(screen.getByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeOnTheScreen();
+    expect(values()).toEqual(['mijn idee']);
+    expect(button('Opslaan')).toBeEnabled();
+    expect(store.getState().next).toBe(false);
+
+    fakeServer.ideaSaveReply = undefined;
+    await press('Opslaan');
+    expect(sent()).toEqual([['mijn idee'], ['mijn idee']]);
+    expect(screen.queryByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeNull();
+    expect(button('Opgeslagen')).toBeDisabled();
+  });
+});
+
+describe('editing', () => {
+  it('removing the only field empties the list; Add brings one back', async () => {
+    await renderEntry();
+    await press('Verwijder idee');
+    expect(values()).toEqual([]);
+    expect(button('Een idee toevoegen')).toBeEnabled();
+    expect(button('Ik heb geen idee')).toBeEnabled();
+    expect(button('Opslaan')).toBeDisabled();
+    await press('Een idee toevoegen');
+    expect(values()).toEqual(['']);
+    expect(button('Nog een idee toevoegen')).toBeDisabled();
+  });
+
+  it('emptying one of several fields disables Save and Add though others hold text', async () => {
+    await renderEntry();
+    type(0, 'A');
+    await press('Nog een idee toevoegen');
+    type(0, 'B');
+    type(0, '');
+    expect(values()).toEqual(['', 'A']);
+    expect(button('Opgeslagen')).toBeDisabled();
+    expect(button('Nog een idee toevoegen')).toBeDisabled();
+  });
+
+  it('removes the field whose button is pressed', async () => {
+    await renderEntry();
+    type(0, 'A');
+    await press('Nog een idee toevoegen');
+    type(0, 'B');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Verwijder idee' })[1]));
+    expect(values()).toEqual(['B']);
+  });
+
+  it('each field counts its own characters, stops at 200 and is bold while empty', async () => {
+    await renderEntry();
+    type(0, 'x'.repeat(201));
+    await press('Nog een idee toevoegen');
+    expect(fields()[1]).toHaveProp('maxLength', 200);
+    expect(values()[1]).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+    expect(screen.getByText('0/200')).toBeOnTheScreen();
+    const face = (i: number) => StyleSheet.flatten(fields()[i].props.style);
+    expect(face(0)).toMatchObject({ fontFamily: 'Montserrat_600SemiBold' });
+    expect(face(1)).toMatchObject({ fontFamily: 'Montserrat_400Regular' });
+  });
+
+  it('the return key closes the keyboard instead of starting a new line', async () => {
+    await renderEntry();
+    expect(fields()[0]).toHaveProp('returnKeyType', 'done');
+    expect(fields()[0]).toHaveProp('submitBehavior', 'blurAndSubmit');
+  });
+});

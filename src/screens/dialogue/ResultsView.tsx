@@ -1,0 +1,115 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AnswerOption, Id, OptionResult } from '@/state';
+import { useAppSelector } from '@/state';
+import { BodyText, FixedColors } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { isChosenResult, isOne, optionsOf, priorityLabel, questionKind, resultAt } from './answerRules';
+import { OptionWording } from './OptionWording';
+import { ResultBar } from './ResultBar';
+import { SelectionBox } from './SelectionBox';
+
+export interface ResultsViewProps {
+  questionId: Id;
+  otherNamely?: string | null;
+  multipleChoice?: string | null;
+  prio?: number | string | null;
+  cardWidth: number;
+  showStatistics?: number | string | null;
+}
+
+/** The user's answers as saved, with the group's shares when the item asks for them. */
+export function ResultsView({ questionId, otherNamely, multipleChoice, prio, cardWidth, showStatistics }: ResultsViewProps) {
+  const t = useText();
+  const entry = useAppSelector((state) => state.answers.answers[String(questionId)]);
+  const rows = useMemo(() => optionsOf(entry?.answers), [entry?.answers]);
+  const round = questionKind({ prio, multipleChoice }) === 'single';
+  const ranked = questionKind({ prio, multipleChoice }) === 'prio';
+  const statistics = isOne(showStatistics);
+  const savedExplanation = typeof entry?.other_namely === 'string' ? entry.other_namely : '';
+
+  return (
+    <View style={styles.results}>
+      {rows.map(({ option, index }, i) => (
+        <ResultRow
+          key={`${String(option.id)}-${index}`}
+          option={option}
+          // Result i belongs to option i of the server's list, also when records were skipped.
+          result={resultAt(entry?.results, index)}
+          round={round}
+          ranked={ranked}
+          statistics={statistics}
+          cardWidth={cardWidth}
+        >
+          {i === rows.length - 1 && isOne(otherNamely) ? (
+            <View style={styles.explanation} accessible accessibilityLabel={savedExplanation || t('answerExplanationPlaceholder')}>
+              <BodyText>{savedExplanation || t('answerExplanationPlaceholder')}</BodyText>
+            </View>
+          ) : null}
+        </ResultRow>
+      ))}
+      <BodyText viewStyle={styles.closing}>
+        {statistics ? t('resultsClosingStatistics') : t('resultsClosingAnswers')}
+      </BodyText>
+    </View>
+  );
+}
+
+interface ResultRowProps {
+  option: AnswerOption;
+  result: OptionResult | undefined;
+  round: boolean;
+  ranked: boolean;
+  statistics: boolean;
+  cardWidth: number;
+  children?: ReactNode;
+}
+
+/**
+ * One option as saved. An option the server sent no result for is drawn unchosen and without
+ * a bar: nothing is shown that the server did not say.
+ */
+const ResultRow = memo(function ResultRow({ option, result, round, ranked, statistics, cardWidth, children }: ResultRowProps) {
+  const chosen = isChosenResult(result);
+  return (
+    <View>
+      <View style={styles.row}>
+        <SelectionBox
+          cardWidth={cardWidth}
+          round={round}
+          chosen={chosen}
+          label={ranked && chosen ? priorityLabel(result) : ''}
+        />
+        <OptionWording option={option} boldText={chosen} />
+      </View>
+      {statistics && result ? <ResultBar percentage={result.percentage} /> : null}
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  results: {
+    marginTop: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+  },
+  // Drawn like the form's read-only field, but as plain text so a long explanation shows whole.
+  explanation: {
+    minHeight: 88,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: FixedColors.border,
+    borderRadius: 5,
+    padding: 8,
+    backgroundColor: FixedColors.disabled,
+  },
+  closing: {
+    marginTop: 12,
+  },
+});
