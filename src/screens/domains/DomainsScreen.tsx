@@ -1,9 +1,299 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { deleteDomain, getStringData, StorageKeys, updateDomainOverviewData } from '@/server';
+import { useAppDispatch, useAppSelector } from '@/state';
+import type { DomainRecord, Id, RootState } from '@/state';
+import { BodyText, FixedColors, PillButton, ScreenHeader, TitleText, showAlert } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { DeleteDomainDialog } from './DeleteDomainDialog';
+import { DomainCard } from './DomainCard';
+import { canDelete, confirmsDeletion, hasText } from './domainRules';
+
+const NO_DOMAINS: DomainRecord[] = [];
+
+/** The slice holds whatever a success carried; only records that are objects are drawn. */
+function domainList(value: unknown): DomainRecord[] {
+  if (!Array.isArray(value)) return NO_DOMAINS;
+  return value.every(isRecord) ? (value as DomainRecord[]) : value.filter(isRecord);
+}
+
+function isRecord(value: unknown): value is DomainRecord {
+  return typeof value === 'object' && value !== null;
+}
+
+interface DomainToDelete {
+  id: Id;
+  plimcode: string;
+}
 
 export function DomainsScreen() {
-  return (
+  const t = useText();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const slice = useAppSelector((state) => state.domains.domains);
+  const domains = useMemo(() => domainList(slice), [slice]);
+
+  const [addCode, setAddCode] = useState('');
+  const [addDisabled, setAddDisabled] = useState(true);
+  const [deleteModeChosen, setDeleteMode] = useState(false);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [confirmation, setConfirmation] = useState('');
+  const [toDelete, setToDelete] = useState<DomainToDelete | null>(null);
+  const [currentDomain, setCurrentDomain] = useState<string | undefined>(undefined);
+  // Without a second domain there is no toggle to leave delete mode by, so there is none.
+  const deleteMode = deleteModeChosen && domains.length > 1;
+
+  useEffect(() => {
+    let shown = true;
+    void getStringData(StorageKeys.domainId).then((id) => {
+      if (shown && id !== undefined && id !== null) setCurrentDomain(id);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onChangeAddCode = useCallback((text: string) => {
+    setAddCode(text);
+    setAddDisabled(text.length === 0);
+  }, []);
+
+  const onSubmitCode = useCallback(async () => {
+    if (addDisabled || addCode.length === 0) return;
+    const code = addCode;
+    setAddCode('');
+    setAddDisabled(true);
+    Keyboard.dismiss();
+    const answered = await dispatch(updateDomainOverviewData(code));
+    // A failed request leaves the flag of an earlier rejected code in place; only an answer
+    // of the server to this code can say that this code is wrong.
+    if (answered !== false && store.getState().domains.rightcode === false) {
+      showAlert(t('domainsWrongCodeTitle'), t('domainsWrongCodeMessage'), [{ text: t('domainsOk') }]);
+    }
+  }, [addCode, addDisabled, dispatch, store, t]);
+
+  const onToggleDeleteMode = useCallback(() => {
+    setDeleteMode((mode) => !mode);
+    setAddCode('');
+    setAddDisabled(true);
+  }, []);
+
+  const onDeletePress = useCallback((item: DomainRecord) => {
+    if (!hasText(item.plimcode)) return;
+    setToDelete({ id: item.id, plimcode: item.plimcode });
+    setDialogShown(true);
+  }, []);
+
+  const onCloseDialog = useCallback(() => setDialogShown(false), []);
+
+  const onConfirmDelete = useCallback(() => {
+    if (!toDelete || !confirmsDeletion(confirmation, toDelete.plimcode)) return;
+    const countBefore = domains.length;
+    void dispatch(deleteDomain(toDelete.id));
+    setToDelete(null);
+    setConfirmation('');
+    if (countBefore === 2) setDeleteMode(false);
+    setDialogShown(false);
+  }, [confirmation, dispatch, domains.length, toDelete]);
+
+  const renderItem = useCallback<ListRenderItem<DomainRecord>>(
+    ({ item, index }) => (
+      <DomainRow
+        item={item}
+        index={index}
+        currentDomain={currentDomain}
+        deleteMode={deleteMode}
+        onDeletePress={onDeletePress}
+      />
+    ),
+    [currentDomain, deleteMode, onDeletePress],
+  );
+
+  const greyed = deleteMode ? styles.greyedText : undefined;
+  const header = (
     <View>
-      <Text>DomainsScreen</Text>
+      <View style={[styles.addCard, deleteMode && styles.greyedOutline]}>
+        <TitleText viewStyle={styles.addTitle} textStyle={greyed}>
+          {t('domainsAddTitle')}
+        </TitleText>
+        <BodyText viewStyle={styles.addIntro} textStyle={greyed}>
+          {t('domainsAddIntro')}
+        </BodyText>
+        <TextInput
+          style={[styles.addField, deleteMode && styles.greyedOutline]}
+          value={addCode}
+          onChangeText={onChangeAddCode}
+          editable={!deleteMode}
+          placeholder={t('domainsCodePlaceholder')}
+          placeholderTextColor={deleteMode ? FixedColors.disabled : undefined}
+          accessibilityLabel={t('domainsCodeFieldLabel')}
+          accessibilityState={{ disabled: deleteMode }}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="send"
+          onSubmitEditing={onSubmitCode}
+        />
+        <PillButton
+          label={t('domainsSubmit')}
+          accessibilityLabel={t('domainsAddButtonLabel')}
+          disabled={addDisabled}
+          onPress={onSubmitCode}
+          style={styles.addButton}
+        />
+      </View>
+      <TitleText viewStyle={styles.heading}>{t('domainsYourDomains')}</TitleText>
+    </View>
+  );
+
+  const footer =
+    domains.length > 1 ? (
+      <PillButton
+        label={t(deleteMode ? 'domainsStopDelete' : 'domainsStartDelete')}
+        accessibilityLabel={t('domainsDeleteToggleLabel')}
+        onPress={onToggleDeleteMode}
+        style={styles.toggle}
+      />
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader>{t('domainsHeader')}</ScreenHeader>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={domains}
+        extraData={currentDomain}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+      />
+      <DeleteDomainDialog
+        visible={dialogShown}
+        plimcode={toDelete?.plimcode ?? ''}
+        confirmation={confirmation}
+        onChangeConfirmation={setConfirmation}
+        onConfirm={onConfirmDelete}
+        onClose={onCloseDialog}
+      />
     </View>
   );
 }
+
+function keyOf(item: DomainRecord, index: number) {
+  return item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
+}
+
+interface DomainRowProps {
+  item: DomainRecord;
+  index: number;
+  currentDomain?: string;
+  deleteMode: boolean;
+  onDeletePress: (item: DomainRecord) => void;
+}
+
+const DomainRow = memo(function DomainRow({ item, index, currentDomain, deleteMode, onDeletePress }: DomainRowProps) {
+  const t = useText();
+  const deletable = deleteMode && canDelete(item, currentDomain);
+  return (
+    <View style={styles.row}>
+      <View style={deleteMode ? styles.narrowCard : styles.fullCard}>
+        <DomainCard
+          item={item}
+          index={index}
+          currentDomain={currentDomain}
+          leftStartMargin={0}
+          leftOtherMargin={0}
+          topMargin={10}
+          pressDisabled={deleteMode}
+        />
+      </View>
+      {deletable ? (
+        <Pressable
+          style={styles.deleteIcon}
+          onPress={() => onDeletePress(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('domainsDeleteIconLabel')} ${hasText(item.name) ? item.name : ''}`.trim()}
+          hitSlop={8}
+        >
+          <Ionicons name="trash-outline" size={30} color="black" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  list: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  listContent: {
+    padding: 20,
+    paddingBottom: 40,
+  },
+  addCard: {
+    backgroundColor: 'white',
+    borderColor: FixedColors.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 20,
+  },
+  greyedOutline: {
+    borderColor: FixedColors.disabled,
+  },
+  greyedText: {
+    color: FixedColors.disabled,
+  },
+  addTitle: {
+    marginBottom: 10,
+  },
+  addIntro: {
+    marginBottom: 15,
+  },
+  addField: {
+    borderColor: FixedColors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 15,
+  },
+  addButton: {
+    alignSelf: 'flex-end',
+  },
+  heading: {
+    marginTop: 25,
+    marginBottom: 5,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fullCard: {
+    width: '100%',
+  },
+  narrowCard: {
+    width: '90%',
+  },
+  deleteIcon: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 10,
+  },
+  toggle: {
+    alignSelf: 'flex-end',
+    marginTop: 25,
+  },
+});

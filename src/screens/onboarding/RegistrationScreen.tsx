@@ -1,9 +1,153 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import type { LoginStackParamList } from '@/app/routes';
+import { log, registerUser } from '@/server';
+import { useAppDispatch } from '@/state';
+import { BackgroundIllustration, BodyText, FixedColors, PillButton, TitleText, showAlert } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { checkLanguage } from './checkLanguage';
+import { requestPushToken } from './pushToken';
+import { isAccepted, storeRegistration } from './storeRegistration';
+
+const ILLUSTRATION_FILL = '#c4c4c4';
 
 export function RegistrationScreen() {
+  const t = useText();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<LoginStackParamList, 'Login'>>();
+  const [code, setCode] = useState('');
+  const [submitDisabled, setSubmitDisabled] = useState(true);
+  const pushToken = useRef<string | undefined>(undefined);
+  // Guards against a second press landing before the disabled look has been drawn.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    void checkLanguage(dispatch);
+    void requestPushToken().then((token) => {
+      pushToken.current = token;
+    });
+  }, [dispatch]);
+
+  const onChangeCode = useCallback((text: string) => {
+    setCode(text);
+    setSubmitDisabled(text.length === 0);
+  }, []);
+
+  const onSubmit = useCallback(async () => {
+    if (submitting.current || code.length === 0) return;
+    submitting.current = true;
+    setSubmitDisabled(true);
+    const token = pushToken.current;
+    let answer: unknown;
+    try {
+      // A browser reports "web": the server learns truthfully where the user registered.
+      answer = await registerUser({ domainId: code, os: Platform.OS, pushtoken: token ?? null });
+    } catch (error) {
+      submitting.current = false;
+      setSubmitDisabled(false);
+      log('Registration failed: ', error);
+      showAlert(t('onboardingNoConnectionTitle'), t('onboardingNoConnectionMessage'), [{ text: t('onboardingOk') }]);
+      return;
+    }
+    submitting.current = false;
+    if (isAccepted(answer)) {
+      storeRegistration(answer, token, dispatch);
+      navigation.navigate('Tab');
+      return;
+    }
+    setCode('');
+    showAlert(t('onboardingWrongCodeTitle'), t('onboardingWrongCodeMessage'), [{ text: t('onboardingOk') }]);
+  }, [code, dispatch, navigation, t]);
+
   return (
-    <View>
-      <Text>RegistrationScreen</Text>
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <View
+        style={styles.background}
+        pointerEvents="none"
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <BackgroundIllustration width="100%" height="100%" fill={ILLUSTRATION_FILL} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <TitleText viewStyle={styles.title}>{t('onboardingWelcome')}</TitleText>
+          <BodyText viewStyle={styles.intro}>{t('onboardingIntro')}</BodyText>
+          <TextInput
+            style={styles.codeField}
+            value={code}
+            onChangeText={onChangeCode}
+            placeholder={t('onboardingCodePlaceholder')}
+            accessibilityLabel={t('onboardingCodeFieldLabel')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="send"
+            onSubmitEditing={onSubmit}
+          />
+          <PillButton
+            label={t('onboardingSubmit')}
+            disabled={submitDisabled}
+            onPress={onSubmit}
+            style={styles.submit}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  // 140% of the page, overhanging both sides equally and pushed down below the bottom edge.
+  background: {
+    position: 'absolute',
+    width: '140%',
+    height: '140%',
+    left: '-20%',
+    bottom: '-55%',
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    backgroundColor: 'white',
+    borderColor: FixedColors.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  title: {
+    marginBottom: 10,
+  },
+  intro: {
+    marginBottom: 15,
+  },
+  codeField: {
+    borderColor: FixedColors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 15,
+  },
+  submit: {
+    alignSelf: 'flex-end',
+  },
+});

@@ -11,7 +11,6 @@ export const onboardingTexts = {
   onboardingCodePlaceholder: { nl: 'Plimcode', en: 'Plimcode' },
   onboardingCodeFieldLabel: { nl: 'Invoerveld voor je plimcode', en: 'Field for your plimcode' },
   onboardingSubmit: { nl: 'Code versturen', en: 'Submit code' },
-  onboardingSubmitLabel: { nl: 'Knop om de code te versturen', en: 'Button to submit the code' },
   onboardingWrongCodeTitle: { nl: 'Plimcode niet herkend', en: 'Wrong Plimcode' },
   onboardingWrongCodeMessage: {
     nl: 'De plimcode die je hebt ingevuld wordt helaas niet herkend. Probeer het nog een keer.',

@@ -1,0 +1,295 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as notifications from '@/app/notifications';
+import { secureStoreMock } from '@/server/secureStoreMock';
+import { createAppStore } from '@/state';
+
+import { RegistrationScreen } from './RegistrationScreen';
+
+jest.mock('@/server/settings', () => ({
+  serverBaseUrl: 'https://plim.test',
+  serverBaseUrlProblem: undefined,
+  makerName: 'Samenspraak',
+  makerWebsite: 'https://samenspraak.test',
+  makerSupport: 'https://samenspraak.test/contact',
+}));
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+
+jest.mock('@/app/notifications', () => ({
+  isPhysicalDevice: jest.fn(() => true),
+  ensureNotificationPermission: jest.fn(async () => true),
+  getDevicePushToken: jest.fn(),
+  setUpAndroidChannel: jest.fn(async () => undefined),
+}));
+
+const accepted = {
+  logged_in: true,
+  userName: 'device-81',
+  password: 'geheim',
+  domain_name: 'Welkom',
+  domain_id: 1,
+  domain_image: 'https://img.test/welkom.png',
+  primary_color: '#123456',
+  secondary_color: '#abcdef',
+  primary_color_text: 'black',
+  secondary_color_text: 'yellow',
+  domain_img_alttext: 'Logo van Welkom',
+};
+
+type FetchCall = { url: string; init: { method: string; headers: Record<string, string>; body: string } };
+const fetchCalls: FetchCall[] = [];
+let answerWith: () => Promise<unknown>;
+
+function respond(body: unknown, status = 200) {
+  return async () => ({ ok: status >= 200 && status < 300, status, text: async () => JSON.stringify(body) });
+}
+
+/** A push token that arrives when the test says so. */
+function pendingPushToken() {
+  let deliver: (token: string) => void = () => undefined;
+  jest.mocked(notifications.getDevicePushToken).mockReturnValue(
+    new Promise<string>((resolve) => {
+      deliver = resolve;
+    }),
+  );
+  return (token: string) => act(async () => deliver(token));
+}
+
+const Stack = createNativeStackNavigator();
+
+function MainTabsStandIn() {
+  return <Text>main tabs</Text>;
+}
+
+async function renderScreen(language = 'en_GB') {
+  await AsyncStorage.setItem('@language', language);
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={RegistrationScreen} />
+          <Stack.Screen name="Tab" component={MainTabsStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await screen.findByText(language === 'nl_NL' ? 'Welkom!' : 'Welcome!');
+  return store;
+}
+
+const codeField = () => screen.getByLabelText(/Field for your plimcode|Invoerveld voor je plimcode/);
+const submitButton = () => screen.getByRole('button', { name: /^(Submit code|Code versturen)$/ });
+
+async function submit(code: string) {
+  fireEvent.changeText(codeField(), code);
+  await act(async () => {
+    fireEvent.press(submitButton());
+  });
+}
+
+let alert: jest.SpyInstance;
+let logged: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStoreMock.items.clear();
+  fetchCalls.length = 0;
+  answerWith = respond(accepted);
+  global.fetch = jest.fn((url: string, init: FetchCall['init']) => {
+    fetchCalls.push({ url, init });
+    return answerWith();
+  }) as unknown as typeof fetch;
+  jest.mocked(notifications.getDevicePushToken).mockReturnValue(new Promise(() => undefined));
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  logged.mockRestore();
+});
+
+describe('the code field and the submit button', () => {
+  it('starts disabled', async () => {
+    await renderScreen();
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByPlaceholderText('Plimcode')).toBeOnTheScreen();
+  });
+
+  it.each`
+    typed      | enabled
+    ${'W'}     | ${true}
+    ${'   '}   | ${true}
+    ${'WELKOM'} | ${true}
+    ${''}      | ${false}
+  `('with "$typed" typed the button is enabled: $enabled', async ({ typed, enabled }) => {
+    await renderScreen();
+    fireEvent.changeText(codeField(), 'X');
+    fireEvent.changeText(codeField(), typed);
+    if (enabled) expect(submitButton()).toBeEnabled();
+    else expect(submitButton()).toBeDisabled();
+  });
+});
+
+describe('submitting a code', () => {
+  it('sends the code exactly as typed, the platform and a null token before one arrived, unauthenticated', async () => {
+    await renderScreen();
+    await submit('  welkom ');
+
+    expect(fetchCalls).toHaveLength(1);
+    const [{ url, init }] = fetchCalls;
+    expect(url).toBe('https://plim.test/api10/users/registerUser');
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body)).toEqual({ domainId: '  welkom ', os: 'ios', pushtoken: null });
+    expect(init.headers.Authorization).toBeUndefined();
+    expect(await AsyncStorage.getItem('@pushToken')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Creating call to: https://plim.test/api10/users/registerUser');
+  });
+
+  it('sends and stores the push token once it has arrived, and never logs it', async () => {
+    const deliver = pendingPushToken();
+    await renderScreen();
+    await deliver('ExponentPushToken[xyz]');
+    await submit('WELKOM');
+
+    expect(JSON.parse(fetchCalls[0].init.body).pushtoken).toBe('ExponentPushToken[xyz]');
+    await waitFor(async () => expect(await AsyncStorage.getItem('@pushToken')).toBe('ExponentPushToken[xyz]'));
+    expect(logged.mock.calls.flat().join('\n')).not.toMatch(/xyz|geheim/);
+  });
+
+  it('ignores a second press while the first is on its way', async () => {
+    let release: () => void = () => undefined;
+    answerWith = () =>
+      new Promise((resolve) => {
+        release = () => resolve(respond(accepted)());
+      });
+    await renderScreen();
+    fireEvent.changeText(codeField(), 'WELKOM');
+    fireEvent.press(submitButton());
+    fireEvent.press(submitButton());
+    expect(submitButton()).toBeDisabled();
+    await act(async () => release());
+
+    expect(fetchCalls).toHaveLength(1);
+  });
+});
+
+describe('an accepted code', () => {
+  it('stores the session and the domain, sets the theme and moves on to the main tabs', async () => {
+    const store = await renderScreen();
+    await submit('WELKOM');
+
+    expect(await screen.findByText('main tabs')).toBeOnTheScreen();
+    expect(store.getState().constants).toMatchObject({
+      primary: '#123456',
+      secondary: '#abcdef',
+      primary_text: 'black',
+      secondary_text: 'yellow',
+    });
+    const stored = await AsyncStorage.multiGet([
+      '@domainname',
+      '@domainId',
+      '@domainImage',
+      '@domainImageAlt',
+      '@primaryColor',
+      '@secondaryColor',
+      '@primaryColorText',
+      '@secondaryColorText',
+    ]);
+    expect(Object.fromEntries(stored)).toEqual({
+      '@domainname': 'Welkom',
+      '@domainId': '1',
+      '@domainImage': 'https://img.test/welkom.png',
+      '@domainImageAlt': 'Logo van Welkom',
+      '@primaryColor': '#123456',
+      '@secondaryColor': '#abcdef',
+      '@primaryColorText': 'black',
+      '@secondaryColorText': 'yellow',
+    });
+    // The credentials belong in the secure store only.
+    expect(Object.fromEntries(secureStoreMock.items)).toEqual({ username: 'device-81', password: 'geheim' });
+    expect(await AsyncStorage.getItem('@username')).toBeNull();
+    expect(await AsyncStorage.getItem('@password')).toBeNull();
+  });
+
+  it('without text colours keeps the default text colours and writes neither key', async () => {
+    const { primary_color_text: _p, secondary_color_text: _s, ...withoutTextColours } = accepted;
+    answerWith = respond(withoutTextColours);
+    const store = await renderScreen();
+    await submit('WELKOM');
+
+    await screen.findByText('main tabs');
+    expect(store.getState().constants).toMatchObject({ primary: '#123456', primary_text: 'white', secondary_text: 'black' });
+    expect(await AsyncStorage.multiGet(['@primaryColorText', '@secondaryColorText'])).toEqual([
+      ['@primaryColorText', null],
+      ['@secondaryColorText', null],
+    ]);
+  });
+});
+
+describe('a code the server does not recognise', () => {
+  it.each([
+    ['logged_in false', { logged_in: false }],
+    ['no logged_in', { userName: 'x' }],
+    ['a bare list', []],
+  ])('(%s) shows "Wrong Plimcode", empties the field and stores nothing', async (_case, body) => {
+    answerWith = respond(body);
+    const store = await renderScreen();
+    await submit('WELKAM');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Wrong Plimcode',
+      'The Plimcode that you have entered was not recognized. Please make sure your Plimcode is correct and try again.',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: true },
+    );
+    expect(codeField()).toHaveDisplayValue('');
+    expect(submitButton()).toBeDisabled();
+    expect(await AsyncStorage.getItem('@domainId')).toBeNull();
+    expect(store.getState().constants.primary).toBe('#5000ff');
+    expect(screen.queryByText('main tabs')).toBeNull();
+  });
+
+  it('is reported in Dutch on a Dutch device', async () => {
+    answerWith = respond({ logged_in: false });
+    await renderScreen('nl_NL');
+    expect(screen.getByText('Code versturen')).toBeOnTheScreen();
+    await submit('WELKAM');
+
+    expect(alert).toHaveBeenCalledWith(
+      'Plimcode niet herkend',
+      'De plimcode die je hebt ingevuld wordt helaas niet herkend. Probeer het nog een keer.',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: true },
+    );
+  });
+});
+
+describe('a request that fails', () => {
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an error status', respond({ message: 'boom' }, 500)],
+  ])('(%s) shows "No connection", keeps the code and enables the button', async (_case, failure) => {
+    answerWith = failure;
+    await renderScreen();
+    await submit('WELKOM ');
+
+    expect(alert).toHaveBeenCalledWith(
+      'No connection',
+      'There is no connection, make sure you are connected to the internet.',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: true },
+    );
+    expect(codeField()).toHaveDisplayValue('WELKOM ');
+    expect(submitButton()).toBeEnabled();
+    expect(await AsyncStorage.getItem('@domainId')).toBeNull();
+    expect(logged.mock.calls.flat().join('\n')).toMatch(/Registration failed: (Network request failed|.*500)/);
+  });
+});
