@@ -1,9 +1,74 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-export function AppRoot() {
+import { getStringData, log, StorageKeys } from '@/server';
+import { store } from '@/state';
+import { AlertHost } from '@/ui';
+
+import { LoginStackNavigator } from './LoginStackNavigator';
+import { MainTabNavigator } from './MainTabNavigator';
+import { navigationRef } from './navigation';
+import { registerForegroundPolicy } from './notifications';
+
+// Notifications that arrive while the app is in front follow this policy in both flows, from
+// before the first screen shows.
+registerForegroundPolicy();
+
+/**
+ * Whether this device holds a session: any value stored under "@username", the empty text
+ * included. A failed storage read counts as no session. Resolves to undefined when the check
+ * itself failed, in which case the gate keeps waiting.
+ */
+export async function checkLogin(): Promise<boolean | undefined> {
+  try {
+    const username = await getStringData(StorageKeys.username);
+    return typeof username === 'string';
+  } catch (error) {
+    log('Error in checkLogin function: ', error);
+    return undefined;
+  }
+}
+
+/** The main flow: the container that `navigationRef` is attached to, with the tabs at its root. */
+function MainFlow() {
   return (
-    <View>
-      <Text>Samenspraak</Text>
-    </View>
+    <NavigationContainer ref={navigationRef}>
+      <MainTabNavigator />
+    </NavigationContainer>
   );
 }
+
+/** The session gate: the registration flow or the main flow, chosen once per launch. */
+export function AppRoot() {
+  const [checking, setChecking] = useState(true);
+  const [loggedIn, setLoggedIn] = useState(false);
+
+  useEffect(() => {
+    void checkLogin().then((hasSession) => {
+      if (hasSession === undefined) return;
+      setLoggedIn(hasSession);
+      setChecking(false);
+    });
+  }, []);
+
+  if (checking) return <View style={styles.placeholder} />;
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {loggedIn ? <MainFlow /> : <LoginStackNavigator />}
+        <AlertHost />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+});

@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DialogueItem, Id } from '@/state';
 
@@ -37,3 +39,29 @@ export type LoginStackParamList = {
   Login: undefined;
   Tab: NavigatorScreenParams<MainTabParamList> | undefined;
 };
+
+// Props of the screens in each navigator, for screens that type their navigation and route.
+export type MainTabScreenProps<Name extends keyof MainTabParamList> = BottomTabScreenProps<
+  MainTabParamList,
+  Name
+>;
+
+export type HomeStackScreenProps<Name extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, Name>,
+  MainTabScreenProps<keyof MainTabParamList>
+>;
+
+export type DialogueStackScreenProps<Name extends keyof DialogueStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<DialogueStackParamList, Name>,
+  MainTabScreenProps<keyof MainTabParamList>
+>;
+
+export type NewsStackScreenProps<Name extends keyof NewsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<NewsStackParamList, Name>,
+  MainTabScreenProps<keyof MainTabParamList>
+>;
+
+export type LoginStackScreenProps<Name extends keyof LoginStackParamList> = NativeStackScreenProps<
+  LoginStackParamList,
+  Name
+>;

@@ -1,0 +1,128 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as server from '@/server';
+import { secureStoreMock } from '@/server/secureStoreMock';
+import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+
+import { AppRoot } from './AppRoot';
+import { notificationsMock } from './notificationsMock';
+
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('./screenStandIns').HomeScreenModule);
+jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('./screenStandIns').DomainsScreenModule);
+jest.mock('@/screens/dialogue/DialogueOverviewScreen', () =>
+  jest.requireActual('./screenStandIns').DialogueOverviewScreenModule,
+);
+jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('./screenStandIns').DialogueScreenModule);
+jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('./screenStandIns').ProgressScreenModule);
+jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('./screenStandIns').NewsListScreenModule);
+jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('./screenStandIns').NewsArticleScreenModule);
+jest.mock('@/screens/information/InformationScreen', () =>
+  jest.requireActual('./screenStandIns').InformationScreenModule,
+);
+jest.mock('@/screens/onboarding/RegistrationScreen', () =>
+  jest.requireActual('./screenStandIns').RegistrationScreenModule,
+);
+jest.mock('@/server', () => {
+  const actual = jest.requireActual('@/server');
+  return { ...actual, getStringData: jest.fn(actual.getStringData) };
+});
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);
+jest.mock('expo-device', () => ({ isDevice: false }));
+jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+// Registered when the app's root module loads, before anything is drawn.
+const [foregroundPolicy] = notificationsMock.setNotificationHandler.mock.calls[0] ?? [];
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await resetDevice(null);
+  log = captureLog();
+  fakeFetch();
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('same name nested')) warn(...args);
+  });
+});
+
+const registrationShows = () => screen.queryByText(/^RegistrationScreen /) !== null;
+const tabsShow = () => screen.queryByRole(/^(tab|button)$/, { name: 'Onderwerpen' }) !== null;
+
+describe('the session gate', () => {
+  it.each([
+    ['nothing is stored', 'registration', async () => undefined],
+    ['the stored user name is empty', 'main', () => server.storeStringData({ key: '@username', value: '' })],
+    ['a user name is stored', 'main', () => server.storeStringData({ key: '@username', value: 'ann' })],
+    [
+      'the storage read fails',
+      'registration',
+      async () => {
+        await server.storeStringData({ key: '@username', value: 'ann' });
+        jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValueOnce(new Error('keychain unavailable'));
+      },
+    ],
+  ])('when %s shows the %s flow', async (_case, flow, arrange) => {
+    await arrange();
+    render(<AppRoot />);
+
+    // Until the read has ended only the placeholder shows.
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+
+    if (flow === 'registration') {
+      await screen.findByText('RegistrationScreen {}');
+      expect(tabsShow()).toBe(false);
+    } else {
+      await screen.findByText('HomeScreen {}');
+      expect(tabsShow()).toBe(true);
+      expect(registrationShows()).toBe(false);
+    }
+  });
+
+  it('logs the failed storage read it treats as no session', async () => {
+    jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValueOnce(new Error('keychain unavailable'));
+    render(<AppRoot />);
+    await screen.findByText('RegistrationScreen {}');
+
+    expect(log.lines().join('\n')).toContain('Error in getStringData');
+  });
+
+  it('keeps the placeholder and logs when the check itself fails', async () => {
+    jest.mocked(server.getStringData).mockRejectedValueOnce(new Error('storage module missing'));
+    render(<AppRoot />);
+
+    await waitFor(() => expect(log.lines()).toContain('Error in checkLogin function: storage module missing'));
+    expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+  });
+
+  it('after a registration shows the tabs in this run and at once on the next launch', async () => {
+    const first = render(<AppRoot />);
+    await screen.findByText('RegistrationScreen {}');
+    // What the registration screen stores on success.
+    await server.storeStringData({ key: '@username', value: 'ann' });
+    fireEvent.press(screen.getByLabelText('register'));
+    await screen.findByText('HomeScreen {}');
+    expect(tabsShow()).toBe(true);
+    first.unmount();
+
+    render(<AppRoot />);
+    await screen.findByText('HomeScreen {}');
+    expect(registrationShows()).toBe(false);
+  });
+});
+
+it('lets a notification in front show its alert and set the badge, without a sound', async () => {
+  await expect(foregroundPolicy?.handleNotification()).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: true,
+  });
+});

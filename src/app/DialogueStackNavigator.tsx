@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DialogueOverviewScreen } from '@/screens/dialogue/DialogueOverviewScreen';
+import { DialogueScreen } from '@/screens/dialogue/DialogueScreen';
+import { ProgressScreen } from '@/screens/dialogue/ProgressScreen';
+
+import type { DialogueStackParamList } from './routes';
+import { goBackToExistingRoute } from './stackRouter';
+
+const Stack = createNativeStackNavigator<DialogueStackParamList>();
+
+export function DialogueStackNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Dialogues"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={goBackToExistingRoute}
+    >
+      <Stack.Screen name="Dialogues" component={DialogueOverviewScreen} />
+      <Stack.Screen name="Dialogue" component={DialogueScreen} />
+      <Stack.Screen name="Progress" component={ProgressScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,42 @@
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { RegistrationScreen } from '@/screens/onboarding/RegistrationScreen';
+
+import { MainTabNavigator } from './MainTabNavigator';
+import { RegistrationRunContext } from './registrationRun';
+import type { LoginStackParamList, LoginStackScreenProps } from './routes';
+
+const Stack = createNativeStackNavigator<LoginStackParamList>();
+
+/**
+ * The main tabs after a registration. The registration screen below them is dropped from the
+ * stack, so the device's back action leaves the app as it does in the main flow instead of
+ * offering to register a second time.
+ */
+function RegisteredMainTabs({ navigation }: LoginStackScreenProps<'Tab'>) {
+  useEffect(() => {
+    const state = navigation.getState();
+    const tabs = state.routes.filter((route) => route.name === 'Tab');
+    // The route keeps its key, so the tabs stay mounted as they are.
+    if (tabs.length < state.routes.length) {
+      navigation.dispatch(CommonActions.reset({ ...state, index: tabs.length - 1, routes: tabs }));
+    }
+  }, [navigation]);
+  return <MainTabNavigator />;
+}
+
+/** The registration flow: the registration screen, then the main tabs above it. */
+export function LoginStackNavigator() {
+  return (
+    <RegistrationRunContext.Provider value={true}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          <Stack.Screen name="Login" component={RegistrationScreen} />
+          <Stack.Screen name="Tab" component={RegisteredMainTabs} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistrationRunContext.Provider>
+  );
+}

@@ -1,0 +1,98 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { InformationScreen } from '@/screens/information/InformationScreen';
+import { useAppSelector } from '@/state';
+import {
+  DialoguesTabIcon,
+  type DrawingProps,
+  HomeTabIcon,
+  InformationTabIcon,
+  NewsTabIcon,
+  useText,
+} from '@/ui';
+
+import { DialogueStackNavigator } from './DialogueStackNavigator';
+import { HomeStackNavigator } from './HomeStackNavigator';
+import { NewsStackNavigator } from './NewsStackNavigator';
+import type { MainTabParamList } from './routes';
+import { tearDownOnBlur } from './tearDownOnBlur';
+import { usePushNotifications } from './usePushNotifications';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const HomeTab = tearDownOnBlur(HomeStackNavigator);
+const DialoguesTab = tearDownOnBlur(DialogueStackNavigator);
+const NewsTab = tearDownOnBlur(NewsStackNavigator);
+
+function tabIcon(Icon: ComponentType<DrawingProps>) {
+  function TabBarIcon({ color }: { color: string }) {
+    return <Icon width="80%" height="80%" fill={color} />;
+  }
+  return TabBarIcon;
+}
+
+const homeIcon = tabIcon(HomeTabIcon);
+const dialoguesIcon = tabIcon(DialoguesTabIcon);
+const newsIcon = tabIcon(NewsTabIcon);
+const informationIcon = tabIcon(InformationTabIcon);
+
+/** The main flow: four tabs, the first three each with a stack that is torn down on leaving. */
+export function MainTabNavigator() {
+  const primary = useAppSelector((state) => state.constants.primary);
+  const secondary = useAppSelector((state) => state.constants.secondary);
+  const primaryText = useAppSelector((state) => state.constants.primary_text);
+  const text = useText();
+  usePushNotifications();
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: secondary,
+        tabBarInactiveTintColor: primaryText,
+        tabBarStyle: [styles.bar, { backgroundColor: primary }],
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeTab}
+        options={{ tabBarAccessibilityLabel: text('navigationHomeTab'), tabBarIcon: homeIcon }}
+        listeners={({ navigation, route }) => ({
+          // The stack built on the next visit opens the screen named in `screen` again; a fresh
+          // parameter object makes React Navigation apply it once more.
+          blur: () => {
+            if (route.params && 'screen' in route.params) navigation.replaceParams({ ...route.params });
+          },
+        })}
+      />
+      <Tab.Screen
+        name="Dialogues"
+        component={DialoguesTab}
+        options={{ tabBarAccessibilityLabel: text('navigationDialoguesTab'), tabBarIcon: dialoguesIcon }}
+        listeners={({ navigation }) => ({ blur: () => navigation.replaceParams(undefined) })}
+      />
+      <Tab.Screen
+        name="News"
+        component={NewsTab}
+        options={{ tabBarAccessibilityLabel: text('navigationNewsTab'), tabBarIcon: newsIcon }}
+        listeners={({ navigation }) => ({ blur: () => navigation.replaceParams(undefined) })}
+      />
+      <Tab.Screen
+        name="Information"
+        component={InformationScreen}
+        options={{ tabBarAccessibilityLabel: text('navigationInformationTab'), tabBarIcon: informationIcon }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    borderTopWidth: 0,
+  },
+});
