@@ -1,9 +1,74 @@
-import { Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export function NewsArticleScreen() {
+import type { NewsArticleParams, NewsStackParamList } from '@/app/routes';
+import { BodyText, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { BackToNewsButton } from './BackToNewsButton';
+import { holdsLinks, textOf } from './newsItems';
+
+type Props = NativeStackScreenProps<NewsStackParamList, 'NewsArticle'>;
+
+/** One news item in full. It shows only its navigation parameters, so a reload of the news does not change it. */
+export function NewsArticleScreen({ route }: Props) {
+  const t = useText();
+  // A link opened without parameters still draws a page.
+  const params: Partial<NewsArticleParams> = route.params ?? {};
+  const timestamp = textOf(params.timestamp);
+  const title = textOf(params.title);
+  const message = textOf(params.message);
+  const image = textOf(params.image);
+
   return (
-    <View>
-      <Text>NewsArticleScreen</Text>
+    <View style={styles.screen}>
+      <ScreenHeader>{title !== '' ? title : t('newsArticleFallbackTitle')}</ScreenHeader>
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+        <View style={styles.article}>
+          <SmallText>{timestamp}</SmallText>
+          {title !== '' && <TitleText viewStyle={styles.title}>{title}</TitleText>}
+          {image !== '' && (
+            <Image
+              source={{ uri: image }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityLabel={textOf(params.alttext)}
+              testID="news-article-picture"
+            />
+          )}
+          {holdsLinks(message) ? <URLifyText text={message} /> : <BodyText>{message}</BodyText>}
+        </View>
+        <BackToNewsButton />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  page: {
+    backgroundColor: 'white',
+  },
+  pageContent: {
+    // At least the screen's height, so that the button sits at the bottom of a short article.
+    flexGrow: 1,
+    justifyContent: 'space-between',
+  },
+  article: {
+    paddingHorizontal: 19,
+    paddingTop: 19,
+  },
+  title: {
+    marginTop: 6,
+    marginBottom: 10,
+  },
+  picture: {
+    width: '100%',
+    height: 150,
+    borderRadius: 10,
+    marginBottom: 12,
+  },
+});

@@ -1,5 +1,10 @@
+import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BodyText, FixedColors, SmallText, TitleText, URLifyCardText } from '@/ui';
+
+import { holdsLinks, isUnread, textOf } from './newsItems';
 
 export interface NewsCardProps {
   timestamp: string;
@@ -13,10 +18,97 @@ export interface NewsCardProps {
   onPress: () => void;
 }
 
-export function NewsCard({ timestamp, onPress }: NewsCardProps) {
+/** The card of one news item, in the Home screen's strip and in the news list. */
+export const NewsCard = memo(function NewsCard({
+  timestamp,
+  title,
+  message,
+  image,
+  alttext,
+  index,
+  newsbadge,
+  extraStyling,
+  onPress,
+}: NewsCardProps) {
+  const { width } = useWindowDimensions();
+  const date = textOf(timestamp);
+  const heading = textOf(title);
+  const body = textOf(message);
+  const picture = textOf(image);
+  // Links cannot be followed from a card: their tags are dropped and their texts kept.
+  const shownMessage = holdsLinks(body) ? URLifyCardText(body).join('') : body;
+
   return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text>{timestamp}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={heading !== '' ? heading : date}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { width: width * 0.7, marginLeft: index === 0 ? 19 : 15 },
+        pressed && styles.pressed,
+        extraStyling,
+      ]}
+    >
+      {picture !== '' && (
+        <Image
+          source={{ uri: picture }}
+          style={styles.thumbnail}
+          resizeMode="cover"
+          accessibilityLabel={textOf(alttext)}
+          testID="news-card-thumbnail"
+        />
+      )}
+      <View style={picture !== '' ? styles.textBesideThumbnail : styles.textFull}>
+        <SmallText>{date}</SmallText>
+        {heading !== '' && <TitleText numberOfLines={1}>{heading}</TitleText>}
+        <BodyText numberOfLines={heading !== '' ? 1 : 2}>{shownMessage}</BodyText>
+      </View>
+      {isUnread(newsbadge) && <View style={styles.badgeDot} testID="news-card-badge" />}
     </Pressable>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderColor: FixedColors.border,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+    padding: 15,
+    marginVertical: 8,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    elevation: 3,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  thumbnail: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    marginRight: 12,
+  },
+  textBesideThumbnail: {
+    width: '80%',
+    // The thumbnail and padding take their share first on narrow windows.
+    flexShrink: 1,
+  },
+  textFull: {
+    width: '100%',
+  },
+  badgeDot: {
+    position: 'absolute',
+    top: -1,
+    right: -1,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: 'red',
+  },
+});

@@ -1,9 +1,99 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export function NewsListScreen() {
+import type { NewsStackParamList } from '@/app/routes';
+import { hasError, useAppDispatch, useAppSelector } from '@/state';
+import type { NewsItem } from '@/state';
+import { BodyText, ScreenHeader } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { NewsCard } from './NewsCard';
+import { newsArticleParams, newsItemsOf } from './newsItems';
+import { markNewsRead } from './openNewsItem';
+
+type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
+
+/** The domain's news, as the news slice holds it. The slice is refreshed from the Home screen. */
+export function NewsListScreen({ navigation }: Props) {
+  const t = useText();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.news.loading);
+  const failed = useAppSelector((state) => hasError(state.news.error));
+  const news = useAppSelector((state) => state.news.news);
+  const items = newsItemsOf(news);
+
+  const openItem = useCallback(
+    (item: NewsItem) => {
+      navigation.navigate('NewsArticle', newsArticleParams(item));
+      markNewsRead(dispatch, item.id);
+    },
+    [navigation, dispatch],
+  );
+
+  const renderItem = useCallback<ListRenderItem<NewsItem>>(
+    ({ item }) => <NewsListRow item={item} onOpen={openItem} />,
+    [openItem],
+  );
+
+  let content;
+  if (loading) content = <BodyText viewStyle={styles.status}>{t('newsLoading')}</BodyText>;
+  else if (failed) content = <BodyText viewStyle={styles.status}>{t('newsError')}</BodyText>;
+  else if (items.length === 0) content = <BodyText viewStyle={styles.status}>{t('newsEmpty')}</BodyText>;
+  else
+    content = (
+      <FlatList
+        data={items}
+        keyExtractor={(item, position) => String(item.id ?? position)}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
+    );
+
   return (
-    <View>
-      <Text>NewsListScreen</Text>
+    <View style={styles.screen}>
+      <ScreenHeader>{t('newsTitle')}</ScreenHeader>
+      {content}
     </View>
   );
 }
+
+interface RowProps {
+  item: NewsItem;
+  onOpen: (item: NewsItem) => void;
+}
+
+function NewsListRow({ item, onOpen }: RowProps) {
+  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <NewsCard
+      timestamp={item.modified}
+      message={item.message}
+      title={item.title}
+      image={item.image}
+      alttext={item.alttext}
+      newsbadge={item.newsBadge}
+      extraStyling={styles.card}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  status: {
+    margin: 19,
+  },
+  list: {
+    paddingTop: 12,
+  },
+  card: {
+    width: '95%',
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,125 @@
+// The screen the app opens on, the news with its unread marks, and the information page,
+// in the browser build against the reference server.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { demoCodes, launchBrowser, openApp, register, repoRoot, startServer } from '../harness.mjs';
+
+const { makerWebsite, makerSupport } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'app.json'), 'utf8')).expo.extra;
+
+const WAIT = { timeout: 20_000 };
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A fresh browser that joins a domain; every address the app opens is recorded, not followed. */
+async function join(code, locale) {
+  const page = await openApp(browser, server.url, { locale });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const recordOpenedAddresses = () => {
+    window.openedAddresses = [];
+    window.open = (address) => {
+      window.openedAddresses.push(String(address));
+      return null;
+    };
+  };
+  await page.addInitScript(recordOpenedAddresses);
+  await page.evaluate(recordOpenedAddresses);
+  await register(page, code);
+  return { page, errors };
+}
+
+const newsCard = (page, name) => page.getByRole('button', { name, exact: true });
+const unreadDot = (card) => card.getByTestId('news-card-badge');
+
+test('Home shows the domain, its dialogues, its news and the domains; an opened news item loses its dot', async () => {
+  const { page, errors } = await join(demoCodes.dutch, 'nl-NL');
+
+  await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+  await page.getByText('Zorggroep Het Baken', { exact: true }).first().waitFor(WAIT);
+  await page.getByRole('img', { name: 'Het logo van Zorggroep Het Baken: een vuurtoren aan zee' }).first().waitFor(WAIT);
+  await page.getByRole('link', { name: 'Actieve onderwerpen' }).waitFor();
+  await page.getByRole('button', { name: 'Welkom bij Samenspraak' }).waitFor(WAIT);
+  await page.getByRole('link', { name: 'Nieuwsberichten' }).waitFor();
+  const homeCard = newsCard(page, 'Nieuw rooster vanaf oktober');
+  await homeCard.waitFor(WAIT);
+  assert.equal(await unreadDot(homeCard).count(), 1);
+  await page.getByRole('link', { name: 'Jouw domeinen' }).waitFor();
+  await page.getByRole('button', { name: /^Zorggroep Het Baken/ }).waitFor(WAIT);
+
+  await homeCard.click();
+  await page.getByRole('heading', { name: 'Nieuw rooster vanaf oktober' }).waitFor(WAIT);
+  await page.getByRole('link', { name: 'uitleg op intranet' }).waitFor();
+
+  await page.getByRole('button', { name: 'Terug naar Nieuws' }).click();
+  await page.getByRole('heading', { name: 'Nieuws', exact: true }).waitFor(WAIT);
+  const listCard = newsCard(page, 'Nieuw rooster vanaf oktober');
+  await listCard.waitFor(WAIT);
+  assert.equal(await unreadDot(listCard).count(), 0);
+  assert.equal(await unreadDot(newsCard(page, 'Bedankt voor jullie ideeën')).count(), 1);
+  // The untitled item is named by its date.
+  assert.equal(await page.getByTestId('news-card-badge').count(), 2);
+
+  // The server took the read notice: after a reload the item is still read.
+  await page.reload();
+  const reloaded = newsCard(page, 'Nieuw rooster vanaf oktober');
+  await reloaded.waitFor(WAIT);
+  await page.getByRole('button', { name: 'Bedankt voor jullie ideeën' }).waitFor(WAIT);
+  assert.equal(await unreadDot(reloaded).count(), 0);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the Information tab shows the Dutch page whose two links open the website and the support page', async () => {
+  const { page, errors } = await join(demoCodes.dutch, 'nl-NL');
+  await page.getByRole('link', { name: 'Actieve onderwerpen' }).waitFor(WAIT);
+
+  await page.getByRole('tab', { name: 'Informatie' }).click();
+  await page.getByRole('heading', { name: 'Informatie' }).waitFor(WAIT);
+  await page.getByText('Hoe werkt het?').waitFor();
+  await page.getByText(/^Welkom bij Samenspraak!/).waitFor();
+  const links = page.getByRole('link', { name: 'hier', exact: true });
+  assert.equal(await links.count(), 2);
+  await links.nth(0).click();
+  await links.nth(1).click();
+  // The browser hands on each address in its normal form ("https://host/").
+  const normal = (address) => new URL(address).href;
+  assert.deepEqual(await page.evaluate(() => window.openedAddresses), [normal(makerWebsite), normal(makerSupport)]);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('an English browser sees Home and the Information page in English, without links', async () => {
+  const { page, errors } = await join(demoCodes.english, 'en-US');
+
+  await page.getByRole('link', { name: 'Active topics' }).waitFor(WAIT);
+  await page.getByText('Riverside Libraries', { exact: true }).first().waitFor(WAIT);
+  await page.getByRole('link', { name: 'News updates' }).waitFor();
+  await page.getByRole('link', { name: 'Your domains' }).waitFor();
+
+  await page.getByRole('link', { name: 'News updates' }).click();
+  await page.getByRole('heading', { name: 'News', exact: true }).waitFor(WAIT);
+
+  await page.getByRole('tab', { name: 'Information' }).click();
+  await page.getByRole('heading', { name: 'Information' }).waitFor(WAIT);
+  await page.getByText('How does it work?').waitFor();
+  assert.equal(await page.getByRole('link').count(), 0);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

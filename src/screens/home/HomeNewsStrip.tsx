@@ -1,0 +1,79 @@
+import { memo, useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+
+import { NewsCard } from '@/screens/news/NewsCard';
+import { newsItemsOf } from '@/screens/news/newsItems';
+import { hasError, useAppSelector } from '@/state';
+import type { NewsItem } from '@/state';
+import { BodyText } from '@/ui';
+import { useText } from '@/ui/texts';
+
+interface Props {
+  onOpen: (item: NewsItem) => void;
+}
+
+/** The domain's news as a horizontal strip of cards. */
+export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
+  const t = useText();
+  const secondary = useAppSelector((state) => state.constants.secondary);
+  const loading = useAppSelector((state) => state.news.loading);
+  const failed = useAppSelector((state) => hasError(state.news.error));
+  const news = useAppSelector((state) => state.news.news);
+  const items = newsItemsOf(news);
+
+  const renderItem = useCallback<ListRenderItem<NewsItem>>(
+    ({ item, index }) => <NewsStripCard item={item} index={index} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  if (loading) return <ActivityIndicator size="large" color={secondary} style={styles.indicator} />;
+  if (failed) return <BodyText viewStyle={styles.notice}>{t('homeNewsError')}</BodyText>;
+  if (items.length === 0) return <BodyText viewStyle={styles.notice}>{t('homeNewsEmpty')}</BodyText>;
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      keyExtractor={(item, position) => String(item.id ?? position)}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    />
+  );
+});
+
+interface CardProps {
+  item: NewsItem;
+  index: number;
+  onOpen: (item: NewsItem) => void;
+}
+
+function NewsStripCard({ item, index, onOpen }: CardProps) {
+  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <NewsCard
+      timestamp={item.modified}
+      message={item.message}
+      title={item.title}
+      image={item.image}
+      alttext={item.alttext}
+      index={index}
+      newsbadge={item.newsBadge}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: {
+    marginVertical: 20,
+  },
+  notice: {
+    marginHorizontal: 19,
+  },
+  strip: {
+    // Room for the cards' shadows and the badge dots that reach past their corners.
+    paddingVertical: 4,
+    paddingRight: 19,
+  },
+});

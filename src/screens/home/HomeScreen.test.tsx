@@ -1,0 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setDomainName } from '@/state';
+import type { RootState } from '@/state';
+
+import { installFakeServer, serverCalls } from './fakeServer';
+import type { FakeAnswers } from './fakeServer';
+import { renderApp, settle } from './testApp';
+
+jest.mock('@/server', () => ({
+  ...jest.requireActual('@/server'),
+  getRemainingData: jest.fn(),
+  getDialogueOverviewData: jest.fn(),
+  getNewsData: jest.fn(),
+  getDomainOverviewData: jest.fn(),
+  checkDomainImage: jest.fn(),
+  sendReadInformation: jest.fn(),
+}));
+
+let mockDeviceLanguage = 'nl_NL';
+jest.mock('@/app/deviceLanguage', () => ({
+  get deviceLanguage() {
+    return mockDeviceLanguage;
+  },
+}));
+
+const dialogues = [
+  { id: 7, title: 'Werkdruk', message: 'Hoe ervaar jij de werkdruk?', apqNr: 10, lastIndex: 2 },
+  { id: '8', title: 'Kantine' },
+];
+const news = [
+  { id: 31, modified: '12-03-2025', title: 'Nieuwe kantine', message: 'De kantine gaat open.', image: null, alttext: '', newsBadge: 1 },
+  { id: 32, modified: '10-03-2025', title: 'Jaarverslag', message: 'Het verslag is uit.', image: null, alttext: '', newsBadge: 0 },
+];
+const domains = [
+  { id: 1, name: 'Stadsdeel Oost', primary_color: '#123456', secondary_color: '#654321' },
+  { id: 2, name: 'Buurtteam', primary_color: '#222222', secondary_color: '#333333' },
+];
+
+async function storeDomain(values: Record<string, string>) {
+  await AsyncStorage.multiSet(Object.entries(values));
+}
+
+afterEach(settle);
+
+beforeEach(async () => {
+  mockDeviceLanguage = 'nl_NL';
+  await AsyncStorage.clear();
+  await storeDomain({
+    '@domainId': '1',
+    '@domainname': 'Gemeente Utrecht',
+    '@domainImage': 'https://example.org/utrecht.png',
+    '@domainImageAlt': 'Het stadhuis',
+  });
+  installFakeServer({ dialogues: { payload: dialogues }, news: { payload: news }, domains: { payload: domains } });
+});
+
+describe('start-up', () => {
+  it('loads everything on the first mount and only the open counts and the image on a later one', async () => {
+    await renderApp();
+    await screen.findByText('Werkdruk');
+    expect(serverCalls).toEqual([
+      'getRemainingData',
+      'checkDomainImage',
+      'getNewsData',
+      'getDialogueOverviewData',
+      'getDomainOverviewData',
+    ]);
+
+    // Leaving the Home tab tears the screen down; coming back builds it anew.
+    fireEvent.press(screen.getByRole('link', { name: 'Nieuwsberichten' }));
+    await screen.findByRole('header', { name: 'Nieuws' });
+    serverCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: /Home/ }));
+    await screen.findByText('Werkdruk');
+    await settle();
+    expect(serverCalls).toEqual(['getRemainingData', 'checkDomainImage']);
+  });
+
+  it('restores the stored colours, taking a missing second text colour as none', async () => {
+    await storeDomain({ '@primaryColor': '#101010', '@secondaryColor': '#202020', '@primaryColorText': 'black' });
+    const { store } = await renderApp();
+    await waitFor(() => expect(store.getState().constants.primary_text).toBe('black'));
+    expect(store.getState().constants).toMatchObject({ primary: '#101010', secondary: '#202020' });
+    expect(store.getState().constants.secondary_text).toBeUndefined();
+  });
+
+  it('keeps the default theme when no colours are stored', async () => {
+    const { store } = await renderApp();
+    await screen.findByText('Werkdruk');
+    expect(store.getState().constants).toMatchObject({
+      primary: '#5000ff',
+      secondary: '#4ef97e',
+      primary_text: 'white',
+      secondary_text: 'black',
+    });
+  });
+
+  it.each([
+    ['nl_NL', undefined, 'Actieve onderwerpen', 'Nieuwsberichten'],
+    ['nl_NL', 'en_US', 'Actieve onderwerpen', 'Nieuwsberichten'],
+    ['en_US', 'nl_NL', 'Active topics', 'News updates'],
+    ['nl_BE', undefined, 'Active topics', 'News updates'],
+  ])('device %s with "@language" %s shows %s', async (device, stored, topics, newsLink) => {
+    mockDeviceLanguage = device;
+    if (stored) await storeDomain({ '@language': stored });
+    await renderApp();
+    expect(await screen.findByRole('link', { name: topics })).toBeTruthy();
+    expect(screen.getByRole('link', { name: newsLink })).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@language')).toBe(device));
+  });
+});
+
+describe('content', () => {
+  it('shows only the indicator while the dialogues load', async () => {
+    installFakeServer({ dialogues: 'pending', news: { payload: news }, domains: { payload: domains } });
+    await renderApp();
+    expect(await screen.findByLabelText('Bezig met laden')).toBeTruthy();
+    expect(screen.queryByText('Gemeente Utrecht')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Nieuwsberichten' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Nieuwe kantine' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Buurtteam' })).toBeNull();
+  });
+
+  it('shows the domain, its dialogues, the news strip and the domain strip', async () => {
+    await renderApp();
+    expect(await screen.findByText('Gemeente Utrecht')).toBeTruthy();
+    expect(screen.getByText('Werkdruk')).toBeTruthy();
+    expect(screen.getByText('Kantine')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jaarverslag' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buurtteam' })).toBeTruthy();
+    expect(screen.getByLabelText('Het stadhuis')).toBeTruthy();
+    await settle();
+  });
+
+  it('shows the dialogues error under the link while both strips still show', async () => {
+    installFakeServer({ dialogues: { error: 'Not logged in' }, news: { payload: news }, domains: { payload: domains } });
+    await renderApp();
+    expect(await screen.findByText('Er was een fout bij het laden van de onderwerpen')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Actieve onderwerpen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buurtteam' })).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswers, string]>([
+    ['no dialogues', { dialogues: { payload: [] } }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
+    ['a timeline without a list', { dialogues: { payload: undefined } }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
+    ['a news error', { news: { error: 'Not logged in' } }, 'Er was een fout bij het laden van de nieuwsberichten.'],
+    ['no news', { news: { payload: [] } }, 'Je hebt op dit moment nog geen nieuwsberichten.'],
+    ['news items that are not a list', { news: { payload: { 31: news[0] } } }, 'Je hebt op dit moment nog geen nieuwsberichten.'],
+  ])('with %s shows its text', async (_case, answers, text) => {
+    installFakeServer({ dialogues: { payload: dialogues }, news: { payload: news }, domains: { payload: domains }, ...answers });
+    await renderApp();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps the domain strip after a failed reload and has no error text for it', async () => {
+    const preloaded: Partial<RootState> = {
+      domains: { domains: domains as RootState['domains']['domains'], loading: false, error: [] },
+    };
+    installFakeServer({ dialogues: { payload: dialogues }, news: { payload: news }, domains: { error: 'Domains: not logged in' } });
+    await renderApp({ preloaded });
+    await screen.findByText('Werkdruk');
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await screen.findByText('Werkdruk');
+    expect(screen.getByRole('button', { name: 'Buurtteam' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an address', 'https://example.org/team.png', true],
+    ['the empty text', '', false],
+  ])('a stored image of %s: image shown %s', async (_case, image, shown) => {
+    await storeDomain({ '@domainImage': image, '@domainImageAlt': 'Logo' });
+    await renderApp();
+    await screen.findByText('Gemeente Utrecht');
+    expect(screen.queryByLabelText('Logo') !== null).toBe(shown);
+  });
+
+  it('reads the header values again when the theme domain name changes', async () => {
+    const { store } = await renderApp();
+    await screen.findByText('Gemeente Utrecht');
+    await storeDomain({ '@domainname': 'Wijkraad', '@domainImage': '', '@domainId': '2' });
+    act(() => {
+      store.dispatch(setDomainName('Wijkraad'));
+    });
+    expect(await screen.findByText('Wijkraad')).toBeTruthy();
+    expect(screen.queryByText('Gemeente Utrecht')).toBeNull();
+    expect(screen.queryByLabelText('Het stadhuis')).toBeNull();
+  });
+
+  it('reports the height of its area', async () => {
+    const { store } = await renderApp();
+    await screen.findByText('Werkdruk');
+    fireEvent(screen.getByTestId('home-screen'), 'layout', { nativeEvent: { layout: { height: 613, width: 390 } } });
+    expect(store.getState().constants.windowheight).toBe(613);
+  });
+
+  it('reloads the lists, the open counts and the image on pull-to-refresh', async () => {
+    await renderApp();
+    await screen.findByText('Werkdruk');
+    serverCalls.length = 0;
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(serverCalls).toEqual([
+      'getNewsData',
+      'getDialogueOverviewData',
+      'getDomainOverviewData',
+      'getRemainingData',
+      'checkDomainImage',
+    ]);
+    expect(await screen.findByText('Werkdruk')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['the loaded dialogue, device ahead', 4, 'Werkdruk', 'Player: 7 Werkdruk at 4'],
+    ['the loaded dialogue, device past apqNr', 12, 'Werkdruk', 'Player: 7 Werkdruk at 2'],
+    ['another dialogue without lastIndex', 4, 'Kantine', 'Player: 8 Kantine at 0'],
+  ])('opens %s at its start index', async (_case, lastIndex, title, player) => {
+    const preloaded: Partial<RootState> = {
+      currentDialogue: { dialogue: [], dialogueId: '7', lastIndex, loading: false, error: [] },
+    };
+    await renderApp({ preloaded });
+    fireEvent.press(await screen.findByText(title));
+    await settle();
+    expect(await screen.findByText(player)).toBeTruthy();
+    // The overview lies below the player in the Dialogues stack.
+    expect(screen.queryByText('Dialogue overview')).toBeNull();
+  });
+
+  it.each([
+    ['Actieve onderwerpen', 'Dialogue overview'],
+    ['Jouw domeinen', 'Domains screen'],
+  ])('the link %s leads to %s', async (link, target) => {
+    await renderApp();
+    fireEvent.press(await screen.findByRole('link', { name: link }));
+    await settle();
+    expect(await screen.findByText(target)).toBeTruthy();
+  });
+
+  it('the news link leads to the news list', async () => {
+    await renderApp();
+    fireEvent.press(await screen.findByRole('link', { name: 'Nieuwsberichten' }));
+    await settle();
+    expect(await screen.findByRole('header', { name: 'Nieuws' })).toBeTruthy();
+  });
+
+  it('opens an unread news card: the article shows, the mark clears at once and the notice goes out', async () => {
+    const { store } = await renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
+    await settle();
+    expect(await screen.findByText('De kantine gaat open.')).toBeTruthy();
+    expect(store.getState().news.news?.find((item) => item.id === 31)?.newsBadge).toBe(0);
+    expect(serverCalls).toContain('sendReadInformation 31');
+
+    // The list lies below the article, and its card no longer carries the dot.
+    fireEvent.press(screen.getByRole('button', { name: 'Terug naar Nieuws' }));
+    expect(await screen.findByRole('header', { name: 'Nieuws' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(screen.queryByTestId('news-card-badge')).toBeNull();
+  });
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { TitleText } from '@/ui';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+}
+
+/** A section heading of the Home screen that leads to the section's own screen. */
+export function SectionLink({ label, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <TitleText>{label}</TitleText>
+      <Ionicons name="chevron-forward" size={16} color="black" style={styles.chevron} accessible={false} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginHorizontal: 19,
+    marginTop: 24,
+    marginBottom: 10,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  chevron: {
+    marginLeft: 4,
+  },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { NewsStackParamList } from '@/app/routes';
+import { PillButton, TitleText } from '@/ui';
+import { useText } from '@/ui/texts';
+
+/** Leads from an article to the news list below it in the same stack. */
+export function BackToNewsButton() {
+  const t = useText();
+  const navigation = useNavigation<NativeStackNavigationProp<NewsStackParamList>>();
+  const label = t('newsBackButton');
+  return (
+    <View style={styles.row}>
+      <PillButton shadowRadius={2} accessibilityLabel={label} onPress={() => navigation.navigate('News')}>
+        <View style={styles.content}>
+          <Ionicons name="chevron-back" size={16} color="black" accessible={false} />
+          <TitleText>{label}</TitleText>
+        </View>
+      </PillButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: 'white',
+    paddingHorizontal: 19,
+    paddingVertical: 15,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+});

@@ -1,0 +1,67 @@
+import { Provider } from 'react-redux';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createAppStore } from '@/state';
+
+import { NewsCard } from './NewsCard';
+import type { NewsCardProps } from './NewsCard';
+
+function renderCard(props: Partial<NewsCardProps>) {
+  const onPress = jest.fn();
+  render(
+    <Provider store={createAppStore()}>
+      <NewsCard timestamp="12-03-2025" message="De kantine gaat open." onPress={onPress} {...props} />
+    </Provider>,
+  );
+  return onPress;
+}
+
+describe('NewsCard', () => {
+  it.each([
+    ['the number 1', 1, true],
+    ['the text "1"', '1', true],
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['absent', undefined, false],
+  ])('with newsbadge %s shows the dot: %s', (_case, newsbadge, dot) => {
+    renderCard({ newsbadge });
+    expect(screen.queryByTestId('news-card-badge') !== null).toBe(dot);
+  });
+
+  it.each([
+    ['a title', 'Nieuwe kantine', 1, 'Nieuwe kantine'],
+    ['no title', undefined, 2, '12-03-2025'],
+    ['an empty title', '', 2, '12-03-2025'],
+    ['a null title', null, 2, '12-03-2025'],
+  ])('with %s cuts the message to its lines and is labelled by title or date', (_case, title, lines, label) => {
+    const onPress = renderCard({ title });
+    expect(screen.getByText('De kantine gaat open.').props.numberOfLines).toBe(lines);
+    if (title) expect(screen.getByText(title).props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an address', 'https://example.org/kantine.jpg', true],
+    ['null', null, false],
+    ['the empty text', '', false],
+  ])('with image %s shows a thumbnail: %s', (_case, image, shown) => {
+    renderCard({ image, alttext: 'De nieuwe kantine' });
+    expect(screen.queryByLabelText('De nieuwe kantine') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['an anchor', 'Lees <a href="https://example.org/verslag">het verslag</a> online', 'Lees het verslag online'],
+    ['only an anchor', '<a href="https://example.org">Bekijk de site</a>', 'Bekijk de site'],
+    ['markup without href', 'Dit is <b>nieuw</b>', 'Dit is <b>nieuw</b>'],
+    ['an anchor without href', 'Zie <a name="x">hier</a>', 'Zie <a name="x">hier</a>'],
+  ])('with %s in the message shows %s', (_case, message, shown) => {
+    renderCard({ message, title: 'Titel' });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('draws a card whose fields the server left out', () => {
+    renderCard({ message: undefined as unknown as string, timestamp: undefined as unknown as string });
+    expect(screen.getByRole('button')).toBeTruthy();
+  });
+});

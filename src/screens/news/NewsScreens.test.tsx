@@ -1,0 +1,120 @@
+import { Linking } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeServer, serverCalls } from '@/screens/home/fakeServer';
+import { renderApp } from '@/screens/home/testApp';
+import { noError } from '@/state';
+import type { NewsState, RootState } from '@/state';
+
+jest.mock('@/server', () => ({
+  ...jest.requireActual('@/server'),
+  getRemainingData: jest.fn(),
+  getDialogueOverviewData: jest.fn(),
+  getNewsData: jest.fn(),
+  getDomainOverviewData: jest.fn(),
+  checkDomainImage: jest.fn(),
+  sendReadInformation: jest.fn(),
+}));
+
+const items = [
+  {
+    id: 31,
+    modified: '12-03-2025',
+    title: 'Nieuwe kantine',
+    message: 'Lees <a href="https://example.org/kantine">het plan</a> online.',
+    image: 'https://example.org/kantine.jpg',
+    alttext: 'De nieuwe kantine',
+    newsBadge: 1,
+  },
+  { id: '32', modified: '10-03-2025', message: 'Het jaarverslag is uit.', image: null, alttext: '', newsBadge: '1' },
+];
+
+function openNewsTab(news: Partial<NewsState>, language: RootState['language'] = 'Nederlands') {
+  const preloaded: Partial<RootState> = {
+    language,
+    news: { news: [], loading: false, error: noError(), ...news } as NewsState,
+  };
+  return renderApp({ preloaded, initialTab: 'News' });
+}
+
+beforeEach(() => {
+  installFakeServer();
+});
+
+describe('NewsListScreen', () => {
+  it.each<[string, Partial<NewsState>, string]>([
+    ['loading', { loading: true }, 'Nieuwsberichten worden geladen'],
+    [
+      'failed',
+      { error: 'Not logged in', news: undefined },
+      'Er was een error bij het laden van de pagina, refresh de pagina om opnieuw de data te laden',
+    ],
+    ['empty', { news: [] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
+    ['holding no list', { news: { items } as unknown as NewsState['news'] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
+  ])('when %s shows its Dutch text in both languages', async (_case, news, text) => {
+    for (const language of ['Nederlands', 'English'] as const) {
+      const view = await openNewsTab(news, language);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByRole('header', { name: language === 'English' ? 'News' : 'Nieuws' })).toBeTruthy();
+      view.unmount();
+    }
+  });
+
+  it('lists every item, the untitled one by its date, with its dot', async () => {
+    await openNewsTab({ news: items });
+    expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '10-03-2025' })).toBeTruthy();
+    expect(screen.getAllByTestId('news-card-badge')).toHaveLength(2);
+    expect(screen.getByText('Lees het plan online.')).toBeTruthy();
+  });
+
+  it('opens an item: its dot is gone before the server answers, and back leads to the list', async () => {
+    const { store } = await openNewsTab({ news: items });
+    fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
+    expect(await screen.findByRole('header', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(serverCalls).toEqual(['sendReadInformation 31']);
+    expect(store.getState().news.news?.map((item) => item.newsBadge)).toEqual([0, '1']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Terug naar Nieuws' }));
+    expect(await screen.findByRole('header', { name: 'Nieuws' })).toBeTruthy();
+    expect(screen.getAllByTestId('news-card-badge')).toHaveLength(1);
+  });
+
+  it('sends the read notice again when a read item is opened', async () => {
+    await openNewsTab({ news: [{ ...items[1], newsBadge: 0 }] });
+    fireEvent.press(await screen.findByRole('button', { name: '10-03-2025' }));
+    expect(await screen.findByText('Het jaarverslag is uit.')).toBeTruthy();
+    expect(serverCalls).toEqual(['sendReadInformation 32']);
+  });
+});
+
+describe('NewsArticleScreen', () => {
+  it('shows the date, title, picture and a message whose links open', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openNewsTab({ news: items });
+    fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
+    expect(await screen.findByText('12-03-2025')).toBeTruthy();
+    expect(screen.getByLabelText('De nieuwe kantine')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'het plan' }));
+    expect(openURL).toHaveBeenCalledWith('https://example.org/kantine');
+    openURL.mockRestore();
+  });
+
+  it.each(['Nederlands', 'English'] as const)(
+    'in %s heads an untitled article "Nieuwsartikel" and shows no picture for a null image',
+    async (language) => {
+      await openNewsTab({ news: items }, language);
+      fireEvent.press(await screen.findByRole('button', { name: '10-03-2025' }));
+      expect(await screen.findByRole('header', { name: 'Nieuwsartikel' })).toBeTruthy();
+      expect(screen.getByText('Het jaarverslag is uit.')).toBeTruthy();
+      expect(screen.queryByTestId('news-article-picture')).toBeNull();
+      expect(screen.getByRole('button', { name: language === 'English' ? 'Back to News' : 'Terug naar Nieuws' })).toBeTruthy();
+    },
+  );
+
+  it('shows a message without links as written', async () => {
+    await openNewsTab({ news: [{ ...items[1], message: 'Dit is <b>nieuw</b>' }] });
+    fireEvent.press(await screen.findByRole('button', { name: '10-03-2025' }));
+    expect(await screen.findByText('Dit is <b>nieuw</b>')).toBeTruthy();
+  });
+});
