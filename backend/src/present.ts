@@ -1,0 +1,68 @@
+// How stored rows become the records the app reads.
+import type { FastifyRequest } from 'fastify';
+
+import type { DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './db/data';
+
+/** Content stores addresses of its own files as paths ("/static/..."); the app needs whole addresses. */
+export function address(request: FastifyRequest, value: string | null): string | null {
+  if (value === null || value === '') return value;
+  if (!value.startsWith('/')) return value;
+  return `${request.protocol}://${request.host}${value}`;
+}
+
+export function domainRecord(
+  request: FastifyRequest,
+  row: DomainRow,
+  counts: { newscount: number; badgecount: number },
+) {
+  return {
+    id: row.id,
+    name: row.name,
+    plimcode: row.plimcode,
+    image: address(request, row.image) ?? '',
+    alttext: row.alttext ?? '',
+    primary_color: row.primary_color,
+    secondary_color: row.secondary_color,
+    primary_color_text: row.primary_color_text ?? '',
+    secondary_color_text: row.secondary_color_text ?? '',
+    ...counts,
+  };
+}
+
+export function dialogueItem(request: FastifyRequest, row: UserItemRow) {
+  return {
+    id: String(row.id),
+    type: row.type,
+    update_type: row.update_type,
+    question: row.question,
+    image: address(request, row.image),
+    alttext: row.alttext,
+    video: address(request, row.video),
+    answered: row.answered === 1,
+    other_namely: row.other_namely,
+    priority: row.priority,
+    multiple_answers: row.multiple_answers,
+    sequelquestions: row.sequelquestions,
+    plimfilter: row.plimfilter,
+    show_statistics: row.show_statistics,
+  };
+}
+
+export function answerOption(request: FastifyRequest, row: OptionRow) {
+  return { id: String(row.id), text: row.text, image: address(request, row.image), alttext: row.alttext ?? '' };
+}
+
+/** Share of participants who chose an option, in percent with one decimal ("33.3"). */
+export function percentage(votes: number, participants: number): string {
+  if (participants === 0) return '0.0';
+  return ((votes * 100) / participants).toFixed(1);
+}
+
+export function optionResults(rows: OptionTallyRow[], participants: number) {
+  return rows.map((row) => ({
+    id: String(row.id),
+    chosen: row.chosen === 1,
+    priority: row.priority,
+    percentage: percentage(row.votes, participants),
+  }));
+}

@@ -1,0 +1,171 @@
+// The dialogues a caller sees, their items, what is still open, and page changes.
+import type { FastifyInstance } from 'fastify';
+
+import type { IdInput } from '../access';
+import { badRequest } from '../errors';
+import { dialogueItem } from '../present';
+import { bodyId, loggedInOnly, nullableText, params } from '../schemas';
+import type { Services } from '../services';
+
+const timelineAnswer = {
+  type: 'object',
+  required: ['logged_in', 'items'],
+  properties: {
+    logged_in: { type: 'boolean' },
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'title', 'lastIndex'],
+        properties: {
+          id: { type: 'integer' },
+          title: { type: 'string' },
+          message: nullableText,
+          lastIndex: { type: 'integer' },
+          apqNr: { type: ['integer', 'null'] },
+        },
+      },
+    },
+  },
+} as const;
+
+const openCounts = {
+  type: 'object',
+  required: ['openMessages', 'openQuestions', 'openIdeas'],
+  properties: {
+    openMessages: { type: 'integer' },
+    openQuestions: { type: 'integer' },
+    openIdeas: { type: 'integer' },
+  },
+} as const;
+
+const remainingAnswer = {
+  type: 'object',
+  required: ['logged_in', 'items'],
+  properties: {
+    logged_in: { type: 'boolean' },
+    items: { type: 'object', additionalProperties: openCounts },
+  },
+} as const;
+
+const flag = { type: 'integer' } as const;
+
+const plimlineAnswer = {
+  type: 'object',
+  required: ['logged_in', 'updates'],
+  properties: {
+    logged_in: { type: 'boolean' },
+    updates: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'type', 'update_type', 'answered'],
+        properties: {
+          id: { type: 'string' },
+          type: { type: 'string' },
+          update_type: { type: 'string' },
+          question: nullableText,
+          image: nullableText,
+          alttext: nullableText,
+          video: nullableText,
+          answered: { type: 'boolean' },
+          other_namely: { type: 'string' },
+          priority: { type: ['integer', 'null'] },
+          multiple_answers: { type: 'string' },
+          sequelquestions: flag,
+          plimfilter: flag,
+          show_statistics: flag,
+        },
+      },
+    },
+  },
+} as const;
+
+const nullableBodyId = { anyOf: [...bodyId.anyOf, { type: 'null' }] } as const;
+
+const pageChangeBody = {
+  type: 'object',
+  required: ['plim_id', 'question_from', 'question_to', 'action_type'],
+  additionalProperties: false,
+  properties: {
+    plim_id: bodyId,
+    question_from: nullableBodyId,
+    question_to: nullableBodyId,
+    action_type: { type: 'string', enum: ['next', 'previous', 'home'] },
+  },
+} as const;
+
+interface PageChangeBody {
+  plim_id: IdInput;
+  question_from: IdInput | null;
+  question_to: IdInput | null;
+  action_type: 'next' | 'previous' | 'home';
+}
+
+export async function dialogueRoutes(app: FastifyInstance, { data, access, participation }: Services) {
+  app.get<{ Params: { domainId: string } }>(
+    '/api11/users/timeline/:domainId',
+    { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
+    async (request) => {
+      const domain = access.domain(request.caller, request.params.domainId);
+      const items = participation.visibleDialogues(request.caller.id, domain.id).map((dialogue) => {
+        const { items: dialogueItems, lastIndex } = participation.progress(request.caller.id, dialogue.id);
+        return {
+          id: dialogue.id,
+          title: dialogue.title,
+          message: dialogue.message,
+          lastIndex,
+          // the number of items, unless the content says otherwise
+          apqNr: dialogue.apq_nr ?? dialogueItems.length,
+        };
+      });
+      return { logged_in: true, items };
+    },
+  );
+
+  app.get<{ Params: { domainId: string } }>(
+    '/api11/plim/remaining/:domainId',
+    { schema: { params: params('domainId'), response: { 200: remainingAnswer } } },
+    async (request) => {
+      const domain = access.domain(request.caller, request.params.domainId);
+      return { logged_in: true, items: participation.remaining(request.caller.id, domain.id) };
+    },
+  );
+
+  app.get<{ Params: { dialogueId: string; domainId: string } }>(
+    '/api11/plim/plimline/:dialogueId/:domainId',
+    { schema: { params: params('dialogueId', 'domainId'), response: { 200: plimlineAnswer } } },
+    async (request) => {
+      const domain = access.domain(request.caller, request.params.domainId);
+      const dialogue = access.dialogue(request.caller, request.params.dialogueId, domain.id);
+      const updates = participation
+        .visibleItems(request.caller.id, dialogue.id)
+        .map((item) => dialogueItem(request, item));
+      return { logged_in: true, updates };
+    },
+  );
+
+  app.post<{ Body: PageChangeBody }>(
+    '/api10/users/navigations/save',
+    { schema: { body: pageChangeBody, response: { 200: loggedInOnly } } },
+    async (request) => {
+      const { caller } = request;
+      const dialogue = access.dialogue(caller, request.body.plim_id);
+      const shown = participation.visibleItems(caller.id, dialogue.id).map((item) => item.id);
+      const itemOf = (value: IdInput | null, field: string): number | null => {
+        if (value === null) return null;
+        const { item } = access.item(caller, value, dialogue.domain_id);
+        if (!shown.includes(item.id)) throw badRequest(`${field} is not an item of this dialogue`);
+        return item.id;
+      };
+      data.insertPageChange({
+        userId: caller.id,
+        dialogueId: dialogue.id,
+        questionFrom: itemOf(request.body.question_from, 'question_from'),
+        questionTo: itemOf(request.body.question_to, 'question_to'),
+        actionType: request.body.action_type,
+      });
+      return { logged_in: true };
+    },
+  );
+}

@@ -1,0 +1,115 @@
+// The caller's domains: the list, joining one by Plimcode, leaving one, and the image.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { IdInput } from '../access';
+import { conflict } from '../errors';
+import { address, domainRecord } from '../present';
+import { bodyId, domainRecord as domainRecordSchema, params } from '../schemas';
+import type { Services } from '../services';
+
+const domainList = { type: 'array', items: domainRecordSchema } as const;
+
+const domainsAnswer = {
+  type: 'object',
+  required: ['logged_in', 'domains'],
+  properties: {
+    logged_in: { type: 'boolean' },
+    rightcode: { type: 'boolean' },
+    domains: domainList,
+  },
+} as const;
+
+export async function domainRoutes(app: FastifyInstance, { data, access, participation }: Services) {
+  function domainsOf(request: FastifyRequest) {
+    const userId = request.caller.id;
+    return data.userDomains(userId).map((row) =>
+      domainRecord(request, row, {
+        newscount: data.unreadNewsCount(userId, row.id),
+        badgecount: participation.badgeCount(userId, row.id),
+      }),
+    );
+  }
+
+  app.get(
+    '/api12/users/getDomains',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            required: ['logged_in', 'items'],
+            properties: { logged_in: { type: 'boolean' }, items: domainList },
+          },
+        },
+      },
+    },
+    async (request) => ({ logged_in: true, items: domainsOf(request) }),
+  );
+
+  app.post<{ Body: { plimcode: string } }>(
+    '/api11/users/addDomain',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['plimcode'],
+          additionalProperties: false,
+          properties: { plimcode: { type: 'string', maxLength: 64 } },
+        },
+        response: { 200: domainsAnswer },
+      },
+    },
+    async (request) => {
+      const code = request.body.plimcode.trim();
+      const domain = code === '' ? undefined : data.domainByCode(code);
+      // a code that is not known is an ordinary answer, not a failure: the app tells the user
+      if (domain) data.addMembership(request.caller.id, domain.id);
+      return { logged_in: true, rightcode: domain !== undefined, domains: domainsOf(request) };
+    },
+  );
+
+  app.post<{ Body: { domain_id: IdInput } }>(
+    '/api11/users/deleteDomain',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['domain_id'],
+          additionalProperties: false,
+          properties: { domain_id: bodyId },
+        },
+        response: { 200: domainsAnswer },
+      },
+    },
+    async (request) => {
+      const domain = access.domain(request.caller, request.body.domain_id);
+      data.transaction(() => {
+        if (data.membershipCount(request.caller.id) <= 1) {
+          throw conflict('Your last domain cannot be removed');
+        }
+        data.removeMembership(request.caller.id, domain.id);
+      });
+      return { logged_in: true, domains: domainsOf(request) };
+    },
+  );
+
+  app.get<{ Params: { domainId: string } }>(
+    '/api10/domains/getimage/:domainId',
+    {
+      schema: {
+        params: params('domainId'),
+        response: {
+          200: {
+            type: 'object',
+            required: ['logged_in', 'image', 'alttext'],
+            properties: { logged_in: { type: 'boolean' }, image: { type: 'string' }, alttext: { type: 'string' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const domain = access.domain(request.caller, request.params.domainId);
+      return { logged_in: true, image: address(request, domain.image) ?? '', alttext: domain.alttext ?? '' };
+    },
+  );
+}

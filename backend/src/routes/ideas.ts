@@ -1,0 +1,57 @@
+// The ideas a user typed for an idea item.
+import type { FastifyInstance } from 'fastify';
+
+import type { IdInput } from '../access';
+import { badRequest } from '../errors';
+import { bodyId, loggedInOnly, params } from '../schemas';
+import type { Services } from '../services';
+
+const ideaBody = {
+  type: 'object',
+  required: ['kpi_id', 'question_id', 'idea'],
+  additionalProperties: false,
+  properties: {
+    kpi_id: bodyId,
+    question_id: bodyId,
+    idea: { type: 'array', minItems: 1, maxItems: 50, items: { type: 'string', maxLength: 200 } },
+  },
+} as const;
+
+const ideaList = {
+  type: 'array',
+  items: { type: 'object', required: ['idea'], properties: { idea: { type: 'string' } } },
+} as const;
+
+export async function ideaRoutes(app: FastifyInstance, { data, access }: Services) {
+  function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: IdInput, itemId: IdInput) {
+    const domain = access.domain(caller, domainIdText);
+    const dialogue = access.dialogue(caller, dialogueId, domain.id);
+    const { item } = access.item(caller, itemId, domain.id);
+    if (item.dialogue_id !== dialogue.id) throw badRequest('This item is not part of this dialogue');
+    if (item.type !== 'idea') throw badRequest('This item does not take ideas');
+    return item;
+  }
+
+  app.get<{ Params: { domainId: string; dialogueId: string; questionId: string } }>(
+    '/api10/ideas/get/:domainId/:dialogueId/:questionId',
+    { schema: { params: params('domainId', 'dialogueId', 'questionId'), response: { 200: ideaList } } },
+    async (request) => {
+      const { domainId, dialogueId, questionId } = request.params;
+      const item = ideaItem(request.caller, domainId, dialogueId, questionId);
+      return data.userIdeas(request.caller.id, item.id).map((idea) => ({ idea }));
+    },
+  );
+
+  app.post<{ Params: { domainId: string }; Body: { kpi_id: IdInput; question_id: IdInput; idea: string[] } }>(
+    '/api10/ideas/new/:domainId',
+    { schema: { params: params('domainId'), body: ideaBody, response: { 200: loggedInOnly } } },
+    async (request) => {
+      const { body } = request;
+      const item = ideaItem(request.caller, request.params.domainId, body.kpi_id, body.question_id);
+      const ideas = body.idea.filter((text) => text !== '');
+      // one empty idea is how a user says "I have no idea"; it counts as an answer
+      data.replaceIdeas(request.caller.id, item.id, ideas.length > 0 ? ideas : ['']);
+      return { logged_in: true };
+    },
+  );
+}

@@ -1,0 +1,78 @@
+// A domain's news and the caller's read marks.
+import type { FastifyInstance } from 'fastify';
+
+import type { IdInput } from '../access';
+import { address } from '../present';
+import { bodyId, loggedInOnly, nullableText, params } from '../schemas';
+import type { Services } from '../services';
+
+const newsAnswer = {
+  type: 'object',
+  required: ['logged_in', 'items'],
+  properties: {
+    logged_in: { type: 'boolean' },
+    items: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'modified', 'title', 'message', 'image', 'alttext', 'newsBadge'],
+        properties: {
+          id: { type: 'integer' },
+          modified: { type: 'string' },
+          title: nullableText,
+          message: { type: 'string' },
+          image: nullableText,
+          alttext: { type: 'string' },
+          newsBadge: { type: 'integer' },
+        },
+      },
+    },
+  },
+} as const;
+
+/** News dates as the app shows them: day-month-year. */
+export function newsDate(timestamp: string): string {
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return timestamp;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getUTCDate())}-${two(date.getUTCMonth() + 1)}-${date.getUTCFullYear()}`;
+}
+
+export async function newsRoutes(app: FastifyInstance, { data, access }: Services) {
+  app.get<{ Params: { domainId: string } }>(
+    '/api11/news/all/:domainId',
+    { schema: { params: params('domainId'), response: { 200: newsAnswer } } },
+    async (request) => {
+      const domain = access.domain(request.caller, request.params.domainId);
+      const items = data.news(request.caller.id, domain.id).map((row) => ({
+        id: row.id,
+        modified: newsDate(row.published_at),
+        title: row.title,
+        message: row.message,
+        image: address(request, row.image),
+        alttext: row.alttext ?? '',
+        newsBadge: row.read ? 0 : 1,
+      }));
+      return { logged_in: true, items };
+    },
+  );
+
+  app.post<{ Body: { news_id: IdInput } }>(
+    '/api10/news/read',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['news_id'],
+          additionalProperties: false,
+          properties: { news_id: bodyId },
+        },
+        response: { 200: loggedInOnly },
+      },
+    },
+    async (request) => {
+      data.markNewsRead(request.caller.id, access.news(request.caller, request.body.news_id));
+      return { logged_in: true };
+    },
+  );
+}

@@ -1,0 +1,96 @@
+// Registration by Plimcode and the device's push token.
+import type { FastifyInstance } from 'fastify';
+
+import { generatePassword, generateUserName, hashPassword } from '../passwords';
+import { address } from '../present';
+import { loggedInOnly } from '../schemas';
+import type { Services } from '../services';
+
+const registerBody = {
+  type: 'object',
+  required: ['domainId'],
+  additionalProperties: false,
+  properties: {
+    domainId: { type: 'string', maxLength: 64 },
+    os: { type: ['string', 'null'], maxLength: 20 },
+    pushtoken: { type: ['string', 'null'], maxLength: 512 },
+  },
+} as const;
+
+const registerAnswer = {
+  type: 'object',
+  required: ['logged_in'],
+  properties: {
+    logged_in: { type: 'boolean' },
+    userName: { type: 'string' },
+    password: { type: 'string' },
+    domain_name: { type: 'string' },
+    domain_id: { type: 'integer' },
+    domain_image: { type: 'string' },
+    domain_img_alttext: { type: 'string' },
+    primary_color: { type: 'string' },
+    secondary_color: { type: 'string' },
+    primary_color_text: { type: 'string' },
+    secondary_color_text: { type: 'string' },
+  },
+} as const;
+
+/** Registration is the one call without credentials: the device has none yet. */
+export async function registrationRoutes(app: FastifyInstance, { data }: Services) {
+  app.post<{ Body: { domainId: string; os?: string | null; pushtoken?: string | null } }>(
+    '/api10/users/registerUser',
+    { schema: { body: registerBody, response: { 200: registerAnswer } } },
+    async (request) => {
+      const code = request.body.domainId.trim();
+      const domain = code === '' ? undefined : data.domainByCode(code);
+      if (!domain) return { logged_in: false };
+      const userName = generateUserName();
+      const password = generatePassword();
+      const passwordHash = await hashPassword(password);
+      data.transaction(() => {
+        const userId = data.insertUser({
+          userName,
+          passwordHash,
+          os: request.body.os ?? null,
+          pushToken: request.body.pushtoken || null,
+        });
+        data.addMembership(userId, domain.id);
+      });
+      return {
+        logged_in: true,
+        userName,
+        password,
+        domain_name: domain.name,
+        domain_id: domain.id,
+        domain_image: address(request, domain.image) ?? '',
+        domain_img_alttext: domain.alttext ?? '',
+        primary_color: domain.primary_color,
+        secondary_color: domain.secondary_color,
+        // a domain without its own text colours leaves the app's defaults alone
+        primary_color_text: domain.primary_color_text || undefined,
+        secondary_color_text: domain.secondary_color_text || undefined,
+      };
+    },
+  );
+}
+
+export async function userRoutes(app: FastifyInstance, { data }: Services) {
+  app.post<{ Body: { pushtoken: string } }>(
+    '/api11/users/updatePushToken',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['pushtoken'],
+          additionalProperties: false,
+          properties: { pushtoken: { type: 'string', minLength: 1, maxLength: 512 } },
+        },
+        response: { 200: loggedInOnly },
+      },
+    },
+    async (request) => {
+      data.setPushToken(request.caller.id, request.body.pushtoken);
+      return { logged_in: true };
+    },
+  );
+}

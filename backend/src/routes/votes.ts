@@ -1,0 +1,195 @@
+// Answer options, votes on questions (plain and prioritising), group-idea votes and results.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { IdInput } from '../access';
+import type { UserItemRow } from '../db/data';
+import { badRequest } from '../errors';
+import { answerOption, optionResults } from '../present';
+import { bodyId, optionResult, params } from '../schemas';
+import type { Services } from '../services';
+
+const optionList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['id', 'text'],
+    properties: {
+      id: { type: 'string' },
+      text: { type: 'string' },
+      image: { type: ['string', 'null'] },
+      alttext: { type: 'string' },
+    },
+  },
+} as const;
+
+const resultList = { type: 'array', items: optionResult } as const;
+
+const resultsAnswer = {
+  type: 'object',
+  required: ['results', 'other_namely'],
+  properties: { results: resultList, other_namely: { type: 'string' } },
+} as const;
+
+const explanation = { type: 'string', maxLength: 200 } as const;
+const showStatistics = { type: ['integer', 'string', 'boolean', 'null'], maxLength: 10 } as const;
+const answerIds = { type: 'array', minItems: 1, maxItems: 100, items: bodyId } as const;
+
+const voteBody = {
+  type: 'object',
+  required: ['question_id', 'answer_id'],
+  additionalProperties: false,
+  properties: { question_id: bodyId, answer_id: answerIds, other_namely: explanation, showStatistics },
+} as const;
+
+const prioBody = {
+  type: 'object',
+  required: ['question_id', 'prio_data'],
+  additionalProperties: false,
+  properties: {
+    question_id: bodyId,
+    prio_data: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['answer_id', 'prio'],
+        additionalProperties: false,
+        properties: { answer_id: bodyId, prio: bodyId },
+      },
+    },
+    other_namely: explanation,
+    showStatistics,
+  },
+} as const;
+
+const groupIdeaBody = {
+  type: 'object',
+  required: ['question_id', 'answer_id'],
+  additionalProperties: false,
+  properties: { question_id: bodyId, answer_id: answerIds, showStatistics },
+} as const;
+
+interface VoteBody {
+  question_id: IdInput;
+  answer_id: IdInput[];
+  other_namely?: string;
+}
+
+interface PrioBody {
+  question_id: IdInput;
+  prio_data: { answer_id: IdInput; prio: IdInput }[];
+  other_namely?: string;
+}
+
+type DomainParams = { Params: { domainId: string } };
+
+export async function voteRoutes(app: FastifyInstance, { data, access }: Services) {
+  function questionIn(request: FastifyRequest, questionId: IdInput, domainIdText: string) {
+    const domain = access.domain(request.caller, domainIdText);
+    return access.item(request.caller, questionId, domain.id).item;
+  }
+
+  function results(userId: number, item: UserItemRow) {
+    if (item.type === 'group-idea') {
+      const ballot = data.userBallot(userId, item.id);
+      if (ballot === undefined) return { results: [], other_namely: '' };
+      return { results: optionResults(data.groupIdeaTally(item.id, ballot), data.ballotCount(item.id)), other_namely: '' };
+    }
+    const vote = data.userVote(userId, item.id);
+    // without an answer of one's own there are no results to see
+    if (!vote) return { results: [], other_namely: '' };
+    return {
+      results: optionResults(data.voteTally(item.id, vote.id), data.voteCount(item.id)),
+      other_namely: vote.other_namely,
+    };
+  }
+
+  const prioritising = (item: UserItemRow) => item.priority !== null && item.priority > 0;
+  const keptExplanation = (item: UserItemRow, text: string | undefined) => (item.other_namely === '1' ? (text ?? '') : '');
+
+  app.get<{ Params: { questionId: string; domainId: string } }>(
+    '/api10/answers/:questionId/:domainId',
+    { schema: { params: params('questionId', 'domainId'), response: { 200: optionList } } },
+    async (request) => {
+      const item = questionIn(request, request.params.questionId, request.params.domainId);
+      if (item.type === 'question') return data.answerOptions(item.id).map((row) => answerOption(request, row));
+      if (item.type === 'group-idea') return data.groupIdeaOptions(item.id).map((row) => answerOption(request, row));
+      throw badRequest('This item has no answer options');
+    },
+  );
+
+  app.get<{ Params: { questionId: string; domainId: string } }>(
+    '/api11/votes/question/:questionId/:domainId',
+    { schema: { params: params('questionId', 'domainId'), response: { 200: resultsAnswer } } },
+    async (request) => {
+      const item = questionIn(request, request.params.questionId, request.params.domainId);
+      if (item.type !== 'question' && item.type !== 'group-idea') throw badRequest('This item is not a question');
+      return results(request.caller.id, item);
+    },
+  );
+
+  app.post<DomainParams & { Body: VoteBody }>(
+    '/api11/votes/new/:domainId',
+    { schema: { params: params('domainId'), body: voteBody, response: { 200: resultsAnswer } } },
+    async (request) => {
+      const { caller, body } = request;
+      const item = questionIn(request, body.question_id, request.params.domainId);
+      if (item.type !== 'question') throw badRequest('This item is not a question');
+      if (prioritising(item)) throw badRequest('This question is answered by priority');
+      const allowed = data.answerOptions(item.id).map((row) => row.id);
+      const chosen = access.options(caller, body.answer_id, allowed, data.answerOptionDomain);
+      if (item.multiple_answers !== '1' && chosen.length > 1) throw badRequest('This question takes one answer');
+      data.replaceVote(
+        caller.id,
+        item.id,
+        keptExplanation(item, body.other_namely),
+        chosen.map((optionId) => ({ optionId, priority: 0 })),
+      );
+      return results(caller.id, item);
+    },
+  );
+
+  app.post<DomainParams & { Body: PrioBody }>(
+    '/api13/votes/new/prio/:domainId',
+    { schema: { params: params('domainId'), body: prioBody, response: { 200: resultsAnswer } } },
+    async (request) => {
+      const { caller, body } = request;
+      const item = questionIn(request, body.question_id, request.params.domainId);
+      if (item.type !== 'question' || !prioritising(item)) throw badRequest('This question is not answered by priority');
+      const limit = item.priority!;
+      if (body.prio_data.length > limit) throw badRequest(`This question takes at most ${limit} answers`);
+      const allowed = data.answerOptions(item.id).map((row) => row.id);
+      const chosen = access.options(
+        caller,
+        body.prio_data.map((entry) => entry.answer_id),
+        allowed,
+        data.answerOptionDomain,
+      );
+      const priorities = body.prio_data.map((entry) => Number(entry.prio));
+      if (priorities.some((prio) => prio > limit)) throw badRequest(`Priorities run from 1 to ${limit}`);
+      if (new Set(priorities).size !== priorities.length) throw badRequest('Each priority is given once');
+      data.replaceVote(
+        caller.id,
+        item.id,
+        keptExplanation(item, body.other_namely),
+        chosen.map((optionId, index) => ({ optionId, priority: priorities[index] })),
+      );
+      return results(caller.id, item);
+    },
+  );
+
+  app.post<DomainParams & { Body: { question_id: IdInput; answer_id: IdInput[] } }>(
+    '/api11/groupidea/vote/:domainId',
+    { schema: { params: params('domainId'), body: groupIdeaBody, response: { 200: resultList } } },
+    async (request) => {
+      const { caller, body } = request;
+      const item = questionIn(request, body.question_id, request.params.domainId);
+      if (item.type !== 'group-idea') throw badRequest('This item is not a group-idea vote');
+      const allowed = data.groupIdeaOptions(item.id).map((row) => row.id);
+      const chosen = access.options(caller, body.answer_id, allowed, data.groupIdeaOptionDomain);
+      data.replaceGroupIdeaBallot(caller.id, item.id, chosen);
+      return results(caller.id, item).results;
+    },
+  );
+}

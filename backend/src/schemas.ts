@@ -1,0 +1,59 @@
+// Schema pieces that several routes share. Each route keeps its own request and
+// answer schemas beside its handler and builds them from these.
+
+/** An id in a path: decimal digits only. */
+export const pathId = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+
+/** An id in a body: a whole number or its decimal text. */
+export const bodyId = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[0-9]{1,15}$' },
+  ],
+} as const;
+
+export function params(...names: string[]) {
+  return {
+    type: 'object',
+    required: names,
+    additionalProperties: false,
+    properties: Object.fromEntries(names.map((name) => [name, pathId])),
+  } as const;
+}
+
+export const nullableText = { type: ['string', 'null'] } as const;
+
+export const domainRecord = {
+  type: 'object',
+  required: ['id', 'name', 'plimcode', 'primary_color', 'secondary_color', 'newscount', 'badgecount'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    plimcode: { type: 'string' },
+    image: { type: 'string' },
+    alttext: { type: 'string' },
+    primary_color: { type: 'string' },
+    secondary_color: { type: 'string' },
+    primary_color_text: { type: 'string' },
+    secondary_color_text: { type: 'string' },
+    newscount: { type: 'integer' },
+    badgecount: { type: 'integer' },
+  },
+} as const;
+
+export const optionResult = {
+  type: 'object',
+  required: ['id', 'chosen', 'priority', 'percentage'],
+  properties: {
+    id: { type: 'string' },
+    chosen: { type: 'boolean' },
+    priority: { type: 'integer' },
+    percentage: { type: 'string' },
+  },
+} as const;
+
+export const loggedInOnly = {
+  type: 'object',
+  required: ['logged_in'],
+  properties: { logged_in: { type: 'boolean' } },
+} as const;

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { defaultDemoDocument, repoRoot } from '../src/config';
+import { openDatabase, type Db } from '../src/db/database';
+import { createData } from '../src/db/data';
+import { checkDocument, loadDocument, SeedError, type SeedDocument } from '../src/seed';
+
+const demo: SeedDocument = JSON.parse(fs.readFileSync(defaultDemoDocument, 'utf8'));
+const byCode = (code: string) => demo.domains.find((domain) => domain.plimcode === code)!;
+
+describe('the demo content', () => {
+  const [dutch, english, later] = ['WELKOM', 'WELCOME', 'TEAM2'].map(byCode);
+  const items = [dutch, english].flatMap((domain) => (domain.dialogues ?? []).flatMap((dialogue) => dialogue.items));
+
+  it('passes its own check', () => {
+    assert.doesNotThrow(() => checkDocument(demo));
+  });
+
+  it('has a Dutch, an English and a later domain, each in its own colours', () => {
+    assert.ok(dutch && english && later);
+    assert.equal(new Set([dutch, english, later].map((domain) => domain.primary_color)).size, 3);
+    assert.equal(later.primary_color_text, 'black');
+  });
+
+  it('gives the first two domains at least two active dialogues each that every member sees', () => {
+    for (const domain of [dutch, english]) {
+      const open = (domain.dialogues ?? []).filter((dialogue) => dialogue.active !== false && !dialogue.visible_when);
+      assert.ok(open.length >= 2, domain.plimcode);
+    }
+  });
+
+  const kinds: [string, (item: (typeof items)[number]) => boolean][] = [
+    ['a message', (item) => item.update_type === 'message'],
+    ['a single-choice question with statistics', (item) => item.type === 'question' && item.multiple_answers === '0' && !item.priority && item.show_statistics === 1],
+    ['a multiple-choice question', (item) => item.type === 'question' && item.multiple_answers === '1'],
+    ['a question ranking two options', (item) => item.type === 'question' && item.priority === 2],
+    ['a question with an explanation field', (item) => item.other_namely === '1'],
+    ['a group-idea block', (item) => item.type === 'group-idea'],
+    ['an idea item', (item) => item.update_type === 'idea'],
+    ['an in-depth message', (item) => item.update_type === 'depth-message'],
+    ['an in-depth question', (item) => item.update_type === 'depth-question'],
+    ['an in-depth idea', (item) => item.update_type === 'depth-idea'],
+    ['an item with an image', (item) => Boolean(item.image)],
+    ['an item with a video of our own server', (item) => /^\/static\/.+\.html$/.test(item.video ?? '')],
+    ['a text with a link', (item) => /<a href="https:\/\/[^"]+">[^<]+<\/a>/.test(item.question ?? '')],
+    ['a question with follow-up items', (item) => item.sequelquestions === true],
+    ['a question that decides which dialogues are shown', (item) => item.plimfilter === true],
+  ];
+  for (const [name, test] of kinds) {
+    it(`holds ${name}`, () => assert.ok(items.some(test)));
+  }
+
+  it('holds news that is unread, has a link, has no title and has no image', () => {
+    for (const domain of [dutch, english]) {
+      const news = domain.news ?? [];
+      assert.ok(news.some((item) => /<a href="https:/.test(item.message)), domain.plimcode);
+      assert.ok(news.some((item) => !item.title), domain.plimcode);
+      assert.ok(news.some((item) => item.image === null), domain.plimcode);
+    }
+  });
+
+  it('refers only to files that the server has', () => {
+    const addresses = JSON.stringify(demo).match(/"\/static\/[^"]+"/g) ?? [];
+    assert.ok(addresses.length > 5);
+    for (const address of addresses) {
+      assert.ok(fs.existsSync(path.join(repoRoot, 'backend', address.slice(1, -1))), address);
+    }
+  });
+});
+
+describe('checking a content document', () => {
+  const domain = (extra: object = {}) => ({
+    plimcode: 'CODE',
+    name: 'Name',
+    primary_color: '#000000',
+    secondary_color: '#ffffff',
+    ...extra,
+  });
+  const question = (extra: object = {}) => ({ type: 'question', question: 'Q?', options: [{ text: 'A' }], ...extra });
+  const cases: [string, unknown, RegExp][] = [
+    ['a document without domains', {}, /^domains must be a list$/],
+    ['a domain without a Plimcode', { domains: [domain({ plimcode: undefined })] }, /domains\[0\]\.plimcode is required/],
+    ['two domains with one Plimcode', { domains: [domain(), domain({ plimcode: 'code' })] }, /domains\[1\]\.plimcode "code" appears twice/],
+    ['an unknown item type', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'poll' }] }] })] }, /items\[0\]\.type must be one of/],
+    ['a kind that does not fit the type', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'idea', update_type: 'depth-question' }] }] })] }, /update_type must be one of "idea", "depth-idea"/],
+    ['a question without options', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ options: [] })] }] })] }, /options must hold at least one option/],
+    ['a priority of 0', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ priority: 0 })] }] })] }, /priority must be a whole number above 0/],
+    ['a video that is not a web address', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', video: 'file:///x' }] }] })] }, /video must be an http\(s\) address/],
+    ['a follow-up of an unknown question', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', shown_when: { item: 'nope', option: 'a' } }] }] })] }, /shown_when\.item must name the key of a question/],
+    [
+      'a follow-up of a question without sequelquestions',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ key: 'q', options: [{ key: 'a', text: 'A' }] }), { type: 'message', shown_when: { item: 'q', option: 'a' } }] }] })] },
+      /must have sequelquestions set/,
+    ],
+    [
+      'a filtered dialogue on a question without plimfilter',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ key: 'q', options: [{ key: 'a', text: 'A' }] })] }, { title: 'U', visible_when: { item: 'q', option: 'a' }, items: [] }] })] },
+      /must have plimfilter set/,
+    ],
+    ['news without a date', { domains: [domain({ news: [{ message: 'M' }] })] }, /news\[0\]\.published must be a date/],
+  ];
+  for (const [name, document, problem] of cases) {
+    it(`finds ${name}`, () => {
+      assert.throws(() => checkDocument(document), (error: unknown) => {
+        assert.ok(error instanceof SeedError);
+        assert.ok(error.problems.some((text) => problem.test(text)), error.problems.join('\n'));
+        return true;
+      });
+    });
+  }
+});
+
+describe('the database file', () => {
+  it('runs in WAL mode with every migration applied once, also when opened again', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-db-'));
+    const file = path.join(folder, 'again.db');
+    try {
+      const first = openDatabase(file);
+      loadDocument(createData(first), demo);
+      const versions = first.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+      first.close();
+      const second = openDatabase(file);
+      assert.equal(second.pragma('journal_mode', { simple: true }), 'wal');
+      assert.deepEqual(second.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(), versions);
+      assert.ok(versions.length >= 1);
+      assert.equal(second.prepare('SELECT count(*) FROM domains').pluck().get(), 3);
+      second.close();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('loading a content document', () => {
+  let folder: string;
+  let db: Db;
+  before(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-seed-'));
+    db = openDatabase(path.join(folder, 'seed.db'));
+  });
+  after(() => {
+    db.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('adds new domains and leaves domains with a known Plimcode alone', () => {
+    const data = createData(db);
+    assert.deepEqual(loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [] });
+    const extra = { domains: [{ ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' }, demo.domains[0]] };
+    assert.deepEqual(loadDocument(data, extra), { added: ['TEAM3'], skipped: ['WELKOM'] });
+    assert.equal(db.prepare('SELECT count(*) FROM domains').pluck().get(), 4);
+  });
+
+  it('adds nothing from a document with a problem', () => {
+    const data = createData(db);
+    const before = db.prepare('SELECT count(*) FROM dialogues').pluck().get();
+    const faulty = { domains: [{ ...demo.domains[2], plimcode: 'TEAM4' }, { plimcode: 'TEAM5' }] };
+    assert.throws(() => loadDocument(data, faulty), SeedError);
+    assert.equal(db.prepare('SELECT count(*) FROM domains WHERE plimcode = ?').pluck().get('TEAM4'), 0);
+    assert.equal(db.prepare('SELECT count(*) FROM dialogues').pluck().get(), before);
+  });
+
+  it('is what npm run seed -- FILE does, with a clear message for a faulty file', () => {
+    const databasePath = path.join(folder, 'cli.db');
+    const run = (file: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), file], {
+        cwd: repoRoot,
+        env: { ...process.env, DATABASE_PATH: databasePath },
+        encoding: 'utf8',
+      });
+    const first = run(defaultDemoDocument);
+    assert.equal(first.status, 0, first.stderr);
+    assert.match(first.stdout, /Added domains: WELKOM, WELCOME, TEAM2/);
+    const second = run(defaultDemoDocument);
+    assert.match(second.stdout, /Already present, left unchanged: WELKOM, WELCOME, TEAM2/);
+    const broken = path.join(folder, 'broken.json');
+    fs.writeFileSync(broken, '{ "domains": [ { "plimcode": "X" } ] }');
+    const third = run(broken);
+    assert.equal(third.status, 1);
+    assert.match(third.stderr, /domains\[0\]\.name is required/);
+  });
+});

@@ -1,0 +1,141 @@
+// What every browser journey needs: a server of its own (free port, fresh database
+// with the demo content, the web build at /) and Chromium from this machine.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultWebDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
+
+// Servers still running when this process ends are stopped with it; a server whose
+// parent died without a word stops by itself when its standard input closes.
+const running = new Set();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const child of running) child.kill('SIGKILL');
+    process.kill(process.pid, signal);
+  });
+}
+
+/** The demo Plimcodes: the Dutch domain, the English domain, and the one a user adds later. */
+export const demoCodes = { dutch: 'WELKOM', english: 'WELCOME', later: 'TEAM2' };
+
+/**
+ * Starts the reference server on a free loopback port with a fresh database holding
+ * the demo content. Resolves to { url, stop }; stop() ends the server and removes the database.
+ */
+export async function startServer({ webDir = defaultWebDir, timeoutMs = 30_000 } = {}) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(folder, 'samenspraak.db'),
+      WEB_DIR: path.resolve(webDir),
+      LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL || 'warn',
+      STOP_WITH_STDIN: '1',
+    },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  running.add(child);
+
+  // the server's output is kept until it has started, for the error message if it does not
+  let output = '';
+  let started = false;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.once('exit', () => running.delete(child));
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error(`the server did not start within ${timeoutMs} ms`)), timeoutMs);
+    function fail(error) {
+      if (started) return;
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      fs.rmSync(folder, { recursive: true, force: true });
+      reject(new Error(`${error.message}\n${output}`));
+    }
+    child.stdout.on('data', (chunk) => {
+      if (started) return;
+      output += chunk;
+      const match = /listening at (http:\/\/\S+)/.exec(output);
+      if (match) {
+        started = true;
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr.on('data', (chunk) => {
+      if (!started) output += chunk;
+      if (process.env.E2E_SERVER_LOG_LEVEL) process.stderr.write(chunk);
+    });
+    child.once('exit', (code) => fail(new Error(`the server stopped with code ${code}`)));
+  });
+
+  async function stop() {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+
+  return { url, stop };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** Headless Chromium of this machine; never downloads a browser. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/**
+ * A fresh page (its own storage) the size of a phone, with the app loaded.
+ * `locale` decides the app's language: "nl-NL" gives Dutch, anything else English.
+ */
+export async function openApp(browser, url, { locale = 'nl-NL', viewport = { width: 390, height: 844 } } = {}) {
+  const context = await browser.newContext({ locale, viewport });
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+/** Types a Plimcode on the registration screen and submits it (the button is named in either language). */
+export async function register(page, code) {
+  await page.getByPlaceholder('Plimcode').fill(code);
+  await page.getByRole('button', { name: /code (te )?versturen|submit (the )?code/i }).click();
+}

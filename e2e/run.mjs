@@ -1,0 +1,28 @@
+// npm run test:e2e: makes sure the web build is current, then runs every journey.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, repoRoot } from '../scripts/webBuild.mjs';
+
+const webDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
+try {
+  ensureWebBuild(webDir);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const journeys = path.join(repoRoot, 'e2e', 'journeys');
+const files = fs
+  .readdirSync(journeys)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .sort()
+  .map((name) => path.join(journeys, name));
+
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: webDir },
+});
+process.exit(result.status ?? 1);

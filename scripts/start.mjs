@@ -1,0 +1,42 @@
+// npm start: the web app and the API on one origin, http://127.0.0.1:8080 unless PORT/HOST say otherwise.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ensureWebBuild, repoRoot } from './webBuild.mjs';
+
+const webDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
+try {
+  ensureWebBuild(webDir);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
+  cwd: repoRoot,
+  env: { ...process.env, WEB_DIR: webDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const match = !announced && /listening at (http:\/\/\S+)/.exec(String(chunk));
+  if (match) {
+    announced = true;
+    console.log(
+      [
+        '',
+        `Samenspraak is running: open ${match[1]} in a browser.`,
+        'Demo Plimcodes:',
+        '  WELKOM   Zorggroep Het Baken (Nederlands)',
+        '  WELCOME  Riverside Libraries (English)',
+        '  TEAM2    Buurtteam Noord, to add as a second domain',
+        'Stop with Ctrl+C.',
+      ].join('\n'),
+    );
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
