@@ -1,6 +1,12 @@
-import { Pressable, Text } from 'react-native';
+import { Entypo } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { Id } from '@/state';
+import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type OpenCounts } from '@/state';
+import { BodyText, FixedColors, TitleText } from '@/ui';
+
+import { OPEN_KINDS, openCountColors } from './openCounts';
+import { typeIcon } from './typeIcon';
 
 export interface DialogueCardProps {
   id: Id;
@@ -14,10 +20,118 @@ export interface DialogueCardProps {
   cardIndex?: number;
 }
 
-export function DialogueCard({ title, onPress }: DialogueCardProps) {
+// The ends of a block of cards are rounded; cards inside it overlap by one unit so that their
+// outlines join.
+const BLOCK_RADIUS = 20;
+const BLOCK_SPACE = -1;
+
+export const DialogueCard = memo(function DialogueCard({
+  id,
+  title,
+  message,
+  onPress,
+  cardWidth,
+  standardRadius,
+  standardSpace,
+  horizontalMargin,
+  cardIndex,
+}: DialogueCardProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.remaining.loading);
+  const failed = useAppSelector((state) => hasError(state.remaining.error));
+  const counts = useAppSelector((state) => countsFor(state.remaining.remaining, id));
+  const lastEntry = useAppSelector((state) =>
+    Array.isArray(state.dialogues.dialogues) ? state.dialogues.dialogues.length - 1 : -1,
+  );
+  const colors = openCountColors({ loading, failed, counts });
+
+  const shape: ViewStyle = {
+    width: cardWidth,
+    marginHorizontal: horizontalMargin,
+    marginBottom: standardSpace,
+    borderRadius: standardRadius,
+  };
+  if (cardIndex !== undefined && cardIndex === 0) {
+    shape.borderTopLeftRadius = BLOCK_RADIUS;
+    shape.borderTopRightRadius = BLOCK_RADIUS;
+    shape.marginBottom = BLOCK_SPACE;
+  }
+  if (cardIndex !== undefined && cardIndex === lastEntry) {
+    shape.borderBottomLeftRadius = BLOCK_RADIUS;
+    shape.borderBottomRightRadius = BLOCK_RADIUS;
+    shape.marginBottom = BLOCK_SPACE;
+  }
+
+  const handlePress = useCallback(() => {
+    onPress();
+    // The player sets Next again from the first item it shows.
+    dispatch(enableNext());
+  }, [dispatch, onPress]);
+
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
-      <Text>{title}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={handlePress}
+      style={({ pressed }) => [styles.card, shape, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        <View
+          style={styles.kinds}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {colors?.map((color, position) => (
+            <View key={OPEN_KINDS[position]} style={styles.kind}>
+              {typeIcon(OPEN_KINDS[position], color)}
+            </View>
+          ))}
+        </View>
+        <TitleText>{title}</TitleText>
+        {message ? <BodyText viewStyle={styles.message}>{message}</BodyText> : null}
+      </View>
+      <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Entypo name="chevron-right" size={40} color="black" />
+      </View>
     </Pressable>
   );
+});
+
+/** The open counts of one dialogue; a malformed record counts as holding none. */
+function countsFor(record: unknown, id: Id): OpenCounts | undefined {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const counts = (record as Record<string, unknown>)[String(id)];
+  return typeof counts === 'object' && counts !== null ? (counts as OpenCounts) : undefined;
 }
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+    padding: 19,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: FixedColors.border,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  content: {
+    width: '90%',
+  },
+  kinds: {
+    flexDirection: 'row',
+    minHeight: 25,
+    marginBottom: 8,
+  },
+  kind: {
+    marginRight: 6,
+  },
+  message: {
+    marginTop: 6,
+  },
+});

@@ -1,9 +1,132 @@
-import { Text, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+
+import type { DialogueStackParamList } from '@/app/routes';
+import { hasError, useAppSelector, type TimelineEntry } from '@/state';
+import { BodyText, ScreenHeader } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { DialogueCard } from './DialogueCard';
+import { startIndexFor } from './startIndex';
+
+const NO_DIALOGUES: TimelineEntry[] = [];
 
 export function DialogueOverviewScreen() {
+  const t = useText();
+  const { width } = useWindowDimensions();
+  const loading = useAppSelector((state) => state.dialogues.loading);
+  const failed = useAppSelector((state) => hasError(state.dialogues.error));
+  const dialogues = useAppSelector((state) =>
+    Array.isArray(state.dialogues.dialogues) ? state.dialogues.dialogues : NO_DIALOGUES,
+  );
+  const secondary = useAppSelector((state) => state.constants.secondary);
+  const open = useOpenDialogue();
+  const cardWidth = width - 38;
+
+  const renderEntry = useCallback<ListRenderItem<TimelineEntry>>(
+    ({ item }) => (
+      <OverviewEntry entry={item} cardWidth={cardWidth} onOpen={open} />
+    ),
+    [cardWidth, open],
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={secondary} />
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.centred}>
+        <BodyText>{t('dialogueOverviewError')}</BodyText>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={dialogues}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>DialogueOverviewScreen</Text>
+    <View style={styles.screen}>
+      <ScreenHeader>{t('dialogueOverviewTitle')}</ScreenHeader>
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
+
+/**
+ * Opens the player on a dialogue: at the furthest item reached when it is the dialogue loaded
+ * last, else at its first item.
+ */
+function useOpenDialogue() {
+  const navigation = useNavigation<NavigationProp<DialogueStackParamList>>();
+  const heldId = useAppSelector((state) => state.currentDialogue.dialogueId);
+  const heldLastIndex = useAppSelector((state) => state.currentDialogue.lastIndex);
+  return useCallback(
+    (entry: TimelineEntry) => {
+      navigation.navigate('Dialogue', {
+        dialogueId: entry.id,
+        dialogueTitle: entry.title,
+        currentIndex: startIndexFor(entry.id, { dialogueId: heldId, lastIndex: heldLastIndex }),
+      });
+    },
+    [navigation, heldId, heldLastIndex],
+  );
+}
+
+function OverviewEntry({
+  entry,
+  cardWidth,
+  onOpen,
+}: {
+  entry: TimelineEntry;
+  cardWidth: number;
+  onOpen: (entry: TimelineEntry) => void;
+}) {
+  const handlePress = useCallback(() => onOpen(entry), [entry, onOpen]);
+  return (
+    <DialogueCard
+      id={entry.id}
+      title={entry.title}
+      message={entry.message}
+      onPress={handlePress}
+      cardWidth={cardWidth}
+      standardRadius={20}
+      standardSpace={20}
+    />
+  );
+}
+
+function keyOf(entry: TimelineEntry, position: number): string {
+  return entry?.id !== undefined && entry?.id !== null ? String(entry.id) : `entry-${position}`;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  body: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 19,
+  },
+  list: {
+    paddingTop: 20,
+  },
+});

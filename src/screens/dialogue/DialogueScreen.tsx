@@ -1,9 +1,338 @@
-import { Text, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 
-export function DialogueScreen() {
+import type { DialogueStackParamList } from '@/app/routes';
+import { getDialogueData, savePageChange } from '@/server';
+import { hasError, sameId, updateLastItem, useAppDispatch, useAppSelector, type DialogueItem } from '@/state';
+import { BackgroundIllustration, BodyText, FixedColors, ScreenHeader } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { DialogueItemView } from './DialogueItemView';
+import { NATIVE_OFFSET_DRIVER } from './offsetDriver';
+import { PageFooter } from './PageFooter';
+import { ProgressBar } from './ProgressBar';
+import { scrollAreaBounds } from './scrollArea';
+import { clampIndex } from './startIndex';
+
+type Props = NativeStackScreenProps<DialogueStackParamList, 'Dialogue'>;
+
+const NO_ITEMS: DialogueItem[] = [];
+const SCROLL_THROTTLE = 32;
+// A page counts as on screen once it covers half the list's width.
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+// windowSize counts viewport lengths: 2 keeps a window two screen widths wide around the visible
+// page, that is the page on screen and its neighbour on each side.
+const WINDOW_SIZE = 2;
+
+/** The dialogue player: one item per page, moved only by Previous and Next. */
+export function DialogueScreen({ route, navigation }: Props) {
+  const { dialogueId, dialogueTitle } = route.params;
+  const dispatch = useAppDispatch();
+  const t = useText();
+  const { width, height: windowHeight } = useWindowDimensions();
+
+  const loading = useAppSelector((state) => state.currentDialogue.loading);
+  const failed = useAppSelector((state) => hasError(state.currentDialogue.error));
+  const dialogue = useAppSelector((state) =>
+    Array.isArray(state.currentDialogue.dialogue) ? state.currentDialogue.dialogue : NO_ITEMS,
+  );
+  const lastIndex = useAppSelector((state) => state.currentDialogue.lastIndex ?? 0);
+  const primary = useAppSelector((state) => state.constants.primary);
+
+  const [currentIndex, setCurrentIndex] = useState(() => route.params.currentIndex ?? 0);
+  const count = dialogue.length;
+  const index = clampIndex(currentIndex, count);
+  // The store may still hold the dialogue shown before; its items are never drawn here.
+  const heldId = useAppSelector((state) => state.currentDialogue.dialogueId);
+  const started = sameId(heldId, dialogueId) || failed;
+  const showing = started && !loading && !failed;
+
+  const listRef = useRef<FlatList<DialogueItem>>(null);
+  const verticalRef = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+
+  // Before the first paint, so that a list held from an earlier visit is never shown.
+  useLayoutEffect(() => {
+    dispatch(getDialogueData(dialogueId));
+  }, [dispatch, dialogueId]);
+
+  // A list built anew starts at the current index without a scroll event; the dots follow it.
+  useLayoutEffect(() => {
+    if (showing) scrollX.setValue(index * width);
+    // Only when the list is built or the page width changes, not on every page change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showing, width, scrollX]);
+
+  useEffect(() => {
+    if (showing && count > 0 && index > lastIndex) dispatch(updateLastItem(index));
+  }, [dispatch, showing, count, index, lastIndex]);
+
+  // The page a jump from the progress screen slides to; the pages it passes do not count.
+  const jumpTargetRef = useRef<number | null>(null);
+  useJumpFromProgress(route.params, { failed, count, listRef, jumpTargetRef, setCurrentIndex });
+
+  const goHome = useCallback(() => navigation.dispatch(CommonActions.navigate('Home')), [navigation]);
+
+  const scrollTo = useCallback(() => {
+    const here = dialogue[index];
+    if (!here) return goHome();
+    if (index < count - 1) {
+      jumpTargetRef.current = null;
+      listRef.current?.scrollToIndex({ index: index + 1, animated: true });
+      verticalRef.current?.scrollTo({ y: 0, animated: true });
+      savePageChange(dialogueId, here.id, dialogue[index + 1]?.id ?? null, 'next');
+    } else {
+      goHome();
+      savePageChange(dialogueId, here.id, null, 'home');
+    }
+  }, [dialogue, index, count, dialogueId, goHome]);
+
+  const scrollBack = useCallback(() => {
+    const here = dialogue[index];
+    // A dialogue without items has no item to report a move from.
+    if (!here) return goHome();
+    if (index > 0) {
+      jumpTargetRef.current = null;
+      listRef.current?.scrollToIndex({ index: index - 1, animated: true });
+      verticalRef.current?.scrollTo({ y: 0, animated: true });
+      savePageChange(dialogueId, here.id, dialogue[index - 1]?.id ?? null, 'previous');
+    } else {
+      goHome();
+      savePageChange(dialogueId, here.id, null, 'home');
+    }
+  }, [dialogue, index, dialogueId, goHome]);
+
+  const openProgress = useCallback(
+    () => navigation.navigate('Progress', { clickedIndex: index, data: dialogue }),
+    [navigation, index, dialogue],
+  );
+
+  // The list refuses a new callback once built, so this one never changes.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<DialogueItem>[] }) => {
+    const visible = viewableItems.map((token) => token.index).filter((i): i is number => typeof i === 'number');
+    if (visible.length === 0) return;
+    const first = Math.min(...visible);
+    if (jumpTargetRef.current !== null) {
+      if (first !== jumpTargetRef.current) return;
+      jumpTargetRef.current = null;
+    }
+    setCurrentIndex(first);
+  }, []);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE_OFFSET_DRIVER }),
+    [scrollX],
+  );
+
+  const renderPage = useCallback<ListRenderItem<DialogueItem>>(
+    ({ item, index: position }) => <DialogueItemView item={item} index={position} dialogueId={dialogueId} />,
+    [dialogueId],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<DialogueItem> | null | undefined, position: number) => ({
+      length: width,
+      offset: width * position,
+      index: position,
+    }),
+    [width],
+  );
+
+  const bounds = useScrollAreaBounds(index, windowHeight);
+
+  let body;
+  if (!started || loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={primary} />
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.centred}>
+        <BodyText textStyle={styles.centredText}>{t('dialogueLoadError')}</BodyText>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('dialogueProgressLabel')}
+          aria-valuemin={count > 0 ? 1 : undefined}
+          aria-valuemax={count > 0 ? count : undefined}
+          aria-valuenow={count > 0 ? index + 1 : undefined}
+          onPress={openProgress}
+        >
+          <ProgressBar data={dialogue} scrollX={scrollX} currentIndex={index} />
+        </Pressable>
+        <ScrollView
+          ref={verticalRef}
+          testID="dialogue-area"
+          style={styles.vertical}
+          contentContainerStyle={{ minHeight: bounds.minHeight, maxHeight: bounds.maxHeight }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            <BackgroundIllustration
+              width="140%"
+              height="140%"
+              fill={FixedColors.disabled}
+              style={[styles.background, bounds.tallItem ? styles.backgroundLow : styles.backgroundHigh]}
+            />
+          </View>
+          <Animated.FlatList
+            ref={listRef}
+            testID="dialogue-pages"
+            style={styles.pages}
+            data={dialogue}
+            keyExtractor={keyOf}
+            renderItem={renderPage}
+            horizontal
+            pagingEnabled
+            scrollEnabled={false}
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={getItemLayout}
+            initialNumToRender={2}
+            windowSize={WINDOW_SIZE}
+            removeClippedSubviews
+            initialScrollIndex={count > 0 ? index : undefined}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={onViewableItemsChanged}
+            onScroll={onScroll}
+            scrollEventThrottle={SCROLL_THROTTLE}
+          />
+          <PageFooter
+            pageData={dialogue[index]}
+            scrollTo={scrollTo}
+            scrollBack={scrollBack}
+            lastItem={index >= count - 1}
+            firstItem={index <= 0}
+          />
+        </ScrollView>
+      </>
+    );
+  }
+
   return (
-    <View>
-      <Text>DialogueScreen</Text>
+    <View style={styles.screen}>
+      <ScreenHeader>{dialogueTitle}</ScreenHeader>
+      {body}
     </View>
   );
 }
+
+/**
+ * The progress screen sends the player back with a new `currentIndex`. Each return gives a new
+ * params object, so choosing the same index as before moves the player there too.
+ */
+function useJumpFromProgress(
+  params: Props['route']['params'],
+  {
+    failed,
+    count,
+    listRef,
+    jumpTargetRef,
+    setCurrentIndex,
+  }: {
+    failed: boolean;
+    count: number;
+    listRef: RefObject<FlatList<DialogueItem> | null>;
+    jumpTargetRef: RefObject<number | null>;
+    setCurrentIndex: (index: number) => void;
+  },
+) {
+  const seen = useRef(params);
+  useEffect(() => {
+    const before = seen.current;
+    if (before === params) return;
+    seen.current = params;
+    if (!sameId(before.dialogueId, params.dialogueId)) {
+      // Another dialogue: it is loaded anew and starts at its own index.
+      setCurrentIndex(params.currentIndex ?? 0);
+      return;
+    }
+    const wanted = params.currentIndex;
+    if (failed || !Number.isInteger(wanted) || wanted < 0 || wanted >= count) return;
+    setCurrentIndex(wanted);
+    jumpTargetRef.current = wanted;
+    listRef.current?.scrollToIndex({ index: wanted, animated: true });
+  }, [params, failed, count, listRef, jumpTargetRef, setCurrentIndex]);
+}
+
+/** The vertical area's bounds for the item on screen, from the measured heights. */
+function useScrollAreaBounds(index: number, windowHeight: number) {
+  const measuredHeight = useAppSelector((state) => state.constants.windowheight);
+  const footerHeight = useAppSelector((state) => state.constants.nextheight);
+  const heightsLoading = useAppSelector((state) => state.itemheight.loading);
+  const itemHeight = useAppSelector((state) => state.itemheight.heights[index]);
+  return scrollAreaBounds({
+    platform: Platform.OS,
+    measuredHeight,
+    windowHeight,
+    footerHeight,
+    heightsLoading,
+    itemHeight,
+  });
+}
+
+function keyOf(item: DialogueItem, position: number): string {
+  return `${position}-${item?.id ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 19,
+    backgroundColor: 'white',
+  },
+  centredText: {
+    textAlign: 'center',
+  },
+  vertical: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  pages: {
+    flexGrow: 1,
+    flexShrink: 1,
+  },
+  background: {
+    position: 'absolute',
+    left: '-20%',
+  },
+  backgroundHigh: {
+    bottom: '-60%',
+  },
+  backgroundLow: {
+    bottom: '-65%',
+  },
+});

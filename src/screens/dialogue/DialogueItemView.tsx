@@ -1,0 +1,116 @@
+import { memo, useCallback } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { setDialogueItemHeight, useAppDispatch, useAppSelector, type DialogueItem, type Id } from '@/state';
+import { BodyText, FixedColors, TitleText, URLifyText } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { DialogueVideo } from './DialogueVideo';
+import { IdeaEntry } from './IdeaEntry';
+import { formFor, multipleChoiceFor } from './itemRecord';
+import { QuestionItem } from './QuestionItem';
+import { typeIcon } from './typeIcon';
+import { typeLabel } from './typeLabel';
+import { videoAddress } from './video';
+
+export interface DialogueItemViewProps {
+  item: DialogueItem;
+  index: number;
+  dialogueId: Id;
+}
+
+// The card sits 19 from the page's edges and keeps 19 of space inside.
+const CARD_MARGIN = 19;
+const CARD_PADDING = 19;
+
+/** One page of the player: the item's card, which reports its height after every layout. */
+export const DialogueItemView = memo(function DialogueItemView({ item, index, dialogueId }: DialogueItemViewProps) {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((state) => state.language);
+  const t = useText();
+  const { width } = useWindowDimensions();
+  const innerWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
+
+  const reportHeight = useCallback(
+    (event: LayoutChangeEvent) => dispatch(setDialogueItemHeight(index, event.nativeEvent.layout.height)),
+    [dispatch, index],
+  );
+
+  const record: Partial<DialogueItem> = typeof item === 'object' && item !== null ? item : {};
+  const image = typeof record.image === 'string' && record.image !== '' ? record.image : null;
+  const video = videoAddress(record.video);
+  const text = typeof record.question === 'string' ? record.question : null;
+  const form = formFor(record.type);
+
+  return (
+    <View style={{ width }}>
+      <View style={styles.card} onLayout={reportHeight} testID={`dialogue-item-${index}`}>
+        <View style={styles.header}>
+          <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+            {typeIcon(record.update_type, 'black')}
+          </View>
+          <TitleText viewStyle={styles.label}>{typeLabel(record.update_type, language)}</TitleText>
+        </View>
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            style={[styles.image, { width: innerWidth }]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={record.alttext ?? undefined}
+          />
+        ) : null}
+        {video ? (
+          <View style={styles.video}>
+            <DialogueVideo uri={video} width={innerWidth} accessibilityLabel={t('dialogueVideoLabel')} />
+          </View>
+        ) : null}
+        {text ? text.includes('href') ? <URLifyText text={text} /> : <BodyText>{text}</BodyText> : null}
+        {form === 'question' ? (
+          <QuestionItem
+            questionId={record.id as Id}
+            questionIndex={index}
+            answered={record.answered}
+            otherNamely={record.other_namely}
+            prio={record.priority}
+            multipleChoice={multipleChoiceFor(record as DialogueItem)}
+            type={record.type as string}
+            cardWidth={width}
+            sequelQuestion={record.sequelquestions}
+            plimFilter={record.plimfilter}
+            dialogueId={dialogueId}
+            showStatistics={record.show_statistics}
+          />
+        ) : null}
+        {form === 'idea' ? <IdeaEntry questionID={record.id as Id} dialogueId={dialogueId} questionIndex={index} /> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: CARD_MARGIN,
+    padding: CARD_PADDING,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: FixedColors.border,
+    borderRadius: 20,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  label: {
+    marginLeft: 3,
+  },
+  image: {
+    height: 150,
+    borderRadius: 10,
+    marginBottom: 10,
+  },
+  video: {
+    marginBottom: 10,
+  },
+});

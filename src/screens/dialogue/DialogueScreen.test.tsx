@@ -1,0 +1,332 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
+
+import {
+  ActionTypes as T,
+  enableNext,
+  setDialogueItemHeight,
+  updateAnswered,
+  type DialogueItem,
+  type Language,
+  type RootState,
+} from '@/state';
+import { BackgroundIllustration } from '@/ui';
+
+import { messages, openPlayer, pageArrives, renderDialogueApp } from './dialogueTestKit';
+import { playerServer, savePageChange } from './playerTestServer';
+
+jest.mock('@/server', () => jest.requireActual('./playerTestServer'));
+jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
+// The forms have their own tests; here they only take their place on the page.
+jest.mock('./QuestionItem', () => ({ QuestionItem: () => null }));
+jest.mock('./IdeaEntry', () => ({ IdeaEntry: () => null }));
+// Values driven natively never reach the rendered props; driven in JavaScript the dots can be read.
+jest.mock('./offsetDriver', () => ({ NATIVE_OFFSET_DRIVER: false }));
+
+const PAGE = 750; // the window width in tests
+
+let scrollToIndex: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  playerServer.reset();
+  scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+  jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+});
+afterEach(() => scrollToIndex.mockRestore());
+
+async function open(items: DialogueItem[], currentIndex = 0, preloaded?: Partial<RootState>) {
+  playerServer.items = items;
+  const app = renderDialogueApp({ dialogues: { dialogues: [], loading: false, error: [] }, ...preloaded });
+  await openPlayer(app.navigation, { dialogueId: 'd1', dialogueTitle: 'Werkdruk', currentIndex });
+  return app;
+}
+
+/** The item on screen, 1-based, as the progress bar tells a screen reader. */
+const shownItem = () => screen.getByRole('button', { name: /Voortgang bekijken|View progress/ }).props['aria-valuenow'];
+const homeTab = () => screen.queryByText('Home tab');
+
+const footerLabels = ['Home', 'Vorige', 'Volgende', 'Previous', 'Next'];
+const footerButtons = () =>
+  screen.queryAllByRole('button').filter((button) => footerLabels.includes(button.props.accessibilityLabel));
+/** The footer's buttons, left to right: their labels and whether they are disabled. */
+const footer = () =>
+  footerButtons().map(
+    (button) => `${button.props.accessibilityLabel}${button.props.accessibilityState?.disabled ? ' (disabled)' : ''}`,
+  );
+const leftButton = () => footerButtons()[0];
+const rightButton = () => footerButtons()[1];
+
+describe('the three states', () => {
+  it('shows the indicator while the dialogue loads, then the item at the start index', async () => {
+    let release = () => undefined as void;
+    playerServer.hold = new Promise<void>((resolve) => (release = resolve));
+    const { store } = await open(messages(3), 1);
+    expect(screen.getByText('Werkdruk')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(footer()).toEqual([]);
+    await act(async () => release());
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(shownItem()).toBe(2);
+    expect(screen.getByText('Tekst 1')).toBeTruthy();
+    expect(store.getState().currentDialogue.lastIndex).toBe(1);
+  });
+
+  it.each<Language>(['Nederlands', 'English'])('shows the Dutch error text after a failed load (%s)', async (language) => {
+    await open(new Error('Network request failed') as never, 0, { language });
+    expect(
+      screen.getByText(
+        'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
+      ),
+    ).toBeTruthy();
+    expect(footer()).toEqual([]);
+  });
+
+  it('never shows the items of the dialogue held from before', async () => {
+    playerServer.hold = new Promise<void>(() => undefined);
+    await open(messages(2), 0, {
+      currentDialogue: { dialogue: [{ id: 'x', type: 'message', question: 'Oud onderwerp' }], dialogueId: 'd0', lastIndex: 0, loading: false, error: [] },
+    });
+    expect(screen.queryByText('Oud onderwerp')).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+
+  it('comes back at the same item after a reload of the dialogue', async () => {
+    const { store } = await open(messages(5), 3);
+    await act(async () => {
+      store.dispatch({ type: T.GET_DIALOGUE });
+    });
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    await act(async () => {
+      store.dispatch({ type: T.DIALOGUE_SUCCESS, payload: messages(5), id: 'd1' });
+    });
+    expect(shownItem()).toBe(4);
+  });
+});
+
+describe('Next and Previous', () => {
+  it('Next from item 2 of 5 reports the move from item 2 to item 3 and scrolls both areas', async () => {
+    const { store } = await open(messages(5), 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
+    expect(savePageChange).toHaveBeenCalledTimes(1);
+    expect(savePageChange).toHaveBeenCalledWith('d1', 'i2', 'i3', 'next');
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 3, animated: true });
+    expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    // The current index follows the list once the page is on screen.
+    expect(shownItem()).toBe(3);
+    pageArrives(3);
+    expect(shownItem()).toBe(4);
+    expect(store.getState().currentDialogue.lastIndex).toBe(3);
+  });
+
+  it('Previous reports the move back and never lowers the furthest item', async () => {
+    const { store } = await open(messages(5), 3, {
+      currentDialogue: { dialogue: [], dialogueId: 'd1', lastIndex: 4, loading: false, error: [] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Vorige' }));
+    expect(savePageChange).toHaveBeenCalledWith('d1', 'i3', 'i2', 'previous');
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: true });
+    pageArrives(2);
+    expect(shownItem()).toBe(3);
+    expect(store.getState().currentDialogue.lastIndex).toBe(4);
+  });
+
+  it.each([
+    ['Previous on the first item', 0, leftButton, 'i0'],
+    ['Next on the last item', 4, rightButton, 'i4'],
+  ])('%s goes Home and reports "home" with no item to go to', async (_case, index, button, fromId) => {
+    await open(messages(5), index);
+    expect(button().props.accessibilityLabel).toBe('Home');
+    fireEvent.press(button());
+    expect(savePageChange).toHaveBeenCalledWith('d1', fromId, null, 'home');
+    expect(homeTab()).toBeTruthy();
+  });
+
+  it('a dialogue of one item has only the left button, which goes Home', async () => {
+    await open(messages(1));
+    expect(footer()).toEqual(['Home']);
+    fireEvent.press(leftButton());
+    expect(savePageChange).toHaveBeenCalledWith('d1', 'i0', null, 'home');
+    expect(homeTab()).toBeTruthy();
+  });
+
+  it('a dialogue without items shows no dots, an empty fill and no page, and its one button goes Home', async () => {
+    await open([]);
+    expect(footer()).toEqual(['Home']);
+    expect(screen.queryByTestId('progress-dot-0')).toBeNull();
+    expect(screen.queryByTestId('dialogue-item-0')).toBeNull();
+    act(() => jest.advanceTimersByTime(1100));
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe('0%');
+    fireEvent.press(leftButton());
+    expect(savePageChange).not.toHaveBeenCalled();
+    expect(homeTab()).toBeTruthy();
+  });
+
+  it('keeps only the page on screen and its two neighbours built', async () => {
+    await open(messages(8), 5);
+    const built = () => screen.queryAllByTestId(/^dialogue-item-/).map((page) => page.props.testID);
+    expect(built()).toEqual(['dialogue-item-5', 'dialogue-item-6']);
+    pageArrives(5);
+    expect(built()).toEqual(['dialogue-item-4', 'dialogue-item-5', 'dialogue-item-6']);
+    fireEvent.press(rightButton());
+    pageArrives(6);
+    expect(built()).toEqual(['dialogue-item-5', 'dialogue-item-6', 'dialogue-item-7']);
+  });
+
+  it('a start index beyond the last item shows the last item', async () => {
+    await open(messages(3), 9);
+    expect(shownItem()).toBe(3);
+    expect(footer()).toEqual(['Vorige', 'Home']);
+  });
+});
+
+describe('the footer', () => {
+  const question = (answered?: boolean): Partial<DialogueItem> => ({ type: 'question', update_type: 'question', answered });
+  it.each<[string, DialogueItem[], number, Language, string[]]>([
+    ['one item', messages(1), 0, 'Nederlands', ['Home']],
+    ['the first of three', messages(3), 0, 'Nederlands', ['Home', 'Volgende']],
+    ['the middle of three', messages(3), 1, 'Nederlands', ['Vorige', 'Volgende']],
+    ['the last of three', messages(3), 2, 'Nederlands', ['Vorige', 'Home']],
+    ['the middle of three, in English', messages(3), 1, 'English', ['Previous', 'Next']],
+    ['an unanswered question last', messages(3, { 2: question(false) }), 2, 'Nederlands', ['Vorige', 'Home (disabled)']],
+    ['an unanswered idea', messages(3, { 1: { type: 'idea', answered: false } }), 1, 'Nederlands', ['Vorige', 'Volgende (disabled)']],
+    ['an unanswered group idea', messages(3, { 1: { type: 'group-idea', answered: false } }), 1, 'English', ['Previous', 'Next (disabled)']],
+    ['an answered question', messages(3, { 1: question(true) }), 1, 'Nederlands', ['Vorige', 'Volgende']],
+    ['a question without an answered field', messages(3, { 1: question(undefined) }), 1, 'Nederlands', ['Vorige', 'Volgende']],
+  ])('%s', async (_case, items, index, language, expected) => {
+    await open(items, index, { language });
+    expect(footer()).toEqual(expected);
+  });
+
+  it('keeps a disabled Next inert until the answer is saved', async () => {
+    const { store } = await open(messages(3, { 2: question(false) }), 2);
+    fireEvent.press(rightButton());
+    expect(savePageChange).not.toHaveBeenCalled();
+    expect(homeTab()).toBeNull();
+    await act(async () => {
+      store.dispatch(updateAnswered(2));
+      store.dispatch(enableNext());
+    });
+    expect(footer()).toEqual(['Vorige', 'Home']);
+    fireEvent.press(rightButton());
+    expect(savePageChange).toHaveBeenCalledWith('d1', 'i2', null, 'home');
+  });
+
+  it('reports its height', async () => {
+    const { store } = await open(messages(3), 1);
+    const back = screen.getByRole('button', { name: 'Vorige' });
+    fireEvent(back.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 91 } } });
+    expect(store.getState().constants.nextheight).toBe(91);
+  });
+});
+
+describe('the progress bar', () => {
+  const scaleOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).transform?.[0]?.scale;
+  const opacityOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).opacity;
+
+  it('draws the dot of the page on screen large and moves the fill there over a second', async () => {
+    await open(messages(5), 2);
+    expect([0, 1, 2, 3, 4].map(scaleOf)).toEqual([0.5, 0.5, 1, 0.5, 0.5]);
+    expect(opacityOf(2)).toBe(1);
+    expect(opacityOf(3)).toBe(0.5);
+    const fill = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
+    act(() => jest.advanceTimersByTime(400));
+    const halfway = parseFloat(fill());
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(50);
+    act(() => jest.advanceTimersByTime(700));
+    expect(fill()).toBe('50%');
+  });
+
+  it('lets the dots follow the offset of the sliding pages', async () => {
+    await open(messages(5), 2);
+    const list = screen.getByTestId('dialogue-pages');
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 2.5 * PAGE, y: 0 },
+        contentSize: { width: 5 * PAGE, height: 500 },
+        layoutMeasurement: { width: PAGE, height: 500 },
+      },
+    });
+    expect(scaleOf(2)).toBeCloseTo(0.75);
+    expect(scaleOf(3)).toBeCloseTo(0.75);
+    expect(scaleOf(4)).toBe(0.5);
+  });
+});
+
+describe('the jump from the progress screen', () => {
+  async function jumpTo(rowText: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Voortgang bekijken' }));
+    expect(await screen.findByText('Voortgang')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `Bericht: ${rowText}` }));
+    await act(async () => undefined);
+  }
+
+  it('moves the player to the chosen item without reporting a page change', async () => {
+    await open(messages(5), 3);
+    await jumpTo('Tekst 1');
+    expect(screen.queryByText('Voortgang')).toBeNull();
+    expect(shownItem()).toBe(2);
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true });
+    expect(savePageChange).not.toHaveBeenCalled();
+    expect(ScrollView.prototype.scrollTo).not.toHaveBeenCalledWith({ y: 0, animated: true });
+  });
+
+  it('moves it also to the item the player was opened at, and again to the same one', async () => {
+    await open(messages(5), 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
+    pageArrives(3);
+    expect(shownItem()).toBe(4);
+    await jumpTo('Tekst 2');
+    expect(shownItem()).toBe(3);
+    pageArrives(4);
+    scrollToIndex.mockClear();
+    await jumpTo('Tekst 2');
+    expect(shownItem()).toBe(3);
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: true });
+  });
+
+  it('does not count the pages the slide passes on its way to the chosen item', async () => {
+    await open(messages(5), 3);
+    pageArrives(3);
+    await jumpTo('Tekst 0');
+    expect(shownItem()).toBe(1);
+    pageArrives(2);
+    pageArrives(1);
+    expect(shownItem()).toBe(1);
+    expect(footer()).toEqual(['Home', 'Volgende']);
+    pageArrives(0);
+    fireEvent.press(rightButton());
+    expect(savePageChange).toHaveBeenCalledWith('d1', 'i0', 'i1', 'next');
+    pageArrives(1);
+    expect(shownItem()).toBe(2);
+  });
+
+  it('moves it to the last item once reached', async () => {
+    await open(messages(4), 3);
+    await jumpTo('Tekst 0');
+    await jumpTo('Tekst 3');
+    expect(shownItem()).toBe(4);
+    expect(footer()).toEqual(['Vorige', 'Home']);
+  });
+});
+
+describe('the vertical area', () => {
+  it('grows for a tall item and lays the background lower for a very tall one', async () => {
+    const { store } = await open(messages(3), 1);
+    const bounds = () => StyleSheet.flatten(screen.getByTestId('dialogue-area').props.contentContainerStyle);
+    const backgroundBottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(BackgroundIllustration).props.style).bottom;
+    // iOS in tests: B 720 (not measured yet), N 75, A 425, F 565.
+    expect(bounds()).toEqual({ minHeight: 565, maxHeight: 565 });
+    act(() => {
+      store.dispatch(setDialogueItemHeight(0, 2000));
+      store.dispatch(setDialogueItemHeight(1, 300));
+    });
+    expect(bounds()).toEqual({ minHeight: 565, maxHeight: 565 });
+    expect(backgroundBottom()).toBe('-60%');
+    act(() => {
+      store.dispatch(setDialogueItemHeight(1, 1500));
+    });
+    expect(bounds()).toEqual({ minHeight: 565, maxHeight: 1600 });
+    expect(backgroundBottom()).toBe('-65%');
+  });
+});

@@ -1,0 +1,81 @@
+import { Entypo } from '@expo/vector-icons';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { disableNext, enableNext, setNextHeight, useAppDispatch, useAppSelector, type DialogueItem } from '@/state';
+import { FixedColors, PillButton, TitleText } from '@/ui';
+import { useText } from '@/ui/texts';
+
+import { blocksNext } from './nextRule';
+
+export interface PageFooterProps {
+  pageData?: DialogueItem;
+  scrollTo: () => void;
+  scrollBack: () => void;
+  lastItem: boolean;
+  firstItem: boolean;
+}
+
+/** Previous (or Home) on the left, Next (or Home) on the right; Next waits for an answer. */
+export const PageFooter = memo(function PageFooter({ pageData, scrollTo, scrollBack, lastItem, firstItem }: PageFooterProps) {
+  const dispatch = useAppDispatch();
+  const t = useText();
+  const nextDisabled = useAppSelector((state) => state.next);
+
+  useEffect(() => {
+    if (!pageData) return;
+    dispatch(blocksNext(pageData) ? disableNext() : enableNext());
+  }, [dispatch, pageData]);
+
+  const reportHeight = useCallback(
+    (event: LayoutChangeEvent) => dispatch(setNextHeight(event.nativeEvent.layout.height)),
+    [dispatch],
+  );
+
+  const backLabel = firstItem ? t('dialogueHome') : t('dialoguePrevious');
+  const nextLabel = lastItem ? t('dialogueHome') : t('dialogueNext');
+  const nextColor = nextDisabled ? FixedColors.disabled : 'black';
+
+  return (
+    <View style={styles.footer} onLayout={reportHeight}>
+      <PillButton onPress={scrollBack} shadowRadius={2} accessibilityLabel={backLabel} style={styles.button}>
+        <View style={styles.content}>
+          <Entypo name="chevron-left" size={25} color="black" />
+          <TitleText>{backLabel}</TitleText>
+        </View>
+      </PillButton>
+      {lastItem && firstItem ? null : (
+        <PillButton
+          onPress={scrollTo}
+          disabled={nextDisabled}
+          shadowRadius={2}
+          accessibilityLabel={nextLabel}
+          style={styles.button}
+        >
+          <View style={styles.content}>
+            <TitleText textStyle={{ color: nextColor }}>{nextLabel}</TitleText>
+            <Entypo name="chevron-right" size={25} color={nextColor} />
+          </View>
+        </PillButton>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 19,
+    paddingVertical: 15,
+  },
+  button: {
+    marginVertical: 5,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});
