@@ -9,6 +9,7 @@ import { useText } from '@/ui/texts';
 
 import { DialogueCard } from './DialogueCard';
 import { startIndexFor } from './startIndex';
+import { useAppStore } from './useAppStore';
 
 const NO_DIALOGUES: TimelineEntry[] = [];
 
@@ -70,17 +71,18 @@ export function DialogueOverviewScreen() {
  */
 function useOpenDialogue() {
   const navigation = useNavigation<NavigationProp<DialogueStackParamList>>();
-  const heldId = useAppSelector((state) => state.currentDialogue.dialogueId);
-  const heldLastIndex = useAppSelector((state) => state.currentDialogue.lastIndex);
+  // Read at the tap: the overview draws nothing of the dialogue held, so it need not redraw
+  // whenever the player reaches a further item.
+  const store = useAppStore();
   return useCallback(
     (entry: TimelineEntry) => {
       navigation.navigate('Dialogue', {
         dialogueId: entry.id,
         dialogueTitle: entry.title,
-        currentIndex: startIndexFor(entry.id, { dialogueId: heldId, lastIndex: heldLastIndex }),
+        currentIndex: startIndexFor(entry.id, store.getState().currentDialogue),
       });
     },
-    [navigation, heldId, heldLastIndex],
+    [navigation, store],
   );
 }
 

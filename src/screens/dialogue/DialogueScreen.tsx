@@ -18,6 +18,8 @@ import {
 import type { DialogueStackParamList } from '@/app/routes';
 import { getDialogueData, savePageChange } from '@/server';
 import { hasError, sameId, updateLastItem, useAppDispatch, useAppSelector, type DialogueItem } from '@/state';
+
+import { useAppStore } from './useAppStore';
 import { BackgroundIllustration, BodyText, FixedColors, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
@@ -50,7 +52,6 @@ export function DialogueScreen({ route, navigation }: Props) {
   const dialogue = useAppSelector((state) =>
     Array.isArray(state.currentDialogue.dialogue) ? state.currentDialogue.dialogue : NO_ITEMS,
   );
-  const lastIndex = useAppSelector((state) => state.currentDialogue.lastIndex ?? 0);
   const primary = useAppSelector((state) => state.constants.primary);
 
   const [currentIndex, setCurrentIndex] = useState(() => route.params.currentIndex ?? 0);
@@ -77,9 +78,13 @@ export function DialogueScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showing, width, scrollX]);
 
+  // Read, not selected: the screen draws nothing from the furthest item, and raising it must not
+  // render the screen a second time for each new page.
+  const store = useAppStore();
   useEffect(() => {
+    const lastIndex = store.getState().currentDialogue.lastIndex ?? 0;
     if (showing && count > 0 && index > lastIndex) dispatch(updateLastItem(index));
-  }, [dispatch, showing, count, index, lastIndex]);
+  }, [dispatch, store, showing, count, index]);
 
   // The page a jump from the progress screen slides to; the pages it passes do not count.
   const jumpTargetRef = useRef<number | null>(null);
@@ -153,6 +158,26 @@ export function DialogueScreen({ route, navigation }: Props) {
   );
 
   const bounds = useScrollAreaBounds(index, windowHeight);
+  // A large drawing: built again only when its place changes, not with every page.
+  const background = useMemo(
+    () => (
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <BackgroundIllustration
+          width="140%"
+          height="140%"
+          fill={FixedColors.disabled}
+          style={bounds.tallItem ? styles.backgroundLow : styles.backgroundHigh}
+        />
+      </View>
+    ),
+    [bounds.tallItem],
+  );
 
   let body;
   if (!started || loading) {
@@ -187,20 +212,7 @@ export function DialogueScreen({ route, navigation }: Props) {
           contentContainerStyle={{ minHeight: bounds.minHeight, maxHeight: bounds.maxHeight }}
           keyboardShouldPersistTaps="handled"
         >
-          <View
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            <BackgroundIllustration
-              width="140%"
-              height="140%"
-              fill={FixedColors.disabled}
-              style={[styles.background, bounds.tallItem ? styles.backgroundLow : styles.backgroundHigh]}
-            />
-          </View>
+          {background}
           <Animated.FlatList
             ref={listRef}
             testID="dialogue-pages"
@@ -325,14 +337,14 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
   },
-  background: {
+  backgroundHigh: {
     position: 'absolute',
     left: '-20%',
-  },
-  backgroundHigh: {
     bottom: '-60%',
   },
   backgroundLow: {
+    position: 'absolute',
+    left: '-20%',
     bottom: '-65%',
   },
 });

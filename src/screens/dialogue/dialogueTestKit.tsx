@@ -3,6 +3,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,10 +19,13 @@ function HomeProbe() {
   return <Text>Home tab</Text>;
 }
 
-export function renderDialogueApp(preloaded?: Partial<RootState>) {
+export function renderDialogueApp(
+  preloaded?: Partial<RootState>,
+  wrap: (app: ReactElement) => ReactElement = (app) => app,
+) {
   const store: AppStore = createAppStore(preloaded);
   const navigation = createNavigationContainerRef<MainTabParamList>();
-  render(
+  const app = (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={navigation}>
@@ -31,9 +35,10 @@ export function renderDialogueApp(preloaded?: Partial<RootState>) {
           </Tab.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </Provider>,
+    </Provider>
   );
-  return { store, navigation };
+  const view = render(wrap(app));
+  return { store, navigation, unmount: view.unmount };
 }
 
 /** Opens the player as the overview would, and waits for the served dialogue to show. */

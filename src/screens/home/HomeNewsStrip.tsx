@@ -48,7 +48,7 @@ interface CardProps {
   onOpen: (item: NewsItem) => void;
 }
 
-function NewsStripCard({ item, index, onOpen }: CardProps) {
+const NewsStripCard = memo(function NewsStripCard({ item, index, onOpen }: CardProps) {
   const onPress = useCallback(() => onOpen(item), [onOpen, item]);
   return (
     <NewsCard
@@ -62,7 +62,7 @@ function NewsStripCard({ item, index, onOpen }: CardProps) {
       onPress={onPress}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   indicator: {

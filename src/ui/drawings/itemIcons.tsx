@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { G, Path } from 'react-native-svg';
 
 import { Drawing, type DrawingProps } from './Drawing';
@@ -13,14 +14,16 @@ const messageBubble =
 const messageLines =
   capsule([56, 64], [144, 64], 12) + capsule([56, 84], [144, 84], 12) + capsule([56, 104], [112, 104], 12);
 
-function MessageShapes() {
+// The shapes are fixed geometry under the drawing's one fill, so a new fill (a card's open
+// count arriving) redraws the frame and not the paths.
+const MessageShapes = memo(function MessageShapes() {
   return (
     <>
       <Path d={messageBubble} />
       <Path d={messageLines} />
     </>
   );
-}
+});
 
 // A round speech bubble drawn as an outline, with a question mark inside.
 const roundBubbleOutline = (() => {
@@ -34,7 +37,7 @@ const questionHook = arcStroke(100, 74, 24, 18, 200, 450);
 const questionStem = capsule([100, 98], [100, 114], 18);
 const questionDot = circle(100, 140, 11);
 
-function QuestionShapes() {
+const QuestionShapes = memo(function QuestionShapes() {
   return (
     <>
       <Path d={roundBubbleOutline} />
@@ -43,7 +46,7 @@ function QuestionShapes() {
       <Path d={questionDot} />
     </>
   );
-}
+});
 
 // A light bulb: the glass with a glint, the screw bands, the tip and five rays.
 const bulbGlass =
@@ -54,7 +57,7 @@ const bulbRays = [180, 225, 270, 315, 360]
   .map((degrees) => capsule(pointOn(100, 88, 62, degrees), pointOn(100, 88, 78, degrees), 10))
   .join('');
 
-function IdeaShapes() {
+const IdeaShapes = memo(function IdeaShapes() {
   return (
     <>
       <Path d={bulbGlass} />
@@ -62,7 +65,7 @@ function IdeaShapes() {
       <Path d={bulbRays} />
     </>
   );
-}
+});
 
 // Two people under one shared bulb.
 const person = (x: number) =>
@@ -73,14 +76,14 @@ const twoPeople = person(42) + person(158);
 const magnifierLens = circle(148, 148, 36) + circle(148, 148, 22);
 const magnifierHandle = capsule(pointOn(148, 148, 33, 45), [188, 188], 16);
 
-function Magnifier() {
+const Magnifier = memo(function Magnifier() {
   return (
     <>
       <Path d={magnifierLens} />
       <Path d={magnifierHandle} />
     </>
   );
-}
+});
 const baseInCorner = 'scale(0.74)';
 
 export function MessageIcon(props: DrawingProps) {

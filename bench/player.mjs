@@ -1,0 +1,229 @@
+// How the dialogue player's speed depends on the length of a dialogue, in the browser build in
+// Chromium against the reference server. Serves generated dialogues of 10, 100 and 1,000 items
+// and measures, as medians over repeated runs:
+//   - open: from the tap on the dialogue's card to its first item on screen;
+//   - next: from the press on Next to the next item on screen (the moment the player takes it
+//     as its current item, half-way through the slide), and to the end of the slide.
+//
+//   node bench/player.mjs        (also part of `npm run bench`)
+//
+// The build goes to /tmp/bench-dist (BENCH_WEB_DIR), rebuilt when the sources are newer.
+// BENCH_RUNS (7) and BENCH_NEXTS (5) set the number of runs and of Next presses per run.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser, openApp, register, repoRoot } from '../e2e/harness.mjs';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+
+const SIZES = [10, 100, 1000];
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const NEXTS_PER_RUN = Number(process.env.BENCH_NEXTS || 5);
+const CODE = 'BENCH';
+const webDir = path.resolve(process.env.BENCH_WEB_DIR || '/tmp/bench-dist');
+
+const title = (size) => `Onderwerp met ${size} items`;
+
+function contentDocument() {
+  const item = (k, size) => ({
+    type: 'message',
+    update_type: k % 2 === 0 ? 'message' : 'depth-message',
+    question:
+      k % 5 === 0
+        ? `Bericht ${k + 1} van ${size}. Lees de <a href="https://example.org/${k}">achtergrond</a> bij dit onderwerp.`
+        : `Bericht ${k + 1} van ${size}. Een korte tekst die de lezer meeneemt naar het volgende punt.`,
+  });
+  return {
+    domains: [
+      {
+        plimcode: CODE,
+        name: 'Meetdomein',
+        primary_color: '#0b6e4f',
+        secondary_color: '#f2c14e',
+        dialogues: SIZES.map((size) => ({
+          title: title(size),
+          message: `${size} berichten`,
+          items: Array.from({ length: size }, (_, k) => item(k, size)),
+        })),
+      },
+    ],
+  };
+}
+
+async function startBenchServer(folder) {
+  const databasePath = path.join(folder, 'bench.db');
+  const documentPath = path.join(folder, 'bench.json');
+  fs.writeFileSync(documentPath, JSON.stringify(contentDocument()));
+  const env = { ...process.env, DATABASE_PATH: databasePath, WEB_DIR: webDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), documentPath], {
+    cwd: repoRoot,
+    env,
+    encoding: 'utf8',
+  });
+  if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}${seeded.stderr}`);
+
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening at (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}:\n${output}`)));
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await exited;
+      }
+    },
+  };
+}
+
+/**
+ * Presses `target` and measures in the page, from the press to the first frame after `done()`
+ * holds. The clock starts in the page's own pointerdown, so Playwright's round trips do not count.
+ */
+async function timed(page, target, done) {
+  await page.evaluate((doneSource) => {
+    const check = new Function(`return (${doneSource})()`);
+    window.__bench = new Promise((resolve) => {
+      let start = null;
+      document.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+      const poll = () => {
+        if (start !== null && check()) {
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        } else {
+          requestAnimationFrame(poll);
+        }
+      };
+      requestAnimationFrame(poll);
+    });
+  }, done.toString());
+  await target.click();
+  return page.evaluate(() => window.__bench);
+}
+
+const progressNow = () => {
+  const bar = document.querySelector('[aria-label="Voortgang bekijken"]');
+  return bar ? Number(bar.getAttribute('aria-valuenow')) : null;
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main() {
+  ensureWebBuild(webDir);
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-bench-'));
+  const server = await startBenchServer(folder);
+  const browser = await launchBrowser();
+  try {
+    const page = await openApp(browser, server.url);
+    await page.context().route('https://example.org/**', (route) => route.fulfill({ body: '' }));
+    await register(page, CODE);
+    const dialoguesTab = page.getByRole('tab', { name: 'Onderwerpen' });
+    const homeTab = page.getByRole('tab', { name: 'Home' });
+    await dialoguesTab.click({ timeout: 20_000 });
+    await page.getByRole('button', { name: title(10), exact: true }).waitFor({ timeout: 20_000 });
+
+    const figures = Object.fromEntries(SIZES.map((size) => [size, { open: [], answer: [], next: [], slide: [] }]));
+    // Each run opens every dialogue once, so that each opens at its first item (the dialogue
+    // held from the previous open is always another one).
+    for (let run = 0; run <= RUNS; run++) {
+      for (const size of SIZES) {
+        await dialoguesTab.click();
+        const card = page.getByRole('button', { name: title(size), exact: true });
+        await card.waitFor({ timeout: 20_000 });
+        const open = await timed(page, card, () => {
+          const bar = document.querySelector('[aria-label="Voortgang bekijken"]');
+          const item = document.querySelector('[data-testid="dialogue-item-0"]');
+          return bar?.getAttribute('aria-valuenow') === '1' && item !== null && item.textContent.includes('Bericht 1 ');
+        });
+        // The server's part of the open: its answer with the dialogue's items.
+        const answer = await page.evaluate(() => {
+          const calls = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/plimline/'));
+          return calls.at(-1)?.duration ?? Number.NaN;
+        });
+        // The resting dots follow in the render after the first item.
+        await page.getByTestId(`progress-dot-${size - 1}`).waitFor({ state: 'attached', timeout: 20_000 });
+        const next = page.getByRole('button', { name: 'Volgende', exact: true });
+        await next.waitFor({ timeout: 20_000 });
+        const nexts = [];
+        const slides = [];
+        for (let k = 0; k < NEXTS_PER_RUN; k++) {
+          const from = await page.evaluate(progressNow);
+          const shown = await timed(page, next, new Function(`return () => {
+            const bar = document.querySelector('[aria-label="Voortgang bekijken"]');
+            return bar && Number(bar.getAttribute('aria-valuenow')) === ${from + 1};
+          }`)());
+          // The end of the slide: the list stands still at the new page.
+          const slide = await page.evaluate(async (target) => {
+            const list = document.querySelector('[data-testid="dialogue-pages"]');
+            const start = performance.now();
+            let last = -1;
+            let still = 0;
+            while (still < 3) {
+              await new Promise((resolve) => requestAnimationFrame(resolve));
+              const x = list.scrollLeft;
+              still = x === last && Math.abs(x - target * list.clientWidth) < 1 ? still + 1 : 0;
+              last = x;
+            }
+            return performance.now() - start;
+          }, from);
+          nexts.push(shown);
+          slides.push(shown + slide);
+        }
+        // The first run warms the caches and the bundle; it is not counted.
+        if (run > 0) {
+          figures[size].open.push(open);
+          figures[size].answer.push(answer);
+          figures[size].next.push(...nexts);
+          figures[size].slide.push(...slides);
+        }
+        await homeTab.click();
+      }
+    }
+
+    const rows = SIZES.map((size) => ({
+      items: size,
+      'open (ms)': median(figures[size].open).toFixed(1),
+      'of which server answer (ms)': median(figures[size].answer).toFixed(1),
+      'next shown (ms)': median(figures[size].next).toFixed(1),
+      'slide done (ms)': median(figures[size].slide).toFixed(1),
+      samples: `${figures[size].open.length} opens, ${figures[size].next.length} nexts`,
+    }));
+    console.log('Dialogue player in Chromium (medians):');
+    console.table(rows);
+    const ratio = (key) => (median(figures[1000][key]) / median(figures[10][key])).toFixed(2);
+    console.log(
+      `1,000 : 10 items  open ${ratio('open')}   server answer ${ratio('answer')}   next shown ${ratio('next')}   slide done ${ratio('slide')}`,
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,185 @@
+// Browsing a dialogue: the overview, paging with Next and Previous, the progress bar and the
+// progress screen, leaving at either end, in the browser build against the reference server.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { demoCodes, launchBrowser, openApp, register, startServer } from '../harness.mjs';
+
+const WAIT = { timeout: 20_000 };
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A registered user on the Dialogues tab; every page change the app reports is collected. */
+async function join(code) {
+  const page = await openApp(browser, server.url);
+  const errors = [];
+  const moves = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api10/users/navigations/save')) {
+      moves.push(request.postDataJSON());
+    }
+  });
+  // Links leave the app for the wider web, which this machine cannot reach.
+  await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'elders' }));
+  await register(page, code);
+  await page.getByRole('tab', { name: 'Onderwerpen' }).click(WAIT);
+  return { page, errors, moves };
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const progressBar = (page) => button(page, 'Voortgang bekijken');
+
+/** Waits until the player shows item `number` (counted from 1), as its progress bar tells. */
+async function showsItem(page, number) {
+  await page.waitForFunction(
+    (now) => document.querySelector('[aria-label="Voortgang bekijken"]')?.getAttribute('aria-valuenow') === String(now),
+    number,
+    WAIT,
+  );
+}
+
+async function dotWidth(page, k) {
+  return (await page.getByTestId(`progress-dot-${k}`).boundingBox()).width;
+}
+
+/** Waits for the fill to come to rest, and gives its width. */
+async function settledFill(page) {
+  const fill = page.getByTestId('progress-fill');
+  let before = -1;
+  let width = (await fill.boundingBox()).width;
+  while (width !== before) {
+    await page.waitForTimeout(300);
+    before = width;
+    width = (await fill.boundingBox()).width;
+  }
+  return width;
+}
+
+async function waitUntil(check, what) {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('paging through a dialogue, the progress screen, and back at the furthest item', async () => {
+  const { page, errors, moves } = await join(demoCodes.dutch);
+  await button(page, 'Welkom bij Samenspraak').waitFor(WAIT);
+  await button(page, 'Het nieuwe rooster').click();
+
+  await showsItem(page, 1);
+  const first = page.getByTestId('dialogue-item-0');
+  await first.getByText('Vanaf oktober werken we met een nieuw rooster.', { exact: false }).waitFor(WAIT);
+  const video = first.locator('iframe');
+  assert.match(await video.getAttribute('src'), /^http:\/\/127\.0\.0\.1:\d+\/static\/video\.html$/);
+  // A page of the app's own site plays without its origin, so it cannot reach the app's storage.
+  assert.doesNotMatch(await video.getAttribute('sandbox'), /allow-same-origin/);
+  assert.equal(await dotWidth(page, 0), 20);
+  assert.equal(await dotWidth(page, 1), 10);
+  assert.equal(await settledFill(page), 0);
+  await button(page, 'Home').waitFor(WAIT);
+
+  // Next: the item with two links; the dot and the fill follow.
+  await button(page, 'Volgende').click();
+  await showsItem(page, 2);
+  const links = page.getByTestId('dialogue-item-1');
+  await links.getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
+  // The index follows once half the page is on screen; the dots follow the slide to its end.
+  await waitUntil(async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 0)) === 10, 'the second dot is large');
+  const fillAtSecond = await settledFill(page);
+  assert.ok(fillAtSecond > 0, 'the fill moved');
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', WAIT),
+    links.getByRole('link', { name: 'afspraken uit de cao' }).click(),
+  ]);
+  await popup.waitForLoadState();
+  assert.equal(popup.url(), 'https://example.org/het-baken/cao');
+  await popup.close();
+
+  // Previous, and on to the first question, where Next waits for an answer.
+  await button(page, 'Vorige').click();
+  await showsItem(page, 1);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 2);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 3);
+  await page.getByTestId('dialogue-item-2').getByText('Welke onderdelen van je rooster').waitFor(WAIT);
+  await waitUntil(async () => !(await button(page, 'Volgende').isEnabled()), 'Next is disabled');
+  assert.ok((await settledFill(page)) > fillAtSecond);
+
+  const { plim_id: dialogueId, question_from: id0, question_to: id1 } = moves[0];
+  const id2 = moves.at(-1).question_to;
+  assert.equal(new Set([id0, id1, id2]).size, 3, 'three items, three ids');
+  assert.deepEqual(moves, [
+    { plim_id: dialogueId, question_from: id0, question_to: id1, action_type: 'next' },
+    { plim_id: dialogueId, question_from: id1, question_to: id0, action_type: 'previous' },
+    { plim_id: dialogueId, question_from: id0, question_to: id1, action_type: 'next' },
+    { plim_id: dialogueId, question_from: id1, question_to: id2, action_type: 'next' },
+  ]);
+
+  // The progress screen: the three items reached lead back, the rest are grey.
+  await progressBar(page).click();
+  await page.getByText('Voortgang', { exact: true }).waitFor(WAIT);
+  const rows = page.getByRole('button', { name: /^(Bericht|Vraag|Groepsidee|Idee)/ });
+  await rows.first().waitFor(WAIT);
+  const reachable = [];
+  for (const row of await rows.all()) reachable.push((await row.getAttribute('aria-disabled')) !== 'true');
+  assert.deepEqual(reachable.slice(0, 4), [true, true, true, false]);
+  assert.ok(reachable.slice(3).every((open) => !open), 'the items not reached yet are inert');
+  await rows.nth(0).click();
+  await showsItem(page, 1);
+  assert.equal(moves.length, 4, 'a jump is no page change');
+
+  // Previous on the first item leads Home; the dialogue then opens again at the furthest item.
+  await button(page, 'Home').click();
+  await waitUntil(async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true', 'Home is shown');
+  await waitUntil(async () => moves.length === 5, 'the move home is reported');
+  assert.deepEqual(moves[4], { plim_id: dialogueId, question_from: id0, question_to: null, action_type: 'home' });
+
+  await page.getByRole('tab', { name: 'Onderwerpen' }).click();
+  await button(page, 'Het nieuwe rooster').click(WAIT);
+  await showsItem(page, 3);
+  await page.getByTestId('dialogue-item-2').getByText('Welke onderdelen van je rooster').waitFor(WAIT);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the last item leads Home once its question is answered', async () => {
+  const { page, errors, moves } = await join(demoCodes.later);
+  await button(page, 'Het buurtplein').click(WAIT);
+  await showsItem(page, 1);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 2);
+
+  const question = page.getByTestId('dialogue-item-1');
+  await question.getByText('Wat mag er op het buurtplein niet ontbreken?').waitFor(WAIT);
+  const home = () => page.getByRole('button', { name: 'Home', exact: true }).last();
+  await waitUntil(async () => !(await home().isEnabled()), 'Home waits for the answer');
+  await question.getByRole('checkbox', { name: 'Een speeltuin' }).click();
+  await question.getByRole('button', { name: 'Opslaan' }).click();
+  await waitUntil(() => home().isEnabled(), 'Home is enabled after the save');
+
+  await home().click();
+  await waitUntil(async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true', 'Home is shown');
+  await waitUntil(async () => moves.length === 2, 'the move home is reported');
+  assert.equal(moves[1].action_type, 'home');
+  assert.equal(moves[1].question_to, null);
+  assert.equal(moves[1].question_from, moves[0].question_to);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
