@@ -173,6 +173,12 @@ export function checkDocument(input: unknown): SeedDocument {
         if (item.priority !== undefined && item.priority !== null && !(Number.isInteger(item.priority) && (item.priority as number) > 0)) {
           problems.push(`${iat}.priority must be a whole number above 0`);
         }
+        // the app saves any item with a priority as a ranked vote and shows an explanation
+        // field wherever other_namely is "1"; the server takes both only on a question
+        if (item.type !== 'question') {
+          if (item.priority !== undefined && item.priority !== null) problems.push(`${iat}.priority belongs only to questions`);
+          if (item.other_namely === '1') problems.push(`${iat}.other_namely "1" belongs only to questions`);
+        }
         const takesOptions = item.type === 'question' || item.type === 'group-idea';
         const optionKeys = new Set<string>();
         if (takesOptions) {

@@ -5,10 +5,15 @@ import { basic, startTestServer, type Member, type TestServer } from './helpers'
 
 let server: TestServer;
 let member: Member;
+/** A second member, whose valid password must not open the first member's account. */
+let other: Member;
 
 before(async () => {
   server = await startTestServer();
   member = await server.register('WELKOM');
+  other = await server.register('WELKOM');
+  // both have signed in once, so wrong pairs are also checked against remembered sign-ins
+  for (const who of [member, other]) await server.request('GET', '/api12/users/getDomains', { as: who });
 });
 after(() => server.close());
 
@@ -111,7 +116,8 @@ describe('credentials', () => {
     ['no Authorization header', () => undefined],
     ['a wrong password', (m) => basic(m.userName, `${m.password}x`)],
     ['an unknown user name', (m) => basic('user-nobody', m.password)],
-    ['the password of another user', (m) => basic(m.userName, 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
+    ['the password of another user', (m) => basic(m.userName, other.password)],
+    ['the user name of another user with this password', (m) => basic(other.userName, m.password)],
     ['another scheme', (m) => `Bearer ${m.password}`],
     ['Basic without a colon', () => `Basic ${Buffer.from('nocolon').toString('base64')}`],
     ['Basic with garbage', () => 'Basic !!!'],

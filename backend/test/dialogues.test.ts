@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { openDatabase } from '../src/db/database';
+import { createData } from '../src/db/data';
+import { loadDocument } from '../src/seed';
 import { explore, startTestServer, type Member, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -60,6 +63,41 @@ describe('the timeline', () => {
       assert.deepEqual(titles(await timeline(member)), expected);
     });
   }
+
+  it('leaves out dialogues that are not active, everywhere, and answers the apqNr the content gives', async () => {
+    // content brought in while the server runs, as `npm run seed -- FILE` does
+    const db = openDatabase(server.databasePath);
+    try {
+      const message = { type: 'message', question: 'Hallo' };
+      loadDocument(createData(db), {
+        domains: [
+          {
+            plimcode: 'ARCHIEF',
+            name: 'Archief',
+            primary_color: '#000000',
+            secondary_color: '#ffffff',
+            dialogues: [
+              { title: 'Lopend', apqNr: 1, items: [message, message] },
+              { title: 'Afgesloten', active: false, items: [message, { type: 'idea', question: 'Idee?' }] },
+            ],
+          },
+        ],
+      });
+    } finally {
+      db.close();
+    }
+    const member = await server.register('ARCHIEF');
+    const items = await timeline(member);
+    assert.deepEqual(items.map((entry) => [entry.title, entry.apqNr]), [['Lopend', 1]]);
+    const [closed] = server.query("SELECT id FROM dialogues WHERE title = 'Afgesloten'");
+    const remaining = await server.request('GET', `/api11/plim/remaining/${member.domainId}`, { as: member });
+    assert.deepEqual(Object.keys(remaining.body.items), [String(items[0].id)]);
+    const plimline = await server.request('GET', `/api11/plim/plimline/${closed.id}/${member.domainId}`, { as: member });
+    assert.equal(plimline.status, 403);
+    const domains = await server.request('GET', '/api12/users/getDomains', { as: member });
+    // only the two messages of the running dialogue are open
+    assert.equal(domains.body.items[0].badgecount, 2);
+  });
 
   it('closes a filtered dialogue again when the filter answer changes', async () => {
     const member = await server.register('WELKOM');

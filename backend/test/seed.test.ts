@@ -90,6 +90,8 @@ describe('checking a content document', () => {
     ['a kind that does not fit the type', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'idea', update_type: 'depth-question' }] }] })] }, /update_type must be one of "idea", "depth-idea"/],
     ['a question without options', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ options: [] })] }] })] }, /options must hold at least one option/],
     ['a priority of 0', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ priority: 0 })] }] })] }, /priority must be a whole number above 0/],
+    ['a ranked group-idea block', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ type: 'group-idea', priority: 2 })] }] })] }, /items\[0\]\.priority belongs only to questions/],
+    ['an explanation field on a group-idea block', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ type: 'group-idea', other_namely: '1' })] }] })] }, /items\[0\]\.other_namely "1" belongs only to questions/],
     ['a video that is not a web address', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', video: 'file:///x' }] }] })] }, /video must be an http\(s\) address/],
     ['a follow-up of an unknown question', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', shown_when: { item: 'nope', option: 'a' } }] }] })] }, /shown_when\.item must name the key of a question/],
     [

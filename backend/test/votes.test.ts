@@ -130,6 +130,10 @@ describe('votes and results', () => {
     assert.deepEqual(summary(answer.body), ['x0 100.0', '-0 0.0', 'x0 50.0', '-0 0.0']);
     const again = await results(b, q.groupIdea);
     assert.deepEqual(summary(again.body.results), summary(answer.body));
+    // a votes again: the new ballot replaces the old one, still two participants
+    const changed = await server.request('POST', `/api11/groupidea/vote/${domainId}`, { as: a, body: { question_id: q.groupIdea, answer_id: [ideas[1]] } });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.deepEqual(summary(changed.body), ['-0 50.0', 'x0 50.0', '-0 50.0', '-0 0.0']);
   });
 
   const refused: [string, () => [string, string, unknown]][] = [
