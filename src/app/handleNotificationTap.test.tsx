@@ -207,6 +207,13 @@ describe('a tap on a notification of another domain', () => {
       secondaryText: 'black',
     });
     expect(writes()).toEqual([StorageKeys.domainId]);
+    // Each stored field it lacks is a write without a value, which storage refuses and logs.
+    expect(log.lines().filter((line) => !line.startsWith('Call with: '))).toEqual([
+      'Switching from 7 to 12',
+      ...[StorageKeys.domainName, StorageKeys.domainImage, StorageKeys.primaryColor, StorageKeys.secondaryColor].flatMap(
+        (key) => ['\nError in storeStringData', `No value to store under ${key}`],
+      ),
+    ]);
     expect(theme(store.getState())).toEqual(theme(recordingStore().store.getState()));
     expect(seen.slice(0, 4)).toEqual([T.GET_NEWS, T.GET_DIALOGUES_OVERVIEW, T.GET_DOMAIN_OVERVIEW, T.GET_REMAINING]);
     expect(goHome).toHaveBeenCalledWith('12');

@@ -5,7 +5,6 @@ import {
   getRemainingData,
   getStringData,
   log,
-  type StorageKey,
   StorageKeys,
   storeStringData,
 } from '@/server';
@@ -39,13 +38,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The write is not awaited: the loads dispatched below read the same keys, and storage keeps
-// a read behind an earlier write of its key. A field the notification lacks is not written,
-// so the key keeps the previous domain's value.
-function storeIfPresent(key: StorageKey, value: string | undefined): void {
-  if (value !== undefined) void storeStringData({ key, value });
-}
-
 /**
  * A tap on a notification of another domain makes that domain the current one: its identity
  * and colours are stored and put into the theme, its content is loaded, and Home shows.
@@ -73,17 +65,20 @@ export async function handleNotificationTap(response: NotificationTap, { dispatc
   const secondaryText = textOf(data.secondary_color_text);
   const name = textOf(data.name);
 
-  storeIfPresent(StorageKeys.domainName, textOf(data.domain_name));
-  storeIfPresent(StorageKeys.domainId, domainId);
-  storeIfPresent(StorageKeys.domainImage, textOf(data.image));
-  storeIfPresent(StorageKeys.primaryColor, primary);
-  storeIfPresent(StorageKeys.secondaryColor, secondary);
+  // The writes are not awaited: the loads dispatched below read the same keys, and storage
+  // keeps a read behind an earlier write of its key. A field the notification lacks makes its
+  // write fail, which storage logs, and the key keeps the previous domain's value.
+  void storeStringData({ key: StorageKeys.domainName, value: data.domain_name });
+  void storeStringData({ key: StorageKeys.domainId, value: domainId });
+  void storeStringData({ key: StorageKeys.domainImage, value: data.image });
+  void storeStringData({ key: StorageKeys.primaryColor, value: data.primary_color });
+  void storeStringData({ key: StorageKeys.secondaryColor, value: data.secondary_color });
   if (primaryText) {
-    storeIfPresent(StorageKeys.primaryColorText, primaryText);
+    void storeStringData({ key: StorageKeys.primaryColorText, value: primaryText });
     dispatch(setPrimaryTextColor(primaryText));
   }
   if (secondaryText) {
-    storeIfPresent(StorageKeys.secondaryColorText, secondaryText);
+    void storeStringData({ key: StorageKeys.secondaryColorText, value: secondaryText });
     dispatch(setSecondaryTextColor(secondaryText));
   }
   // A colour or name the notification lacks leaves the theme as it was rather than emptying it.

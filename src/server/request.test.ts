@@ -37,11 +37,14 @@ describe('Basic authentication', () => {
   it('sends nothing without stored credentials and reports the failure', async () => {
     await resetDevice(null);
     void storeStringData({ key: StorageKeys.domainId, value: '7' });
+    const log = captureLog();
     const { mock } = fakeFetch();
     const store = createAppStore();
     await store.dispatch(getNewsData());
     expect(mock).not.toHaveBeenCalled();
     expect(store.getState().news.error).toEqual(new Error('No stored credentials'));
+    // The credentials are read before the URL is built, so no call is logged that never went out.
+    expect(log.lines()).toEqual([]);
   });
 });
 

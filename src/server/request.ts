@@ -103,11 +103,12 @@ async function send(
   method: 'GET' | 'POST',
   url: string,
   body: unknown,
-  { authenticated = true, readsBody = true } = {},
+  authorization: string | undefined,
+  readsBody = true,
 ): Promise<ServerResponse> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (method === 'POST') headers['Content-Type'] = 'application/json';
-  if (authenticated) headers.Authorization = await credentialsHeader();
+  if (authorization !== undefined) headers.Authorization = authorization;
   const response = await fetch(url, {
     method,
     headers,
@@ -118,13 +119,13 @@ async function send(
 }
 
 /** GET with Basic authentication; fails on no connection and on a status outside 200-299. */
-export function getData(url: string): Promise<ServerResponse> {
-  return send('GET', url, undefined);
+export async function getData(url: string): Promise<ServerResponse> {
+  return send('GET', url, undefined, await credentialsHeader());
 }
 
 /** POST of a JSON body with Basic authentication; fails like getData. */
-export function postData(url: string, body: unknown): Promise<ServerResponse> {
-  return send('POST', url, body);
+export async function postData(url: string, body: unknown): Promise<ServerResponse> {
+  return send('POST', url, body, await credentialsHeader());
 }
 
 /** One call of an endpoint: the path parameters besides the stored domain id, and the body. */
@@ -138,17 +139,20 @@ export interface Call {
 
 /** Sends the call and yields the parsed body (null for an endpoint whose body is not read). */
 export async function callServer({ endpoint, ids, body, onUrl }: Call): Promise<unknown> {
-  const domainId =
-    endpoint.parameters.includes('domainId') && ids?.domainId === undefined
-      ? await getStringData(StorageKeys.domainId)
-      : ids?.domainId;
+  // The stored values are read first, so a call that cannot be made (no credentials, no
+  // current domain) never reaches buildApiUrl and the log holds only calls that went out.
+  const readsDomainId = endpoint.parameters.includes('domainId') && ids?.domainId === undefined;
+  const [authorization, domainId] = await Promise.all([
+    endpoint.authenticated ? credentialsHeader() : undefined,
+    readsDomainId ? getStringData(StorageKeys.domainId) : ids?.domainId,
+  ]);
   const url = buildApiUrl(endpointPath(endpoint, { ...ids, domainId }));
   onUrl?.(url);
-  const response = await send(endpoint.method, url, body, endpoint);
+  const response = await send(endpoint.method, url, body, authorization, endpoint.readsBody);
   return response.data;
 }
 
-export interface OperationSpec extends Call {
+export interface OperationDefinition extends Call {
   start?: string;
   error: string;
   /** How the body's `logged_in` decides; without a rule the whole body is the data. */
@@ -164,22 +168,22 @@ export interface OperationSpec extends Call {
  * failure as payload. Resolves to true when the server's answer was accepted; never
  * rejects. No retry, no cache, no time limit.
  */
-export function operation(spec: OperationSpec): Thunk<boolean> {
+export function operation(definition: OperationDefinition): Thunk<boolean> {
   return async (dispatch) => {
-    if (spec.start !== undefined) dispatch({ type: spec.start });
+    if (definition.start !== undefined) dispatch({ type: definition.start });
     let outcome: AppAction | undefined;
     let accepted = false;
     try {
-      const body = await callServer(spec);
-      const verdict: Verdict = spec.rule ? spec.rule(body) : { accepted: true, data: body };
+      const body = await callServer(definition);
+      const verdict: Verdict = definition.rule ? definition.rule(body) : { accepted: true, data: body };
       if (verdict.accepted) {
-        outcome = spec.success(verdict.data, body);
+        outcome = definition.success(verdict.data, body);
         accepted = true;
       } else {
-        outcome = { type: spec.error, payload: verdict.refusal };
+        outcome = { type: definition.error, payload: verdict.refusal };
       }
     } catch (failure) {
-      outcome = { type: spec.error, payload: failure };
+      outcome = { type: definition.error, payload: failure };
       accepted = false;
     }
     if (outcome !== undefined) dispatch(outcome);
