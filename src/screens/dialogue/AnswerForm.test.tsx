@@ -245,4 +245,16 @@ describe('bad options', () => {
     await act(async () => fireEvent.press(saveButton()));
     expect(fakeServer.callsOf('saveAnswers')[0][2]).toMatchObject({ answer_id: [1] });
   });
+
+  it('an option that is only a picture is named by its description', async () => {
+    fakeServer.saveReply = { results: [], other_namely: '' };
+    renderForm({ multipleChoice: '0' }, [
+      { id: 1, text: '', image: 'https://cdn.example/fiets.png', alttext: 'Een fiets' },
+      { id: 2, text: 'Lopen', image: 'https://cdn.example/lopen.png', alttext: 'Twee voeten' },
+    ]);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Een fiets', 'Lopen']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Een fiets' }));
+    await act(async () => fireEvent.press(saveButton()));
+    expect(fakeServer.callsOf('saveAnswers')[0][2]).toMatchObject({ answer_id: [1] });
+  });
 });

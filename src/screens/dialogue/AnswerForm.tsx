@@ -15,8 +15,8 @@ import {
   isOne,
   lastChosen,
   MAX_TEXT_LENGTH,
+  optionLabel,
   optionsOf,
-  optionText,
   prioLimit,
   questionKind,
   tapOption,
@@ -172,7 +172,7 @@ const OptionRow = memo(function OptionRow({ option, index, chosen, label, round,
       // The web build reads the state only from the aria props.
       aria-checked={chosen}
       aria-disabled={locked}
-      accessibilityLabel={optionText(option)}
+      accessibilityLabel={optionLabel(option)}
       accessibilityValue={label !== '' ? { text: label } : undefined}
       style={styles.row}
     >

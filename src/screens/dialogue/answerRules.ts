@@ -168,6 +168,16 @@ export function optionText(option: AnswerOption): string {
   return typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
 }
 
+/**
+ * The name a screen reader gives an option: its wording, or, for an option that is only a
+ * picture, the picture's description, so that no option is announced without a name.
+ */
+export function optionLabel(option: AnswerOption): string {
+  const wording = optionText(option);
+  if (wording.trim() !== '') return wording;
+  return typeof option.alttext === 'string' ? option.alttext : '';
+}
+
 /** The result that belongs to the option at `index`, or undefined when there is none. */
 export function resultAt(results: unknown, index: number): OptionResult | undefined {
   if (!hasList(results)) return undefined;
