@@ -18,15 +18,7 @@ import type { AppAction, RemainingRecord } from '@/state';
 
 import { describeStep, Measured, printReport, repeat, report, step, type StepFigures } from './measure';
 
-jest.mock('@/server', () => ({
-  ...jest.requireActual('@/server'),
-  getRemainingData: jest.fn(),
-  getDialogueOverviewData: jest.fn(),
-  getNewsData: jest.fn(),
-  getDomainOverviewData: jest.fn(),
-  checkDomainImage: jest.fn(),
-  sendReadInformation: jest.fn(),
-}));
+jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
 
 jest.mock('@/app/deviceLanguage', () => ({ deviceLanguage: 'nl_NL' }));
 

@@ -4,12 +4,13 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const defaultWebDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
+import { repoRoot, servedWebDir } from '../scripts/webBuild.mjs';
+
+export { repoRoot };
 
 // Servers still running when this process ends are stopped with it; a server whose
 // parent died without a word stops by itself when its standard input closes.
@@ -31,7 +32,7 @@ export const demoCodes = { dutch: 'WELKOM', english: 'WELCOME', later: 'TEAM2' }
  * Starts the reference server on a free loopback port with a fresh database holding
  * the demo content. Resolves to { url, stop }; stop() ends the server and removes the database.
  */
-export async function startServer({ webDir = defaultWebDir, timeoutMs = 30_000 } = {}) {
+export async function startServer({ webDir = servedWebDir, timeoutMs = 30_000 } = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
     cwd: repoRoot,
@@ -138,4 +139,42 @@ export async function openApp(browser, url, { locale = 'nl-NL', viewport = { wid
 export async function register(page, code) {
   await page.getByPlaceholder('Plimcode').fill(code);
   await page.getByRole('button', { name: /code (te )?versturen|submit (the )?code/i }).click();
+}
+
+/**
+ * The setting of a journey file: one server and one browser for all its tests, started
+ * before the first and stopped after the last. `server` and `browser` are there once the
+ * tests run; `join` opens a fresh page that records its page errors and registers.
+ */
+export function setUpJourney() {
+  const journey = {
+    server: undefined,
+    browser: undefined,
+    /** A fresh page with the app loaded, as openApp. */
+    open: (options) => openApp(journey.browser, journey.server.url, options),
+    /**
+     * A fresh page that joins the domain of `code`. `prepare(page)` runs before the code
+     * is sent, for what the page must watch from the start.
+     */
+    async join(code, { locale, prepare } = {}) {
+      const page = await journey.open({ locale });
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await prepare?.(page);
+      await register(page, code);
+      return { page, errors };
+    },
+  };
+
+  before(async () => {
+    journey.server = await startServer();
+    journey.browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await journey.browser?.close();
+    await journey.server?.stop();
+  });
+
+  return journey;
 }

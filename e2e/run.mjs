@@ -3,15 +3,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureWebBuild, repoRoot } from '../scripts/webBuild.mjs';
+import { ensureWebBuildOrExit, repoRoot, servedWebDir as webDir } from '../scripts/webBuild.mjs';
 
-const webDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
-try {
-  ensureWebBuild(webDir);
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+ensureWebBuildOrExit(webDir);
 
 const journeys = path.join(repoRoot, 'e2e', 'journeys');
 const files = fs

@@ -2,15 +2,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureWebBuild, repoRoot } from './webBuild.mjs';
+import { ensureWebBuildOrExit, repoRoot, servedWebDir as webDir } from './webBuild.mjs';
 
-const webDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
-try {
-  ensureWebBuild(webDir);
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+ensureWebBuildOrExit(webDir);
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
   cwd: repoRoot,

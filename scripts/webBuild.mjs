@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The folder of the web build that is served: WEB_DIR, or dist/ of the repository. */
+export const servedWebDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist');
+
 const sources = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'assets'];
 
 function newestChange(target) {
@@ -40,4 +43,14 @@ export function ensureWebBuild(webDir) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`the web build failed (exit code ${result.status})`);
+}
+
+/** ensureWebBuild for a command line tool: a failed build ends the process with its message. */
+export function ensureWebBuildOrExit(webDir) {
+  try {
+    ensureWebBuild(webDir);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -52,8 +52,19 @@ export const optionResult = {
   },
 } as const;
 
-export const loggedInOnly = {
-  type: 'object',
-  required: ['logged_in'],
-  properties: { logged_in: { type: 'boolean' } },
-} as const;
+/**
+ * The answer of a call made with credentials: `logged_in` first, then these fields in their
+ * order. Every field is required unless `required` names fewer.
+ */
+export function loggedInAnswer<Fields extends Record<string, object>>(
+  fields: Fields,
+  required: (keyof Fields & string)[] = Object.keys(fields),
+) {
+  return {
+    type: 'object',
+    required: ['logged_in', ...required],
+    properties: { logged_in: { type: 'boolean' }, ...fields },
+  } as const;
+}
+
+export const loggedInOnly = loggedInAnswer({});

@@ -1,33 +1,15 @@
 // Taking part in a dialogue: answering every kind of question, seeing the results, and
 // typing ideas, in the browser build against the reference server.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { demoCodes, launchBrowser, openApp, startServer } from '../harness.mjs';
+import { demoCodes, setUpJourney } from '../harness.mjs';
 
 const WAIT = { timeout: 20_000 };
 
-let server;
-let browser;
+const journey = setUpJourney();
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function joinDutchDomain() {
-  const page = await openApp(browser, server.url);
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.getByPlaceholder('Plimcode').fill(demoCodes.dutch);
-  await page.getByRole('button', { name: /code/i }).click();
-  return { page, errors };
-}
+const joinDutchDomain = () => journey.join(demoCodes.dutch);
 
 async function openDialogue(page, title) {
   await page.getByText(title, { exact: true }).first().click(WAIT);

@@ -1,39 +1,28 @@
 // Browsing a dialogue: the overview, paging with Next and Previous, the progress bar and the
 // progress screen, leaving at either end, in the browser build against the reference server.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { demoCodes, launchBrowser, openApp, register, startServer } from '../harness.mjs';
+import { demoCodes, setUpJourney } from '../harness.mjs';
 
 const WAIT = { timeout: 20_000 };
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = setUpJourney();
 
 /** A registered user on the Dialogues tab; every page change the app reports is collected. */
 async function join(code) {
-  const page = await openApp(browser, server.url);
-  const errors = [];
   const moves = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api10/users/navigations/save')) {
-      moves.push(request.postDataJSON());
-    }
+  const { page, errors } = await journey.join(code, {
+    async prepare(page) {
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/api10/users/navigations/save')) {
+          moves.push(request.postDataJSON());
+        }
+      });
+      // Links leave the app for the wider web, which this machine cannot reach.
+      await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'elders' }));
+    },
   });
-  // Links leave the app for the wider web, which this machine cannot reach.
-  await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'elders' }));
-  await register(page, code);
   await page.getByRole('tab', { name: 'Onderwerpen' }).click(WAIT);
   return { page, errors, moves };
 }

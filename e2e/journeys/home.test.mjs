@@ -3,32 +3,18 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { demoCodes, launchBrowser, openApp, register, repoRoot, startServer } from '../harness.mjs';
+import { demoCodes, repoRoot, setUpJourney } from '../harness.mjs';
 
 const { makerWebsite, makerSupport } = JSON.parse(fs.readFileSync(path.join(repoRoot, 'app.json'), 'utf8')).expo.extra;
 
 const WAIT = { timeout: 20_000 };
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = setUpJourney();
 
 /** A fresh browser that joins a domain; every address the app opens is recorded, not followed. */
-async function join(code, locale) {
-  const page = await openApp(browser, server.url, { locale });
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+function join(code, locale) {
   const recordOpenedAddresses = () => {
     window.openedAddresses = [];
     window.open = (address) => {
@@ -36,10 +22,13 @@ async function join(code, locale) {
       return null;
     };
   };
-  await page.addInitScript(recordOpenedAddresses);
-  await page.evaluate(recordOpenedAddresses);
-  await register(page, code);
-  return { page, errors };
+  return journey.join(code, {
+    locale,
+    async prepare(page) {
+      await page.addInitScript(recordOpenedAddresses);
+      await page.evaluate(recordOpenedAddresses);
+    },
+  });
 }
 
 const newsCard = (page, name) => page.getByRole('button', { name, exact: true });

@@ -1,24 +1,13 @@
 // Joining by Plimcode, then holding several domains: adding one, switching to it, deleting another.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { demoCodes, launchBrowser, openApp, register, startServer } from '../harness.mjs';
+import { demoCodes, openApp, register, startServer, setUpJourney } from '../harness.mjs';
 
 const WELKOM_GREEN = 'rgb(11, 110, 79)'; // #0b6e4f, primary colour of "Zorggroep Het Baken"
 const TEAM2_YELLOW = 'rgb(255, 209, 102)'; // #ffd166, primary colour of "Buurtteam Noord"
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = setUpJourney();
 
 /** The background colour of the bar that holds the screen title: the theme's primary. */
 async function headerColour(page, title) {
@@ -38,7 +27,7 @@ async function pressOk(page) {
 }
 
 test('a Dutch browser joins with WELKOM, lands on the main tabs in the domain colours, and stays joined', async () => {
-  const page = await openApp(browser, server.url);
+  const page = await journey.open();
   await page.getByText('Welkom!').waitFor();
   await register(page, demoCodes.dutch);
 
@@ -52,7 +41,7 @@ test('a Dutch browser joins with WELKOM, lands on the main tabs in the domain co
 });
 
 test('a wrong code is reported and empties the field', async () => {
-  const page = await openApp(browser, server.url);
+  const page = await journey.open();
   await register(page, 'WELKAM');
 
   await page.getByText('Plimcode niet herkend').waitFor();
@@ -63,7 +52,7 @@ test('a wrong code is reported and empties the field', async () => {
 });
 
 test('an English browser sees the wrong code in English', async () => {
-  const page = await openApp(browser, server.url, { locale: 'en-GB' });
+  const page = await journey.open({ locale: 'en-GB' });
   await page.getByText('Welcome!').waitFor();
   await register(page, 'NOPE');
   await page.getByText('Wrong Plimcode').waitFor();
@@ -72,7 +61,7 @@ test('an English browser sees the wrong code in English', async () => {
 
 test('without a server the code stays and the app says there is no connection', async () => {
   const own = await startServer();
-  const page = await openApp(browser, own.url);
+  const page = await openApp(journey.browser, own.url);
   await page.getByPlaceholder('Plimcode').waitFor();
   await own.stop();
 
@@ -86,7 +75,7 @@ test('without a server the code stays and the app says there is no connection', 
 });
 
 test('a member adds TEAM2, switches to it, and deletes the first domain by its code in other letter case', async () => {
-  const page = await openApp(browser, server.url);
+  const page = await journey.open();
   await register(page, demoCodes.dutch);
   await page.getByRole('button', { name: 'Voeg Plimcode toe' }).click();
   await page.getByRole('heading', { name: 'Domeinen' }).waitFor();

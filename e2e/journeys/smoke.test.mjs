@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, startServer } from '../harness.mjs';
+import { setUpJourney } from '../harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = setUpJourney();
 
 test('the app loads from the server and shows its first screen', async () => {
   const errors = [];
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
-  const response = await page.goto(server.url);
+  const response = await page.goto(journey.server.url);
   assert.equal(response.status(), 200);
   // nothing is stored yet, so the first screen is registration
   await page.getByPlaceholder('Plimcode').waitFor({ timeout: 20_000 });
@@ -30,16 +19,16 @@ test('the app loads from the server and shows its first screen', async () => {
 });
 
 test('an address of the app other than / also opens the app', async () => {
-  const response = await fetch(new URL('/some/page/in/the/app', server.url));
+  const response = await fetch(new URL('/some/page/in/the/app', journey.server.url));
   assert.equal(response.status, 200);
   assert.match(await response.text(), /<div id="root">/);
 });
 
 test('a page of another origin (as Expo’s development server) can call the API with credentials', async () => {
-  const context = await browser.newContext();
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
   // localhost and 127.0.0.1 are different origins to the browser, so this call needs a preflight
-  const other = new URL(server.url);
+  const other = new URL(journey.server.url);
   other.hostname = 'localhost';
   await page.goto(new URL('/static/video.html', other).href);
   const outcome = await page.evaluate(async (api) => {
@@ -52,7 +41,7 @@ test('a page of another origin (as Expo’s development server) can call the API
       headers: { Authorization: `Basic ${btoa(`${registration.userName}:${registration.password}`)}` },
     }).then((response) => response.json());
     return domains.items.map((domain) => domain.name);
-  }, server.url);
+  }, journey.server.url);
   assert.deepEqual(outcome, ['Riverside Libraries']);
   await context.close();
 });

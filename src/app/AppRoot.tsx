@@ -8,6 +8,7 @@ import { getStringData, log, StorageKeys } from '@/server';
 import { store } from '@/state';
 import { AlertHost } from '@/ui';
 
+import { DocumentLanguage } from './DocumentLanguage';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { MainTabNavigator } from './MainTabNavigator';
 import { navigationRef } from './navigation';
@@ -61,6 +62,7 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {loggedIn ? <MainFlow /> : <LoginStackNavigator />}
         <AlertHost />
+        <DocumentLanguage />
       </SafeAreaProvider>
     </Provider>
   );

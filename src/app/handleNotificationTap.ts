@@ -1,13 +1,5 @@
-import {
-  getDialogueOverviewData,
-  getDomainOverviewData,
-  getNewsData,
-  getRemainingData,
-  getStringData,
-  log,
-  StorageKeys,
-  storeStringData,
-} from '@/server';
+import { loadDomainContent } from '@/screens/domains/domainSwitch';
+import { getStringData, log, StorageKeys, storeStringData } from '@/server';
 import {
   type AppDispatch,
   type Id,
@@ -86,10 +78,7 @@ export async function handleNotificationTap(response: NotificationTap, { dispatc
   if (secondary !== undefined) dispatch(setSecondaryColor(secondary));
   if (name !== undefined) dispatch(setDomainName(name));
 
-  void dispatch(getNewsData());
-  void dispatch(getDialogueOverviewData());
-  void dispatch(getDomainOverviewData());
-  void dispatch(getRemainingData());
+  loadDomainContent(dispatch);
 
   goHome(data.domain_id as Id);
 }

@@ -1,8 +1,8 @@
 import { ActionTypes as T, enableNext, type Id, updateAnswered } from '@/state';
 
 import { getDialogueData, getDialogueOverviewData } from './dialogues';
-import { Endpoints } from './endpoints';
-import { fieldOf, operation, type OperationSpec, type Thunk } from './request';
+import { type Endpoint, Endpoints } from './endpoints';
+import { fieldOf, operation, type Thunk } from './request';
 
 /** The success action of a question: one entry of the answers map, merged by the reducer. */
 const questionAction = (type: string, questionId: Id, entry: Record<string, unknown>) => ({
@@ -48,23 +48,40 @@ export const getResults = (questionId: Id) =>
 const isSet = (flag: unknown) =>
   flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '';
 
-type SaveSpec = Pick<OperationSpec, 'endpoint' | 'start' | 'error' | 'success'>;
+/** One kind of save: where it goes, its three action types, and what of the answer the entry keeps. */
+interface SaveKind {
+  endpoint: Endpoint;
+  start: string;
+  error: string;
+  success: string;
+  entry: (answer: unknown) => Record<string, unknown>;
+}
 
 /**
  * A save and its follow-ups: the item is marked answered, Next is enabled, and the
  * dialogue or the overview is loaded again when the answer changes them. Resolves to
  * true on success and false on failure, so the form can show its error line.
  */
-function saveOperation(
-  spec: SaveSpec,
-  questionIndex: number,
-  body: unknown,
-  sequelQuestion: unknown,
-  plimFilter: unknown,
-  dialogueId: Id,
-): Thunk<boolean> {
-  return async (dispatch) => {
-    const saved = await dispatch(operation({ ...spec, body }));
+const saveOperation =
+  ({ endpoint, start, error, success, entry }: SaveKind) =>
+  (
+    questionId: Id,
+    questionIndex: number,
+    body: unknown,
+    sequelQuestion: unknown,
+    plimFilter: unknown,
+    dialogueId: Id,
+  ): Thunk<boolean> =>
+  async (dispatch) => {
+    const saved = await dispatch(
+      operation({
+        endpoint,
+        start,
+        error,
+        body,
+        success: (answer) => questionAction(success, questionId, { answered: true, ...entry(answer) }),
+      }),
+    );
     if (!saved) return false;
     dispatch(updateAnswered(questionIndex));
     dispatch(enableNext());
@@ -74,86 +91,37 @@ function saveOperation(
     await Promise.all(reloads);
     return true;
   };
-}
 
 // The results of a save are drawn as a list; a malformed one is left out of the entry,
 // so the question shows its form again instead of a broken results view.
 const resultsEntry = (results: unknown) => (Array.isArray(results) ? { results } : {});
 
-export const saveAnswers = (
-  questionId: Id,
-  questionIndex: number,
-  body: unknown,
-  sequelQuestion: unknown,
-  plimFilter: unknown,
-  dialogueId: Id,
-) =>
-  saveOperation(
-    {
-      endpoint: Endpoints.saveVotes,
-      start: T.SAVE_ANSWERS,
-      error: T.SAVE_ANSWERS_ERROR,
-      success: (answer) =>
-        questionAction(T.SAVE_ANSWERS_SUCCESS, questionId, {
-          answered: true,
-          ...resultsEntry(fieldOf(answer, 'results')),
-          other_namely: fieldOf(answer, 'other_namely'),
-        }),
-    },
-    questionIndex,
-    body,
-    sequelQuestion,
-    plimFilter,
-    dialogueId,
-  );
+const votesEntry = (answer: unknown) => ({
+  ...resultsEntry(fieldOf(answer, 'results')),
+  other_namely: fieldOf(answer, 'other_namely'),
+});
 
-export const savePrioAnswers = (
-  questionId: Id,
-  questionIndex: number,
-  body: unknown,
-  sequelQuestion: unknown,
-  plimFilter: unknown,
-  dialogueId: Id,
-) =>
-  saveOperation(
-    {
-      endpoint: Endpoints.savePrioVotes,
-      start: T.SAVE_PRIO_ANSWERS,
-      error: T.SAVE_PRIO_ANSWERS_ERROR,
-      success: (answer) =>
-        questionAction(T.SAVE_PRIO_ANSWERS_SUCCESS, questionId, {
-          answered: true,
-          ...resultsEntry(fieldOf(answer, 'results')),
-          other_namely: fieldOf(answer, 'other_namely'),
-        }),
-    },
-    questionIndex,
-    body,
-    sequelQuestion,
-    plimFilter,
-    dialogueId,
-  );
+export const saveAnswers = saveOperation({
+  endpoint: Endpoints.saveVotes,
+  start: T.SAVE_ANSWERS,
+  error: T.SAVE_ANSWERS_ERROR,
+  success: T.SAVE_ANSWERS_SUCCESS,
+  entry: votesEntry,
+});
+
+export const savePrioAnswers = saveOperation({
+  endpoint: Endpoints.savePrioVotes,
+  start: T.SAVE_PRIO_ANSWERS,
+  error: T.SAVE_PRIO_ANSWERS_ERROR,
+  success: T.SAVE_PRIO_ANSWERS_SUCCESS,
+  entry: votesEntry,
+});
 
 /** The group-idea vote answers with the list of results itself. */
-export const saveGroupIdeaAnswers = (
-  questionId: Id,
-  questionIndex: number,
-  body: unknown,
-  sequelQuestion: unknown,
-  plimFilter: unknown,
-  dialogueId: Id,
-) =>
-  saveOperation(
-    {
-      endpoint: Endpoints.saveGroupIdeaVotes,
-      start: T.SAVE_GROUPIDEA_ANSWERS,
-      error: T.SAVE_GROUPIDEA_ANSWERS_ERROR,
-      success: (answer) =>
-        questionAction(T.SAVE_GROUPIDEA_ANSWERS_SUCCESS, questionId, { answered: true, ...resultsEntry(answer) }),
-    },
-    questionIndex,
-    body,
-    sequelQuestion,
-    plimFilter,
-    dialogueId,
-  );
+export const saveGroupIdeaAnswers = saveOperation({
+  endpoint: Endpoints.saveGroupIdeaVotes,
+  start: T.SAVE_GROUPIDEA_ANSWERS,
+  error: T.SAVE_GROUPIDEA_ANSWERS_ERROR,
+  success: T.SAVE_GROUPIDEA_ANSWERS_SUCCESS,
+  entry: resultsEntry,
+});

@@ -1,7 +1,7 @@
 export * from './actions';
 export * as ActionTypes from './actionTypes';
 export { hasError, noError } from './errors';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { sameId } from './sameId';
 export { createAppStore, rootReducer, store } from './store';
 export type { AppDispatch, AppStore, RootState } from './store';

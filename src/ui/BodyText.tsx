@@ -1,38 +1,25 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useFontFace } from './fonts';
+import { FacedText, type TextControlProps } from './textControl';
 
-export interface BodyTextProps extends TextProps {
-  children?: ReactNode;
-  /** Merged into the container's style. */
-  viewStyle?: StyleProp<ViewStyle>;
-  /** Merged into the text's style last, so it wins. */
-  textStyle?: StyleProp<TextStyle>;
+export interface BodyTextProps extends TextControlProps {
   /** Sets the text in the medium face instead of the regular one. */
   boldText?: boolean;
 }
 
 /** Running text, item texts, answer options, notices and error texts. */
-export function BodyText({
-  children,
-  viewStyle,
-  textStyle,
-  boldText = false,
-  style,
-  ...textProps
-}: BodyTextProps) {
+export function BodyText({ viewStyle, boldText = false, ...props }: BodyTextProps) {
   // Both hooks always run so that a change of boldText keeps the hook order.
   const regular = useFontFace('Montserrat_400Regular');
   const medium = useFontFace('Montserrat_500Medium');
-  const fontFamily = boldText ? medium : regular;
   return (
-    <View style={[styles.row, viewStyle]}>
-      <Text {...textProps} style={[styles.text, fontFamily && { fontFamily }, style, textStyle]}>
-        {children}
-      </Text>
-    </View>
+    <FacedText
+      {...props}
+      fontFamily={boldText ? medium : regular}
+      baseStyle={styles.text}
+      viewStyle={[styles.row, viewStyle]}
+    />
   );
 }
 

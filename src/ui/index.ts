@@ -4,6 +4,8 @@ export { BodyText, type BodyTextProps } from './BodyText';
 export { SmallText, type SmallTextProps } from './SmallText';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { PillButton, type PillButtonProps } from './PillButton';
+export { BadgeDot, type BadgeDotProps } from './BadgeDot';
+export { CodeField, type CodeFieldProps } from './CodeField';
 export * from './drawings';
 export { URLifyText, type URLifyTextProps } from './URLifyText';
 export { URLifyCardText } from './URLifyCardText';

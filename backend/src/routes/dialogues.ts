@@ -4,30 +4,25 @@ import type { FastifyInstance } from 'fastify';
 import type { IdInput } from '../access';
 import { badRequest } from '../errors';
 import { dialogueItem } from '../present';
-import { bodyId, loggedInOnly, nullableText, params } from '../schemas';
+import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
 import type { Services } from '../services';
 
-const timelineAnswer = {
-  type: 'object',
-  required: ['logged_in', 'items'],
-  properties: {
-    logged_in: { type: 'boolean' },
+const timelineAnswer = loggedInAnswer({
+  items: {
+    type: 'array',
     items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'title', 'lastIndex'],
-        properties: {
-          id: { type: 'integer' },
-          title: { type: 'string' },
-          message: nullableText,
-          lastIndex: { type: 'integer' },
-          apqNr: { type: ['integer', 'null'] },
-        },
+      type: 'object',
+      required: ['id', 'title', 'lastIndex'],
+      properties: {
+        id: { type: 'integer' },
+        title: { type: 'string' },
+        message: nullableText,
+        lastIndex: { type: 'integer' },
+        apqNr: { type: ['integer', 'null'] },
       },
     },
   },
-} as const;
+});
 
 const openCounts = {
   type: 'object',
@@ -39,47 +34,35 @@ const openCounts = {
   },
 } as const;
 
-const remainingAnswer = {
-  type: 'object',
-  required: ['logged_in', 'items'],
-  properties: {
-    logged_in: { type: 'boolean' },
-    items: { type: 'object', additionalProperties: openCounts },
-  },
-} as const;
+const remainingAnswer = loggedInAnswer({ items: { type: 'object', additionalProperties: openCounts } });
 
 const flag = { type: 'integer' } as const;
 
-const plimlineAnswer = {
-  type: 'object',
-  required: ['logged_in', 'updates'],
-  properties: {
-    logged_in: { type: 'boolean' },
-    updates: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'type', 'update_type', 'answered'],
-        properties: {
-          id: { type: 'string' },
-          type: { type: 'string' },
-          update_type: { type: 'string' },
-          question: nullableText,
-          image: nullableText,
-          alttext: nullableText,
-          video: nullableText,
-          answered: { type: 'boolean' },
-          other_namely: { type: 'string' },
-          priority: { type: ['integer', 'null'] },
-          multiple_answers: { type: 'string' },
-          sequelquestions: flag,
-          plimfilter: flag,
-          show_statistics: flag,
-        },
+const plimlineAnswer = loggedInAnswer({
+  updates: {
+    type: 'array',
+    items: {
+      type: 'object',
+      required: ['id', 'type', 'update_type', 'answered'],
+      properties: {
+        id: { type: 'string' },
+        type: { type: 'string' },
+        update_type: { type: 'string' },
+        question: nullableText,
+        image: nullableText,
+        alttext: nullableText,
+        video: nullableText,
+        answered: { type: 'boolean' },
+        other_namely: { type: 'string' },
+        priority: { type: ['integer', 'null'] },
+        multiple_answers: { type: 'string' },
+        sequelquestions: flag,
+        plimfilter: flag,
+        show_statistics: flag,
       },
     },
   },
-} as const;
+});
 
 const nullableBodyId = { anyOf: [...bodyId.anyOf, { type: 'null' }] } as const;
 

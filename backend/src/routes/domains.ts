@@ -4,20 +4,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { IdInput } from '../access';
 import { conflict } from '../errors';
 import { address, domainRecord } from '../present';
-import { bodyId, domainRecord as domainRecordSchema, params } from '../schemas';
+import { bodyId, domainRecord as domainRecordSchema, loggedInAnswer, params } from '../schemas';
 import type { Services } from '../services';
 
 const domainList = { type: 'array', items: domainRecordSchema } as const;
 
-const domainsAnswer = {
-  type: 'object',
-  required: ['logged_in', 'domains'],
-  properties: {
-    logged_in: { type: 'boolean' },
-    rightcode: { type: 'boolean' },
-    domains: domainList,
-  },
-} as const;
+const domainsAnswer = loggedInAnswer({ rightcode: { type: 'boolean' }, domains: domainList }, ['domains']);
 
 export async function domainRoutes(app: FastifyInstance, { data, access, participation }: Services) {
   function domainsOf(request: FastifyRequest) {
@@ -34,13 +26,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     '/api12/users/getDomains',
     {
       schema: {
-        response: {
-          200: {
-            type: 'object',
-            required: ['logged_in', 'items'],
-            properties: { logged_in: { type: 'boolean' }, items: domainList },
-          },
-        },
+        response: { 200: loggedInAnswer({ items: domainList }) },
       },
     },
     async (request) => ({ logged_in: true, items: domainsOf(request) }),
@@ -98,13 +84,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     {
       schema: {
         params: params('domainId'),
-        response: {
-          200: {
-            type: 'object',
-            required: ['logged_in', 'image', 'alttext'],
-            properties: { logged_in: { type: 'boolean' }, image: { type: 'string' }, alttext: { type: 'string' } },
-          },
-        },
+        response: { 200: loggedInAnswer({ image: { type: 'string' }, alttext: { type: 'string' } }) },
       },
     },
     async (request) => {

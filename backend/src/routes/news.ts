@@ -3,32 +3,27 @@ import type { FastifyInstance } from 'fastify';
 
 import type { IdInput } from '../access';
 import { address } from '../present';
-import { bodyId, loggedInOnly, nullableText, params } from '../schemas';
+import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
 import type { Services } from '../services';
 
-const newsAnswer = {
-  type: 'object',
-  required: ['logged_in', 'items'],
-  properties: {
-    logged_in: { type: 'boolean' },
+const newsAnswer = loggedInAnswer({
+  items: {
+    type: 'array',
     items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'modified', 'title', 'message', 'image', 'alttext', 'newsBadge'],
-        properties: {
-          id: { type: 'integer' },
-          modified: { type: 'string' },
-          title: nullableText,
-          message: { type: 'string' },
-          image: nullableText,
-          alttext: { type: 'string' },
-          newsBadge: { type: 'integer' },
-        },
+      type: 'object',
+      required: ['id', 'modified', 'title', 'message', 'image', 'alttext', 'newsBadge'],
+      properties: {
+        id: { type: 'integer' },
+        modified: { type: 'string' },
+        title: nullableText,
+        message: { type: 'string' },
+        image: nullableText,
+        alttext: { type: 'string' },
+        newsBadge: { type: 'integer' },
       },
     },
   },
-} as const;
+});
 
 /** News dates as the app shows them: day-month-year. */
 export function newsDate(timestamp: string): string {

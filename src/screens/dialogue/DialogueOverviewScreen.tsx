@@ -3,13 +3,12 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
-import { hasError, useAppSelector, type TimelineEntry } from '@/state';
+import { hasError, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
 import { BodyText, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DialogueCard } from './DialogueCard';
 import { startIndexFor } from './startIndex';
-import { useAppStore } from './useAppStore';
 
 const NO_DIALOGUES: TimelineEntry[] = [];
 
@@ -36,7 +35,7 @@ export function DialogueOverviewScreen() {
   if (loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={secondary} />
+        <ActivityIndicator size="large" color={secondary} accessibilityLabel={t('dialogueLoading')} />
       </View>
     );
   } else if (failed) {

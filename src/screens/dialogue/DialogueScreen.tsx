@@ -17,9 +17,16 @@ import {
 
 import type { DialogueStackParamList } from '@/app/routes';
 import { getDialogueData, savePageChange } from '@/server';
-import { hasError, sameId, updateLastItem, useAppDispatch, useAppSelector, type DialogueItem } from '@/state';
+import {
+  hasError,
+  sameId,
+  updateLastItem,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  type DialogueItem,
+} from '@/state';
 
-import { useAppStore } from './useAppStore';
 import { BackgroundIllustration, BodyText, FixedColors, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
@@ -183,7 +190,7 @@ export function DialogueScreen({ route, navigation }: Props) {
   if (!started || loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={primary} />
+        <ActivityIndicator size="large" color={primary} accessibilityLabel={t('dialogueLoading')} />
       </View>
     );
   } else if (failed) {

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { loadIdeas, saveIdeas } from '@/server';
-import type { Id, IdeaField, RootState } from '@/state';
-import { enableNext, updateAnswered, useAppDispatch } from '@/state';
+import type { Id, IdeaField } from '@/state';
+import { enableNext, updateAnswered, useAppDispatch, useAppStore } from '@/state';
 import { BodyText, FixedColors, PillButton, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
@@ -27,7 +26,7 @@ const reducer = (state: IdeaEntryState, { event, language }: Sent) => reduceIdea
 export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryProps) {
   const t = useText();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [state, send] = useReducer(reducer, undefined, () => initialIdeaEntry(store.getState().language));
   // Labels are set in the language of the moment of the event, also for answers that arrive later.
   const emit = useCallback((event: IdeaEvent) => send({ event, language: store.getState().language }), [store]);

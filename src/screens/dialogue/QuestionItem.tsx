@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { getAnswersData, getResults } from '@/server';
-import type { Id, RootState } from '@/state';
-import { useAppDispatch, useAppSelector } from '@/state';
+import type { Id } from '@/state';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import { useText } from '@/ui/texts';
 
 import { AnswerForm } from './AnswerForm';
@@ -32,7 +31,7 @@ export function QuestionItem(props: QuestionItemProps) {
   const key = String(questionId);
   const t = useText();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const secondary = useAppSelector((state) => state.constants.secondary);
   // Only the chosen view is selected, so other questions' entries do not redraw this one.
   const view = useAppSelector((state) => chooseView(state.answers.loading, state.answers.answers[key], answered));

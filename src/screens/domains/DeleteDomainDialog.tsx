@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText, FixedColors, PillButton, TitleText } from '@/ui';
+import { BodyText, CodeField, PillButton, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 const BACKDROP_COLOUR = '#C4C4C480';
@@ -52,14 +52,11 @@ export function DeleteDomainDialog({
             {plimcode}
             {t('domainsDialogBodyEnd')}
           </BodyText>
-          <TextInput
-            style={styles.field}
+          <CodeField
             value={confirmation}
             onChangeText={onChangeConfirmation}
             placeholder={t('domainsCodePlaceholder')}
             accessibilityLabel={t('domainsDialogFieldLabel')}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
           <PillButton onPress={onConfirm} accessibilityLabel={t('domainsDialogDeleteLabel')}>
             <BodyText>{t('domainsDialogDelete')}</BodyText>
@@ -103,15 +100,6 @@ const styles = StyleSheet.create({
   },
   body: {
     flexWrap: 'wrap',
-    marginBottom: 15,
-  },
-  field: {
-    borderColor: FixedColors.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
     marginBottom: 15,
   },
 });

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import type { HomeStackParamList } from '@/app/routes';
 import { useAppDispatch } from '@/state';
 import type { DomainRecord } from '@/state';
-import { FixedColors, TitleText } from '@/ui';
+import { BadgeDot, FixedColors, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { hasText, showsBadge } from './domainRules';
@@ -91,7 +91,7 @@ function DomainCardView({
           </TitleText>
         </View>
       </View>
-      {badge ? <View style={styles.badgeDot} /> : null}
+      {badge ? <BadgeDot raised /> : null}
     </Pressable>
   );
 }
@@ -130,19 +130,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
-  },
-  badgeDot: {
-    position: 'absolute',
-    top: -1,
-    right: -1,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    backgroundColor: 'red',
-    shadowColor: 'black',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.3,
-    shadowRadius: 1,
-    elevation: 2,
   },
 });

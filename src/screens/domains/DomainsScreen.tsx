@@ -1,30 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { deleteDomain, getStringData, StorageKeys, updateDomainOverviewData } from '@/server';
-import { useAppDispatch, useAppSelector } from '@/state';
-import type { DomainRecord, Id, RootState } from '@/state';
-import { BodyText, FixedColors, PillButton, ScreenHeader, TitleText, showAlert } from '@/ui';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
+import type { DomainRecord, Id } from '@/state';
+import { BodyText, CodeField, FixedColors, PillButton, ScreenHeader, TitleText, showAlert } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DeleteDomainDialog } from './DeleteDomainDialog';
 import { DomainCard } from './DomainCard';
-import { canDelete, confirmsDeletion, hasText } from './domainRules';
-
-const NO_DOMAINS: DomainRecord[] = [];
-
-/** The slice holds whatever a success carried; only records that are objects are drawn. */
-function domainList(value: unknown): DomainRecord[] {
-  if (!Array.isArray(value)) return NO_DOMAINS;
-  return value.every(isRecord) ? (value as DomainRecord[]) : value.filter(isRecord);
-}
-
-function isRecord(value: unknown): value is DomainRecord {
-  return typeof value === 'object' && value !== null;
-}
+import { canDelete, confirmsDeletion, domainRecordsOf, hasText } from './domainRules';
 
 interface DomainToDelete {
   id: Id;
@@ -34,9 +21,9 @@ interface DomainToDelete {
 export function DomainsScreen() {
   const t = useText();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const slice = useAppSelector((state) => state.domains.domains);
-  const domains = useMemo(() => domainList(slice), [slice]);
+  const domains = useMemo(() => domainRecordsOf(slice), [slice]);
 
   const [addCode, setAddCode] = useState('');
   const [addDisabled, setAddDisabled] = useState(true);
@@ -124,19 +111,13 @@ export function DomainsScreen() {
         <BodyText viewStyle={styles.addIntro} textStyle={greyed}>
           {t('domainsAddIntro')}
         </BodyText>
-        <TextInput
-          style={[styles.addField, deleteMode && styles.greyedOutline]}
+        <CodeField
           value={addCode}
           onChangeText={onChangeAddCode}
-          editable={!deleteMode}
+          disabled={deleteMode}
           placeholder={t('domainsCodePlaceholder')}
-          placeholderTextColor={deleteMode ? FixedColors.disabled : undefined}
           accessibilityLabel={t('domainsCodeFieldLabel')}
-          accessibilityState={{ disabled: deleteMode }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="send"
-          onSubmitEditing={onSubmitCode}
+          onSubmit={onSubmitCode}
         />
         <PillButton
           label={t('domainsSubmit')}
@@ -259,15 +240,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   addIntro: {
-    marginBottom: 15,
-  },
-  addField: {
-    borderColor: FixedColors.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
     marginBottom: 15,
   },
   addButton: {

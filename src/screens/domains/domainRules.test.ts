@@ -1,4 +1,4 @@
-import { canDelete, confirmsDeletion, showsBadge } from './domainRules';
+import { canDelete, confirmsDeletion, domainRecordsOf, showsBadge } from './domainRules';
 
 describe('the badge dot', () => {
   it.each`
@@ -57,3 +57,21 @@ describe('which rows offer the delete icon', () => {
   });
 });
 
+
+describe('the records of the domains slice', () => {
+  const noord = { id: 1, name: 'Noord' };
+  const zuid = { id: 2, name: 'Zuid' };
+
+  it.each([
+    ['nothing loaded', undefined, []],
+    ['an object instead of a list', { items: [noord] }, []],
+    ['entries that are no records', [noord, null, 'Zuid', 3, zuid], [noord, zuid]],
+  ])('%s gives the records only', (_case, slice, records) => {
+    expect(domainRecordsOf(slice)).toEqual(records);
+  });
+
+  it('gives a list of records only back as it is', () => {
+    const slice = [noord, zuid];
+    expect(domainRecordsOf(slice)).toBe(slice);
+  });
+});

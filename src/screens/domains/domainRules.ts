@@ -1,6 +1,21 @@
 import { sameId } from '@/state';
 import type { DomainRecord, Id } from '@/state';
 
+const NO_DOMAINS: DomainRecord[] = [];
+
+/**
+ * The domains slice holds whatever a success carried; only records that are objects are drawn.
+ * A list of records only is given back as it is, so a list row redraws only when it changes.
+ */
+export function domainRecordsOf(value: unknown): DomainRecord[] {
+  if (!Array.isArray(value)) return NO_DOMAINS;
+  return value.every(isRecord) ? (value as DomainRecord[]) : value.filter(isRecord);
+}
+
+function isRecord(value: unknown): value is DomainRecord {
+  return typeof value === 'object' && value !== null;
+}
+
 /** A usable text value: present and not empty. */
 export function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;

@@ -57,9 +57,14 @@ export function switchDomain(item: DomainRecord, dispatch: AppDispatch, navigate
     dispatch(setSecondaryColor(colours.secondary));
   }
   dispatch(setDomainName(name));
+  loadDomainContent(dispatch);
+  navigate('Home', { domain_id: item.id });
+}
+
+/** Starts every load that depends on the current domain, without waiting for them. */
+export function loadDomainContent(dispatch: AppDispatch): void {
   void dispatch(getNewsData());
   void dispatch(getDialogueOverviewData());
   void dispatch(getDomainOverviewData());
   void dispatch(getRemainingData());
-  navigate('Home', { domain_id: item.id });
 }

@@ -4,8 +4,10 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { AddDomainCard } from '@/screens/domains/AddDomainCard';
 import { DomainCard } from '@/screens/domains/DomainCard';
+import { domainRecordsOf } from '@/screens/domains/domainRules';
 import { useAppSelector } from '@/state';
 import type { DomainRecord } from '@/state';
+import { useText } from '@/ui/texts';
 
 interface Props {
   currentDomain?: string;
@@ -16,10 +18,11 @@ interface Props {
  * no error text: after a failed load the strip keeps the list it held before.
  */
 export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: Props) {
+  const t = useText();
   const secondary = useAppSelector((state) => state.constants.secondary);
   const loading = useAppSelector((state) => state.domains.loading);
   const domains = useAppSelector((state) => state.domains.domains);
-  const items = recordsOf(domains);
+  const items = domainRecordsOf(domains);
 
   const renderItem = useCallback<ListRenderItem<DomainRecord>>(
     ({ item, index }) => (
@@ -36,7 +39,9 @@ export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: 
     [currentDomain],
   );
 
-  if (loading) return <ActivityIndicator size="large" color={secondary} style={styles.indicator} />;
+  if (loading) {
+    return <ActivityIndicator size="large" color={secondary} style={styles.indicator} accessibilityLabel={t('homeLoading')} />;
+  }
   return (
     <FlatList
       horizontal
@@ -49,11 +54,6 @@ export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: 
     />
   );
 });
-
-function recordsOf(value: unknown): DomainRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is DomainRecord => typeof item === 'object' && item !== null);
-}
 
 const styles = StyleSheet.create({
   indicator: {

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
-import { NewsCard } from '@/screens/news/NewsCard';
+import { NewsItemCard } from '@/screens/news/NewsItemCard';
 import { newsItemsOf } from '@/screens/news/newsItems';
 import { hasError, useAppSelector } from '@/state';
 import type { NewsItem } from '@/state';
@@ -23,11 +23,13 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
   const items = newsItemsOf(news);
 
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
-    ({ item, index }) => <NewsStripCard item={item} index={index} onOpen={onOpen} />,
+    ({ item, index }) => <NewsItemCard item={item} index={index} onOpen={onOpen} />,
     [onOpen],
   );
 
-  if (loading) return <ActivityIndicator size="large" color={secondary} style={styles.indicator} />;
+  if (loading) {
+    return <ActivityIndicator size="large" color={secondary} style={styles.indicator} accessibilityLabel={t('homeLoading')} />;
+  }
   if (failed) return <BodyText viewStyle={styles.notice}>{t('homeNewsError')}</BodyText>;
   if (items.length === 0) return <BodyText viewStyle={styles.notice}>{t('homeNewsEmpty')}</BodyText>;
   return (
@@ -38,28 +40,6 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
-    />
-  );
-});
-
-interface CardProps {
-  item: NewsItem;
-  index: number;
-  onOpen: (item: NewsItem) => void;
-}
-
-const NewsStripCard = memo(function NewsStripCard({ item, index, onOpen }: CardProps) {
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
-  return (
-    <NewsCard
-      timestamp={item.modified}
-      message={item.message}
-      title={item.title}
-      image={item.image}
-      alttext={item.alttext}
-      index={index}
-      newsbadge={item.newsBadge}
-      onPress={onPress}
     />
   );
 });

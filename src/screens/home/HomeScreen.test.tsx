@@ -9,15 +9,7 @@ import { installFakeServer, serverCalls } from './fakeServer';
 import type { FakeAnswers } from './fakeServer';
 import { renderApp, settle } from './testApp';
 
-jest.mock('@/server', () => ({
-  ...jest.requireActual('@/server'),
-  getRemainingData: jest.fn(),
-  getDialogueOverviewData: jest.fn(),
-  getNewsData: jest.fn(),
-  getDomainOverviewData: jest.fn(),
-  checkDomainImage: jest.fn(),
-  sendReadInformation: jest.fn(),
-}));
+jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
 
 let mockDeviceLanguage = 'nl_NL';
 jest.mock('@/app/deviceLanguage', () => ({

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useStore } from 'react-redux';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { HomeStackParamList, MainTabParamList } from '@/app/routes';
 import { DialogueCard } from '@/screens/dialogue/DialogueCard';
+import { loadDomainContent } from '@/screens/domains/domainSwitch';
 import { newsArticleParams } from '@/screens/news/newsItems';
 import { markNewsRead } from '@/screens/news/openNewsItem';
 import {
@@ -17,8 +17,8 @@ import {
   getNewsData,
   getRemainingData,
 } from '@/server';
-import { hasError, setWindowHeight, useAppDispatch, useAppSelector } from '@/state';
-import type { AppStore, NewsItem, TimelineEntry } from '@/state';
+import { hasError, setWindowHeight, useAppDispatch, useAppSelector, useAppStore } from '@/state';
+import type { NewsItem, TimelineEntry } from '@/state';
 import { BodyText, ScreenHeader, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
@@ -34,8 +34,6 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, 'Home'>,
   BottomTabScreenProps<MainTabParamList>
 >;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The current domain at a glance: its dialogues, its news and all the user's domains. */
 export function HomeScreen({ navigation }: Props) {
@@ -77,10 +75,7 @@ export function HomeScreen({ navigation }: Props) {
   // The loads are not awaited: the dialogue load alone puts up the indicator until it answers.
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void dispatch(getNewsData());
-    void dispatch(getDialogueOverviewData());
-    void dispatch(getDomainOverviewData());
-    void dispatch(getRemainingData());
+    loadDomainContent(dispatch);
     void checkDomainImage();
     setRefreshing(false);
   }, [dispatch]);

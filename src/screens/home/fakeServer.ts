@@ -1,6 +1,6 @@
-// Stand-ins for the server operations in screen tests. Each test file mocks '@/server'
-// (keeping its storage and settings) and installs these: every operation records its name
-// and dispatches what the real one would for the given outcome.
+// Stand-ins for the server operations in screen tests. Each test file mocks '@/server' with
+// ./fakeServerModule (keeping its storage and settings) and installs these: every operation
+// records its name and dispatches what the real one would for the given outcome.
 import * as server from '@/server';
 import { ActionTypes } from '@/state';
 import type { AppAction } from '@/state';

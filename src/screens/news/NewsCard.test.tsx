@@ -60,8 +60,9 @@ describe('NewsCard', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('draws a card whose fields the server left out', () => {
-    renderCard({ message: undefined as unknown as string, timestamp: undefined as unknown as string });
-    expect(screen.getByRole('button')).toBeTruthy();
+  it('draws a card whose fields the server left out, still named for a screen reader', () => {
+    const onPress = renderCard({ message: undefined as unknown as string, timestamp: undefined as unknown as string });
+    fireEvent.press(screen.getByRole('button', { name: 'Nieuwsartikel' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

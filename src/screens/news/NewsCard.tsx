@@ -2,7 +2,8 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BodyText, FixedColors, SmallText, TitleText, URLifyCardText } from '@/ui';
+import { BadgeDot, BodyText, FixedColors, SmallText, TitleText, URLifyCardText } from '@/ui';
+import { useText } from '@/ui/texts';
 
 import { holdsLinks, isUnread, textOf } from './newsItems';
 
@@ -30,6 +31,7 @@ export const NewsCard = memo(function NewsCard({
   extraStyling,
   onPress,
 }: NewsCardProps) {
+  const t = useText();
   const { width } = useWindowDimensions();
   const date = textOf(timestamp);
   const heading = textOf(title);
@@ -41,7 +43,7 @@ export const NewsCard = memo(function NewsCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={heading !== '' ? heading : date}
+      accessibilityLabel={heading || date || t('newsArticleFallbackTitle')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -64,7 +66,7 @@ export const NewsCard = memo(function NewsCard({
         {heading !== '' && <TitleText numberOfLines={1}>{heading}</TitleText>}
         <BodyText numberOfLines={heading !== '' ? 1 : 2}>{shownMessage}</BodyText>
       </View>
-      {isUnread(newsbadge) && <View style={styles.badgeDot} testID="news-card-badge" />}
+      {isUnread(newsbadge) && <BadgeDot testID="news-card-badge" />}
     </Pressable>
   );
 });
@@ -101,14 +103,5 @@ const styles = StyleSheet.create({
   },
   textFull: {
     width: '100%',
-  },
-  badgeDot: {
-    position: 'absolute',
-    top: -1,
-    right: -1,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    backgroundColor: 'red',
   },
 });

@@ -9,7 +9,7 @@ import type { NewsItem } from '@/state';
 import { BodyText, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
-import { NewsCard } from './NewsCard';
+import { NewsItemCard } from './NewsItemCard';
 import { newsArticleParams, newsItemsOf } from './newsItems';
 import { markNewsRead } from './openNewsItem';
 
@@ -33,7 +33,7 @@ export function NewsListScreen({ navigation }: Props) {
   );
 
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
-    ({ item }) => <NewsListRow item={item} onOpen={openItem} />,
+    ({ item }) => <NewsItemCard item={item} extraStyling={styles.card} onOpen={openItem} />,
     [openItem],
   );
 
@@ -57,27 +57,6 @@ export function NewsListScreen({ navigation }: Props) {
       <ScreenHeader>{t('newsTitle')}</ScreenHeader>
       {content}
     </View>
-  );
-}
-
-interface RowProps {
-  item: NewsItem;
-  onOpen: (item: NewsItem) => void;
-}
-
-function NewsListRow({ item, onOpen }: RowProps) {
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
-  return (
-    <NewsCard
-      timestamp={item.modified}
-      message={item.message}
-      title={item.title}
-      image={item.image}
-      alttext={item.alttext}
-      newsbadge={item.newsBadge}
-      extraStyling={styles.card}
-      onPress={onPress}
-    />
   );
 }
 

@@ -6,15 +6,7 @@ import { renderApp } from '@/screens/home/testApp';
 import { noError } from '@/state';
 import type { NewsState, RootState } from '@/state';
 
-jest.mock('@/server', () => ({
-  ...jest.requireActual('@/server'),
-  getRemainingData: jest.fn(),
-  getDialogueOverviewData: jest.fn(),
-  getNewsData: jest.fn(),
-  getDomainOverviewData: jest.fn(),
-  checkDomainImage: jest.fn(),
-  sendReadInformation: jest.fn(),
-}));
+jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
 
 const items = [
   {

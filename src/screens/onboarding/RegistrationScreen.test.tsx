@@ -257,6 +257,21 @@ describe('a code the server does not recognise', () => {
     expect(screen.queryByText('main tabs')).toBeNull();
   });
 
+  it('leaves the button disabled although the user typed while the request was on its way', async () => {
+    let release: () => void = () => undefined;
+    answerWith = () =>
+      new Promise((resolve) => {
+        release = () => resolve(respond({ logged_in: false })());
+      });
+    await renderScreen();
+    await submit('WELKAM');
+    fireEvent.changeText(codeField(), 'WELKOM');
+    await act(async () => release());
+
+    expect(codeField()).toHaveDisplayValue('');
+    expect(submitButton()).toBeDisabled();
+  });
+
   it('is reported in Dutch on a Dutch device', async () => {
     answerWith = respond({ logged_in: false });
     await renderScreen('nl_NL');

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoginStackParamList } from '@/app/routes';
 import { log, registerUser } from '@/server';
 import { useAppDispatch } from '@/state';
-import { BackgroundIllustration, BodyText, FixedColors, PillButton, TitleText, showAlert } from '@/ui';
+import { BackgroundIllustration, BodyText, CodeField, FixedColors, PillButton, TitleText, showAlert } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
@@ -60,7 +60,10 @@ export function RegistrationScreen() {
       navigation.navigate('Tab');
       return;
     }
+    // Typing while the request was on its way may have enabled the button again; the emptied
+    // field leaves it disabled.
     setCode('');
+    setSubmitDisabled(true);
     showAlert(t('onboardingWrongCodeTitle'), t('onboardingWrongCodeMessage'), [{ text: t('onboardingOk') }]);
   }, [code, dispatch, navigation, t]);
 
@@ -80,16 +83,12 @@ export function RegistrationScreen() {
         <View style={styles.card}>
           <TitleText viewStyle={styles.title}>{t('onboardingWelcome')}</TitleText>
           <BodyText viewStyle={styles.intro}>{t('onboardingIntro')}</BodyText>
-          <TextInput
-            style={styles.codeField}
+          <CodeField
             value={code}
             onChangeText={onChangeCode}
             placeholder={t('onboardingCodePlaceholder')}
             accessibilityLabel={t('onboardingCodeFieldLabel')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="send"
-            onSubmitEditing={onSubmit}
+            onSubmit={onSubmit}
           />
           <PillButton
             label={t('onboardingSubmit')}
@@ -136,15 +135,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   intro: {
-    marginBottom: 15,
-  },
-  codeField: {
-    borderColor: FixedColors.border,
-    borderWidth: 1,
-    borderRadius: 10,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
     marginBottom: 15,
   },
   submit: {

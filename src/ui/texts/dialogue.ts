@@ -7,6 +7,7 @@ export const dialogueTexts = {
     nl: 'Er is een fout bij het laden van de onderwerpen',
     en: 'An error occurred when loading the topics',
   },
+  dialogueLoading: { nl: 'Bezig met laden', en: 'Loading' },
   dialogueLoadError: {
     nl: 'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
     en: 'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',

@@ -1,0 +1,56 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { FixedColors } from './colors';
+
+export interface CodeFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  accessibilityLabel: string;
+  /** Sent from the keyboard, whose return key then reads "send". */
+  onSubmit?: () => void;
+  /** Greyed out and not editable. */
+  disabled?: boolean;
+}
+
+/** The field a Plimcode is typed in; a code is taken as typed, never corrected or capitalised. */
+export function CodeField({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  onSubmit,
+  disabled = false,
+}: CodeFieldProps) {
+  return (
+    <TextInput
+      style={[styles.field, disabled && styles.disabledField]}
+      value={value}
+      onChangeText={onChangeText}
+      editable={!disabled}
+      placeholder={placeholder}
+      placeholderTextColor={disabled ? FixedColors.disabled : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType={onSubmit ? 'send' : undefined}
+      onSubmitEditing={onSubmit}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderColor: FixedColors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 15,
+  },
+  disabledField: {
+    borderColor: FixedColors.disabled,
+  },
+});
