@@ -119,7 +119,7 @@ async function timed(page, target, done) {
 }
 
 const progressNow = () => {
-  const bar = document.querySelector('[aria-label="Voortgang bekijken"]');
+  const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
   return bar ? Number(bar.getAttribute('aria-valuenow')) : null;
 };
 
@@ -152,7 +152,7 @@ async function main() {
         const card = page.getByRole('button', { name: title(size), exact: true });
         await card.waitFor({ timeout: 20_000 });
         const open = await timed(page, card, () => {
-          const bar = document.querySelector('[aria-label="Voortgang bekijken"]');
+          const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
           const item = document.querySelector('[data-testid="dialogue-item-0"]');
           return bar?.getAttribute('aria-valuenow') === '1' && item !== null && item.textContent.includes('Bericht 1 ');
         });
@@ -170,7 +170,7 @@ async function main() {
         for (let k = 0; k < NEXTS_PER_RUN; k++) {
           const from = await page.evaluate(progressNow);
           const shown = await timed(page, next, new Function(`return () => {
-            const bar = document.querySelector('[aria-label="Voortgang bekijken"]');
+            const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
             return bar && Number(bar.getAttribute('aria-valuenow')) === ${from + 1};
           }`)());
           // The end of the slide: the list stands still at the new page.

@@ -3,11 +3,11 @@
 // has its text alternative, and the drawings and icon glyphs are hidden from it.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { demoCodes, launchBrowser, openApp, register, repoRoot, startServer } from '../harness.mjs';
+import { demoCodes, register, repoRoot, setUpJourney } from '../harness.mjs';
 
 const WAIT = { timeout: 20_000 };
 
@@ -15,8 +15,7 @@ const WAIT = { timeout: 20_000 };
 const catalogueAreas = ['navigation', 'onboarding', 'domains', 'dialogue', 'home', 'news', 'information', 'ui'];
 let fixedTexts;
 
-let server;
-let browser;
+const journey = setUpJourney();
 
 before(async () => {
   fixedTexts = [];
@@ -28,13 +27,6 @@ before(async () => {
       }
     }
   }
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 /**
@@ -252,8 +244,9 @@ function assertClean(problems) {
   assert.equal(problems.length, 0, `screen reader findings:\n${problems.join('\n')}`);
 }
 
-async function join(code, locale) {
-  const page = await openApp(browser, server.url, { locale });
+/** A fresh page on the registration screen; the test audits it before it registers. */
+async function join(locale) {
+  const page = await journey.open({ locale });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // Links leave the app for the wider web, which this machine cannot reach.
@@ -279,17 +272,21 @@ async function holdBack(page, prefix) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/** Waits until the player shows item `number` (counted from 1), as its progress bar tells. */
-async function showsItem(page, label, number) {
+/** The name of the player's progress bar at item `number` (counted from 1) of `count`. */
+const progressName = (language, number, count) =>
+  language === 'nl' ? `Voortgang: onderdeel ${number} van ${count}` : `Progress: item ${number} of ${count}`;
+
+/** Waits until the player shows item `number` of `count`, as its progress bar tells a screen reader. */
+async function showsItem(page, language, number, count) {
   await page.waitForFunction(
     ([name, now]) => document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-valuenow') === String(now),
-    [label, number],
+    [progressName(language, number, count), number],
     WAIT,
   );
 }
 
 test('a Dutch member meets named controls in Dutch, described pictures and hidden drawings on every screen', async () => {
-  const { page, errors } = await join(demoCodes.dutch, 'nl-NL');
+  const { page, errors } = await join('nl-NL');
   const problems = [];
 
   await page.getByPlaceholder('Plimcode').waitFor(WAIT);
@@ -344,19 +341,23 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   problems.push(...(await audit(page, 'Dialogues', 'nl', [['button', 'Welkom bij Samenspraak'], ['drawing']])));
 
   await button(page, 'Welkom bij Samenspraak').click();
-  await showsItem(page, 'Voortgang bekijken', 1);
+  await showsItem(page, 'nl', 1, 4);
   await page.getByTestId('dialogue-item-0').getByRole('img').first().waitFor(WAIT);
   problems.push(
     ...(await audit(page, 'Dialogue message', 'nl', [
       ['button', 'Volgende'],
-      ['button', 'Voortgang bekijken'],
+      ['button', progressName('nl', 1, 4)],
       ['link', 'privacyverklaring'],
       ['img', "Vier collega's in gesprek aan een tafel"],
     ])),
   );
+  // The question of the next item is built beside this one, out of sight: a screen reader must not reach it.
+  await page.getByTestId('dialogue-item-1').getByRole('radio', { includeHidden: true }).first().waitFor({ state: 'attached', ...WAIT });
+  const reachableRadios = await page.getByRole('radio').count();
+  if (reachableRadios > 0) problems.push(`Dialogue message: ${reachableRadios} radios of the next item reach a screen reader`);
 
   await button(page, 'Volgende').click();
-  await showsItem(page, 'Voortgang bekijken', 2);
+  await showsItem(page, 'nl', 2, 4);
   const question = page.getByTestId('dialogue-item-1');
   await question.getByRole('radio', { name: 'Tevreden', exact: true }).waitFor(WAIT);
   problems.push(...(await audit(page, 'Question form', 'nl', [['radio', 'Tevreden'], ['button', 'Opslaan'], ['button', 'Vorige']])));
@@ -367,13 +368,13 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   problems.push(...(await audit(page, 'Results', 'nl', [['button', 'Volgende']])));
 
   await button(page, 'Volgende').click();
-  await showsItem(page, 'Voortgang bekijken', 3);
+  await showsItem(page, 'nl', 3, 4);
   const team = page.getByTestId('dialogue-item-2');
   await team.getByRole('radio', { name: 'Kantoor en ondersteuning' }).click(WAIT);
   await team.getByRole('button', { name: 'Opslaan' }).click();
   await team.getByText('Dit zijn jouw antwoorden.').waitFor(WAIT);
   await button(page, 'Volgende').click();
-  await showsItem(page, 'Voortgang bekijken', 4);
+  await showsItem(page, 'nl', 4, 4);
   await page.getByTestId('dialogue-item-3').getByPlaceholder('Typ hier je idee').waitFor(WAIT);
   problems.push(
     ...(await audit(page, 'Idea entry', 'nl', [
@@ -384,7 +385,7 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
     ])),
   );
 
-  await button(page, 'Voortgang bekijken').click();
+  await button(page, progressName('nl', 4, 4)).click();
   await page.getByText('Voortgang', { exact: true }).waitFor(WAIT);
   await page.getByRole('button', { name: /^Bericht/ }).first().waitFor(WAIT);
   problems.push(...(await audit(page, 'Progress', 'nl', [['button', /^Vraag/], ['drawing']])));
@@ -408,7 +409,7 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
 });
 
 test('an English member meets the same in English on Home, a dialogue and Information', async () => {
-  const { page, errors } = await join(demoCodes.english, 'en-US');
+  const { page, errors } = await join('en-US');
   const problems = [];
 
   await page.getByPlaceholder('Plimcode').waitFor(WAIT);
@@ -430,14 +431,14 @@ test('an English member meets the same in English on Home, a dialogue and Inform
   );
 
   await button(page, 'Opening hours').click();
-  await showsItem(page, 'View progress', 1);
+  await showsItem(page, 'en', 1, 8);
   await page.getByTestId('dialogue-item-0').locator('iframe').waitFor(WAIT);
-  problems.push(...(await audit(page, 'Dialogue message with a video', 'en', [['button', 'Next'], ['button', 'View progress'], ['button', 'Home']])));
+  problems.push(...(await audit(page, 'Dialogue message with a video', 'en', [['button', 'Next'], ['button', progressName('en', 1, 8)], ['button', 'Home']])));
 
   await button(page, 'Next').click();
-  await showsItem(page, 'View progress', 2);
+  await showsItem(page, 'en', 2, 8);
   await button(page, 'Next').click();
-  await showsItem(page, 'View progress', 3);
+  await showsItem(page, 'en', 3, 8);
   const question = page.getByTestId('dialogue-item-2');
   await question.getByRole('checkbox', { name: 'Saturday' }).waitFor(WAIT);
   problems.push(...(await audit(page, 'Question form', 'en', [['checkbox', 'Saturday'], ['button', 'Save'], ['button', 'Previous']])));
@@ -457,7 +458,7 @@ test('an English member meets the same in English on Home, a dialogue and Inform
 });
 
 test('while the app waits for the server, each busy indicator has a name in Dutch', async () => {
-  const { page, errors } = await join(demoCodes.dutch, 'nl-NL');
+  const { page, errors } = await join('nl-NL');
   const problems = [];
   const indicator = page.getByRole('progressbar').first();
 
@@ -489,7 +490,7 @@ test('while the app waits for the server, each busy indicator has a name in Dutc
   await indicator.waitFor(WAIT);
   problems.push(...(await audit(page, 'Dialogue while it loads', 'nl', [['progressbar']])));
   await releaseDialogue();
-  await showsItem(page, 'Voortgang bekijken', 1);
+  await showsItem(page, 'nl', 1, 4);
 
   assertClean(problems);
   assert.deepEqual(errors, []);

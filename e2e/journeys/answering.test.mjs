@@ -21,8 +21,10 @@ async function goNext(page) {
   await nextButton(page).click(WAIT);
 }
 
-/** Waits until the dialogue player shows item `index` and gives back its card. */
+/** Waits until the dialogue player shows item `index`, as its progress bar tells, and gives back its card. */
 async function card(page, index, text) {
+  // The pages beside the one on screen are built too, but hidden from a screen reader.
+  await page.getByRole('button', { name: new RegExp(`^Voortgang: onderdeel ${index + 1} van \\d+$`) }).waitFor(WAIT);
   const item = page.getByTestId(`dialogue-item-${index}`);
   await item.getByText(text).first().waitFor(WAIT);
   return item;
@@ -89,6 +91,7 @@ test('a single-choice question, its results, and an idea, kept by the server', a
   await reopened.getByText('17/200').waitFor(WAIT);
   assert.equal(await reopened.getByPlaceholder('Typ hier je idee').inputValue(), 'Minder papierwerk');
   await page.getByRole('button', { name: 'Vorige' }).click();
+  await card(page, 2, 'In welk team werk je?');
   await page.getByRole('button', { name: 'Vorige' }).click();
   const again = await card(page, 1, 'Hoe tevreden ben je');
   await again.getByText('Dit zijn de resultaten.').waitFor(WAIT);
@@ -102,6 +105,7 @@ test('multiple choice, ranking, the explanation, a follow-up, a group-idea vote 
   const { page, errors } = await joinDutchDomain();
   await openDialogue(page, 'Het nieuwe rooster');
   await goNext(page);
+  await card(page, 1, 'Achtergrond: het huidige rooster');
   await goNext(page);
 
   const multiple = await card(page, 2, 'Welke onderdelen van je rooster');

@@ -28,12 +28,15 @@ async function join(code) {
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const progressBar = (page) => button(page, 'Voortgang bekijken');
+const progressBar = (page) => page.getByRole('button', { name: /^Voortgang: onderdeel \d+ van \d+$/ });
 
-/** Waits until the player shows item `number` (counted from 1), as its progress bar tells. */
+/** Waits until the player shows item `number` (counted from 1), as its progress bar tells a screen reader. */
 async function showsItem(page, number) {
   await page.waitForFunction(
-    (now) => document.querySelector('[aria-label="Voortgang bekijken"]')?.getAttribute('aria-valuenow') === String(now),
+    (now) => {
+      const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
+      return bar?.getAttribute('aria-label').startsWith(`Voortgang: onderdeel ${now} van `) && bar.getAttribute('aria-valuenow') === String(now);
+    },
     number,
     WAIT,
   );

@@ -118,6 +118,35 @@ describe('the session gate', () => {
   });
 });
 
+describe('the tab bar', () => {
+  const signedIn = () => server.storeStringData({ key: '@username', value: 'ann' });
+  it.each([
+    ['the main flow', signedIn, async () => undefined],
+    [
+      'a registration run',
+      async () => undefined,
+      async () => {
+        await screen.findByText('RegistrationScreen {}');
+        await signedIn();
+        fireEvent.press(screen.getByLabelText('register'));
+      },
+    ],
+  ])('in %s gives its tabs no link address, also while a dialogue is open', async (_case, arrange, reachTabs) => {
+    await arrange();
+    render(<AppRoot />);
+    await reachTabs();
+    await screen.findByText('HomeScreen {}');
+    fireEvent.press(screen.getByLabelText('open dialogue'));
+    await screen.findByText(/^DialogueScreen \{/);
+    // In a browser a tab with an address is a link; the app has no addresses, and the one built
+    // from a nested route's parameters held "[object Object]".
+    const tabs = ['Home', 'Onderwerpen', 'Nieuws', 'Informatie'].map((name) => screen.getByRole(/^(tab|button)$/, { name }));
+    expect(tabs.map((tab) => tab.props.href)).toEqual([undefined, undefined, undefined, undefined]);
+    fireEvent.press(tabs[1]);
+    expect(await screen.findByText(/^DialogueOverviewScreen \{/)).toBeTruthy();
+  });
+});
+
 it('lets a notification in front show its alert and set the badge, without a sound', async () => {
   await expect(foregroundPolicy?.handleNotification()).resolves.toEqual({
     shouldShowBanner: true,

@@ -11,7 +11,7 @@ import { AlertHost } from '@/ui';
 import { DocumentLanguage } from './DocumentLanguage';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { MainTabNavigator } from './MainTabNavigator';
-import { navigationRef } from './navigation';
+import { navigationRef, noLinking } from './navigation';
 import { registerForegroundPolicy } from './notifications';
 
 // Notifications that arrive while the app is in front follow this policy in both flows, from
@@ -36,7 +36,7 @@ export async function checkLogin(): Promise<boolean | undefined> {
 /** The main flow: the container that `navigationRef` is attached to, with the tabs at its root. */
 function MainFlow() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={noLinking}>
       <MainTabNavigator />
     </NavigationContainer>
   );

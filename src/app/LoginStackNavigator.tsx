@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { RegistrationScreen } from '@/screens/onboarding/RegistrationScreen';
 
 import { MainTabNavigator } from './MainTabNavigator';
+import { noLinking } from './navigation';
 import { RegistrationRunContext } from './registrationRun';
 import type { LoginStackParamList, LoginStackScreenProps } from './routes';
 
@@ -31,7 +32,7 @@ function RegisteredMainTabs({ navigation }: LoginStackScreenProps<'Tab'>) {
 export function LoginStackNavigator() {
   return (
     <RegistrationRunContext.Provider value={true}>
-      <NavigationContainer>
+      <NavigationContainer linking={noLinking}>
         <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name="Login" component={RegistrationScreen} />
           <Stack.Screen name="Tab" component={RegisteredMainTabs} />

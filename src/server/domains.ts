@@ -51,11 +51,10 @@ export const deleteDomain = (id: string | number) =>
 export async function checkDomainImage(): Promise<void> {
   try {
     const domainId = await getStringData(StorageKeys.domainId);
-    const [storedImage, storedAlt] = await Promise.all([
-      getStringData(StorageKeys.domainImage),
-      getStringData(StorageKeys.domainImageAlt),
-    ]);
     const body = await callServer({ endpoint: Endpoints.getImage, ids: { domainId } });
+    // Read when the answer is in, so it is compared with what is stored by then.
+    const storedImage = await getStringData(StorageKeys.domainImage);
+    const storedAlt = await getStringData(StorageKeys.domainImageAlt);
     if (!flagOnly(body)) return;
     const image = fieldOf(body, 'image');
     const alttext = fieldOf(body, 'alttext');

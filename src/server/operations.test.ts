@@ -10,7 +10,7 @@ import { sendPushToken } from './push';
 import { registerUser } from './registration';
 import { RequestFailure } from './request';
 import { getStringData, StorageKeys, storeStringData } from './storage';
-import { captureLog, fakeFetch, resetDevice, SERVER } from './testSupport';
+import { captureLog, fakeFetch, resetDevice, SERVER, secureStoreMock } from './testSupport';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
@@ -104,6 +104,29 @@ describe('checkDomainImage', () => {
     const changed = stored.filter((value) => !['https://img/old.png', 'old logo'].includes(value));
     expect(jest.mocked(AsyncStorage.setItem).mock.calls.map((call) => call[1])).toEqual(changed);
     expect(log.lines()).toHaveLength(1); // only "Call with: "
+  });
+
+  it.each([
+    ['an accepted answer', { logged_in: true, image: 'https://img/new.png', alttext: 'new logo' }],
+    ['logged_in false', { logged_in: false }],
+  ])('reads the domain, the credentials, then the stored image and text, after %s', async (_name, body) => {
+    const secureRead = jest.spyOn(secureStoreMock, 'getItemAsync');
+    const plainRead = jest.mocked(AsyncStorage.getItem);
+    plainRead.mockClear();
+    fakeFetch(() => ({ body }));
+    try {
+      await checkDomainImage();
+      // Both stores' reads in the order they were made; the secure store drops the "@".
+      const reads = [
+        ...plainRead.mock.calls.map((call, i) => [plainRead.mock.invocationCallOrder[i], call[0]] as const),
+        ...secureRead.mock.calls.map((call, i) => [secureRead.mock.invocationCallOrder[i], `@${call[0]}`] as const),
+      ]
+        .sort(([a], [b]) => a - b)
+        .map(([, key]) => key);
+      expect(reads).toEqual(['@domainId', '@username', '@password', '@domainImage', '@domainImageAlt']);
+    } finally {
+      secureRead.mockRestore();
+    }
   });
 });
 

@@ -9,5 +9,6 @@ export { CodeField, type CodeFieldProps } from './CodeField';
 export * from './drawings';
 export { URLifyText, type URLifyTextProps } from './URLifyText';
 export { URLifyCardText } from './URLifyCardText';
+export { pictureAccessibility, type PictureAccessibility } from './pictureAccessibility';
 export { AlertHost, showAlert, type AlertButton } from './alert';
 export { textFor, useText, type TextKey } from './texts';

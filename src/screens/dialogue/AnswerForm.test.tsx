@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
+import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AnswerOption } from '@/state';
@@ -256,5 +256,17 @@ describe('bad options', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Een fiets' }));
     await act(async () => fireEvent.press(saveButton()));
     expect(fakeServer.callsOf('saveAnswers')[0][2]).toMatchObject({ answer_id: [1] });
+  });
+
+  it('describes the picture of an option by its alt text and hides one without it', () => {
+    renderForm({ multipleChoice: '0' }, [
+      { id: 1, text: 'Fietsen', image: 'https://cdn.example/fiets.png', alttext: 'Een fiets' },
+      { id: 2, text: 'Lopen', image: 'https://cdn.example/lopen.png', alttext: '' },
+      { id: 3, text: 'Rijden', image: 'https://cdn.example/auto.png', alttext: null },
+    ]);
+    const hidden = screen.UNSAFE_getAllByType(Image).map((picture) => isHiddenFromAccessibility(picture));
+    expect(hidden).toEqual([false, true, true]);
+    expect(screen.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual(['Een fiets']);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Fietsen', 'Lopen', 'Rijden']);
   });
 });

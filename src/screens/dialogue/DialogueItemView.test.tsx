@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -42,8 +42,20 @@ describe('the item card', () => {
 
   it('shows the picture with its alt text as label', () => {
     show({ image: 'https://cdn.example/kantine.png', alttext: 'De nieuwe kantine' });
-    const picture = screen.getByLabelText('De nieuwe kantine');
+    const picture = screen.getByRole('image', { name: 'De nieuwe kantine' });
     expect(picture.props.source).toEqual({ uri: 'https://cdn.example/kantine.png' });
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['only spaces', '   '],
+    ['null', null],
+    ['absent', undefined],
+  ])('hides a picture whose alt text is %s from screen readers', (_case, alttext) => {
+    show({ image: 'https://cdn.example/kantine.png', alttext, question: 'De kantine gaat open.' });
+    expect(isHiddenFromAccessibility(screen.UNSAFE_getByType(Image))).toBe(true);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByText('De kantine gaat open.')).toBeTruthy();
   });
 
   it('plays a video from a web address and refuses to leave its site', () => {

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { setDialogueItemHeight, useAppDispatch, useAppSelector, type DialogueItem, type Id } from '@/state';
-import { BodyText, FixedColors, TitleText, URLifyText } from '@/ui';
+import { BodyText, FixedColors, pictureAccessibility, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DialogueVideo } from './DialogueVideo';
@@ -55,9 +55,7 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
           <Image
             source={{ uri: image }}
             style={[styles.image, { width: innerWidth }]}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={record.alttext ?? undefined}
+            {...pictureAccessibility(record.alttext)}
           />
         ) : null}
         {video ? (

@@ -154,7 +154,7 @@ describe('opening a dialogue', () => {
       loaded({ currentDialogue: { ...held, dialogue: messages(5), loading: false, error: [] } }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Werkdruk' }));
-    const bar = await screen.findByRole('button', { name: 'Voortgang bekijken' });
+    const bar = await screen.findByRole('button', { name: `Voortgang: onderdeel ${shownItem} van 5` });
     expect(bar.props).toMatchObject({ 'aria-valuenow': shownItem, 'aria-valuemax': 5 });
     expect(screen.getByText('Werkdruk')).toBeTruthy();
     expect(playerServer.loads).toEqual([7]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import {
@@ -41,8 +41,9 @@ async function open(items: DialogueItem[], currentIndex = 0, preloaded?: Partial
   return app;
 }
 
+const progressBar = () => screen.getByRole('button', { name: /^(Voortgang: onderdeel \d+ van|Progress: item \d+ of) \d+$/ });
 /** The item on screen, 1-based, as the progress bar tells a screen reader. */
-const shownItem = () => screen.getByRole('button', { name: /Voortgang bekijken|View progress/ }).props['aria-valuenow'];
+const shownItem = () => progressBar().props['aria-valuenow'];
 const homeTab = () => screen.queryByText('Home tab');
 
 const footerLabels = ['Home', 'Vorige', 'Volgende', 'Previous', 'Next'];
@@ -163,13 +164,33 @@ describe('Next and Previous', () => {
 
   it('keeps only the page on screen and its two neighbours built', async () => {
     await open(messages(8), 5);
-    const built = () => screen.queryAllByTestId(/^dialogue-item-/).map((page) => page.props.testID);
+    const built = () =>
+      screen.queryAllByTestId(/^dialogue-item-/, { includeHiddenElements: true }).map((page) => page.props.testID);
     expect(built()).toEqual(['dialogue-item-5', 'dialogue-item-6']);
     pageArrives(5);
     expect(built()).toEqual(['dialogue-item-4', 'dialogue-item-5', 'dialogue-item-6']);
     fireEvent.press(rightButton());
     pageArrives(6);
     expect(built()).toEqual(['dialogue-item-5', 'dialogue-item-6', 'dialogue-item-7']);
+  });
+
+  it('lets a screen reader reach only the page on screen, not the pages built beside it', async () => {
+    await open(messages(8), 5);
+    pageArrives(5);
+    // The pages built, each with whether a screen reader reaches it.
+    const pages = () =>
+      screen
+        .queryAllByTestId(/^dialogue-item-/, { includeHiddenElements: true })
+        .map((page) => `${page.props.testID}${isHiddenFromAccessibility(page) ? ' hidden' : ''}`);
+    expect(pages()).toEqual(['dialogue-item-4 hidden', 'dialogue-item-5', 'dialogue-item-6 hidden']);
+    fireEvent.press(rightButton());
+    pageArrives(6);
+    expect(pages()).toEqual(['dialogue-item-5 hidden', 'dialogue-item-6', 'dialogue-item-7 hidden']);
+    fireEvent.press(leftButton());
+    pageArrives(5);
+    expect(pages()).toEqual(['dialogue-item-4 hidden', 'dialogue-item-5', 'dialogue-item-6 hidden']);
+    expect(screen.getByText('Tekst 5')).toBeTruthy();
+    expect(screen.queryByText('Tekst 6')).toBeNull();
   });
 
   it('a start index beyond the last item shows the last item', async () => {
@@ -237,6 +258,23 @@ describe('the progress bar', () => {
     expect(fill()).toBe('50%');
   });
 
+  it.each<[Language, string, string]>([
+    ['Nederlands', 'Voortgang: onderdeel 3 van 8', 'Voortgang: onderdeel 4 van 8'],
+    ['English', 'Progress: item 3 of 8', 'Progress: item 4 of 8'],
+  ])('tells a screen reader where the user is, in %s, and opens the progress screen', async (language, here, next) => {
+    await open(messages(8), 2, { language });
+    expect(screen.getByRole('button', { name: here })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: language === 'English' ? 'Next' : 'Volgende' }));
+    pageArrives(3);
+    fireEvent.press(screen.getByRole('button', { name: next }));
+    expect(await screen.findByText(language === 'English' ? 'Progress' : 'Voortgang')).toBeTruthy();
+  });
+
+  it('is named without a position in a dialogue without items', async () => {
+    await open([]);
+    expect(screen.getByRole('button', { name: 'Voortgang bekijken' })).toBeTruthy();
+  });
+
   it('lets the dots follow the offset of the sliding pages', async () => {
     await open(messages(5), 2);
     const list = screen.getByTestId('dialogue-pages');
@@ -255,7 +293,7 @@ describe('the progress bar', () => {
 
 describe('the jump from the progress screen', () => {
   async function jumpTo(rowText: string) {
-    fireEvent.press(screen.getByRole('button', { name: 'Voortgang bekijken' }));
+    fireEvent.press(progressBar());
     expect(await screen.findByText('Voortgang')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: `Bericht: ${rowText}` }));
     await act(async () => undefined);

@@ -152,8 +152,17 @@ export function DialogueScreen({ route, navigation }: Props) {
   );
 
   const renderPage = useCallback<ListRenderItem<DialogueItem>>(
-    ({ item, index: position }) => <DialogueItemView item={item} index={position} dialogueId={dialogueId} />,
-    [dialogueId],
+    ({ item, index: position }) => {
+      // The pages beside the one on screen are built but out of sight; a screen reader must
+      // not reach into them.
+      const offscreen = position !== index;
+      return (
+        <View importantForAccessibility={offscreen ? 'no-hide-descendants' : 'auto'} aria-hidden={offscreen}>
+          <DialogueItemView item={item} index={position} dialogueId={dialogueId} />
+        </View>
+      );
+    },
+    [dialogueId, index],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<DialogueItem> | null | undefined, position: number) => ({
@@ -163,6 +172,11 @@ export function DialogueScreen({ route, navigation }: Props) {
     }),
     [width],
   );
+
+  const progressLabel =
+    count > 0
+      ? t('dialogueProgressPosition').replace('{current}', String(index + 1)).replace('{count}', String(count))
+      : t('dialogueProgressLabel');
 
   const bounds = useScrollAreaBounds(index, windowHeight);
   // A large drawing: built again only when its place changes, not with every page.
@@ -204,7 +218,7 @@ export function DialogueScreen({ route, navigation }: Props) {
       <>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('dialogueProgressLabel')}
+          accessibilityLabel={progressLabel}
           aria-valuemin={count > 0 ? 1 : undefined}
           aria-valuemax={count > 0 ? count : undefined}
           aria-valuenow={count > 0 ? index + 1 : undefined}
@@ -228,7 +242,10 @@ export function DialogueScreen({ route, navigation }: Props) {
             keyExtractor={keyOf}
             renderItem={renderPage}
             horizontal
-            pagingEnabled
+            // Pages move only by Previous and Next. A browser pages by scroll snapping, and the
+            // spacer before the built pages is a snap point too: a list opened at a later item
+            // snapped back to that spacer, an empty page, when Previous came to rest.
+            pagingEnabled={Platform.OS !== 'web'}
             scrollEnabled={false}
             bounces={false}
             showsHorizontalScrollIndicator={false}

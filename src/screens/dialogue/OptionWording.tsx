@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AnswerOption } from '@/state';
-import { BodyText } from '@/ui';
+import { BodyText, pictureAccessibility } from '@/ui';
 
 import { optionText } from './answerRules';
 
@@ -20,8 +20,7 @@ export const OptionWording = memo(function OptionWording({ option, boldText = fa
         <Image
           source={{ uri: image }}
           style={styles.picture}
-          accessible
-          accessibilityLabel={option.alttext ?? ''}
+          {...pictureAccessibility(option.alttext)}
           resizeMode="cover"
         />
       ) : null}

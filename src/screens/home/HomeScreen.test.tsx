@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { setDomainName } from '@/state';
 import type { RootState } from '@/state';
@@ -171,6 +171,21 @@ describe('content', () => {
     await renderApp();
     await screen.findByText('Gemeente Utrecht');
     expect(screen.queryByLabelText('Logo') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['a text', 'Het stadhuis', true],
+    ['the empty text', '', false],
+    ['only spaces', '  ', false],
+    ['nothing stored', null, false],
+  ])('a domain image whose description is %s is described by it or hidden from screen readers', async (_case, alt, described) => {
+    if (alt === null) await AsyncStorage.removeItem('@domainImageAlt');
+    else await storeDomain({ '@domainImageAlt': alt });
+    await renderApp();
+    await screen.findByText('Gemeente Utrecht');
+    const picture = screen.getByTestId('home-domain-image', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(picture)).toBe(!described);
+    if (described) expect(screen.getByRole('image', { name: 'Het stadhuis' })).toBe(picture);
   });
 
   it('reads the header values again when the theme domain name changes', async () => {

@@ -19,7 +19,7 @@ import {
 } from '@/server';
 import { hasError, setWindowHeight, useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { NewsItem, TimelineEntry } from '@/state';
-import { BodyText, ScreenHeader, TitleText } from '@/ui';
+import { BodyText, pictureAccessibility, ScreenHeader, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
@@ -136,7 +136,7 @@ export function HomeScreen({ navigation }: Props) {
                   source={{ uri: image }}
                   style={styles.domainImage}
                   resizeMode="cover"
-                  accessibilityLabel={header.imageAlt ?? ''}
+                  {...pictureAccessibility(header.imageAlt)}
                   testID="home-domain-image"
                 />
               )}

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewsArticleParams, NewsStackParamList } from '@/app/routes';
-import { BodyText, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
+import { BodyText, pictureAccessibility, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { BackToNewsButton } from './BackToNewsButton';
@@ -32,7 +32,7 @@ export function NewsArticleScreen({ route }: Props) {
               source={{ uri: image }}
               style={styles.picture}
               resizeMode="cover"
-              accessibilityLabel={textOf(params.alttext)}
+              {...pictureAccessibility(textOf(params.alttext))}
               testID="news-article-picture"
             />
           )}

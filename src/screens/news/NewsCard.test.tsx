@@ -1,5 +1,5 @@
 import { Provider } from 'react-redux';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '@/state';
 
@@ -48,6 +48,20 @@ describe('NewsCard', () => {
   ])('with image %s shows a thumbnail: %s', (_case, image, shown) => {
     renderCard({ image, alttext: 'De nieuwe kantine' });
     expect(screen.queryByLabelText('De nieuwe kantine') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['a text', 'De nieuwe kantine', true],
+    ['the empty text', '', false],
+    ['only spaces', ' ', false],
+    ['null', null, false],
+    ['absent', undefined, false],
+  ])('a thumbnail whose description is %s is described by it or hidden from screen readers', (_case, alttext, described) => {
+    renderCard({ image: 'https://example.org/kantine.jpg', alttext, title: 'Nieuwe kantine' });
+    const thumbnail = screen.getByTestId('news-card-thumbnail', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(thumbnail)).toBe(!described);
+    if (described) expect(screen.getByRole('image', { name: 'De nieuwe kantine' })).toBe(thumbnail);
+    expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BadgeDot, BodyText, FixedColors, SmallText, TitleText, URLifyCardText } from '@/ui';
+import { BadgeDot, BodyText, FixedColors, pictureAccessibility, SmallText, TitleText, URLifyCardText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { holdsLinks, isUnread, textOf } from './newsItems';
@@ -57,7 +57,7 @@ export const NewsCard = memo(function NewsCard({
           source={{ uri: picture }}
           style={styles.thumbnail}
           resizeMode="cover"
-          accessibilityLabel={textOf(alttext)}
+          {...pictureAccessibility(textOf(alttext))}
           testID="news-card-thumbnail"
         />
       )}

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { installFakeServer, serverCalls } from '@/screens/home/fakeServer';
 import { renderApp } from '@/screens/home/testApp';
@@ -103,6 +103,19 @@ describe('NewsArticleScreen', () => {
       expect(screen.getByRole('button', { name: language === 'English' ? 'Back to News' : 'Terug naar Nieuws' })).toBeTruthy();
     },
   );
+
+  it.each([
+    ['a text', 'De nieuwe kantine', true],
+    ['the empty text', '', false],
+    ['null', null, false],
+  ])('a picture whose description is %s is described by it or hidden from screen readers', async (_case, alttext, described) => {
+    await openNewsTab({ news: [{ ...items[0], alttext }] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
+    expect(await screen.findByRole('header', { name: 'Nieuwe kantine' })).toBeTruthy();
+    const picture = screen.getByTestId('news-article-picture', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(picture)).toBe(!described);
+    if (described) expect(screen.getByRole('image', { name: 'De nieuwe kantine' })).toBe(picture);
+  });
 
   it('shows a message without links as written', async () => {
     await openNewsTab({ news: [{ ...items[1], message: 'Dit is <b>nieuw</b>' }] });
