@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { FixedColors } from './colors';
+import { useFontFace } from './fonts';
 
 export interface CodeFieldProps {
   value: string;
@@ -22,9 +23,10 @@ export function CodeField({
   onSubmit,
   disabled = false,
 }: CodeFieldProps) {
+  const fontFamily = useFontFace('Montserrat_400Regular');
   return (
     <TextInput
-      style={[styles.field, disabled && styles.disabledField]}
+      style={[styles.field, fontFamily && { fontFamily }, disabled && styles.disabledField]}
       value={value}
       onChangeText={onChangeText}
       editable={!disabled}

@@ -4,6 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 import { FixedColors } from './colors';
 import { PillButton } from './PillButton';
 
+// The browser build's own conversion of shadow styles.
+const { createBoxShadowValue } = jest.requireActual<{ createBoxShadowValue: (style: object) => string | undefined }>(
+  'react-native-web/dist/cjs/exports/StyleSheet/preprocess',
+);
+
 /** The button's style in the pressed or the resting state, as Pressable computes it. */
 type TestElement = ReturnType<typeof screen.getByRole>;
 
@@ -12,6 +17,26 @@ function buttonStyle(pressed: boolean) {
   while (element && typeof element.props.style !== 'function') element = element.parent;
   if (!element) throw new Error('no Pressable found');
   return StyleSheet.flatten(element.props.style({ pressed, hovered: false }));
+}
+
+/**
+ * The box shadow a browser draws: it converts the shadow properties of each style object on its
+ * own, and the last object with any of them wins.
+ */
+function browserShadow(pressed: boolean) {
+  let element: TestElement | null = screen.getByRole('button');
+  while (element && typeof element.props.style !== 'function') element = element.parent;
+  if (!element) throw new Error('no Pressable found');
+  const objects: Record<string, unknown>[] = [];
+  const collect = (style: unknown) => {
+    if (Array.isArray(style)) style.forEach(collect);
+    else if (style && typeof style === 'object') objects.push(style as Record<string, unknown>);
+  };
+  collect(element.props.style({ pressed, hovered: false }));
+  const shadowKeys = ['shadowColor', 'shadowOffset', 'shadowOpacity', 'shadowRadius'];
+  const withShadow = objects.filter((style) => shadowKeys.some((key) => style[key] !== undefined));
+  const last = withShadow[withShadow.length - 1];
+  return last === undefined ? undefined : createBoxShadowValue(last);
 }
 
 describe('PillButton', () => {
@@ -61,5 +86,14 @@ describe('PillButton', () => {
     );
     expect(screen.getByRole('button', { name: 'Terug naar Nieuws' })).toHaveTextContent('‹ Terug');
     expect(buttonStyle(false)).toEqual(expect.objectContaining({ shadowRadius: 2, alignSelf: 'flex-start' }));
+  });
+
+  it.each([
+    ['the default radius', undefined, '0px 1px 3px rgba(0,0,0,0.40)'],
+    ['the footer and news back radius', 2, '0px 1px 2px rgba(0,0,0,0.40)'],
+  ])('draws the soft shadow in a browser too, with %s', (_case, shadowRadius, expected) => {
+    render(<PillButton label="Volgende" shadowRadius={shadowRadius} />);
+    expect(browserShadow(false)).toBe(expected);
+    expect(browserShadow(true)).toBe(expected);
   });
 });

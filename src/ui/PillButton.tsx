@@ -43,7 +43,7 @@ export function PillButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        disabled ? styles.disabled : [styles.enabled, { shadowRadius }],
+        disabled ? styles.disabled : [styles.enabled, shadowStyle(shadowRadius)],
         style,
         pressed && fade && !disabled && styles.pressed,
       ]}
@@ -55,6 +55,18 @@ export function PillButton({
       )}
     </Pressable>
   );
+}
+
+const SHADOW = {
+  shadowColor: 'black',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.4,
+} as const;
+
+// The shadow stands whole in one style object: a browser turns each object's shadow properties
+// into a box shadow of its own, so a radius given apart would draw a black shadow without offset.
+function shadowStyle(shadowRadius: number): ViewStyle {
+  return { ...SHADOW, shadowRadius };
 }
 
 const styles = StyleSheet.create({
@@ -71,9 +83,6 @@ const styles = StyleSheet.create({
   },
   enabled: {
     borderColor: 'black',
-    shadowColor: 'black',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.4,
     elevation: 5,
   },
   disabled: {

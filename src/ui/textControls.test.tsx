@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BodyText } from './BodyText';
+import { CodeField } from './CodeField';
 import { SmallText } from './SmallText';
 import { TitleText } from './TitleText';
 
@@ -64,6 +65,18 @@ describe('text controls', () => {
     expect(text).toHaveTextContent('12/200');
     expect(StyleSheet.flatten(text.parent?.parent?.props.style)).toEqual(
       expect.objectContaining({ marginTop: 7 }),
+    );
+  });
+
+  it.each([
+    ['editable', false],
+    ['disabled', true],
+  ])('the %s code field types and shows its placeholder in the regular face, at size 16', (_case, disabled) => {
+    render(
+      <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,
+    );
+    expect(StyleSheet.flatten(screen.getByPlaceholderText('Plimcode').props.style)).toEqual(
+      expect.objectContaining({ fontFamily: 'Montserrat_400Regular', fontSize: 16 }),
     );
   });
 });
