@@ -83,6 +83,22 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   assert.equal(await dotWidth(page, 1), 10);
   assert.equal(await settledFill(page), 0);
   await button(page, 'Home').waitFor(WAIT);
+  // Scrolled to its end, a short item's area still ends at the footer, not in a blank space
+  // below it.
+  const area = page.getByTestId('dialogue-area');
+  await area.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  const areaBox = await area.boundingBox();
+  const nextBox = await button(page, 'Volgende').boundingBox();
+  assert.ok(
+    areaBox.y + areaBox.height - (nextBox.y + nextBox.height) < 50,
+    `the footer ends ${Math.round(areaBox.y + areaBox.height - (nextBox.y + nextBox.height))} above the area's end`,
+  );
+  await area.evaluate((node) => {
+    node.scrollTop = 0;
+  });
 
   // Next: the item with two links; the dot and the fill follow.
   await button(page, 'Volgende').click();

@@ -183,7 +183,7 @@ export function DialogueScreen({ route, navigation }: Props) {
   const background = useMemo(
     () => (
       <View
-        style={StyleSheet.absoluteFill}
+        style={styles.backgroundFrame}
         pointerEvents="none"
         accessible={false}
         importantForAccessibility="no-hide-descendants"
@@ -360,6 +360,12 @@ const styles = StyleSheet.create({
   pages: {
     flexGrow: 1,
     flexShrink: 1,
+  },
+  // The drawing reaches past the area's edges; a browser would let the user scroll out to
+  // those edges, past the footer into a blank space.
+  backgroundFrame: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
   },
   backgroundHigh: {
     position: 'absolute',
