@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { FixedColors } from './colors';
+import { FixedColors, PlaceholderColor } from './colors';
 import { useFontFace } from './fonts';
 
 export interface CodeFieldProps {
@@ -31,7 +31,7 @@ export function CodeField({
       onChangeText={onChangeText}
       editable={!disabled}
       placeholder={placeholder}
-      placeholderTextColor={disabled ? FixedColors.disabled : undefined}
+      placeholderTextColor={disabled ? FixedColors.disabled : PlaceholderColor}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       autoCapitalize="none"

@@ -5,3 +5,9 @@ export const FixedColors = {
   border: '#9e98a3',
   disabled: '#c4c4c4',
 } as const;
+
+/**
+ * Hint text of an empty field. Browsers draw a hint in the field's text colour unless told
+ * otherwise, which made hints look like typed text; this grey stays readable on white.
+ */
+export const PlaceholderColor = '#757575';

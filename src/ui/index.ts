@@ -1,4 +1,4 @@
-export { FixedColors } from './colors';
+export { FixedColors, PlaceholderColor } from './colors';
 export { TitleText, type TitleTextProps } from './TitleText';
 export { BodyText, type BodyTextProps } from './BodyText';
 export { SmallText, type SmallTextProps } from './SmallText';

@@ -79,4 +79,14 @@ describe('text controls', () => {
       expect.objectContaining({ fontFamily: 'Montserrat_400Regular', fontSize: 16 }),
     );
   });
+
+  it.each([
+    ['editable', false, '#757575'],
+    ['disabled', true, '#c4c4c4'],
+  ])('the %s code field draws its placeholder in grey, not in the text colour', (_case, disabled, colour) => {
+    render(
+      <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,
+    );
+    expect(screen.getByPlaceholderText('Plimcode').props.placeholderTextColor).toBe(colour);
+  });
 });

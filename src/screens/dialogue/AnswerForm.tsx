@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
 import type { AnswerOption } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state';
-import { BodyText, FixedColors, PillButton, SmallText } from '@/ui';
+import { BodyText, FixedColors, PillButton, PlaceholderColor, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 
@@ -133,6 +133,7 @@ export function AnswerForm({
             textAlignVertical="top"
             maxLength={MAX_TEXT_LENGTH}
             placeholder={t('answerExplanationPlaceholder')}
+            placeholderTextColor={PlaceholderColor}
             accessibilityLabel={t('answerExplanationPlaceholder')}
             accessibilityState={{ disabled: !explanationEditable }}
             style={[

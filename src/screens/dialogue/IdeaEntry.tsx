@@ -5,7 +5,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'reac
 import { loadIdeas, saveIdeas } from '@/server';
 import type { Id, IdeaField } from '@/state';
 import { enableNext, updateAnswered, useAppDispatch, useAppStore } from '@/state';
-import { BodyText, FixedColors, PillButton, SmallText } from '@/ui';
+import { BodyText, FixedColors, PillButton, PlaceholderColor, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 
@@ -131,6 +131,7 @@ const IdeaFieldRow = memo(function IdeaFieldRow({ field, placeholder, removeLabe
           value={field.value}
           onChangeText={(value) => onChange(field.id, value)}
           placeholder={placeholder}
+          placeholderTextColor={PlaceholderColor}
           accessibilityLabel={placeholder}
           maxLength={MAX_TEXT_LENGTH}
           multiline
