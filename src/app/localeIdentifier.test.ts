@@ -1,6 +1,6 @@
 import { createAppStore, setLanguage } from '@/state';
 
-import { localeFromAppleSettings, localeFromBrowserLanguage } from './localeIdentifier';
+import { localeFromBrowserLanguage, localeFromDeviceLocale } from './localeIdentifier';
 
 const languageFor = (locale: string) => {
   const store = createAppStore();
@@ -23,17 +23,34 @@ describe('the language taken from a browser', () => {
   });
 });
 
-describe('the language taken from iOS', () => {
+describe('the language taken from a phone', () => {
   it.each([
-    [{ AppleLocale: 'nl_NL', AppleLanguages: ['en-GB'] }, 'nl_NL', 'Nederlands'],
-    [{ AppleLocale: 'en_NL', AppleLanguages: ['nl-NL'] }, 'en_NL', 'English'],
-    // With no locale iOS reports the language list's hyphenated form, which is not Dutch here.
-    [{ AppleLocale: '', AppleLanguages: ['nl-NL', 'en-GB'] }, 'nl-NL', 'English'],
-    [{ AppleLanguages: ['nl'] }, 'nl', 'English'],
-    [{}, '', 'English'],
+    [{ languageCode: 'nl', regionCode: 'NL' }, 'nl_NL', 'Nederlands'],
+    [{ languageCode: 'nl', regionCode: 'BE' }, 'nl_BE', 'English'],
+    // Dutch texts need the Dutch language: English read in the Netherlands stays English.
+    [{ languageCode: 'en', regionCode: 'NL' }, 'en_NL', 'English'],
+    [{ languageCode: 'nl', regionCode: null }, 'nl', 'English'],
+    [{ languageCode: null, regionCode: 'NL' }, '', 'English'],
     [undefined, '', 'English'],
-  ])('%j gives the locale %j and the language %s', (settings, locale, language) => {
-    expect(localeFromAppleSettings(settings)).toBe(locale);
-    expect(languageFor(localeFromAppleSettings(settings))).toBe(language);
+  ])('%j gives the locale %j and the language %s', (locale, identifier, language) => {
+    expect(localeFromDeviceLocale(locale)).toBe(identifier);
+    expect(languageFor(localeFromDeviceLocale(locale))).toBe(language);
+  });
+
+  it('is read from expo-localization when the app starts', () => {
+    const loadWith = (getLocales: () => unknown) => {
+      let identifier: string | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('expo-localization', () => ({ getLocales }));
+        identifier = jest.requireActual<typeof import('./deviceLanguage')>('./deviceLanguage').deviceLanguage;
+      });
+      return identifier;
+    };
+    expect(loadWith(() => [{ languageCode: 'nl', regionCode: 'NL' }, { languageCode: 'en', regionCode: 'GB' }])).toBe('nl_NL');
+    expect(
+      loadWith(() => {
+        throw new Error('no locale');
+      }),
+    ).toBe('');
   });
 });

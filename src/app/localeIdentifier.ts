@@ -1,17 +1,16 @@
 // How each platform's report of the device language becomes the app's locale identifier.
 
-export type AppleSettings = { AppleLocale?: unknown; AppleLanguages?: unknown };
+/** What expo-localization reports of the device's first locale, as far as the app reads it. */
+export type DeviceLocale = { languageCode: string | null; regionCode: string | null };
 
 /**
- * The iOS locale: AppleLocale ("nl_NL"), or when that is empty the first of AppleLanguages
- * ("nl-NL" or "nl"). The value is passed on as iOS reports it.
+ * The device's locale in the form both phone platforms use for it, language_REGION ("nl_NL"):
+ * the language the user reads first and the region set on the device. A device that names no
+ * region gives the language alone ("nl"), which is not the Dutch locale.
  */
-export function localeFromAppleSettings(settings: AppleSettings | undefined): string {
-  const locale = settings?.AppleLocale;
-  if (typeof locale === 'string' && locale !== '') return locale;
-  const languages = settings?.AppleLanguages;
-  const first = Array.isArray(languages) ? languages[0] : undefined;
-  return typeof first === 'string' ? first : '';
+export function localeFromDeviceLocale(locale: DeviceLocale | undefined): string {
+  if (!locale?.languageCode) return '';
+  return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : locale.languageCode;
 }
 
 /**

@@ -19,6 +19,9 @@ jest.mock('expo-font', () => ({
   loadAsync: (face: string) => mockLoadAsync(face),
 }));
 
+// The loading a browser does (fonts.web.ts); a phone has the faces built in (embeddedFonts.test.tsx).
+jest.mock('./fonts', () => ({ useFontFace: jest.requireActual('./fontLoader').useLoadedFontFace }));
+
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }

@@ -1,61 +1,31 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import * as Font from 'expo-font';
-// Each face from its own file: the package index would pull in all eighteen faces.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Platform } from 'react-native';
 
-const sources = {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
+import type { MontserratFace } from './fontFaces';
+
+export type { MontserratFace };
+
+// The native builds carry the three faces in the app (expo-font's config plugin in app.json),
+// so a phone draws in them from the first frame and never loads them. Android names a font by
+// its file in assets/fonts, iOS by the PostScript name inside the file.
+const families: Partial<Record<typeof Platform.OS, Record<MontserratFace, string>>> = {
+  android: {
+    Montserrat_400Regular: 'Montserrat_400Regular',
+    Montserrat_500Medium: 'Montserrat_500Medium',
+    Montserrat_600SemiBold: 'Montserrat_600SemiBold',
+  },
+  ios: {
+    Montserrat_400Regular: 'Montserrat-Regular',
+    Montserrat_500Medium: 'Montserrat-Medium',
+    Montserrat_600SemiBold: 'Montserrat-SemiBold',
+  },
 };
 
-/** The three Montserrat faces the app uses, by the names the font loader knows them under. */
-export type MontserratFace = keyof typeof sources;
-
-type FaceState = 'loading' | 'loaded' | 'failed';
-
-// Kept for the whole run, so that each face is asked for once, however many controls show it.
-const faceStates = new Map<MontserratFace, FaceState>();
-const listeners = new Set<() => void>();
-
-function settle(face: MontserratFace, state: FaceState) {
-  faceStates.set(face, state);
-  listeners.forEach((listener) => listener());
+/** The family name a face is built into the app under on a platform, if it is built in there. */
+export function embeddedFamily(face: MontserratFace, os: typeof Platform.OS = Platform.OS): string | undefined {
+  return families[os]?.[face];
 }
 
-function requestFace(face: MontserratFace) {
-  if (faceStates.has(face)) return;
-  if (Font.isLoaded(face)) {
-    settle(face, 'loaded');
-    return;
-  }
-  faceStates.set(face, 'loading');
-  // A face that fails stays 'failed' for the run: its controls keep the default typeface.
-  Font.loadAsync(face, sources[face]).then(
-    () => settle(face, 'loaded'),
-    () => settle(face, 'failed'),
-  );
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/**
- * The font family to draw with: the face once it is loaded, undefined (the platform's default
- * typeface) until then. The first control that shows a face starts its loading; text never waits.
- */
-export function useFontFace(face: MontserratFace): MontserratFace | undefined {
-  useEffect(() => requestFace(face), [face]);
-  const loaded = useSyncExternalStore(
-    subscribe,
-    () => faceStates.get(face) === 'loaded',
-    () => false,
-  );
-  return loaded ? face : undefined;
+/** The font family to draw a face with: on a phone the face built into the app. */
+export function useFontFace(face: MontserratFace): string | undefined {
+  return embeddedFamily(face);
 }

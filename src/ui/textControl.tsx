@@ -14,7 +14,7 @@ export interface TextControlProps extends TextProps {
 
 interface FacedTextProps extends TextControlProps {
   /** The loaded face, or undefined for the platform's default typeface until it is. */
-  fontFamily: MontserratFace | undefined;
+  fontFamily: string | undefined;
   baseStyle: StyleProp<TextStyle>;
 }
 

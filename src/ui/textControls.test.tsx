@@ -6,11 +6,7 @@ import { CodeField } from './CodeField';
 import { SmallText } from './SmallText';
 import { TitleText } from './TitleText';
 
-// The faces are already known to the loader, as after the first screen of a run.
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: jest.fn(() => Promise.resolve()),
-}));
+// Jest runs as iOS, where the faces are built into the app under their PostScript names.
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -27,8 +23,8 @@ describe('text controls', () => {
     const { fontFamily: regular, ...plainRest } = styleOf('Gewoon');
     const { fontFamily: medium, ...boldRest } = styleOf('Vet');
 
-    expect(regular).toBe('Montserrat_400Regular');
-    expect(medium).toBe('Montserrat_500Medium');
+    expect(regular).toBe('Montserrat-Regular');
+    expect(medium).toBe('Montserrat-Medium');
     expect(boldRest).toEqual(plainRest);
     expect(boldRest).toEqual(expect.objectContaining({ fontSize: 16, lineHeight: 20 }));
   });
@@ -76,7 +72,7 @@ describe('text controls', () => {
       <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,
     );
     expect(StyleSheet.flatten(screen.getByPlaceholderText('Plimcode').props.style)).toEqual(
-      expect.objectContaining({ fontFamily: 'Montserrat_400Regular', fontSize: 16 }),
+      expect.objectContaining({ fontFamily: 'Montserrat-Regular', fontSize: 16 }),
     );
   });
 

@@ -179,8 +179,8 @@ describe('editing', () => {
     expect(screen.getByText('200/200')).toBeOnTheScreen();
     expect(screen.getByText('0/200')).toBeOnTheScreen();
     const face = (i: number) => StyleSheet.flatten(fields()[i].props.style);
-    expect(face(0)).toMatchObject({ fontFamily: 'Montserrat_600SemiBold' });
-    expect(face(1)).toMatchObject({ fontFamily: 'Montserrat_400Regular' });
+    expect(face(0)).toMatchObject({ fontFamily: 'Montserrat-SemiBold' });
+    expect(face(1)).toMatchObject({ fontFamily: 'Montserrat-Regular' });
   });
 
   it('the return key closes the keyboard instead of starting a new line', async () => {

@@ -42,8 +42,8 @@ describe('the progress screen', () => {
     expect(rows()).toEqual(
       Array.from({ length: 8 }, (_, k) => ({ label: `Bericht: Tekst ${k}`, inert: k > 3 })),
     );
-    expect(faceOf('Tekst 2')).toBe('Montserrat_500Medium');
-    expect(faceOf('Tekst 1')).toBe('Montserrat_400Regular');
+    expect(faceOf('Tekst 2')).toBe('Montserrat-Medium');
+    expect(faceOf('Tekst 1')).toBe('Montserrat-Regular');
     expect(colourOf('Tekst 3')).toBe('black');
     expect(colourOf('Tekst 4')).toBe('#c4c4c4');
     expect(screen.UNSAFE_getAllByType(MessageIcon).map((icon) => icon.props.fill)).toEqual([
@@ -53,7 +53,7 @@ describe('the progress screen', () => {
 
   it('never sets an unreachable clicked row in bold', async () => {
     await showProgress(messages(4), 3, 1);
-    expect(faceOf('Tekst 3')).toBe('Montserrat_400Regular');
+    expect(faceOf('Tekst 3')).toBe('Montserrat-Regular');
   });
 
   it('ignores a tap on an unreachable row', async () => {

@@ -1,0 +1,2 @@
+export type { MontserratFace } from './fontFaces';
+export { useLoadedFontFace as useFontFace } from './fontLoader';
