@@ -59,7 +59,7 @@ export function createAccess(data: Data, participation: Participation) {
       request.caller = { id: known.id, userName: credentials.userName };
       return;
     }
-    const user = data.userByName(credentials.userName);
+    const user = await data.userByName(credentials.userName);
     // an unknown name costs as much as a wrong password, so names cannot be probed by timing
     const ok = await verifyPassword(credentials.password, user?.password_hash ?? unmatchableHash);
     if (!user || !ok) throw unauthorized();
@@ -68,60 +68,60 @@ export function createAccess(data: Data, participation: Participation) {
     request.caller = { id: user.id, userName: user.user_name };
   }
 
-  function domain(caller: Caller, value: IdInput): DomainRow {
+  async function domain(caller: Caller, value: IdInput): Promise<DomainRow> {
     const domainId = parseId(value, 'domain id');
-    const row = data.domainById(domainId);
+    const row = await data.domainById(domainId);
     if (!row) throw notFound('Domain not found');
-    if (!data.isMember(caller.id, domainId)) throw forbidden('You are not a member of this domain');
+    if (!(await data.isMember(caller.id, domainId))) throw forbidden('You are not a member of this domain');
     return row;
   }
 
   /** A dialogue that the caller may open, in the given domain when one is named. */
-  function dialogue(caller: Caller, value: IdInput, domainId?: number): DialogueRow {
-    const row = data.dialogueById(parseId(value, 'dialogue id'));
+  async function dialogue(caller: Caller, value: IdInput, domainId?: number): Promise<DialogueRow> {
+    const row = await data.dialogueById(parseId(value, 'dialogue id'));
     if (!row) throw notFound('Dialogue not found');
-    if (!data.isMember(caller.id, row.domain_id)) throw forbidden('You are not a member of this domain');
+    if (!(await data.isMember(caller.id, row.domain_id))) throw forbidden('You are not a member of this domain');
     if (domainId !== undefined && row.domain_id !== domainId) throw forbidden('This dialogue belongs to another domain');
-    if (!participation.canSeeDialogue(caller.id, row)) throw forbidden('This dialogue is not open to you');
+    if (!(await participation.canSeeDialogue(caller.id, row))) throw forbidden('This dialogue is not open to you');
     return row;
   }
 
   /** An item that the caller sees, in a dialogue of the given domain. */
-  function item(caller: Caller, value: IdInput, domainId: number): { item: UserItemRow; dialogue: DialogueRow } {
-    const row: ItemRow | undefined = data.itemById(parseId(value, 'question id'));
+  async function item(caller: Caller, value: IdInput, domainId: number): Promise<{ item: UserItemRow; dialogue: DialogueRow }> {
+    const row: ItemRow | undefined = await data.itemById(parseId(value, 'question id'));
     if (!row) throw notFound('Question not found');
-    const owner = data.itemDomain(row.id)!;
-    if (!data.isMember(caller.id, owner)) throw forbidden('You are not a member of this domain');
+    const owner = (await data.itemDomain(row.id))!;
+    if (!(await data.isMember(caller.id, owner))) throw forbidden('You are not a member of this domain');
     if (owner !== domainId) throw forbidden('This question belongs to another domain');
-    const parent = dialogue(caller, row.dialogue_id, domainId);
-    const seen = participation.visibleItems(caller.id, parent.id).find((candidate) => candidate.id === row.id);
+    const parent = await dialogue(caller, row.dialogue_id, domainId);
+    const seen = (await participation.visibleItems(caller.id, parent.id)).find((candidate) => candidate.id === row.id);
     if (!seen) throw forbidden('This question is not open to you');
     return { item: seen, dialogue: parent };
   }
 
   /** Option ids of one item: every id must be one of that item's options. */
-  function options(
+  async function options(
     caller: Caller,
     values: IdInput[],
     allowed: number[],
-    domainOf: (optionId: number) => number | undefined,
-  ): number[] {
+    domainOf: (optionId: number) => Promise<number | undefined>,
+  ): Promise<number[]> {
     const ids = values.map((value) => parseId(value, 'answer id'));
     if (new Set(ids).size !== ids.length) throw badRequest('An answer is given more than once');
     for (const optionId of ids) {
       if (allowed.includes(optionId)) continue;
-      const owner = domainOf(optionId);
-      if (owner !== undefined && !data.isMember(caller.id, owner)) throw forbidden('You are not a member of this domain');
+      const owner = await domainOf(optionId);
+      if (owner !== undefined && !(await data.isMember(caller.id, owner))) throw forbidden('You are not a member of this domain');
       throw badRequest('An answer does not belong to this question');
     }
     return ids;
   }
 
-  function news(caller: Caller, value: IdInput): number {
+  async function news(caller: Caller, value: IdInput): Promise<number> {
     const newsId = parseId(value, 'news id');
-    const owner = data.newsDomain(newsId);
+    const owner = await data.newsDomain(newsId);
     if (owner === undefined) throw notFound('News item not found');
-    if (!data.isMember(caller.id, owner)) throw forbidden('You are not a member of this domain');
+    if (!(await data.isMember(caller.id, owner))) throw forbidden('You are not a member of this domain');
     return newsId;
   }
 

@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAccess } from './access';
 import { staticDir } from './config';
-import type { Db } from './db/database';
+import type { Store } from './db/database';
 import { createData } from './db/data';
 import { HttpError } from './errors';
 import { createParticipation } from './participation';
@@ -19,7 +19,7 @@ import { voteRoutes } from './routes/votes';
 import type { Services } from './services';
 
 export interface AppOptions {
-  db: Db;
+  store: Store;
   /** Folder of the web build, served at /; absent or missing: only the API and /static. */
   webDir?: string;
   logLevel?: string;
@@ -45,7 +45,7 @@ function failure(statusCode: number, message: string) {
 
 const isApi = (url: string) => url.startsWith('/api');
 
-export async function buildApp({ db, webDir, logLevel = 'info', logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ store, webDir, logLevel = 'info', logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: 16 * 1024,
     logger: {
@@ -61,7 +61,7 @@ export async function buildApp({ db, webDir, logLevel = 'info', logStream }: App
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
   });
 
-  const data = createData(db);
+  const data = createData(store.db, store.engine);
   const participation = createParticipation(data);
   const access = createAccess(data, participation);
   const services: Services = { data, access, participation };

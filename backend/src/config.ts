@@ -8,6 +8,8 @@ export const defaultDemoDocument = path.join(repoRoot, 'backend', 'seed', 'demo.
 export const staticDir = path.join(repoRoot, 'backend', 'static');
 
 export interface Settings {
+  /** PostgreSQL's address (DATABASE_URL); SQLite in `databasePath` when absent. */
+  databaseUrl?: string;
   databasePath: string;
   port: number;
   host: string;
@@ -26,6 +28,7 @@ function portFrom(text: string | undefined): number {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
+    databaseUrl: env.DATABASE_URL || undefined,
     databasePath: path.resolve(repoRoot, env.DATABASE_PATH || path.join('data', 'samenspraak.db')),
     port: portFrom(env.PORT),
     host: env.HOST || '127.0.0.1',

@@ -4,6 +4,7 @@ import { createServer } from './server';
 async function main() {
   const settings = readSettings();
   const app = await createServer({
+    databaseUrl: settings.databaseUrl,
     databasePath: settings.databasePath,
     webDir: settings.webDir,
     logLevel: settings.logLevel,

@@ -13,27 +13,29 @@ export interface OpenCounts {
 }
 
 export function createParticipation(data: Data) {
-  function canSeeDialogue(userId: number, dialogue: DialogueRow): boolean {
+  async function canSeeDialogue(userId: number, dialogue: DialogueRow): Promise<boolean> {
     if (!dialogue.active) return false;
     return dialogue.visible_option_id === null || data.chose(userId, dialogue.visible_option_id);
   }
 
-  function visibleDialogues(userId: number, domainId: number): DialogueRow[] {
-    return data.activeDialogues(domainId).filter((dialogue) => canSeeDialogue(userId, dialogue));
+  async function visibleDialogues(userId: number, domainId: number): Promise<DialogueRow[]> {
+    const dialogues = await data.activeDialogues(domainId);
+    const open = await Promise.all(dialogues.map((dialogue) => canSeeDialogue(userId, dialogue)));
+    return dialogues.filter((_, index) => open[index]);
   }
 
   /** The items of a dialogue in order, as this user sees them. */
-  function visibleItems(userId: number, dialogueId: number): UserItemRow[] {
-    const rows = data.userItems(userId, dialogueId);
+  async function visibleItems(userId: number, dialogueId: number): Promise<UserItemRow[]> {
+    const rows = await data.userItems(userId, dialogueId);
     if (rows.every((row) => row.shown_option_id === null)) return rows;
-    const chosen = new Set(data.chosenOptionsInDialogue(userId, dialogueId));
+    const chosen = new Set(await data.chosenOptionsInDialogue(userId, dialogueId));
     const shown = new Set<number>();
     const visible: UserItemRow[] = [];
     for (const row of rows) {
       let open = row.shown_option_id === null;
       if (!open && chosen.has(row.shown_option_id!)) {
         // a follow-up of a follow-up opens only while the item it hangs on is itself shown
-        const parent = data.optionItem(row.shown_option_id!);
+        const parent = await data.optionItem(row.shown_option_id!);
         open = parent !== undefined && shown.has(parent);
       }
       if (open) {
@@ -44,9 +46,9 @@ export function createParticipation(data: Data) {
     return visible;
   }
 
-  function progress(userId: number, dialogueId: number) {
-    const items = visibleItems(userId, dialogueId);
-    const seen = new Set(data.seenItems(userId, dialogueId));
+  async function progress(userId: number, dialogueId: number) {
+    const items = await visibleItems(userId, dialogueId);
+    const seen = new Set(await data.seenItems(userId, dialogueId));
     let lastIndex = 0;
     const open: OpenCounts = { openMessages: 0, openQuestions: 0, openIdeas: 0 };
     items.forEach((item, index) => {
@@ -62,17 +64,17 @@ export function createParticipation(data: Data) {
   }
 
   /** Open counts of every dialogue this user sees in the domain, keyed by dialogue id. */
-  function remaining(userId: number, domainId: number): Record<string, OpenCounts> {
+  async function remaining(userId: number, domainId: number): Promise<Record<string, OpenCounts>> {
     const counts: Record<string, OpenCounts> = {};
-    for (const dialogue of visibleDialogues(userId, domainId)) {
-      counts[String(dialogue.id)] = progress(userId, dialogue.id).open;
+    for (const dialogue of await visibleDialogues(userId, domainId)) {
+      counts[String(dialogue.id)] = (await progress(userId, dialogue.id)).open;
     }
     return counts;
   }
 
   /** The number the app shows as a dot on a domain card: everything still open there. */
-  function badgeCount(userId: number, domainId: number): number {
-    return Object.values(remaining(userId, domainId)).reduce(
+  async function badgeCount(userId: number, domainId: number): Promise<number> {
+    return Object.values(await remaining(userId, domainId)).reduce(
       (sum, open) => sum + open.openMessages + open.openQuestions + open.openIdeas,
       0,
     );

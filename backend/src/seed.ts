@@ -258,23 +258,25 @@ export interface SeedSummary {
 }
 
 /** Adds every domain of the document whose Plimcode is new; returns which were added and which skipped. */
-export function loadDocument(data: Data, input: unknown): SeedSummary {
+export async function loadDocument(data: Data, input: unknown): Promise<SeedSummary> {
   const document = checkDocument(input);
   const summary: SeedSummary = { added: [], skipped: [] };
-  data.transaction(() => {
+  await data.transaction(async (tx) => {
+    // two servers starting on one empty database both find it empty: the second one waits here and then skips
+    await tx.lockContent();
     for (const domain of document.domains) {
-      if (data.domainByCode(domain.plimcode.trim())) {
+      if (await tx.domainByCode(domain.plimcode.trim())) {
         summary.skipped.push(domain.plimcode);
         continue;
       }
-      addDomain(data, domain);
+      await addDomain(tx, domain);
       summary.added.push(domain.plimcode);
     }
   });
   return summary;
 }
 
-export function loadDocumentFile(data: Data, file: string): SeedSummary {
+export async function loadDocumentFile(data: Data, file: string): Promise<SeedSummary> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -284,8 +286,8 @@ export function loadDocumentFile(data: Data, file: string): SeedSummary {
   return loadDocument(data, parsed);
 }
 
-function addDomain(data: Data, domain: SeedDomain): void {
-  const domainId = data.insertDomain({
+async function addDomain(data: Data, domain: SeedDomain): Promise<void> {
+  const domainId = await data.insertDomain({
     plimcode: domain.plimcode.trim(),
     name: domain.name,
     image: domain.image ?? null,
@@ -296,9 +298,9 @@ function addDomain(data: Data, domain: SeedDomain): void {
     secondary_color_text: domain.secondary_color_text ?? null,
   });
   const options = new Map<string, number>(); // "itemKey/optionKey" to option id
-  const later: (() => void)[] = [];
-  (domain.dialogues ?? []).forEach((dialogue, position) => {
-    const dialogueId = data.insertDialogue({
+  const later: (() => Promise<void>)[] = [];
+  for (const [position, dialogue] of (domain.dialogues ?? []).entries()) {
+    const dialogueId = await data.insertDialogue({
       domain_id: domainId,
       position,
       title: dialogue.title,
@@ -308,8 +310,8 @@ function addDomain(data: Data, domain: SeedDomain): void {
     });
     const condition = dialogue.visible_when;
     if (condition) later.push(() => data.setDialogueFilter(dialogueId, options.get(`${condition.item}/${condition.option}`)!));
-    dialogue.items.forEach((item, itemPosition) => {
-      const itemId = data.insertItem({
+    for (const [itemPosition, item] of dialogue.items.entries()) {
+      const itemId = await data.insertItem({
         dialogue_id: dialogueId,
         position: itemPosition,
         type: item.type,
@@ -327,8 +329,8 @@ function addDomain(data: Data, domain: SeedDomain): void {
         show_statistics: item.show_statistics ?? 0,
       });
       const insert = item.type === 'group-idea' ? data.insertGroupIdeaOption : data.insertAnswerOption;
-      (item.options ?? []).forEach((option, optionPosition) => {
-        const optionId = insert({
+      for (const [optionPosition, option] of (item.options ?? []).entries()) {
+        const optionId = await insert({
           item_id: itemId,
           position: optionPosition,
           text: option.text,
@@ -336,14 +338,14 @@ function addDomain(data: Data, domain: SeedDomain): void {
           alttext: option.alttext ?? null,
         });
         if (item.key && option.key) options.set(`${item.key}/${option.key}`, optionId);
-      });
+      }
       const shownWhen = item.shown_when;
       if (shownWhen) later.push(() => data.setItemCondition(itemId, options.get(`${shownWhen.item}/${shownWhen.option}`)!));
-    });
-  });
-  for (const step of later) step();
+    }
+  }
+  for (const step of later) await step();
   for (const news of domain.news ?? []) {
-    data.insertNews({
+    await data.insertNews({
       domain_id: domainId,
       title: news.title ?? null,
       message: news.message,

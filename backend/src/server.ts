@@ -7,7 +7,9 @@ import { createData } from './db/data';
 import { loadDocumentFile } from './seed';
 
 export interface ServerOptions {
-  databasePath: string;
+  /** PostgreSQL's address; when absent, the SQLite file `databasePath`. */
+  databaseUrl?: string;
+  databasePath?: string;
   webDir?: string;
   logLevel?: string;
   logStream?: NodeJS.WritableStream;
@@ -17,12 +19,19 @@ export interface ServerOptions {
 
 /** Opens the database (migrated, and with the demo content when it is empty) and builds the app on it. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databasePath);
-  const data = createData(db);
+  const store = await openDatabase({ databaseUrl: options.databaseUrl, databasePath: options.databasePath });
+  const data = createData(store.db, store.engine);
   let loaded: string[] = [];
-  if (data.domainCount() === 0) loaded = loadDocumentFile(data, options.demoDocument ?? defaultDemoDocument).added;
-  const app = await buildApp({ db, webDir: options.webDir, logLevel: options.logLevel, logStream: options.logStream });
+  try {
+    if ((await data.domainCount()) === 0) {
+      loaded = (await loadDocumentFile(data, options.demoDocument ?? defaultDemoDocument)).added;
+    }
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const app = await buildApp({ store, webDir: options.webDir, logLevel: options.logLevel, logStream: options.logStream });
   if (loaded.length > 0) app.log.info(`empty database: loaded the demo content (${loaded.join(', ')})`);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => store.close());
   return app;
 }

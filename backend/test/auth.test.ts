@@ -58,19 +58,19 @@ describe('registration', () => {
   ];
   for (const [name, code] of refused) {
     it(`answers logged_in false for ${name}, and creates no user`, async () => {
-      const before = server.query('SELECT count(*) AS n FROM users')[0].n;
+      const before = (await server.query('SELECT count(*) AS n FROM users'))[0].n;
       const answer = await server.request('POST', '/api10/users/registerUser', {
         body: { domainId: code, os: 'android', pushtoken: null },
       });
       assert.equal(answer.status, 200);
       assert.deepEqual(answer.body, { logged_in: false });
-      assert.equal(server.query('SELECT count(*) AS n FROM users')[0].n, before);
+      assert.equal((await server.query('SELECT count(*) AS n FROM users'))[0].n, before);
     });
   }
 
   it('keeps only a scrypt hash of the password, never the password itself', async () => {
     const fresh = await server.register('WELCOME');
-    const [row] = server.query('SELECT password_hash FROM users WHERE user_name = ?', fresh.userName);
+    const [row] = await server.query('SELECT password_hash FROM users WHERE user_name = ?', fresh.userName);
     assert.match(row.password_hash, /^scrypt\$16384\$8\$1\$/);
     assert.ok(!row.password_hash.includes(fresh.password));
   });
@@ -80,13 +80,13 @@ describe('registration', () => {
       body: { domainId: 'WELKOM', os: 'android', pushtoken: 'ExponentPushToken[first]' },
     });
     const who = answer.body.userName;
-    assert.equal(server.query('SELECT push_token FROM users WHERE user_name = ?', who)[0].push_token, 'ExponentPushToken[first]');
+    assert.equal((await server.query('SELECT push_token FROM users WHERE user_name = ?', who))[0].push_token, 'ExponentPushToken[first]');
     const update = await server.request('POST', '/api11/users/updatePushToken', {
       authorization: basic(who, answer.body.password),
       body: { pushtoken: 'ExponentPushToken[second]' },
     });
     assert.deepEqual([update.status, update.body], [200, { logged_in: true }]);
-    assert.equal(server.query('SELECT push_token FROM users WHERE user_name = ?', who)[0].push_token, 'ExponentPushToken[second]');
+    assert.equal((await server.query('SELECT push_token FROM users WHERE user_name = ?', who))[0].push_token, 'ExponentPushToken[second]');
   });
 });
 

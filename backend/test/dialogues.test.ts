@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDatabase } from '../src/db/database';
-import { createData } from '../src/db/data';
 import { loadDocument } from '../src/seed';
 import { explore, startTestServer, type Member, type TestServer } from './helpers';
 
@@ -66,30 +64,25 @@ describe('the timeline', () => {
 
   it('leaves out dialogues that are not active, everywhere, and answers the apqNr the content gives', async () => {
     // content brought in while the server runs, as `npm run seed -- FILE` does
-    const db = openDatabase(server.databasePath);
-    try {
-      const message = { type: 'message', question: 'Hallo' };
-      loadDocument(createData(db), {
-        domains: [
-          {
-            plimcode: 'ARCHIEF',
-            name: 'Archief',
-            primary_color: '#000000',
-            secondary_color: '#ffffff',
-            dialogues: [
-              { title: 'Lopend', apqNr: 1, items: [message, message] },
-              { title: 'Afgesloten', active: false, items: [message, { type: 'idea', question: 'Idee?' }] },
-            ],
-          },
-        ],
-      });
-    } finally {
-      db.close();
-    }
+    const message = { type: 'message', question: 'Hallo' };
+    await loadDocument(server.data, {
+      domains: [
+        {
+          plimcode: 'ARCHIEF',
+          name: 'Archief',
+          primary_color: '#000000',
+          secondary_color: '#ffffff',
+          dialogues: [
+            { title: 'Lopend', apqNr: 1, items: [message, message] },
+            { title: 'Afgesloten', active: false, items: [message, { type: 'idea', question: 'Idee?' }] },
+          ],
+        },
+      ],
+    });
     const member = await server.register('ARCHIEF');
     const items = await timeline(member);
     assert.deepEqual(items.map((entry) => [entry.title, entry.apqNr]), [['Lopend', 1]]);
-    const [closed] = server.query("SELECT id FROM dialogues WHERE title = 'Afgesloten'");
+    const [closed] = await server.query("SELECT id FROM dialogues WHERE title = 'Afgesloten'");
     const remaining = await server.request('GET', `/api11/plim/remaining/${member.domainId}`, { as: member });
     assert.deepEqual(Object.keys(remaining.body.items), [String(items[0].id)]);
     const plimline = await server.request('GET', `/api11/plim/plimline/${closed.id}/${member.domainId}`, { as: member });
@@ -205,7 +198,7 @@ describe('page changes, open counts and the position in a dialogue', () => {
     await vote(member, items[1].id, 'Tevreden');
     assert.deepEqual(await remaining(), { openMessages: 0, openQuestions: 1, openIdeas: 1 });
     await move(items[1].id, null, 'home');
-    assert.equal(server.query('SELECT count(*) AS n FROM page_changes WHERE action_type = ?', 'home')[0].n, 1);
+    assert.equal((await server.query('SELECT count(*) AS n FROM page_changes WHERE action_type = ?', 'home'))[0].n, 1);
   });
 
   const refused: [string, (items: Record<string, any>[], other: string) => unknown, number][] = [

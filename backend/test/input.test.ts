@@ -51,10 +51,10 @@ describe('bad input never reaches a 500', () => {
   ];
   for (const [name, options] of registrations) {
     it(`registration with ${name}: 400, and no user is made`, async () => {
-      const users = server.query('SELECT count(*) AS n FROM users')[0].n;
+      const users = (await server.query('SELECT count(*) AS n FROM users'))[0].n;
       const answer = await server.request('POST', '/api10/users/registerUser', options);
       assert.equal(answer.status, 400);
-      assert.equal(server.query('SELECT count(*) AS n FROM users')[0].n, users);
+      assert.equal((await server.query('SELECT count(*) AS n FROM users'))[0].n, users);
     });
   }
 

@@ -75,9 +75,9 @@ describe("another domain's data is refused with 403", () => {
   }
 
   it('leaves nothing behind after a refused write', async () => {
-    const votes = server.query('SELECT count(*) AS n FROM votes')[0].n;
-    const reads = server.query('SELECT count(*) AS n FROM news_reads')[0].n;
-    const ideas = server.query('SELECT count(*) AS n FROM ideas')[0].n;
+    const votes = (await server.query('SELECT count(*) AS n FROM votes'))[0].n;
+    const reads = (await server.query('SELECT count(*) AS n FROM news_reads'))[0].n;
+    const ideas = (await server.query('SELECT count(*) AS n FROM ideas'))[0].n;
     assert.deepEqual([votes, reads, ideas], [0, 0, 0]);
   });
 });

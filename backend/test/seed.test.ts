@@ -6,9 +6,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { defaultDemoDocument, repoRoot } from '../src/config';
-import { openDatabase, type Db } from '../src/db/database';
+import { openDatabase, type Store } from '../src/db/database';
 import { createData } from '../src/db/data';
 import { checkDocument, loadDocument, SeedError, type SeedDocument } from '../src/seed';
+import { createTestDatabase, runQuery, type TestDatabase } from './helpers';
 
 const demo: SeedDocument = JSON.parse(fs.readFileSync(defaultDemoDocument, 'utf8'));
 const byCode = (code: string) => demo.domains.find((domain) => domain.plimcode === code)!;
@@ -117,73 +118,90 @@ describe('checking a content document', () => {
   }
 });
 
-describe('the database file', () => {
-  it('runs in WAL mode with every migration applied once, also when opened again', () => {
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-db-'));
-    const file = path.join(folder, 'again.db');
+describe('the database', () => {
+  it('has every migration applied once, also when opened again (SQLite: in WAL mode)', async () => {
+    const database = await createTestDatabase();
     try {
-      const first = openDatabase(file);
-      loadDocument(createData(first), demo);
-      const versions = first.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-      first.close();
-      const second = openDatabase(file);
-      assert.equal(second.pragma('journal_mode', { simple: true }), 'wal');
-      assert.deepEqual(second.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(), versions);
+      const first = await openDatabase(database.settings);
+      await loadDocument(createData(first.db, first.engine), demo);
+      const versions = await runQuery(first, 'SELECT version FROM schema_migrations ORDER BY version', []);
+      await first.close();
+      const second = await openDatabase(database.settings);
+      if (second.sqlite) assert.equal(second.sqlite.pragma('journal_mode', { simple: true }), 'wal');
+      assert.deepEqual(await runQuery(second, 'SELECT version FROM schema_migrations ORDER BY version', []), versions);
       assert.ok(versions.length >= 1);
-      assert.equal(second.prepare('SELECT count(*) FROM domains').pluck().get(), 3);
-      second.close();
+      assert.equal((await runQuery(second, 'SELECT count(*) AS n FROM domains', []))[0].n, 3);
+      await second.close();
     } finally {
-      fs.rmSync(folder, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });
 
 describe('loading a content document', () => {
-  let folder: string;
-  let db: Db;
-  before(() => {
-    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-seed-'));
-    db = openDatabase(path.join(folder, 'seed.db'));
+  let database: TestDatabase;
+  let store: Store;
+  const count = async (text: string, ...params: unknown[]) => (await runQuery(store, text, params))[0].n;
+  before(async () => {
+    database = await createTestDatabase();
+    store = await openDatabase(database.settings);
   });
-  after(() => {
-    db.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  });
-
-  it('adds new domains and leaves domains with a known Plimcode alone', () => {
-    const data = createData(db);
-    assert.deepEqual(loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [] });
-    const extra = { domains: [{ ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' }, demo.domains[0]] };
-    assert.deepEqual(loadDocument(data, extra), { added: ['TEAM3'], skipped: ['WELKOM'] });
-    assert.equal(db.prepare('SELECT count(*) FROM domains').pluck().get(), 4);
+  after(async () => {
+    await store.close();
+    await database.drop();
   });
 
-  it('adds nothing from a document with a problem', () => {
-    const data = createData(db);
-    const before = db.prepare('SELECT count(*) FROM dialogues').pluck().get();
+  it('adds new domains and leaves domains with a known Plimcode alone', async () => {
+    const data = createData(store.db, store.engine);
+    assert.deepEqual(await loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [] });
+    const extra = { domains: [{ ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' }, { ...demo.domains[0], plimcode: 'welkom' }] };
+    assert.deepEqual(await loadDocument(data, extra), { added: ['TEAM3'], skipped: ['welkom'] });
+    assert.equal(await count('SELECT count(*) AS n FROM domains'), 4);
+  });
+
+  it('adds nothing from a document with a problem', async () => {
+    const data = createData(store.db, store.engine);
+    const before = await count('SELECT count(*) AS n FROM dialogues');
     const faulty = { domains: [{ ...demo.domains[2], plimcode: 'TEAM4' }, { plimcode: 'TEAM5' }] };
-    assert.throws(() => loadDocument(data, faulty), SeedError);
-    assert.equal(db.prepare('SELECT count(*) FROM domains WHERE plimcode = ?').pluck().get('TEAM4'), 0);
-    assert.equal(db.prepare('SELECT count(*) FROM dialogues').pluck().get(), before);
+    await assert.rejects(loadDocument(data, faulty), SeedError);
+    assert.equal(await count('SELECT count(*) AS n FROM domains WHERE plimcode = ?', 'TEAM4'), 0);
+    assert.equal(await count('SELECT count(*) AS n FROM dialogues'), before);
   });
 
-  it('is what npm run seed -- FILE does, with a clear message for a faulty file', () => {
-    const databasePath = path.join(folder, 'cli.db');
+  it('adds nothing when writing fails halfway', async () => {
+    const data = createData(store.db, store.engine);
+    const before = await count('SELECT count(*) AS n FROM items');
+    // the document passes its check; writing its news, after its dialogues, fails
+    const broken = { ...data, insertNews: async () => Promise.reject(new Error('disk full')) };
+    const transaction: typeof data.transaction = (work) => data.transaction((tx) => work({ ...tx, insertNews: broken.insertNews }));
+    await assert.rejects(loadDocument({ ...data, transaction }, { domains: [{ ...demo.domains[0], plimcode: 'HALF' }] }), /disk full/);
+    assert.equal(await count('SELECT count(*) AS n FROM domains WHERE plimcode = ?', 'HALF'), 0);
+    assert.equal(await count('SELECT count(*) AS n FROM items'), before);
+  });
+
+  it('is what npm run seed -- FILE does, with a clear message for a faulty file', async () => {
+    const target = await createTestDatabase();
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-seed-'));
     const run = (file: string) =>
       spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), file], {
         cwd: repoRoot,
-        env: { ...process.env, DATABASE_PATH: databasePath },
+        env: { ...process.env, DATABASE_PATH: '', DATABASE_URL: '', ...target.env },
         encoding: 'utf8',
       });
-    const first = run(defaultDemoDocument);
-    assert.equal(first.status, 0, first.stderr);
-    assert.match(first.stdout, /Added domains: WELKOM, WELCOME, TEAM2/);
-    const second = run(defaultDemoDocument);
-    assert.match(second.stdout, /Already present, left unchanged: WELKOM, WELCOME, TEAM2/);
-    const broken = path.join(folder, 'broken.json');
-    fs.writeFileSync(broken, '{ "domains": [ { "plimcode": "X" } ] }');
-    const third = run(broken);
-    assert.equal(third.status, 1);
-    assert.match(third.stderr, /domains\[0\]\.name is required/);
+    try {
+      const first = run(defaultDemoDocument);
+      assert.equal(first.status, 0, first.stderr);
+      assert.match(first.stdout, /Added domains: WELKOM, WELCOME, TEAM2/);
+      const second = run(defaultDemoDocument);
+      assert.match(second.stdout, /Already present, left unchanged: WELKOM, WELCOME, TEAM2/);
+      const broken = path.join(folder, 'broken.json');
+      fs.writeFileSync(broken, '{ "domains": [ { "plimcode": "X" } ] }');
+      const third = run(broken);
+      assert.equal(third.status, 1);
+      assert.match(third.stderr, /domains\[0\]\.name is required/);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+      await target.drop();
+    }
   });
 });

@@ -87,7 +87,7 @@ describe('votes and results', () => {
     // a changes their mind: still three participants
     const changed = await vote(a, q.single, [tevreden]);
     assert.deepEqual(summary(changed.body.results), ['-0 33.3', 'x0 66.7', '-0 0.0', '-0 0.0']);
-    assert.equal(server.query('SELECT count(*) AS n FROM votes WHERE user_id = (SELECT id FROM users WHERE user_name = ?)', a.userName)[0].n, 1);
+    assert.equal((await server.query('SELECT count(*) AS n FROM votes WHERE user_id = (SELECT id FROM users WHERE user_name = ?)', a.userName))[0].n, 1);
   });
 
   it('takes several answers on a multiple-choice question; the shares then add up to more than 100', async () => {

@@ -1,6 +1,10 @@
-// Every SQL statement of the server, with parameters only. Routes and the access
-// checks call these functions; nothing else touches the database.
-import type { Db } from './database';
+// Every query of the server, with parameters only, the same on SQLite and on
+// PostgreSQL. Routes and the access checks call these functions; nothing else
+// touches the member data.
+import { sql, type Kysely, type Selectable } from 'kysely';
+
+import type { Engine } from './migrations';
+import type { Database, DialoguesTable, DomainsTable, ItemsTable, NewsTable, OptionsTable } from './schema';
 
 export interface UserRow {
   id: number;
@@ -8,61 +12,16 @@ export interface UserRow {
   password_hash: string;
 }
 
-export interface DomainRow {
-  id: number;
-  plimcode: string;
-  name: string;
-  image: string | null;
-  alttext: string | null;
-  primary_color: string;
-  secondary_color: string;
-  primary_color_text: string | null;
-  secondary_color_text: string | null;
-}
-
-export interface DialogueRow {
-  id: number;
-  domain_id: number;
-  position: number;
-  title: string;
-  message: string | null;
-  apq_nr: number | null;
-  active: number;
-  visible_option_id: number | null;
-}
-
-export interface ItemRow {
-  id: number;
-  dialogue_id: number;
-  position: number;
-  type: string;
-  update_type: string;
-  question: string | null;
-  image: string | null;
-  alttext: string | null;
-  video: string | null;
-  other_namely: string;
-  priority: number | null;
-  multiple_answers: string;
-  sequelquestions: number;
-  plimfilter: number;
-  show_statistics: number;
-  shown_option_id: number | null;
-}
+export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at'>;
+export type DialogueRow = Selectable<DialoguesTable>;
+export type ItemRow = Selectable<ItemsTable>;
 
 /** An item as one user sees it: with whether that user has done what it asks. */
 export interface UserItemRow extends ItemRow {
   answered: number;
 }
 
-export interface OptionRow {
-  id: number;
-  item_id: number;
-  position: number;
-  text: string;
-  image: string | null;
-  alttext: string | null;
-}
+export type OptionRow = Selectable<OptionsTable>;
 
 /** One option with this user's choice and the number of participants who chose it. */
 export interface OptionTallyRow extends OptionRow {
@@ -71,16 +30,7 @@ export interface OptionTallyRow extends OptionRow {
   votes: number;
 }
 
-export interface NewsRow {
-  id: number;
-  domain_id: number;
-  title: string | null;
-  message: string;
-  image: string | null;
-  alttext: string | null;
-  published_at: string;
-  read: number;
-}
+export type NewsRow = Selectable<NewsTable> & { read: number };
 
 export interface PageChange {
   userId: number;
@@ -96,327 +46,436 @@ export type NewItem = Omit<ItemRow, 'id' | 'shown_option_id'>;
 export type NewOption = Omit<OptionRow, 'id'>;
 export type NewNews = Omit<NewsRow, 'id' | 'read'>;
 
-const answeredColumn = `
-  CASE i.type
-    WHEN 'question' THEN EXISTS (SELECT 1 FROM votes v WHERE v.user_id = @userId AND v.item_id = i.id)
-    WHEN 'group-idea' THEN EXISTS (SELECT 1 FROM group_idea_ballots b WHERE b.user_id = @userId AND b.item_id = i.id)
-    WHEN 'idea' THEN EXISTS (SELECT 1 FROM ideas d WHERE d.user_id = @userId AND d.item_id = i.id)
-    ELSE 1
-  END AS answered`;
+/** 1 when the condition holds, else 0: the same number on both engines. */
+const flag = (condition: ReturnType<typeof sql>) => sql<number>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
 
-export function createData(db: Db) {
-  const statements = {
-    insertUser: db.prepare(
-      'INSERT INTO users (user_name, password_hash, os, push_token) VALUES (@userName, @passwordHash, @os, @pushToken)',
-    ),
-    userByName: db.prepare('SELECT id, user_name, password_hash FROM users WHERE user_name = ?'),
-    setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
-    pushToken: db.prepare('SELECT push_token FROM users WHERE id = ?').pluck(),
+export function createData(db: Kysely<Database>, engine: Engine) {
+  async function countOf(
+    table: 'votes' | 'group_idea_ballots' | 'memberships',
+    column: 'item_id' | 'user_id',
+    value: number,
+  ): Promise<number> {
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${value}`.execute(db);
+    return Number(rows[0].n);
+  }
 
-    domainByCode: db.prepare('SELECT * FROM domains WHERE plimcode = ?'),
-    domainById: db.prepare('SELECT * FROM domains WHERE id = ?'),
-    userDomains: db.prepare(
-      `SELECT d.* FROM domains d JOIN memberships m ON m.domain_id = d.id
-       WHERE m.user_id = ? ORDER BY m.joined_at, d.id`,
-    ),
-    isMember: db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND domain_id = ?').pluck(),
-    addMembership: db.prepare('INSERT OR IGNORE INTO memberships (user_id, domain_id) VALUES (?, ?)'),
-    removeMembership: db.prepare('DELETE FROM memberships WHERE user_id = ? AND domain_id = ?'),
-    membershipCount: db.prepare('SELECT count(*) FROM memberships WHERE user_id = ?').pluck(),
+  async function optionDomain(table: 'answer_options' | 'group_idea_options', optionId: number): Promise<number | undefined> {
+    const row = await db
+      .selectFrom(`${table} as o`)
+      .innerJoin('items as i', 'i.id', 'o.item_id')
+      .innerJoin('dialogues as g', 'g.id', 'i.dialogue_id')
+      .select('g.domain_id')
+      .where('o.id', '=', optionId)
+      .executeTakeFirst();
+    return row?.domain_id;
+  }
 
-    dialogueById: db.prepare('SELECT * FROM dialogues WHERE id = ?'),
-    activeDialogues: db.prepare(
-      'SELECT * FROM dialogues WHERE domain_id = ? AND active = 1 ORDER BY position, id',
-    ),
-    itemById: db.prepare('SELECT * FROM items WHERE id = ?'),
-    itemDomain: db.prepare(
-      'SELECT g.domain_id FROM items i JOIN dialogues g ON g.id = i.dialogue_id WHERE i.id = ?',
-    ).pluck(),
-    userItems: db.prepare(
-      `SELECT i.*, ${answeredColumn} FROM items i WHERE i.dialogue_id = @dialogueId ORDER BY i.position, i.id`,
-    ),
-    chosenOptionsInDialogue: db.prepare(
-      `SELECT c.option_id FROM vote_choices c
-       JOIN votes v ON v.id = c.vote_id
-       JOIN items i ON i.id = v.item_id
-       WHERE v.user_id = ? AND i.dialogue_id = ?`,
-    ).pluck(),
-    chose: db.prepare(
-      `SELECT 1 FROM vote_choices c JOIN votes v ON v.id = c.vote_id
-       WHERE v.user_id = ? AND c.option_id = ?`,
-    ).pluck(),
-    optionItem: db.prepare('SELECT item_id FROM answer_options WHERE id = ?').pluck(),
-    seenItems: db.prepare(
-      `SELECT question_from FROM page_changes WHERE user_id = @userId AND dialogue_id = @dialogueId AND question_from IS NOT NULL
-       UNION SELECT question_to FROM page_changes WHERE user_id = @userId AND dialogue_id = @dialogueId AND question_to IS NOT NULL`,
-    ).pluck(),
+  const data = {
+    engine,
 
-    answerOptions: db.prepare('SELECT * FROM answer_options WHERE item_id = ? ORDER BY position, id'),
-    answerOptionDomain: db.prepare(
-      `SELECT g.domain_id FROM answer_options o JOIN items i ON i.id = o.item_id
-       JOIN dialogues g ON g.id = i.dialogue_id WHERE o.id = ?`,
-    ).pluck(),
-    groupIdeaOptions: db.prepare('SELECT * FROM group_idea_options WHERE item_id = ? ORDER BY position, id'),
-    groupIdeaOptionDomain: db.prepare(
-      `SELECT g.domain_id FROM group_idea_options o JOIN items i ON i.id = o.item_id
-       JOIN dialogues g ON g.id = i.dialogue_id WHERE o.id = ?`,
-    ).pluck(),
+    /** Runs the work in one transaction; inside one already, it simply runs. */
+    async transaction<T>(work: (data: Data) => Promise<T>): Promise<T> {
+      if (db.isTransaction) return work(data);
+      return db.transaction().execute((trx) => work(createData(trx, engine)));
+    },
 
-    deleteVote: db.prepare('DELETE FROM votes WHERE user_id = ? AND item_id = ?'),
-    insertVote: db.prepare('INSERT INTO votes (user_id, item_id, other_namely) VALUES (?, ?, ?)'),
-    insertVoteChoice: db.prepare('INSERT INTO vote_choices (vote_id, option_id, priority) VALUES (?, ?, ?)'),
-    userVote: db.prepare('SELECT id, other_namely FROM votes WHERE user_id = ? AND item_id = ?'),
-    voteCount: db.prepare('SELECT count(*) FROM votes WHERE item_id = ?').pluck(),
-    voteTally: db.prepare(
-      `SELECT o.*,
-         EXISTS (SELECT 1 FROM vote_choices c WHERE c.vote_id = @voteId AND c.option_id = o.id) AS chosen,
-         coalesce((SELECT c.priority FROM vote_choices c WHERE c.vote_id = @voteId AND c.option_id = o.id), 0) AS priority,
-         (SELECT count(*) FROM vote_choices c WHERE c.option_id = o.id) AS votes
-       FROM answer_options o WHERE o.item_id = @itemId ORDER BY o.position, o.id`,
-    ),
+    /**
+     * Inside a transaction: waits until no other transaction works on this member's
+     * rows, so that a read followed by a write sees what the other one wrote. (SQLite
+     * runs one writing transaction at a time already.)
+     */
+    async lockMember(userId: number): Promise<void> {
+      if (engine === 'postgres') await sql`SELECT id FROM users WHERE id = ${userId} FOR UPDATE`.execute(db);
+    },
 
-    deleteBallot: db.prepare('DELETE FROM group_idea_ballots WHERE user_id = ? AND item_id = ?'),
-    insertBallot: db.prepare('INSERT INTO group_idea_ballots (user_id, item_id) VALUES (?, ?)'),
-    insertGroupIdeaVote: db.prepare('INSERT INTO group_idea_votes (ballot_id, option_id) VALUES (?, ?)'),
-    userBallot: db.prepare('SELECT id FROM group_idea_ballots WHERE user_id = ? AND item_id = ?').pluck(),
-    ballotCount: db.prepare('SELECT count(*) FROM group_idea_ballots WHERE item_id = ?').pluck(),
-    groupIdeaTally: db.prepare(
-      `SELECT o.*,
-         EXISTS (SELECT 1 FROM group_idea_votes g WHERE g.ballot_id = @ballotId AND g.option_id = o.id) AS chosen,
-         0 AS priority,
-         (SELECT count(*) FROM group_idea_votes g WHERE g.option_id = o.id) AS votes
-       FROM group_idea_options o WHERE o.item_id = @itemId ORDER BY o.position, o.id`,
-    ),
-
-    deleteIdeas: db.prepare('DELETE FROM ideas WHERE user_id = ? AND item_id = ?'),
-    insertIdea: db.prepare('INSERT INTO ideas (user_id, item_id, position, text) VALUES (?, ?, ?, ?)'),
-    userIdeas: db.prepare('SELECT text FROM ideas WHERE user_id = ? AND item_id = ? ORDER BY position, id').pluck(),
-
-    news: db.prepare(
-      `SELECT n.*, EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ? AND r.news_id = n.id) AS read
-       FROM news n WHERE n.domain_id = ? ORDER BY n.published_at DESC, n.id DESC`,
-    ),
-    unreadNewsCount: db.prepare(
-      `SELECT count(*) FROM news n WHERE n.domain_id = ?
-       AND NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ? AND r.news_id = n.id)`,
-    ).pluck(),
-    newsDomain: db.prepare('SELECT domain_id FROM news WHERE id = ?').pluck(),
-    markNewsRead: db.prepare('INSERT OR IGNORE INTO news_reads (user_id, news_id) VALUES (?, ?)'),
-
-    insertPageChange: db.prepare(
-      `INSERT INTO page_changes (user_id, dialogue_id, question_from, question_to, action_type)
-       VALUES (@userId, @dialogueId, @questionFrom, @questionTo, @actionType)`,
-    ),
-
-    insertDomain: db.prepare(
-      `INSERT INTO domains (plimcode, name, image, alttext, primary_color, secondary_color, primary_color_text, secondary_color_text)
-       VALUES (@plimcode, @name, @image, @alttext, @primary_color, @secondary_color, @primary_color_text, @secondary_color_text)`,
-    ),
-    insertDialogue: db.prepare(
-      `INSERT INTO dialogues (domain_id, position, title, message, apq_nr, active)
-       VALUES (@domain_id, @position, @title, @message, @apq_nr, @active)`,
-    ),
-    setDialogueFilter: db.prepare('UPDATE dialogues SET visible_option_id = ? WHERE id = ?'),
-    insertItem: db.prepare(
-      `INSERT INTO items (dialogue_id, position, type, update_type, question, image, alttext, video, other_namely,
-         priority, multiple_answers, sequelquestions, plimfilter, show_statistics)
-       VALUES (@dialogue_id, @position, @type, @update_type, @question, @image, @alttext, @video, @other_namely,
-         @priority, @multiple_answers, @sequelquestions, @plimfilter, @show_statistics)`,
-    ),
-    setItemCondition: db.prepare('UPDATE items SET shown_option_id = ? WHERE id = ?'),
-    insertAnswerOption: db.prepare(
-      'INSERT INTO answer_options (item_id, position, text, image, alttext) VALUES (@item_id, @position, @text, @image, @alttext)',
-    ),
-    insertGroupIdeaOption: db.prepare(
-      'INSERT INTO group_idea_options (item_id, position, text, image, alttext) VALUES (@item_id, @position, @text, @image, @alttext)',
-    ),
-    insertNews: db.prepare(
-      `INSERT INTO news (domain_id, title, message, image, alttext, published_at)
-       VALUES (@domain_id, @title, @message, @image, @alttext, @published_at)`,
-    ),
-    domainCount: db.prepare('SELECT count(*) FROM domains').pluck(),
-  };
-
-  const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
-
-  return {
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
+    /** Inside a transaction: one loader of content at a time, also across server processes. */
+    async lockContent(): Promise<void> {
+      if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(7470002)`.execute(db);
     },
 
     // users and memberships
-    insertUser(user: { userName: string; passwordHash: string; os: string | null; pushToken: string | null }): number {
-      return id(statements.insertUser.run(user));
+    async insertUser(user: { userName: string; passwordHash: string; os: string | null; pushToken: string | null }): Promise<number> {
+      const row = await db
+        .insertInto('users')
+        .values({ user_name: user.userName, password_hash: user.passwordHash, os: user.os, push_token: user.pushToken })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    userByName(userName: string): UserRow | undefined {
-      return statements.userByName.get(userName) as UserRow | undefined;
+    async userByName(userName: string): Promise<UserRow | undefined> {
+      return db
+        .selectFrom('users')
+        .select(['id', 'user_name', 'password_hash'])
+        .where('user_name', '=', userName)
+        .executeTakeFirst();
     },
-    setPushToken(userId: number, token: string): void {
-      statements.setPushToken.run(token, userId);
+    async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
     },
-    pushToken(userId: number): string | null {
-      return (statements.pushToken.get(userId) as string | null | undefined) ?? null;
+    async setPushToken(userId: number, token: string): Promise<void> {
+      await db.updateTable('users').set({ push_token: token }).where('id', '=', userId).execute();
     },
-    isMember(userId: number, domainId: number): boolean {
-      return statements.isMember.get(userId, domainId) !== undefined;
+    async pushToken(userId: number): Promise<string | null> {
+      const row = await db.selectFrom('users').select('push_token').where('id', '=', userId).executeTakeFirst();
+      return row?.push_token ?? null;
     },
-    addMembership(userId: number, domainId: number): void {
-      statements.addMembership.run(userId, domainId);
+    async isMember(userId: number, domainId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('memberships')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .where('domain_id', '=', domainId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
-    removeMembership(userId: number, domainId: number): void {
-      statements.removeMembership.run(userId, domainId);
+    async addMembership(userId: number, domainId: number): Promise<void> {
+      await db
+        .insertInto('memberships')
+        .values({ user_id: userId, domain_id: domainId })
+        .onConflict((conflict) => conflict.columns(['user_id', 'domain_id']).doNothing())
+        .execute();
     },
-    membershipCount(userId: number): number {
-      return statements.membershipCount.get(userId) as number;
+    async removeMembership(userId: number, domainId: number): Promise<void> {
+      await db.deleteFrom('memberships').where('user_id', '=', userId).where('domain_id', '=', domainId).execute();
+    },
+    async membershipCount(userId: number): Promise<number> {
+      return countOf('memberships', 'user_id', userId);
     },
 
     // domains
-    domainByCode(code: string): DomainRow | undefined {
-      return statements.domainByCode.get(code) as DomainRow | undefined;
+    async domainByCode(code: string): Promise<DomainRow | undefined> {
+      // Plimcodes are compared without regard to case
+      return db
+        .selectFrom('domains')
+        .select(domainColumns)
+        .where(sql`lower(plimcode)`, '=', sql`lower(${code})`)
+        .executeTakeFirst();
     },
-    domainById(domainId: number): DomainRow | undefined {
-      return statements.domainById.get(domainId) as DomainRow | undefined;
+    async domainById(domainId: number): Promise<DomainRow | undefined> {
+      return db.selectFrom('domains').select(domainColumns).where('id', '=', domainId).executeTakeFirst();
     },
-    userDomains(userId: number): DomainRow[] {
-      return statements.userDomains.all(userId) as DomainRow[];
+    async userDomains(userId: number): Promise<DomainRow[]> {
+      return db
+        .selectFrom('domains as d')
+        .innerJoin('memberships as m', 'm.domain_id', 'd.id')
+        .select(domainColumns.map((column) => `d.${column}` as const))
+        .where('m.user_id', '=', userId)
+        .orderBy('m.joined_at')
+        .orderBy('d.id')
+        .execute();
     },
-    domainCount(): number {
-      return statements.domainCount.get() as number;
+    async domainCount(): Promise<number> {
+      const row = await db
+        .selectFrom('domains')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     // dialogues and items
-    dialogueById(dialogueId: number): DialogueRow | undefined {
-      return statements.dialogueById.get(dialogueId) as DialogueRow | undefined;
+    async dialogueById(dialogueId: number): Promise<DialogueRow | undefined> {
+      return db.selectFrom('dialogues').select(dialogueColumns).where('id', '=', dialogueId).executeTakeFirst();
     },
-    activeDialogues(domainId: number): DialogueRow[] {
-      return statements.activeDialogues.all(domainId) as DialogueRow[];
+    async activeDialogues(domainId: number): Promise<DialogueRow[]> {
+      return db
+        .selectFrom('dialogues')
+        .select(dialogueColumns)
+        .where('domain_id', '=', domainId)
+        .where('active', '=', 1)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
-    itemById(itemId: number): ItemRow | undefined {
-      return statements.itemById.get(itemId) as ItemRow | undefined;
+    async itemById(itemId: number): Promise<ItemRow | undefined> {
+      return db.selectFrom('items').select(itemColumns).where('id', '=', itemId).executeTakeFirst();
     },
-    itemDomain(itemId: number): number | undefined {
-      return statements.itemDomain.get(itemId) as number | undefined;
+    async itemDomain(itemId: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('items as i')
+        .innerJoin('dialogues as g', 'g.id', 'i.dialogue_id')
+        .select('g.domain_id')
+        .where('i.id', '=', itemId)
+        .executeTakeFirst();
+      return row?.domain_id;
     },
     /** All items of a dialogue in order, with `answered` for this user; follow-ups not yet filtered. */
-    userItems(userId: number, dialogueId: number): UserItemRow[] {
-      return statements.userItems.all({ userId, dialogueId }) as UserItemRow[];
+    async userItems(userId: number, dialogueId: number): Promise<UserItemRow[]> {
+      const answered = sql<number>`CASE
+          WHEN i.type = 'question' THEN ${flag(sql`EXISTS (SELECT 1 FROM votes v WHERE v.user_id = ${userId} AND v.item_id = i.id)`)}
+          WHEN i.type = 'group-idea' THEN ${flag(sql`EXISTS (SELECT 1 FROM group_idea_ballots b WHERE b.user_id = ${userId} AND b.item_id = i.id)`)}
+          WHEN i.type = 'idea' THEN ${flag(sql`EXISTS (SELECT 1 FROM ideas d WHERE d.user_id = ${userId} AND d.item_id = i.id)`)}
+          ELSE 1
+        END`;
+      return db
+        .selectFrom('items as i')
+        .select(itemColumns.map((column) => `i.${column}` as const))
+        .select(answered.as('answered'))
+        .where('i.dialogue_id', '=', dialogueId)
+        .orderBy('i.position')
+        .orderBy('i.id')
+        .execute();
     },
-    chosenOptionsInDialogue(userId: number, dialogueId: number): number[] {
-      return statements.chosenOptionsInDialogue.all(userId, dialogueId) as number[];
+    async chosenOptionsInDialogue(userId: number, dialogueId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('vote_choices as c')
+        .innerJoin('votes as v', 'v.id', 'c.vote_id')
+        .innerJoin('items as i', 'i.id', 'v.item_id')
+        .select('c.option_id')
+        .where('v.user_id', '=', userId)
+        .where('i.dialogue_id', '=', dialogueId)
+        .execute();
+      return rows.map((row) => row.option_id);
     },
-    chose(userId: number, optionId: number): boolean {
-      return statements.chose.get(userId, optionId) !== undefined;
+    async chose(userId: number, optionId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('vote_choices as c')
+        .innerJoin('votes as v', 'v.id', 'c.vote_id')
+        .select('c.option_id')
+        .where('v.user_id', '=', userId)
+        .where('c.option_id', '=', optionId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
-    optionItem(optionId: number): number | undefined {
-      return statements.optionItem.get(optionId) as number | undefined;
+    async optionItem(optionId: number): Promise<number | undefined> {
+      const row = await db.selectFrom('answer_options').select('item_id').where('id', '=', optionId).executeTakeFirst();
+      return row?.item_id;
     },
-    seenItems(userId: number, dialogueId: number): number[] {
-      return statements.seenItems.all({ userId, dialogueId }) as number[];
+    async seenItems(userId: number, dialogueId: number): Promise<number[]> {
+      const { rows } = await sql<{ item: number }>`
+        SELECT question_from AS item FROM page_changes
+        WHERE user_id = ${userId} AND dialogue_id = ${dialogueId} AND question_from IS NOT NULL
+        UNION SELECT question_to FROM page_changes
+        WHERE user_id = ${userId} AND dialogue_id = ${dialogueId} AND question_to IS NOT NULL`.execute(db);
+      return rows.map((row) => row.item);
     },
 
     // answer options, votes and results
-    answerOptions(itemId: number): OptionRow[] {
-      return statements.answerOptions.all(itemId) as OptionRow[];
+    async answerOptions(itemId: number): Promise<OptionRow[]> {
+      return db.selectFrom('answer_options').select(optionColumns).where('item_id', '=', itemId).orderBy('position').orderBy('id').execute();
     },
-    answerOptionDomain(optionId: number): number | undefined {
-      return statements.answerOptionDomain.get(optionId) as number | undefined;
+    async answerOptionDomain(optionId: number): Promise<number | undefined> {
+      return optionDomain('answer_options', optionId);
     },
-    groupIdeaOptions(itemId: number): OptionRow[] {
-      return statements.groupIdeaOptions.all(itemId) as OptionRow[];
+    async groupIdeaOptions(itemId: number): Promise<OptionRow[]> {
+      return db.selectFrom('group_idea_options').select(optionColumns).where('item_id', '=', itemId).orderBy('position').orderBy('id').execute();
     },
-    groupIdeaOptionDomain(optionId: number): number | undefined {
-      return statements.groupIdeaOptionDomain.get(optionId) as number | undefined;
+    async groupIdeaOptionDomain(optionId: number): Promise<number | undefined> {
+      return optionDomain('group_idea_options', optionId);
     },
-    /** Replaces this user's vote on the item by the given choices. */
-    replaceVote(userId: number, itemId: number, otherNamely: string, choices: { optionId: number; priority: number }[]): void {
-      db.transaction(() => {
-        statements.deleteVote.run(userId, itemId);
-        const voteId = id(statements.insertVote.run(userId, itemId, otherNamely));
-        for (const choice of choices) statements.insertVoteChoice.run(voteId, choice.optionId, choice.priority);
-      })();
+    /**
+     * Replaces this user's vote on the item by the given choices, in one transaction.
+     * The vote row is written first (insert or update): a second request for the same
+     * vote waits for the first one's transaction, then replaces its choices in turn.
+     */
+    async replaceVote(userId: number, itemId: number, otherNamely: string, choices: { optionId: number; priority: number }[]): Promise<void> {
+      await data.transaction(async (tx) => {
+        const vote = await tx.db
+          .insertInto('votes')
+          .values({ user_id: userId, item_id: itemId, other_namely: otherNamely })
+          .onConflict((conflict) =>
+            conflict.columns(['user_id', 'item_id']).doUpdateSet({ other_namely: otherNamely, created_at: sql`${sql.raw(nowSql(engine))}` }),
+          )
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await tx.db.deleteFrom('vote_choices').where('vote_id', '=', vote.id).execute();
+        if (choices.length > 0) {
+          await tx.db
+            .insertInto('vote_choices')
+            .values(choices.map((choice) => ({ vote_id: vote.id, option_id: choice.optionId, priority: choice.priority })))
+            .execute();
+        }
+      });
     },
-    userVote(userId: number, itemId: number): { id: number; other_namely: string } | undefined {
-      return statements.userVote.get(userId, itemId) as { id: number; other_namely: string } | undefined;
+    async userVote(userId: number, itemId: number): Promise<{ id: number; other_namely: string } | undefined> {
+      return db.selectFrom('votes').select(['id', 'other_namely']).where('user_id', '=', userId).where('item_id', '=', itemId).executeTakeFirst();
     },
-    voteCount(itemId: number): number {
-      return statements.voteCount.get(itemId) as number;
+    async voteCount(itemId: number): Promise<number> {
+      return countOf('votes', 'item_id', itemId);
     },
-    voteTally(itemId: number, voteId: number): OptionTallyRow[] {
-      return statements.voteTally.all({ itemId, voteId }) as OptionTallyRow[];
+    async voteTally(itemId: number, voteId: number): Promise<OptionTallyRow[]> {
+      const { rows } = await sql<OptionTallyRow>`
+        SELECT o.id, o.item_id, o.position, o.text, o.image, o.alttext,
+          ${flag(sql`EXISTS (SELECT 1 FROM vote_choices c WHERE c.vote_id = ${voteId} AND c.option_id = o.id)`)} AS chosen,
+          coalesce((SELECT c.priority FROM vote_choices c WHERE c.vote_id = ${voteId} AND c.option_id = o.id), 0) AS priority,
+          (SELECT count(*) FROM vote_choices c WHERE c.option_id = o.id) AS votes
+        FROM answer_options o WHERE o.item_id = ${itemId} ORDER BY o.position, o.id`.execute(db);
+      return rows;
     },
-    replaceGroupIdeaBallot(userId: number, itemId: number, optionIds: number[]): void {
-      db.transaction(() => {
-        statements.deleteBallot.run(userId, itemId);
-        const ballotId = id(statements.insertBallot.run(userId, itemId));
-        for (const optionId of optionIds) statements.insertGroupIdeaVote.run(ballotId, optionId);
-      })();
+    async replaceGroupIdeaBallot(userId: number, itemId: number, optionIds: number[]): Promise<void> {
+      await data.transaction(async (tx) => {
+        const ballot = await tx.db
+          .insertInto('group_idea_ballots')
+          .values({ user_id: userId, item_id: itemId })
+          .onConflict((conflict) => conflict.columns(['user_id', 'item_id']).doUpdateSet({ created_at: sql`${sql.raw(nowSql(engine))}` }))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await tx.db.deleteFrom('group_idea_votes').where('ballot_id', '=', ballot.id).execute();
+        if (optionIds.length > 0) {
+          await tx.db
+            .insertInto('group_idea_votes')
+            .values(optionIds.map((optionId) => ({ ballot_id: ballot.id, option_id: optionId })))
+            .execute();
+        }
+      });
     },
-    userBallot(userId: number, itemId: number): number | undefined {
-      return statements.userBallot.get(userId, itemId) as number | undefined;
+    async userBallot(userId: number, itemId: number): Promise<number | undefined> {
+      const row = await db.selectFrom('group_idea_ballots').select('id').where('user_id', '=', userId).where('item_id', '=', itemId).executeTakeFirst();
+      return row?.id;
     },
-    ballotCount(itemId: number): number {
-      return statements.ballotCount.get(itemId) as number;
+    async ballotCount(itemId: number): Promise<number> {
+      return countOf('group_idea_ballots', 'item_id', itemId);
     },
-    groupIdeaTally(itemId: number, ballotId: number): OptionTallyRow[] {
-      return statements.groupIdeaTally.all({ itemId, ballotId }) as OptionTallyRow[];
+    async groupIdeaTally(itemId: number, ballotId: number): Promise<OptionTallyRow[]> {
+      const { rows } = await sql<OptionTallyRow>`
+        SELECT o.id, o.item_id, o.position, o.text, o.image, o.alttext,
+          ${flag(sql`EXISTS (SELECT 1 FROM group_idea_votes g WHERE g.ballot_id = ${ballotId} AND g.option_id = o.id)`)} AS chosen,
+          0 AS priority,
+          (SELECT count(*) FROM group_idea_votes g WHERE g.option_id = o.id) AS votes
+        FROM group_idea_options o WHERE o.item_id = ${itemId} ORDER BY o.position, o.id`.execute(db);
+      return rows;
     },
 
     // ideas
-    replaceIdeas(userId: number, itemId: number, texts: string[]): void {
-      db.transaction(() => {
-        statements.deleteIdeas.run(userId, itemId);
-        texts.forEach((text, position) => statements.insertIdea.run(userId, itemId, position, text));
-      })();
+    async replaceIdeas(userId: number, itemId: number, texts: string[]): Promise<void> {
+      await data.transaction(async (tx) => {
+        await tx.lockMember(userId);
+        await tx.db.deleteFrom('ideas').where('user_id', '=', userId).where('item_id', '=', itemId).execute();
+        if (texts.length > 0) {
+          await tx.db
+            .insertInto('ideas')
+            .values(texts.map((text, position) => ({ user_id: userId, item_id: itemId, position, text })))
+            .execute();
+        }
+      });
     },
-    userIdeas(userId: number, itemId: number): string[] {
-      return statements.userIdeas.all(userId, itemId) as string[];
+    async userIdeas(userId: number, itemId: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('ideas')
+        .select('text')
+        .where('user_id', '=', userId)
+        .where('item_id', '=', itemId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => row.text);
     },
 
     // news
-    news(userId: number, domainId: number): NewsRow[] {
-      return statements.news.all(userId, domainId) as NewsRow[];
+    async news(userId: number, domainId: number): Promise<NewsRow[]> {
+      return db
+        .selectFrom('news as n')
+        .select(['n.id', 'n.domain_id', 'n.title', 'n.message', 'n.image', 'n.alttext', 'n.published_at'])
+        .select(flag(sql`EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ${userId} AND r.news_id = n.id)`).as('read'))
+        .where('n.domain_id', '=', domainId)
+        .orderBy('n.published_at', 'desc')
+        .orderBy('n.id', 'desc')
+        .execute();
     },
-    unreadNewsCount(userId: number, domainId: number): number {
-      return statements.unreadNewsCount.get(domainId, userId) as number;
+    async unreadNewsCount(userId: number, domainId: number): Promise<number> {
+      const { rows } = await sql<{ n: number }>`
+        SELECT count(*) AS n FROM news n WHERE n.domain_id = ${domainId}
+        AND NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ${userId} AND r.news_id = n.id)`.execute(db);
+      return Number(rows[0].n);
     },
-    newsDomain(newsId: number): number | undefined {
-      return statements.newsDomain.get(newsId) as number | undefined;
+    async newsDomain(newsId: number): Promise<number | undefined> {
+      const row = await db.selectFrom('news').select('domain_id').where('id', '=', newsId).executeTakeFirst();
+      return row?.domain_id;
     },
-    markNewsRead(userId: number, newsId: number): void {
-      statements.markNewsRead.run(userId, newsId);
+    async markNewsRead(userId: number, newsId: number): Promise<void> {
+      await db
+        .insertInto('news_reads')
+        .values({ user_id: userId, news_id: newsId })
+        .onConflict((conflict) => conflict.columns(['user_id', 'news_id']).doNothing())
+        .execute();
     },
 
     // page changes
-    insertPageChange(change: PageChange): void {
-      statements.insertPageChange.run(change);
+    async insertPageChange(change: PageChange): Promise<void> {
+      await db
+        .insertInto('page_changes')
+        .values({
+          user_id: change.userId,
+          dialogue_id: change.dialogueId,
+          question_from: change.questionFrom,
+          question_to: change.questionTo,
+          action_type: change.actionType,
+        })
+        .execute();
     },
 
     // content, as the seed loader brings it
-    insertDomain(domain: NewDomain): number {
-      return id(statements.insertDomain.run(domain));
+    async insertDomain(domain: NewDomain): Promise<number> {
+      return (await db.insertInto('domains').values(domain).returning('id').executeTakeFirstOrThrow()).id;
     },
-    insertDialogue(dialogue: NewDialogue): number {
-      return id(statements.insertDialogue.run(dialogue));
+    async insertDialogue(dialogue: NewDialogue): Promise<number> {
+      return (await db.insertInto('dialogues').values(dialogue).returning('id').executeTakeFirstOrThrow()).id;
     },
-    setDialogueFilter(dialogueId: number, optionId: number): void {
-      statements.setDialogueFilter.run(optionId, dialogueId);
+    async setDialogueFilter(dialogueId: number, optionId: number): Promise<void> {
+      await db.updateTable('dialogues').set({ visible_option_id: optionId }).where('id', '=', dialogueId).execute();
     },
-    insertItem(item: NewItem): number {
-      return id(statements.insertItem.run(item));
+    async insertItem(item: NewItem): Promise<number> {
+      return (await db.insertInto('items').values(item).returning('id').executeTakeFirstOrThrow()).id;
     },
-    setItemCondition(itemId: number, optionId: number): void {
-      statements.setItemCondition.run(optionId, itemId);
+    async setItemCondition(itemId: number, optionId: number): Promise<void> {
+      await db.updateTable('items').set({ shown_option_id: optionId }).where('id', '=', itemId).execute();
     },
-    insertAnswerOption(option: NewOption): number {
-      return id(statements.insertAnswerOption.run(option));
+    async insertAnswerOption(option: NewOption): Promise<number> {
+      return (await db.insertInto('answer_options').values(option).returning('id').executeTakeFirstOrThrow()).id;
     },
-    insertGroupIdeaOption(option: NewOption): number {
-      return id(statements.insertGroupIdeaOption.run(option));
+    async insertGroupIdeaOption(option: NewOption): Promise<number> {
+      return (await db.insertInto('group_idea_options').values(option).returning('id').executeTakeFirstOrThrow()).id;
     },
-    insertNews(news: NewNews): number {
-      return id(statements.insertNews.run(news));
+    async insertNews(news: NewNews): Promise<number> {
+      return (await db.insertInto('news').values(news).returning('id').executeTakeFirstOrThrow()).id;
     },
+
+    /** The query builder itself, for the rare query that belongs to one caller only. */
+    db,
   };
+  return data;
 }
 
-export type Data = ReturnType<typeof createData>;
+// an interface, not a type alias: `transaction` hands its work a Data, which a type alias could not name
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Data extends ReturnType<typeof createData> {}
+
+const domainColumns = [
+  'id',
+  'plimcode',
+  'name',
+  'image',
+  'alttext',
+  'primary_color',
+  'secondary_color',
+  'primary_color_text',
+  'secondary_color_text',
+] as const;
+
+const dialogueColumns = ['id', 'domain_id', 'position', 'title', 'message', 'apq_nr', 'active', 'visible_option_id'] as const;
+
+const itemColumns = [
+  'id',
+  'dialogue_id',
+  'position',
+  'type',
+  'update_type',
+  'question',
+  'image',
+  'alttext',
+  'video',
+  'other_namely',
+  'priority',
+  'multiple_answers',
+  'sequelquestions',
+  'plimfilter',
+  'show_statistics',
+  'shown_option_id',
+] as const;
+
+const optionColumns = ['id', 'item_id', 'position', 'text', 'image', 'alttext'] as const;
+
+function nowSql(engine: Engine): string {
+  return engine === 'sqlite'
+    ? `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`
+    : `to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}

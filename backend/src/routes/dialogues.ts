@@ -90,18 +90,19 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     '/api11/users/timeline/:domainId',
     { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
     async (request) => {
-      const domain = access.domain(request.caller, request.params.domainId);
-      const items = participation.visibleDialogues(request.caller.id, domain.id).map((dialogue) => {
-        const { items: dialogueItems, lastIndex } = participation.progress(request.caller.id, dialogue.id);
-        return {
+      const domain = await access.domain(request.caller, request.params.domainId);
+      const items = [];
+      for (const dialogue of await participation.visibleDialogues(request.caller.id, domain.id)) {
+        const { items: dialogueItems, lastIndex } = await participation.progress(request.caller.id, dialogue.id);
+        items.push({
           id: dialogue.id,
           title: dialogue.title,
           message: dialogue.message,
           lastIndex,
           // the number of items, unless the content says otherwise
           apqNr: dialogue.apq_nr ?? dialogueItems.length,
-        };
-      });
+        });
+      }
       return { logged_in: true, items };
     },
   );
@@ -110,8 +111,8 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     '/api11/plim/remaining/:domainId',
     { schema: { params: params('domainId'), response: { 200: remainingAnswer } } },
     async (request) => {
-      const domain = access.domain(request.caller, request.params.domainId);
-      return { logged_in: true, items: participation.remaining(request.caller.id, domain.id) };
+      const domain = await access.domain(request.caller, request.params.domainId);
+      return { logged_in: true, items: await participation.remaining(request.caller.id, domain.id) };
     },
   );
 
@@ -119,11 +120,9 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     '/api11/plim/plimline/:dialogueId/:domainId',
     { schema: { params: params('dialogueId', 'domainId'), response: { 200: plimlineAnswer } } },
     async (request) => {
-      const domain = access.domain(request.caller, request.params.domainId);
-      const dialogue = access.dialogue(request.caller, request.params.dialogueId, domain.id);
-      const updates = participation
-        .visibleItems(request.caller.id, dialogue.id)
-        .map((item) => dialogueItem(request, item));
+      const domain = await access.domain(request.caller, request.params.domainId);
+      const dialogue = await access.dialogue(request.caller, request.params.dialogueId, domain.id);
+      const updates = (await participation.visibleItems(request.caller.id, dialogue.id)).map((item) => dialogueItem(request, item));
       return { logged_in: true, updates };
     },
   );
@@ -133,19 +132,19 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     { schema: { body: pageChangeBody, response: { 200: loggedInOnly } } },
     async (request) => {
       const { caller } = request;
-      const dialogue = access.dialogue(caller, request.body.plim_id);
-      const shown = participation.visibleItems(caller.id, dialogue.id).map((item) => item.id);
-      const itemOf = (value: IdInput | null, field: string): number | null => {
+      const dialogue = await access.dialogue(caller, request.body.plim_id);
+      const shown = (await participation.visibleItems(caller.id, dialogue.id)).map((item) => item.id);
+      const itemOf = async (value: IdInput | null, field: string): Promise<number | null> => {
         if (value === null) return null;
-        const { item } = access.item(caller, value, dialogue.domain_id);
+        const { item } = await access.item(caller, value, dialogue.domain_id);
         if (!shown.includes(item.id)) throw badRequest(`${field} is not an item of this dialogue`);
         return item.id;
       };
-      data.insertPageChange({
+      await data.insertPageChange({
         userId: caller.id,
         dialogueId: dialogue.id,
-        questionFrom: itemOf(request.body.question_from, 'question_from'),
-        questionTo: itemOf(request.body.question_to, 'question_to'),
+        questionFrom: await itemOf(request.body.question_from, 'question_from'),
+        questionTo: await itemOf(request.body.question_to, 'question_to'),
         actionType: request.body.action_type,
       });
       return { logged_in: true };

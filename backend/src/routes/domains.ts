@@ -12,14 +12,18 @@ const domainList = { type: 'array', items: domainRecordSchema } as const;
 const domainsAnswer = loggedInAnswer({ rightcode: { type: 'boolean' }, domains: domainList }, ['domains']);
 
 export async function domainRoutes(app: FastifyInstance, { data, access, participation }: Services) {
-  function domainsOf(request: FastifyRequest) {
+  async function domainsOf(request: FastifyRequest) {
     const userId = request.caller.id;
-    return data.userDomains(userId).map((row) =>
-      domainRecord(request, row, {
-        newscount: data.unreadNewsCount(userId, row.id),
-        badgecount: participation.badgeCount(userId, row.id),
-      }),
-    );
+    const records = [];
+    for (const row of await data.userDomains(userId)) {
+      records.push(
+        domainRecord(request, row, {
+          newscount: await data.unreadNewsCount(userId, row.id),
+          badgecount: await participation.badgeCount(userId, row.id),
+        }),
+      );
+    }
+    return records;
   }
 
   app.get(
@@ -29,7 +33,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
         response: { 200: loggedInAnswer({ items: domainList }) },
       },
     },
-    async (request) => ({ logged_in: true, items: domainsOf(request) }),
+    async (request) => ({ logged_in: true, items: await domainsOf(request) }),
   );
 
   app.post<{ Body: { plimcode: string } }>(
@@ -47,10 +51,10 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     },
     async (request) => {
       const code = request.body.plimcode.trim();
-      const domain = code === '' ? undefined : data.domainByCode(code);
+      const domain = code === '' ? undefined : await data.domainByCode(code);
       // a code that is not known is an ordinary answer, not a failure: the app tells the user
-      if (domain) data.addMembership(request.caller.id, domain.id);
-      return { logged_in: true, rightcode: domain !== undefined, domains: domainsOf(request) };
+      if (domain) await data.addMembership(request.caller.id, domain.id);
+      return { logged_in: true, rightcode: domain !== undefined, domains: await domainsOf(request) };
     },
   );
 
@@ -68,14 +72,15 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
       },
     },
     async (request) => {
-      const domain = access.domain(request.caller, request.body.domain_id);
-      data.transaction(() => {
-        if (data.membershipCount(request.caller.id) <= 1) {
+      const domain = await access.domain(request.caller, request.body.domain_id);
+      await data.transaction(async (tx) => {
+        await tx.lockMember(request.caller.id);
+        if ((await tx.membershipCount(request.caller.id)) <= 1) {
           throw conflict('Your last domain cannot be removed');
         }
-        data.removeMembership(request.caller.id, domain.id);
+        await tx.removeMembership(request.caller.id, domain.id);
       });
-      return { logged_in: true, domains: domainsOf(request) };
+      return { logged_in: true, domains: await domainsOf(request) };
     },
   );
 
@@ -88,7 +93,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
       },
     },
     async (request) => {
-      const domain = access.domain(request.caller, request.params.domainId);
+      const domain = await access.domain(request.caller, request.params.domainId);
       return { logged_in: true, image: address(request, domain.image) ?? '', alttext: domain.alttext ?? '' };
     },
   );

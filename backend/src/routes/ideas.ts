@@ -23,10 +23,10 @@ const ideaList = {
 } as const;
 
 export async function ideaRoutes(app: FastifyInstance, { data, access }: Services) {
-  function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: IdInput, itemId: IdInput) {
-    const domain = access.domain(caller, domainIdText);
-    const dialogue = access.dialogue(caller, dialogueId, domain.id);
-    const { item } = access.item(caller, itemId, domain.id);
+  async function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: IdInput, itemId: IdInput) {
+    const domain = await access.domain(caller, domainIdText);
+    const dialogue = await access.dialogue(caller, dialogueId, domain.id);
+    const { item } = await access.item(caller, itemId, domain.id);
     if (item.dialogue_id !== dialogue.id) throw badRequest('This item is not part of this dialogue');
     if (item.type !== 'idea') throw badRequest('This item does not take ideas');
     return item;
@@ -37,8 +37,8 @@ export async function ideaRoutes(app: FastifyInstance, { data, access }: Service
     { schema: { params: params('domainId', 'dialogueId', 'questionId'), response: { 200: ideaList } } },
     async (request) => {
       const { domainId, dialogueId, questionId } = request.params;
-      const item = ideaItem(request.caller, domainId, dialogueId, questionId);
-      return data.userIdeas(request.caller.id, item.id).map((idea) => ({ idea }));
+      const item = await ideaItem(request.caller, domainId, dialogueId, questionId);
+      return (await data.userIdeas(request.caller.id, item.id)).map((idea) => ({ idea }));
     },
   );
 
@@ -47,10 +47,10 @@ export async function ideaRoutes(app: FastifyInstance, { data, access }: Service
     { schema: { params: params('domainId'), body: ideaBody, response: { 200: loggedInOnly } } },
     async (request) => {
       const { body } = request;
-      const item = ideaItem(request.caller, request.params.domainId, body.kpi_id, body.question_id);
+      const item = await ideaItem(request.caller, request.params.domainId, body.kpi_id, body.question_id);
       const ideas = body.idea.filter((text) => text !== '');
       // one empty idea is how a user says "I have no idea"; it counts as an answer
-      data.replaceIdeas(request.caller.id, item.id, ideas.length > 0 ? ideas : ['']);
+      await data.replaceIdeas(request.caller.id, item.id, ideas.length > 0 ? ideas : ['']);
       return { logged_in: true };
     },
   );

@@ -38,8 +38,8 @@ export async function newsRoutes(app: FastifyInstance, { data, access }: Service
     '/api11/news/all/:domainId',
     { schema: { params: params('domainId'), response: { 200: newsAnswer } } },
     async (request) => {
-      const domain = access.domain(request.caller, request.params.domainId);
-      const items = data.news(request.caller.id, domain.id).map((row) => ({
+      const domain = await access.domain(request.caller, request.params.domainId);
+      const items = (await data.news(request.caller.id, domain.id)).map((row) => ({
         id: row.id,
         modified: newsDate(row.published_at),
         title: row.title,
@@ -66,7 +66,7 @@ export async function newsRoutes(app: FastifyInstance, { data, access }: Service
       },
     },
     async (request) => {
-      data.markNewsRead(request.caller.id, access.news(request.caller, request.body.news_id));
+      await data.markNewsRead(request.caller.id, await access.news(request.caller, request.body.news_id));
       return { logged_in: true };
     },
   );

@@ -42,19 +42,19 @@ export async function registrationRoutes(app: FastifyInstance, { data }: Service
     { schema: { body: registerBody, response: { 200: registerAnswer } } },
     async (request) => {
       const code = request.body.domainId.trim();
-      const domain = code === '' ? undefined : data.domainByCode(code);
+      const domain = code === '' ? undefined : await data.domainByCode(code);
       if (!domain) return { logged_in: false };
       const userName = generateUserName();
       const password = generatePassword();
       const passwordHash = await hashPassword(password);
-      data.transaction(() => {
-        const userId = data.insertUser({
+      await data.transaction(async (tx) => {
+        const userId = await tx.insertUser({
           userName,
           passwordHash,
           os: request.body.os ?? null,
           pushToken: request.body.pushtoken || null,
         });
-        data.addMembership(userId, domain.id);
+        await tx.addMembership(userId, domain.id);
       });
       return {
         logged_in: true,
@@ -89,7 +89,7 @@ export async function userRoutes(app: FastifyInstance, { data }: Services) {
       },
     },
     async (request) => {
-      data.setPushToken(request.caller.id, request.body.pushtoken);
+      await data.setPushToken(request.caller.id, request.body.pushtoken);
       return { logged_in: true };
     },
   );

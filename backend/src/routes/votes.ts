@@ -85,22 +85,25 @@ interface PrioBody {
 type DomainParams = { Params: { domainId: string } };
 
 export async function voteRoutes(app: FastifyInstance, { data, access }: Services) {
-  function questionIn(request: FastifyRequest, questionId: IdInput, domainIdText: string) {
-    const domain = access.domain(request.caller, domainIdText);
-    return access.item(request.caller, questionId, domain.id).item;
+  async function questionIn(request: FastifyRequest, questionId: IdInput, domainIdText: string) {
+    const domain = await access.domain(request.caller, domainIdText);
+    return (await access.item(request.caller, questionId, domain.id)).item;
   }
 
-  function results(userId: number, item: UserItemRow) {
+  async function results(userId: number, item: UserItemRow) {
     if (item.type === 'group-idea') {
-      const ballot = data.userBallot(userId, item.id);
+      const ballot = await data.userBallot(userId, item.id);
       if (ballot === undefined) return { results: [], other_namely: '' };
-      return { results: optionResults(data.groupIdeaTally(item.id, ballot), data.ballotCount(item.id)), other_namely: '' };
+      return {
+        results: optionResults(await data.groupIdeaTally(item.id, ballot), await data.ballotCount(item.id)),
+        other_namely: '',
+      };
     }
-    const vote = data.userVote(userId, item.id);
+    const vote = await data.userVote(userId, item.id);
     // without an answer of one's own there are no results to see
     if (!vote) return { results: [], other_namely: '' };
     return {
-      results: optionResults(data.voteTally(item.id, vote.id), data.voteCount(item.id)),
+      results: optionResults(await data.voteTally(item.id, vote.id), await data.voteCount(item.id)),
       other_namely: vote.other_namely,
     };
   }
@@ -112,9 +115,9 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     '/api10/answers/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: optionList } } },
     async (request) => {
-      const item = questionIn(request, request.params.questionId, request.params.domainId);
-      if (item.type === 'question') return data.answerOptions(item.id).map((row) => answerOption(request, row));
-      if (item.type === 'group-idea') return data.groupIdeaOptions(item.id).map((row) => answerOption(request, row));
+      const item = await questionIn(request, request.params.questionId, request.params.domainId);
+      if (item.type === 'question') return (await data.answerOptions(item.id)).map((row) => answerOption(request, row));
+      if (item.type === 'group-idea') return (await data.groupIdeaOptions(item.id)).map((row) => answerOption(request, row));
       throw badRequest('This item has no answer options');
     },
   );
@@ -123,7 +126,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     '/api11/votes/question/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: resultsAnswer } } },
     async (request) => {
-      const item = questionIn(request, request.params.questionId, request.params.domainId);
+      const item = await questionIn(request, request.params.questionId, request.params.domainId);
       if (item.type !== 'question' && item.type !== 'group-idea') throw badRequest('This item is not a question');
       return results(request.caller.id, item);
     },
@@ -134,13 +137,13 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     { schema: { params: params('domainId'), body: voteBody, response: { 200: resultsAnswer } } },
     async (request) => {
       const { caller, body } = request;
-      const item = questionIn(request, body.question_id, request.params.domainId);
+      const item = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'question') throw badRequest('This item is not a question');
       if (prioritising(item)) throw badRequest('This question is answered by priority');
-      const allowed = data.answerOptions(item.id).map((row) => row.id);
-      const chosen = access.options(caller, body.answer_id, allowed, data.answerOptionDomain);
+      const allowed = (await data.answerOptions(item.id)).map((row) => row.id);
+      const chosen = await access.options(caller, body.answer_id, allowed, data.answerOptionDomain);
       if (item.multiple_answers !== '1' && chosen.length > 1) throw badRequest('This question takes one answer');
-      data.replaceVote(
+      await data.replaceVote(
         caller.id,
         item.id,
         keptExplanation(item, body.other_namely),
@@ -155,12 +158,12 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     { schema: { params: params('domainId'), body: prioBody, response: { 200: resultsAnswer } } },
     async (request) => {
       const { caller, body } = request;
-      const item = questionIn(request, body.question_id, request.params.domainId);
+      const item = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'question' || !prioritising(item)) throw badRequest('This question is not answered by priority');
       const limit = item.priority!;
       if (body.prio_data.length > limit) throw badRequest(`This question takes at most ${limit} answers`);
-      const allowed = data.answerOptions(item.id).map((row) => row.id);
-      const chosen = access.options(
+      const allowed = (await data.answerOptions(item.id)).map((row) => row.id);
+      const chosen = await access.options(
         caller,
         body.prio_data.map((entry) => entry.answer_id),
         allowed,
@@ -169,7 +172,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
       const priorities = body.prio_data.map((entry) => Number(entry.prio));
       if (priorities.some((prio) => prio > limit)) throw badRequest(`Priorities run from 1 to ${limit}`);
       if (new Set(priorities).size !== priorities.length) throw badRequest('Each priority is given once');
-      data.replaceVote(
+      await data.replaceVote(
         caller.id,
         item.id,
         keptExplanation(item, body.other_namely),
@@ -184,12 +187,12 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     { schema: { params: params('domainId'), body: groupIdeaBody, response: { 200: resultList } } },
     async (request) => {
       const { caller, body } = request;
-      const item = questionIn(request, body.question_id, request.params.domainId);
+      const item = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'group-idea') throw badRequest('This item is not a group-idea vote');
-      const allowed = data.groupIdeaOptions(item.id).map((row) => row.id);
-      const chosen = access.options(caller, body.answer_id, allowed, data.groupIdeaOptionDomain);
-      data.replaceGroupIdeaBallot(caller.id, item.id, chosen);
-      return results(caller.id, item).results;
+      const allowed = (await data.groupIdeaOptions(item.id)).map((row) => row.id);
+      const chosen = await access.options(caller, body.answer_id, allowed, data.groupIdeaOptionDomain);
+      await data.replaceGroupIdeaBallot(caller.id, item.id, chosen);
+      return (await results(caller.id, item)).results;
     },
   );
 }

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openDatabase, type Store } from '../src/db/database';
+import { basic, createTestDatabase, explore, runQuery, startServerProcess, testEngine, type Member, type ServerProcess, type TestDatabase } from './helpers';
+
+// Several server processes on one PostgreSQL database answer as one would: nothing
+// that decides an answer lives in the memory of one process.
+describe('two server processes on one PostgreSQL database', { skip: testEngine !== 'postgres' && 'runs with TEST_DATABASE=postgres' }, () => {
+  let database: TestDatabase;
+  let store: Store;
+  let servers: ServerProcess[] = [];
+  let member: Member;
+  let question: string;
+  let choices: string[];
+  let dialogueId: number;
+  let ideaId: string;
+
+  before(async () => {
+    database = await createTestDatabase();
+    // both start at once on the empty database: the demo content is loaded once
+    const started = await Promise.allSettled([startServerProcess(database.env), startServerProcess(database.env)]);
+    servers = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    for (const result of started) if (result.status === 'rejected') throw result.reason;
+    store = await openDatabase(database.settings);
+    const registered = await servers[0].request('POST', '/api10/users/registerUser', { body: { domainId: 'WELCOME', os: 'ios', pushtoken: null } });
+    assert.equal(registered.body.logged_in, true);
+    const { userName, password, domain_id: domainId } = registered.body;
+    member = { userName, password, domainId, authorization: basic(userName, password) };
+    const view = await explore(servers[1], member);
+    const welcome = await view.find('Welcome to Riverside Libraries');
+    dialogueId = welcome.dialogue.id;
+    question = welcome.items.find((item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null)!.id;
+    ideaId = welcome.items.find((item) => item.type === 'idea')!.id;
+    choices = (await view.options(question)).map((option) => option.id);
+  });
+  after(async () => {
+    await Promise.all(servers.map((server) => server.stop()));
+    await store?.close();
+    await database?.drop();
+  });
+
+  const vote = (server: ServerProcess, answer: string) =>
+    server.request('POST', `/api11/votes/new/${member.domainId}`, {
+      as: member,
+      body: { question_id: question, answer_id: [answer], other_namely: '', showStatistics: 1 },
+    });
+  const results = (server: ServerProcess) =>
+    server.request('GET', `/api11/votes/question/${question}/${member.domainId}`, { as: member });
+
+  it('loads the demo content once when both start on an empty database', async () => {
+    const rows = await runQuery(store, 'SELECT plimcode FROM domains ORDER BY plimcode', []);
+    assert.deepEqual(rows.map((row) => row.plimcode), ['TEAM2', 'WELCOME', 'WELKOM']);
+  });
+
+  it("takes one member's registration, votes and ideas through either process", async () => {
+    assert.equal((await vote(servers[1], choices[0])).status, 200);
+    const replaced = await vote(servers[0], choices[1]);
+    assert.equal(replaced.status, 200);
+    assert.deepEqual(replaced.body.results.map((result: { chosen: boolean }) => result.chosen), choices.map((_, index) => index === 1));
+    assert.deepEqual((await results(servers[1])).body, replaced.body);
+
+    const saved = await servers[1].request('POST', `/api10/ideas/new/${member.domainId}`, {
+      as: member,
+      body: { kpi_id: dialogueId, question_id: ideaId, idea: ['More evening hours', 'A quiet room'] },
+    });
+    assert.equal(saved.status, 200);
+    const read = await servers[0].request('GET', `/api10/ideas/get/${member.domainId}/${dialogueId}/${ideaId}`, { as: member });
+    assert.deepEqual(read.body, [{ idea: 'More evening hours' }, { idea: 'A quiet room' }]);
+  });
+
+  it('keeps exactly one vote when the same member votes through both processes at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, index) => vote(servers[index % 2], choices[index % choices.length])),
+    );
+    assert.deepEqual(answers.map((answer) => answer.status), answers.map(() => 200));
+    const stored = await runQuery(
+      store,
+      `SELECT c.option_id AS option FROM votes v JOIN vote_choices c ON c.vote_id = v.id
+       WHERE v.user_id = (SELECT id FROM users WHERE user_name = ?) AND v.item_id = ?`,
+      [member.userName, Number(question)],
+    );
+    assert.equal(stored.length, 1);
+    const [first, second] = await Promise.all([results(servers[0]), results(servers[1])]);
+    assert.deepEqual(first.body, second.body);
+    const chosen = first.body.results.filter((result: { chosen: boolean }) => result.chosen);
+    assert.deepEqual(chosen.map((result: { id: string }) => Number(result.id)), [stored[0].option]);
+    assert.equal(chosen[0].percentage, '100.0');
+  });
+});
