@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Keyboard, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
 import {
   type AppStore,
   createAppStore,
@@ -18,7 +18,18 @@ import { navigate, navigationRef } from './navigation';
 
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('./screenStandIns').HomeScreenModule);
 jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('./screenStandIns').DomainsScreenModule);
-jest.mock('@/screens/dialogue/DialogueOverviewScreen', () => jest.requireActual('./screenStandIns').DialogueOverviewScreenModule);
+// The overview stand-in fails to draw while `mockBroken` is set, as a screen does that meets a
+// value it cannot show.
+let mockBroken = false;
+jest.mock('@/screens/dialogue/DialogueOverviewScreen', () => {
+  const { DialogueOverviewScreen: Working } = jest.requireActual('./screenStandIns').DialogueOverviewScreenModule;
+  return {
+    DialogueOverviewScreen: (props: object) => {
+      if (mockBroken) throw new Error('Objects are not valid as a React child');
+      return <Working {...props} />;
+    },
+  };
+});
 jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('./screenStandIns').DialogueScreenModule);
 jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('./screenStandIns').ProgressScreenModule);
 jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('./screenStandIns').NewsListScreenModule);
@@ -26,6 +37,10 @@ jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('./screen
 jest.mock('@/screens/information/InformationScreen', () => jest.requireActual('./screenStandIns').InformationScreenModule);
 jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: false }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
 jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
 
 const tabLabels = { Home: 'Home', Dialogues: 'Onderwerpen', News: 'Nieuws', Information: 'Informatie' };
@@ -243,5 +258,55 @@ describe('navigating into another tab', () => {
     // Home lies beneath: picking a domain goes back to it.
     press('pick domain');
     expect(shows('HomeScreen {"domain_id":4}')).toBe(true);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  beforeEach(async () => {
+    await resetDevice({ domainId: '7' });
+    mockBroken = true;
+    // React reports the failure it caught; here it is the failure under test.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    mockBroken = false;
+  });
+
+  it.each([
+    ['nl_NL', 'Dit scherm kon niet worden getoond. Probeer het opnieuw.', 'Opnieuw proberen'],
+    ['en_GB', 'This screen could not be shown. Please try again.', 'Try again'],
+  ])('with locale %s shows its error text and a retry, and keeps the tab bar', async (locale, text, retry) => {
+    const log = captureLog();
+    store.dispatch(setLanguage(locale));
+    await renderTabs();
+    pressTab(locale === 'nl_NL' ? 'Onderwerpen' : 'Topics');
+
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+    expect(tabButtons()).toHaveLength(4);
+    // The failure's message goes to the log, nothing more of it.
+    expect(log.lines()).toContain('A screen could not be drawn: Objects are not valid as a React child');
+
+    // The other tabs go on working.
+    pressTab('Home');
+    expect(await screen.findByText('HomeScreen {}')).toBeTruthy();
+  });
+
+  it('draws the screen again on retry, after loading the lists again', async () => {
+    const { requests } = fakeFetch(() => ({ body: { logged_in: true, items: [] } }));
+    await renderTabs();
+    pressTab(tabLabels.Dialogues);
+    await screen.findByText(/Dit scherm kon niet/);
+    mockBroken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+
+    expect(await screen.findByText('DialogueOverviewScreen {}')).toBeTruthy();
+    expect(screen.queryByText(/Dit scherm kon niet/)).toBeNull();
+    await waitFor(() =>
+      expect(requests.map((request) => request.path.replace(/7$/, ''))).toEqual(
+        expect.arrayContaining(['/api11/news/all/', '/api11/users/timeline/', '/api12/users/getDomains', '/api11/plim/remaining/']),
+      ),
+    );
   });
 });

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { type ComponentType, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { loadDomainContent } from '@/screens/domains/domainSwitch';
 import { InformationScreen } from '@/screens/information/InformationScreen';
-import { useAppSelector } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state';
 import {
   DialoguesTabIcon,
   type DrawingProps,
@@ -17,14 +18,24 @@ import { DialogueStackNavigator } from './DialogueStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { NewsStackNavigator } from './NewsStackNavigator';
 import type { MainTabParamList } from './routes';
+import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { tearDownOnBlur } from './tearDownOnBlur';
 import { usePushNotifications } from './usePushNotifications';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const HomeTab = tearDownOnBlur(HomeStackNavigator);
-const DialoguesTab = tearDownOnBlur(DialogueStackNavigator);
-const NewsTab = tearDownOnBlur(NewsStackNavigator);
+/** A retry after a failed screen loads the domain's lists again, since one of them may have caused it. */
+function useReloadDomainContent() {
+  const dispatch = useAppDispatch();
+  return useCallback(() => loadDomainContent(dispatch), [dispatch]);
+}
+
+// Each tab's screens stand inside their own error boundary, so a screen that fails takes
+// neither the tab bar nor the other tabs with it.
+const HomeTab = tearDownOnBlur(withScreenErrorBoundary(HomeStackNavigator, useReloadDomainContent));
+const DialoguesTab = tearDownOnBlur(withScreenErrorBoundary(DialogueStackNavigator, useReloadDomainContent));
+const NewsTab = tearDownOnBlur(withScreenErrorBoundary(NewsStackNavigator, useReloadDomainContent));
+const InformationTab = withScreenErrorBoundary(InformationScreen);
 
 function tabIcon(Icon: ComponentType<DrawingProps>) {
   function TabBarIcon({ color }: { color: string }) {
@@ -84,7 +95,7 @@ export function MainTabNavigator() {
       />
       <Tab.Screen
         name="Information"
-        component={InformationScreen}
+        component={InformationTab}
         options={{ tabBarAccessibilityLabel: text('navigationInformationTab'), tabBarIcon: informationIcon }}
       />
     </Tab.Navigator>

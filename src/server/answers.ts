@@ -2,6 +2,7 @@ import { ActionTypes as T, enableNext, type Id, updateAnswered } from '@/state';
 
 import { getDialogueData, getDialogueOverviewData } from './dialogues';
 import { type Endpoint, Endpoints } from './endpoints';
+import { answerOptions, optionResults } from './records';
 import { fieldOf, operation, type Thunk } from './request';
 
 /** The success action of a question: one entry of the answers map, merged by the reducer. */
@@ -22,7 +23,7 @@ export const getAnswersData = (questionId: Id) =>
       // The form draws the options as a list; a missing one is a malformed answer here,
       // since an empty list would offer a question that cannot be answered.
       if (!Array.isArray(body)) throw new Error("Answers: the server's answer holds no list");
-      return questionAction(T.ANSWERS_SUCCESS, questionId, { answered: false, answers: body });
+      return questionAction(T.ANSWERS_SUCCESS, questionId, { answered: false, answers: answerOptions(body) });
     },
   });
 
@@ -38,7 +39,7 @@ export const getResults = (questionId: Id) =>
       if (!Array.isArray(results) || results.length === 0) return undefined;
       return questionAction(T.RESULTS_SUCCESS, questionId, {
         answered: true,
-        results,
+        results: optionResults(results),
         other_namely: fieldOf(body, 'other_namely'),
       });
     },
@@ -94,7 +95,7 @@ const saveOperation =
 
 // The results of a save are drawn as a list; a malformed one is left out of the entry,
 // so the question shows its form again instead of a broken results view.
-const resultsEntry = (results: unknown) => (Array.isArray(results) ? { results } : {});
+const resultsEntry = (results: unknown) => (Array.isArray(results) ? { results: optionResults(results) } : {});
 
 const votesEntry = (answer: unknown) => ({
   ...resultsEntry(fieldOf(answer, 'results')),

@@ -3,6 +3,7 @@ import { ActionTypes as T, type Id } from '@/state';
 import { Endpoints } from './endpoints';
 import { log } from './log';
 import { threeWay, twoWayTwoFields } from './loggedIn';
+import { dialogueItems, openCounts, timelineEntries } from './records';
 import { callServer, fieldOf, listIn, operation, recordIn } from './request';
 
 /** Loads the current domain's dialogues: an object with `items`, or a bare list. */
@@ -12,7 +13,7 @@ export const getDialogueOverviewData = () =>
     start: T.GET_DIALOGUES_OVERVIEW,
     error: T.DIALOGUES_OVERVIEW_ERROR,
     rule: (body) => threeWay(body, 'items'),
-    success: (items) => ({ type: T.DIALOGUES_OVERVIEW_SUCCESS, payload: listIn(items, 'Dialogues') }),
+    success: (items) => ({ type: T.DIALOGUES_OVERVIEW_SUCCESS, payload: timelineEntries(listIn(items, 'Dialogues')) }),
   });
 
 /** Loads the open counts per dialogue; older servers send them in `data` instead of `items`. */
@@ -22,7 +23,7 @@ export const getRemainingData = () =>
     start: T.GET_REMAINING,
     error: T.REMAINING_ERROR,
     rule: (body) => twoWayTwoFields(body, 'items', 'data'),
-    success: (counts) => ({ type: T.REMAINING_SUCCESS, payload: recordIn(counts, 'Open counts') }),
+    success: (counts) => ({ type: T.REMAINING_SUCCESS, payload: openCounts(recordIn(counts, 'Open counts')) }),
   });
 
 /** Loads one dialogue's items into the player; the answer's `logged_in` is not looked at. */
@@ -36,7 +37,7 @@ export const getDialogueData = (dialogueId: Id) =>
       const updates = fieldOf(body, 'updates');
       // The player pages through a list; anything else would leave it nothing to show.
       if (!Array.isArray(updates)) throw new Error("Dialogue: the server's answer holds no list of items");
-      return { type: T.DIALOGUE_SUCCESS, payload: updates, id: dialogueId };
+      return { type: T.DIALOGUE_SUCCESS, payload: dialogueItems(updates), id: dialogueId };
     },
   });
 

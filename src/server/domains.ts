@@ -3,6 +3,7 @@ import { ActionTypes as T } from '@/state';
 import { Endpoints } from './endpoints';
 import { log } from './log';
 import { flagOnly, threeWay, twoWay } from './loggedIn';
+import { domainRecords } from './records';
 import { callServer, fieldOf, listIn, operation } from './request';
 import { getStringData, StorageKeys, storeStringData } from './storage';
 
@@ -13,7 +14,7 @@ export const getDomainOverviewData = () =>
     start: T.GET_DOMAIN_OVERVIEW,
     error: T.DOMAIN_OVERVIEW_ERROR,
     rule: (body) => threeWay(body, 'items', 'Domains: not logged in'),
-    success: (items) => ({ type: T.DOMAIN_OVERVIEW_SUCCESS, payload: listIn(items, 'Domains') }),
+    success: (items) => ({ type: T.DOMAIN_OVERVIEW_SUCCESS, payload: domainRecords(listIn(items, 'Domains')) }),
   });
 
 /**
@@ -30,7 +31,7 @@ export const updateDomainOverviewData = (code: string) =>
     success: (domains, body) =>
       fieldOf(body, 'rightcode') === false
         ? { type: T.DOMAIN_OVERVIEW_UPDATE_NO_SUCCESS }
-        : { type: T.DOMAIN_OVERVIEW_UPDATE_SUCCESS, payload: listIn(domains, 'Domains') },
+        : { type: T.DOMAIN_OVERVIEW_UPDATE_SUCCESS, payload: domainRecords(listIn(domains, 'Domains')) },
   });
 
 /** Removes a domain from the user; the answer holds the remaining list. */
@@ -41,7 +42,7 @@ export const deleteDomain = (id: string | number) =>
     start: T.UPDATE_DOMAIN_OVERVIEW_DELETE,
     error: T.DOMAIN_OVERVIEW_DELETE_ERROR,
     rule: (body) => twoWay(body, 'domains'),
-    success: (domains) => ({ type: T.DOMAIN_OVERVIEW_DELETE_SUCCESS, payload: listIn(domains, 'Domains') }),
+    success: (domains) => ({ type: T.DOMAIN_OVERVIEW_DELETE_SUCCESS, payload: domainRecords(listIn(domains, 'Domains')) }),
   });
 
 /**

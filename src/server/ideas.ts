@@ -1,6 +1,7 @@
 import type { Id } from '@/state';
 
 import { endpointPath, Endpoints } from './endpoints';
+import { savedIdeas } from './records';
 import { buildApiUrl, getData, postData } from './request';
 import { getStringData, StorageKeys } from './storage';
 
@@ -12,7 +13,7 @@ export async function loadIdeas(dialogueId: Id, questionID: Id): Promise<unknown
   const domainId = await getStringData(StorageKeys.domainId);
   const url = buildApiUrl(endpointPath(Endpoints.ideas, { domainId, dialogueId, questionId: questionID }));
   const response = await getData(url);
-  return response.data;
+  return savedIdeas(response.data);
 }
 
 /** Saves the ideas of an idea item; a list holding one empty text means "no idea". */

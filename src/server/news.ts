@@ -3,6 +3,7 @@ import { ActionTypes as T, type Id } from '@/state';
 import { Endpoints } from './endpoints';
 import { log } from './log';
 import { twoWay } from './loggedIn';
+import { newsItems } from './records';
 import { callServer, listIn, operation, type Thunk } from './request';
 
 /** Loads the current domain's news. */
@@ -12,7 +13,7 @@ export const getNewsData = () =>
     start: T.GET_NEWS,
     error: T.NEWS_ERROR,
     rule: (body) => twoWay(body, 'items'),
-    success: (items) => ({ type: T.NEWS_SUCCESS, payload: listIn(items, 'News') }),
+    success: (items) => ({ type: T.NEWS_SUCCESS, payload: newsItems(listIn(items, 'News')) }),
   });
 
 /**

@@ -6,6 +6,7 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { PillButton, type PillButtonProps } from './PillButton';
 export { BadgeDot, type BadgeDotProps } from './BadgeDot';
 export { CodeField, type CodeFieldProps } from './CodeField';
+export { ErrorNotice, type ErrorNoticeProps } from './ErrorNotice';
 export * from './drawings';
 export { URLifyText, type URLifyTextProps } from './URLifyText';
 export { URLifyCardText } from './URLifyCardText';

@@ -24,6 +24,8 @@ export interface DialogueCardProps {
 // outlines join.
 const BLOCK_RADIUS = 20;
 const BLOCK_SPACE = -1;
+const TITLE_LINES = 3;
+const MESSAGE_LINES = 4;
 
 export const DialogueCard = memo(function DialogueCard({
   id,
@@ -88,8 +90,13 @@ export const DialogueCard = memo(function DialogueCard({
             </View>
           ))}
         </View>
-        <TitleText>{title}</TitleText>
-        {message ? <BodyText viewStyle={styles.message}>{message}</BodyText> : null}
+        {/* A card is a summary: its lines are limited, so an endless title cannot hold up the list. */}
+        <TitleText numberOfLines={TITLE_LINES}>{title}</TitleText>
+        {message ? (
+          <BodyText viewStyle={styles.message} numberOfLines={MESSAGE_LINES}>
+            {message}
+          </BodyText>
+        ) : null}
       </View>
       <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
         <Entypo name="chevron-right" size={40} color="black" />

@@ -6,4 +6,8 @@ export const navigationTexts = {
   navigationDialoguesTab: { nl: 'Onderwerpen', en: 'Topics' },
   navigationNewsTab: { nl: 'Nieuws', en: 'News' },
   navigationInformationTab: { nl: 'Informatie', en: 'Information' },
+  navigationScreenError: {
+    nl: 'Dit scherm kon niet worden getoond. Probeer het opnieuw.',
+    en: 'This screen could not be shown. Please try again.',
+  },
 } satisfies Record<string, Bilingual>;

@@ -3,4 +3,5 @@ import type { Bilingual } from './index';
 export const uiTexts = {
   uiAlertOk: { nl: 'OK', en: 'OK' },
   uiAlertClose: { nl: 'Melding sluiten', en: 'Close message' },
+  uiRetry: { nl: 'Opnieuw proberen', en: 'Try again' },
 } satisfies Record<string, Bilingual>;

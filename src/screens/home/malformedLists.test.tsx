@@ -1,0 +1,88 @@
+// Lists from the server with records the screens cannot draw as sent, through the real
+// operations and the real screens: the screens show what can be shown and stay up.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { DialogueOverviewScreen } from '@/screens/dialogue/DialogueOverviewScreen';
+import { getDialogueOverviewData } from '@/server';
+import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+import { createAppStore } from '@/state';
+
+import { renderApp, settle } from './testApp';
+
+jest.mock('@/app/deviceLanguage', () => ({ deviceLanguage: 'nl_NL' }));
+jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+const good = { id: 7, title: 'Werkdruk', message: 'Hoe ervaar jij de werkdruk?' };
+
+// Each list holds the good entry and one that the screens could not draw as sent.
+const timelines: [string, unknown[]][] = [
+  ['a message that is an object', [good, { id: 8, title: 'Kantine', message: { nl: 'x' } }]],
+  ['an entry that is null', [null, good]],
+  ['a title that is an object', [{ id: 8, title: { text: 'x' } }, good]],
+  ['an id that is an object', [{ id: { value: 8 }, title: 'Kantine' }, good]],
+  ['an entry that is a list', [[1, 2], good]],
+];
+
+function answerWith(timeline: unknown[]) {
+  fakeFetch((request) => {
+    if (request.path.startsWith('/api11/users/timeline/')) return { body: { logged_in: true, items: timeline } };
+    if (request.path.startsWith('/api11/news/all/'))
+      return { body: { logged_in: true, items: [null, { id: 3, modified: {}, title: ['x'], message: 'Nieuw rooster' }] } };
+    if (request.path.startsWith('/api12/users/getDomains'))
+      return { body: { logged_in: true, items: [7, { id: 1, name: { nl: 'x' }, primary_color: 5 }] } };
+    if (request.path.startsWith('/api11/plim/remaining/'))
+      return { body: { logged_in: true, items: { 7: null, 8: 'x' } } };
+    return { body: { logged_in: true } };
+  });
+}
+
+beforeEach(async () => {
+  await resetDevice({ domainId: '1' });
+  captureLog();
+});
+
+afterEach(settle);
+
+describe.each(timelines)('a timeline with %s', (_case, timeline) => {
+  it('leaves Home showing the good entry, the news and the domains', async () => {
+    answerWith(timeline);
+    await renderApp();
+    expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
+    expect(screen.getByText('Hoe ervaar jij de werkdruk?')).toBeTruthy();
+    expect(await screen.findByText('Nieuw rooster')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Jouw domeinen' })).toBeTruthy();
+  });
+
+  it('leaves the overview showing the good entry', async () => {
+    answerWith(timeline);
+    const store = createAppStore();
+    await store.dispatch(getDialogueOverviewData());
+    const Stack = createNativeStackNavigator();
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Dialogues" component={DialogueOverviewScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
+  });
+});
+
+it('cuts an endless title on a card to a few lines', async () => {
+  const endless = 'x'.repeat(100_000);
+  answerWith([{ id: 9, title: endless, message: endless }, good]);
+  await renderApp();
+  await screen.findByRole('button', { name: 'Werkdruk' });
+  const texts = screen.getAllByText(endless);
+  expect(texts.map((text) => text.props.numberOfLines)).toEqual([3, 4]);
+});

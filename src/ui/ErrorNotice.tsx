@@ -1,0 +1,37 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { BodyText } from './BodyText';
+import { PillButton } from './PillButton';
+import { useText } from './texts';
+
+export interface ErrorNoticeProps {
+  /** The screen's error text, already in the language. */
+  message: string;
+  /** Loads again what failed. */
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * An error text with the control that tries again. A plain button rather than pull-to-refresh,
+ * which a browser does not offer, so the way back is the same on a phone and in a browser.
+ */
+export function ErrorNotice({ message, onRetry, style }: ErrorNoticeProps) {
+  const t = useText();
+  return (
+    <View style={[styles.notice, style]}>
+      <BodyText accessibilityRole="alert">{message}</BodyText>
+      <PillButton label={t('uiRetry')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    alignItems: 'flex-start',
+  },
+  retry: {
+    marginTop: 12,
+  },
+});
