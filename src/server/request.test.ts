@@ -1,10 +1,10 @@
-import { createAppStore } from '@/state';
+import { createAppStore, type RootState } from '@/state';
 
 import { getAnswersData, getResults } from './answers';
 import { getDialogueData, getDialogueOverviewData, getRemainingData } from './dialogues';
 import { deleteDomain, getDomainOverviewData, updateDomainOverviewData } from './domains';
 import { getNewsData } from './news';
-import { buildApiUrl, getData, postData, RequestFailure } from './request';
+import { buildApiUrl, getData, NoAnswer, postData, RequestFailure } from './request';
 import { StorageKeys, storeStringData } from './storage';
 import { captureLog, fakeFetch, type Reply, resetDevice, SERVER } from './testSupport';
 
@@ -180,5 +180,59 @@ describe('getData and postData', () => {
     fakeFetch(() => reply);
     await expect(getData(`${SERVER}/x`)).rejects.toEqual(failure);
     await expect(postData(`${SERVER}/x`, {})).rejects.toEqual(failure);
+  });
+});
+
+describe('a request without an answer', () => {
+  // One client ends the request when it is aborted, the other never ends it at all.
+  const silentFetch = (honoursAbort: boolean) => {
+    const mock = jest.fn(
+      (_url: string, init: RequestInit = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          if (honoursAbort) init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    global.fetch = mock as unknown as typeof fetch;
+    return mock;
+  };
+
+  beforeEach(async () => {
+    await resetDevice({ domainId: '7' });
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['news', getNewsData, (state: RootState) => state.news],
+    ['dialogues', getDialogueOverviewData, (state: RootState) => state.dialogues],
+    ['domains', getDomainOverviewData, (state: RootState) => state.domains],
+    ['open counts', getRemainingData, (state: RootState) => state.remaining],
+  ])('ends the %s load with its error after 30 s', async (_slice, load, slice) => {
+    for (const honoursAbort of [true, false]) {
+      silentFetch(honoursAbort);
+      const store = createAppStore();
+      const done = store.dispatch(load());
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(slice(store.getState()).loading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBe(false);
+      expect(slice(store.getState())).toMatchObject({ loading: false, error: new NoAnswer() });
+    }
+  });
+
+  it('ends a direct call with a failure, and an answer in time is taken', async () => {
+    silentFetch(false);
+    const call = getData(`${SERVER}/api10/ideas/get/7/1/2`);
+    const failed = expect(call).rejects.toThrow('The server did not answer within 30 s');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await failed;
+
+    fakeFetch(() => ({ body: { logged_in: true, items: [] } }));
+    const store = createAppStore();
+    await store.dispatch(getNewsData());
+    expect(store.getState().news).toMatchObject({ loading: false, error: [] });
+    // No timer is left behind by a request that was answered.
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -99,12 +99,24 @@ async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-async function send(
+/** How long a request may wait for its answer: phones' HTTP clients wait forever by default. */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
+
+/** A request that got no answer within the time limit; handled like a lost connection. */
+export class NoAnswer extends Error {
+  constructor() {
+    super(`The server did not answer within ${ANSWER_TIME_LIMIT_MS / 1000} s`);
+    this.name = 'NoAnswer';
+  }
+}
+
+async function exchange(
   method: 'GET' | 'POST',
   url: string,
   body: unknown,
   authorization: string | undefined,
-  readsBody = true,
+  readsBody: boolean,
+  signal: AbortSignal,
 ): Promise<ServerResponse> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (method === 'POST') headers['Content-Type'] = 'application/json';
@@ -113,9 +125,36 @@ async function send(
     method,
     headers,
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    signal,
   });
   if (!response.ok) throw new RequestFailure(response.status);
   return { status: response.status, data: readsBody ? await readJson(response) : null };
+}
+
+/**
+ * One request and its answer, the body included, within the time limit. The race ends the wait
+ * also where a client does not honour the abort.
+ */
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  body: unknown,
+  authorization: string | undefined,
+  readsBody = true,
+): Promise<ServerResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NoAnswer());
+    }, ANSWER_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([exchange(method, url, body, authorization, readsBody, controller.signal), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** GET with Basic authentication; fails on no connection and on a status outside 200-299. */
@@ -166,7 +205,7 @@ export interface OperationDefinition extends Call {
  * inside the dispatch that started the operation; every failure (storage, no connection,
  * an error status, an unreadable or malformed answer) becomes the error action with the
  * failure as payload. Resolves to true when the server's answer was accepted; never
- * rejects. No retry, no cache, no time limit.
+ * rejects. No retry and no cache; a request without an answer ends after the time limit.
  */
 export function operation(definition: OperationDefinition): Thunk<boolean> {
   return async (dispatch) => {
