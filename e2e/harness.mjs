@@ -109,18 +109,29 @@ function chromiumPath() {
   throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** Headless Chromium of this machine; never downloads a browser. */
 export function launchBrowser() {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+/**
+ * Headless Chromium with a profile in `userDataDir`, as a person's browser is: unlike the
+ * contexts of launchBrowser (which are incognito) it can install a web app.
+ */
+export function launchPersistentBrowser(userDataDir, options = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: chromiumArgs,
+    ...options,
   });
 }
 
