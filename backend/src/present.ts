@@ -58,11 +58,14 @@ export function percentage(votes: number, participants: number): string {
   return ((votes * 100) / participants).toFixed(1);
 }
 
-export function optionResults(rows: OptionTallyRow[], participants: number) {
-  return rows.map((row) => ({
-    id: String(row.id),
-    chosen: row.chosen === 1,
-    priority: row.priority,
-    percentage: percentage(row.votes, participants),
-  }));
+/**
+ * One result per option, in the options' order. The group's percentages only where the
+ * item shows them (`show_statistics` 1); otherwise the caller sees only their own choices,
+ * so that in a small team no answer of a colleague can be read off.
+ */
+export function optionResults(rows: OptionTallyRow[], participants: number, showStatistics: boolean) {
+  return rows.map((row) => {
+    const own = { id: String(row.id), chosen: row.chosen === 1, priority: row.priority };
+    return showStatistics ? { ...own, percentage: percentage(row.votes, participants) } : own;
+  });
 }

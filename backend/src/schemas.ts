@@ -43,7 +43,8 @@ export const domainRecord = {
 
 export const optionResult = {
   type: 'object',
-  required: ['id', 'chosen', 'priority', 'percentage'],
+  // no percentage for a question whose results are not shown to the group
+  required: ['id', 'chosen', 'priority'],
   properties: {
     id: { type: 'string' },
     chosen: { type: 'boolean' },

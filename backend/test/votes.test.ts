@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { loadDocument } from '../src/seed';
 import { explore, startTestServer, type Member, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -168,6 +169,81 @@ describe('votes and results', () => {
         const kept = await results(member, question);
         assert.deepEqual(kept.body.results, earlier.body.results);
       }
+    });
+  }
+});
+
+describe('results of a question that does not show the group its results', () => {
+  // a small team: the group's shares would tell each member what the others chose
+  let team: { member: () => Promise<Member>; items: Record<string, any>[]; options: (item: string) => Promise<string[]> };
+  before(async () => {
+    const option = (text: string) => ({ text });
+    await loadDocument(server.data, {
+      domains: [
+        {
+          plimcode: 'KLEINTEAM',
+          name: 'Klein team',
+          primary_color: '#123456',
+          secondary_color: '#abcdef',
+          dialogues: [
+            {
+              title: 'Onder ons',
+              items: [
+                { type: 'question', question: 'Eén keuze', show_statistics: 0, options: [option('A'), option('B')] },
+                { type: 'question', question: 'Rangorde', show_statistics: 0, priority: 2, options: [option('A'), option('B'), option('C')] },
+                { type: 'group-idea', question: 'Ideeën', show_statistics: 0, options: [option('X'), option('Y')] },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const first = await server.register('KLEINTEAM');
+    const view = await explore(server, first);
+    const { items } = await view.find('Onder ons');
+    team = { member: () => server.register('KLEINTEAM'), items, options: async (item) => (await view.options(item)).map((entry) => entry.id) };
+  });
+
+  const kinds: [string, (item: Record<string, any>) => boolean, (member: Member, item: string, ids: string[]) => Promise<{ status: number; body: any }>][] = [
+    ['a plain question', (item) => item.type === 'question' && item.priority === null, (member, item, ids) => voteIn(member, item, [ids[0]])],
+    ['a prioritising question', (item) => item.priority === 2, (member, item, ids) => prioIn(member, item, [{ answer_id: ids[0], prio: 1 }])],
+    ['a group-idea vote', (item) => item.type === 'group-idea', (member, item, ids) => groupIn(member, item, [ids[0]])],
+  ];
+  const voteIn = (member: Member, question: string, answerIds: string[]) =>
+    server.request('POST', `/api11/votes/new/${member.domainId}`, { as: member, body: { question_id: question, answer_id: answerIds, showStatistics: 0 } });
+  const prioIn = (member: Member, question: string, prioData: { answer_id: string; prio: number }[]) =>
+    server.request('POST', `/api13/votes/new/prio/${member.domainId}`, { as: member, body: { question_id: question, prio_data: prioData, showStatistics: 0 } });
+  const groupIn = (member: Member, question: string, answerIds: string[]) =>
+    server.request('POST', `/api11/groupidea/vote/${member.domainId}`, { as: member, body: { question_id: question, answer_id: answerIds, showStatistics: 0 } });
+
+  for (const [name, pick, cast] of kinds) {
+    it(`answers only the caller's own choices on ${name}, when saving and when reading`, async () => {
+      const item = team.items.find(pick)!.id;
+      const ids = await team.options(item);
+      const [colleague, caller] = [await team.member(), await team.member()];
+      assert.equal((await cast(colleague, item, ids)).status, 200);
+      const saved = await cast(caller, item, ids);
+      assert.equal(saved.status, 200, JSON.stringify(saved.body));
+      const savedResults = Array.isArray(saved.body) ? saved.body : saved.body.results;
+      const read = await server.request('GET', `/api11/votes/question/${item}/${caller.domainId}`, { as: caller });
+      for (const list of [savedResults, read.body.results]) {
+        assert.deepEqual(
+          list.map((result: Record<string, unknown>) => Object.keys(result).sort().join(',')),
+          ids.map(() => 'chosen,id,priority'),
+        );
+        assert.deepEqual(list.map((result: { chosen: boolean }) => result.chosen), ids.map((_, index) => index === 0));
+      }
+    });
+  }
+});
+
+describe('priorities', () => {
+  for (const prio of ['0', '00', 0, -1]) {
+    it(`refuses the priority ${JSON.stringify(prio)} and stores nothing`, async () => {
+      const member = await server.register('WELKOM');
+      const answer = await prioVote(member, q.prio, [{ answer_id: options.prio[0], prio: prio as number }]);
+      assert.equal(answer.status, 400, JSON.stringify(answer.body));
+      assert.deepEqual((await results(member, q.prio)).body.results, []);
     });
   }
 });

@@ -91,11 +91,12 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
   }
 
   async function results(userId: number, item: UserItemRow) {
+    const shown = item.show_statistics === 1;
     if (item.type === 'group-idea') {
       const ballot = await data.userBallot(userId, item.id);
       if (ballot === undefined) return { results: [], other_namely: '' };
       return {
-        results: optionResults(await data.groupIdeaTally(item.id, ballot), await data.ballotCount(item.id)),
+        results: optionResults(await data.groupIdeaTally(item.id, ballot), await data.ballotCount(item.id), shown),
         other_namely: '',
       };
     }
@@ -103,7 +104,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     // without an answer of one's own there are no results to see
     if (!vote) return { results: [], other_namely: '' };
     return {
-      results: optionResults(await data.voteTally(item.id, vote.id), await data.voteCount(item.id)),
+      results: optionResults(await data.voteTally(item.id, vote.id), await data.voteCount(item.id), shown),
       other_namely: vote.other_namely,
     };
   }
@@ -170,7 +171,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
         data.answerOptionDomain,
       );
       const priorities = body.prio_data.map((entry) => Number(entry.prio));
-      if (priorities.some((prio) => prio > limit)) throw badRequest(`Priorities run from 1 to ${limit}`);
+      if (priorities.some((prio) => prio < 1 || prio > limit)) throw badRequest(`Priorities run from 1 to ${limit}`);
       if (new Set(priorities).size !== priorities.length) throw badRequest('Each priority is given once');
       await data.replaceVote(
         caller.id,
