@@ -197,8 +197,27 @@ describe('page changes, open counts and the position in a dialogue', () => {
     assert.equal(await position(), 2);
     await vote(member, items[1].id, 'Tevreden');
     assert.deepEqual(await remaining(), { openMessages: 0, openQuestions: 1, openIdeas: 1 });
-    await move(items[1].id, null, 'home');
-    assert.equal((await server.query('SELECT count(*) AS n FROM page_changes WHERE action_type = ?', 'home'))[0].n, 1);
+    assert.equal((await move(items[1].id, null, 'home')).status, 200);
+    assert.deepEqual(await remaining(), { openMessages: 0, openQuestions: 1, openIdeas: 1 });
+  });
+
+  it("keeps one row per item seen, however often a member pages, so no member's history slows a request", async () => {
+    const member = await server.register('WELKOM');
+    const view = await explore(server, member);
+    const { dialogue, items } = await view.find('Welkom bij Samenspraak');
+    const rows = async () =>
+      (await server.query('SELECT count(*) AS n FROM seen_items WHERE user_id = (SELECT id FROM users WHERE user_name = ?)', member.userName))[0].n;
+    for (let round = 0; round < 20; round += 1) {
+      for (const [from, to, action] of [[items[0].id, items[1].id, 'next'], [items[1].id, items[0].id, 'previous']]) {
+        const answer = await server.request('POST', '/api10/users/navigations/save', {
+          as: member,
+          body: { plim_id: dialogue.id, question_from: from, question_to: to, action_type: action },
+        });
+        assert.equal(answer.status, 200);
+      }
+    }
+    assert.equal(await rows(), 2);
+    assert.equal((await timeline(member)).find((entry) => entry.id === dialogue.id)!.lastIndex, 1);
   });
 
   const refused: [string, (items: Record<string, any>[], other: string) => unknown, number][] = [

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { defaultDemoDocument, repoRoot } from '../src/config';
-import { openDatabase, type Store } from '../src/db/database';
+import { migrate, openDatabase, type Store } from '../src/db/database';
+import { allMigrations } from '../src/db/migrations';
 import { createData } from '../src/db/data';
 import { checkDocument, loadDocument, SeedError, type SeedDocument } from '../src/seed';
 import { createTestDatabase, runQuery, type TestDatabase } from './helpers';
@@ -133,6 +134,30 @@ describe('the database', () => {
       assert.equal((await runQuery(second, 'SELECT count(*) AS n FROM domains', []))[0].n, 3);
       await second.close();
     } finally {
+      await database.drop();
+    }
+  });
+});
+
+describe('the migration of page changes to seen items', () => {
+  it('keeps every item a member had seen, once, and drops the log', async () => {
+    const database = await createTestDatabase();
+    const store = await openDatabase({ ...database.settings, migrate: false });
+    try {
+      await migrate(store, allMigrations().filter((step) => step.version <= 4));
+      await loadDocument(createData(store.db, store.engine), demo);
+      const [user] = await runQuery(store, "INSERT INTO users (user_name, password_hash) VALUES ('old', 'x') RETURNING id", []);
+      const items = await runQuery(store, 'SELECT id, dialogue_id FROM items ORDER BY id LIMIT 3', []);
+      const change = (from: number | null, to: number | null) =>
+        runQuery(store, 'INSERT INTO page_changes (user_id, dialogue_id, question_from, question_to, action_type) VALUES (?, ?, ?, ?, ?)', [user.id, items[0].dialogue_id, from, to, 'next']);
+      for (let round = 0; round < 3; round += 1) await change(items[0].id, items[1].id);
+      await change(items[1].id, null);
+      await migrate(store);
+      const seen = await runQuery(store, 'SELECT item_id FROM seen_items WHERE user_id = ? ORDER BY item_id', [user.id]);
+      assert.deepEqual(seen.map((row) => row.item_id), [items[0].id, items[1].id]);
+      await assert.rejects(runQuery(store, 'SELECT count(*) AS n FROM page_changes', []));
+    } finally {
+      await store.close();
       await database.drop();
     }
   });

@@ -32,14 +32,6 @@ export interface OptionTallyRow extends OptionRow {
 
 export type NewsRow = Selectable<NewsTable> & { read: number };
 
-export interface PageChange {
-  userId: number;
-  dialogueId: number;
-  questionFrom: number | null;
-  questionTo: number | null;
-  actionType: string;
-}
-
 export type NewDomain = Omit<DomainRow, 'id'>;
 export type NewDialogue = Omit<DialogueRow, 'id' | 'visible_option_id'>;
 export type NewItem = Omit<ItemRow, 'id' | 'shown_option_id'>;
@@ -241,12 +233,13 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       return row?.item_id;
     },
     async seenItems(userId: number, dialogueId: number): Promise<number[]> {
-      const { rows } = await sql<{ item: number }>`
-        SELECT question_from AS item FROM page_changes
-        WHERE user_id = ${userId} AND dialogue_id = ${dialogueId} AND question_from IS NOT NULL
-        UNION SELECT question_to FROM page_changes
-        WHERE user_id = ${userId} AND dialogue_id = ${dialogueId} AND question_to IS NOT NULL`.execute(db);
-      return rows.map((row) => row.item);
+      const rows = await db
+        .selectFrom('seen_items')
+        .select('item_id')
+        .where('user_id', '=', userId)
+        .where('dialogue_id', '=', dialogueId)
+        .execute();
+      return rows.map((row) => row.item_id);
     },
 
     // answer options, votes and results
@@ -389,17 +382,13 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         .execute();
     },
 
-    // page changes
-    async insertPageChange(change: PageChange): Promise<void> {
+    // page changes: the items a member has seen, each once, however often they page
+    async markSeen(userId: number, dialogueId: number, itemIds: number[]): Promise<void> {
+      if (itemIds.length === 0) return;
       await db
-        .insertInto('page_changes')
-        .values({
-          user_id: change.userId,
-          dialogue_id: change.dialogueId,
-          question_from: change.questionFrom,
-          question_to: change.questionTo,
-          action_type: change.actionType,
-        })
+        .insertInto('seen_items')
+        .values(itemIds.map((itemId) => ({ user_id: userId, dialogue_id: dialogueId, item_id: itemId })))
+        .onConflict((conflict) => conflict.columns(['user_id', 'dialogue_id', 'item_id']).doNothing())
         .execute();
     },
 

@@ -18,6 +18,8 @@ export interface DatabaseSettings {
   databaseUrl?: string;
   /** The SQLite file, when no address is given. */
   databasePath?: string;
+  /** false: open without applying migrations (for a test of the migrations themselves). */
+  migrate?: boolean;
 }
 
 export interface Store {
@@ -73,6 +75,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Store> {
   const store = settings.databaseUrl
     ? openPostgres(settings.databaseUrl)
     : openSqlite(settings.databasePath ?? path.join('data', 'samenspraak.db'));
+  if (settings.migrate === false) return store;
   try {
     await migrate(store);
   } catch (error) {
@@ -82,7 +85,8 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Store> {
   return store;
 }
 
-export async function migrate({ db, engine }: Pick<Store, 'db' | 'engine'>): Promise<void> {
+/** Applies the steps not applied yet (all of them, unless a test names fewer). */
+export async function migrate({ db, engine }: Pick<Store, 'db' | 'engine'>, steps = allMigrations()): Promise<void> {
   const dialect = dialectOf(engine);
   await db.transaction().execute(async (trx) => {
     // several servers may start at once on one PostgreSQL database: one migrates, the others wait
@@ -100,7 +104,7 @@ export async function migrate({ db, engine }: Pick<Store, 'db' | 'engine'>): Pro
   const applied = async () =>
     new Set((await db.selectFrom('schema_migrations').select('version').execute()).map((row) => row.version));
   let done = await applied();
-  for (const step of allMigrations()) {
+  for (const step of steps) {
     if (done.has(step.version)) continue;
     await db.transaction().execute(async (trx) => {
       if (engine === 'postgres') {

@@ -223,6 +223,21 @@ const baseMigrations: Migration[] = [
       );
       CREATE INDEX page_changes_by_user_dialogue ON page_changes(user_id, dialogue_id);
     `),
+  // A page change used to add a row on every call; what the open counts and the position
+  // need is which items a member has seen in a dialogue: one row per item, kept in place.
+  scriptStep(5, 'seen items in place of the page-change log', (d) => `
+      CREATE TABLE seen_items (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        dialogue_id INTEGER NOT NULL REFERENCES dialogues(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+        seen_at TEXT NOT NULL DEFAULT ${d.now},
+        PRIMARY KEY (user_id, dialogue_id, item_id)
+      );
+      INSERT INTO seen_items (user_id, dialogue_id, item_id)
+        SELECT user_id, dialogue_id, question_from FROM page_changes WHERE question_from IS NOT NULL
+        UNION SELECT user_id, dialogue_id, question_to FROM page_changes WHERE question_to IS NOT NULL;
+      DROP TABLE page_changes;
+    `),
 ];
 
 const added: Migration[] = [];

@@ -130,14 +130,11 @@ export interface NewsReadsTable {
   read_at: Generated<string>;
 }
 
-export interface PageChangesTable {
-  id: Generated<number>;
+export interface SeenItemsTable {
   user_id: number;
   dialogue_id: number;
-  question_from: number | null;
-  question_to: number | null;
-  action_type: string;
-  created_at: Generated<string>;
+  item_id: number;
+  seen_at: Generated<string>;
 }
 
 export interface Database {
@@ -156,5 +153,5 @@ export interface Database {
   ideas: IdeasTable;
   news: NewsTable;
   news_reads: NewsReadsTable;
-  page_changes: PageChangesTable;
+  seen_items: SeenItemsTable;
 }

@@ -140,13 +140,9 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
         if (!shown.includes(item.id)) throw badRequest(`${field} is not an item of this dialogue`);
         return item.id;
       };
-      await data.insertPageChange({
-        userId: caller.id,
-        dialogueId: dialogue.id,
-        questionFrom: await itemOf(request.body.question_from, 'question_from'),
-        questionTo: await itemOf(request.body.question_to, 'question_to'),
-        actionType: request.body.action_type,
-      });
+      const from = await itemOf(request.body.question_from, 'question_from');
+      const to = await itemOf(request.body.question_to, 'question_to');
+      await data.markSeen(caller.id, dialogue.id, [...new Set([from, to])].filter((id): id is number => id !== null));
       return { logged_in: true };
     },
   );
