@@ -32,7 +32,7 @@ export const demoCodes = { dutch: 'WELKOM', english: 'WELCOME', later: 'TEAM2' }
  * Starts the reference server on a free loopback port with a fresh database holding
  * the demo content. Resolves to { url, stop }; stop() ends the server and removes the database.
  */
-export async function startServer({ webDir = servedWebDir, timeoutMs = 30_000 } = {}) {
+export async function startServer({ webDir = servedWebDir, timeoutMs = 30_000, env = {} } = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
     cwd: repoRoot,
@@ -44,6 +44,8 @@ export async function startServer({ webDir = servedWebDir, timeoutMs = 30_000 } 
       WEB_DIR: path.resolve(webDir),
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL || 'warn',
       STOP_WITH_STDIN: '1',
+      DEMO_CONTENT: 'on',
+      ...env,
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });

@@ -8,7 +8,8 @@ ensureWebBuildOrExit(webDir);
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
   cwd: repoRoot,
-  env: { ...process.env, WEB_DIR: webDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
+  // npm start is the demonstration: an empty database gets the demo content unless DEMO_CONTENT=off
+  env: { ...process.env, WEB_DIR: webDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn', DEMO_CONTENT: process.env.DEMO_CONTENT || 'on' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 

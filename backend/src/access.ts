@@ -7,8 +7,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Data, DialogueRow, DomainRow, ItemRow, UserItemRow } from './db/data';
 import { badRequest, forbidden, notFound, unauthorized } from './errors';
+import type { Limits } from './limits';
 import type { Participation } from './participation';
-import { unmatchableHash, verifyPassword } from './passwords';
+import type { Passwords } from './passwords';
 
 export interface Caller {
   id: number;
@@ -41,30 +42,67 @@ function readBasic(header: string | undefined): { userName: string; password: st
   return { userName: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
-const cacheLimit = 10_000;
+export interface AccessOptions {
+  /** How many sign-ins are remembered, the least recently used going first. */
+  cacheSize?: number;
+  /** How long a remembered sign-in holds before the database is asked again, in milliseconds. */
+  cacheAgeMs?: number;
+}
 
-export function createAccess(data: Data, participation: Participation) {
-  // scrypt costs tens of milliseconds; a password verified once is remembered as a
-  // keyed digest (the key lives only in this process), never as the password itself.
+export function createAccess(
+  data: Data,
+  participation: Participation,
+  passwords: Passwords,
+  limits: Limits,
+  { cacheSize = 10_000, cacheAgeMs = 60_000 }: AccessOptions = {},
+) {
+  // A sign-in checked against the database is remembered for a while as a digest keyed
+  // with a key of this process only, never as the password itself. It is only a cache:
+  // a member removed from the database is refused by every process once the entry is old.
   const digestKey = randomBytes(32);
-  const verified = new Map<string, { id: number; digest: Buffer }>();
+  const verified = new Map<string, { id: number; digest: Buffer; until: number }>();
   const digest = (password: string) => createHmac('sha256', digestKey).update(password).digest();
+
+  function remembered(userName: string, presented: Buffer): number | undefined {
+    const known = verified.get(userName);
+    if (!known) return undefined;
+    if (known.until <= Date.now()) {
+      verified.delete(userName);
+      return undefined;
+    }
+    // a wrong password leaves the remembered sign-in alone
+    if (!timingSafeEqual(known.digest, presented)) return undefined;
+    // used again: to the end of the line, the last to be evicted
+    verified.delete(userName);
+    verified.set(userName, known);
+    return known.id;
+  }
+
+  function remember(userName: string, id: number, presented: Buffer): void {
+    verified.delete(userName);
+    while (verified.size >= cacheSize) verified.delete(verified.keys().next().value as string);
+    verified.set(userName, { id, digest: presented, until: Date.now() + cacheAgeMs });
+  }
 
   async function authenticate(request: FastifyRequest): Promise<void> {
     const credentials = readBasic(request.headers.authorization);
     if (!credentials) throw unauthorized();
     const presented = digest(credentials.password);
-    const known = verified.get(credentials.userName);
-    if (known && timingSafeEqual(known.digest, presented)) {
-      request.caller = { id: known.id, userName: credentials.userName };
+    const knownId = remembered(credentials.userName, presented);
+    if (knownId !== undefined) {
+      request.caller = { id: knownId, userName: credentials.userName };
       return;
     }
-    const user = await data.userByName(credentials.userName);
-    // an unknown name costs as much as a wrong password, so names cannot be probed by timing
-    const ok = await verifyPassword(credentials.password, user?.password_hash ?? unmatchableHash);
-    if (!user || !ok) throw unauthorized();
-    if (verified.size >= cacheLimit) verified.delete(verified.keys().next().value as string);
-    verified.set(user.user_name, { id: user.id, digest: presented });
+    const user = await limits.login(request, async () => {
+      const row = await data.userByName(credentials.userName);
+      // an unknown name is checked against a digest that nothing matches, so names cannot be probed by timing
+      const verdict = await passwords.verify(credentials.password, row?.password_hash ?? passwords.unmatchable);
+      const ok = row !== undefined && verdict.ok;
+      if (ok && verdict.rehash) await data.setPasswordHash(row.id, passwords.hash(credentials.password));
+      return { succeeded: ok, answer: ok ? row : undefined };
+    });
+    if (!user) throw unauthorized();
+    remember(user.user_name, user.id, presented);
     request.caller = { id: user.id, userName: user.user_name };
   }
 

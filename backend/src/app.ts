@@ -4,12 +4,15 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { createAccess } from './access';
-import { staticDir } from './config';
+import { createAccess, type AccessOptions } from './access';
+import { defaultLimits, staticDir, type LimitSettings } from './config';
 import type { Store } from './db/database';
 import { createData } from './db/data';
+import { passwordKeyName } from './db/migrations';
 import { HttpError } from './errors';
+import { createLimits } from './limits';
 import { createParticipation } from './participation';
+import { createPasswords } from './passwords';
 import { dialogueRoutes } from './routes/dialogues';
 import { domainRoutes } from './routes/domains';
 import { ideaRoutes } from './routes/ideas';
@@ -25,6 +28,9 @@ export interface AppOptions {
   logLevel?: string;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  limits?: LimitSettings;
+  /** How sign-ins are remembered (tests make the cache small). */
+  access?: AccessOptions;
 }
 
 const reasons: Record<number, string> = {
@@ -33,10 +39,13 @@ const reasons: Record<number, string> = {
   403: 'Forbidden',
   404: 'Not Found',
   405: 'Method Not Allowed',
+  408: 'Request Timeout',
   409: 'Conflict',
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 function failure(statusCode: number, message: string) {
@@ -45,7 +54,8 @@ function failure(statusCode: number, message: string) {
 
 const isApi = (url: string) => url.startsWith('/api');
 
-export async function buildApp({ store, webDir, logLevel = 'info', logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { store, webDir, logLevel = 'info', logStream } = options;
   const app = Fastify({
     bodyLimit: 16 * 1024,
     logger: {
@@ -62,12 +72,18 @@ export async function buildApp({ store, webDir, logLevel = 'info', logStream }: 
   });
 
   const data = createData(store.db, store.engine);
+  const key = await data.secret(passwordKeyName);
+  if (!key) throw new Error('The database holds no key for the password digests');
+  const passwords = createPasswords(Buffer.from(key, 'base64'));
+  const limits = await createLimits(app, data, options.limits ?? defaultLimits);
   const participation = createParticipation(data);
-  const access = createAccess(data, participation);
-  const services: Services = { data, access, participation };
+  const access = createAccess(data, participation, passwords, limits, options.access);
+  const services: Services = { data, access, participation, limits, passwords };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(failure(error.statusCode, error.message));
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message));
+    }
     if (error.validation) return reply.status(400).send(failure(400, error.message));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send(failure(status, error.message));

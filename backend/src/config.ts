@@ -7,6 +7,16 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export const defaultDemoDocument = path.join(repoRoot, 'backend', 'seed', 'demo.json');
 export const staticDir = path.join(repoRoot, 'backend', 'static');
 
+/** How many failures one client may have in a window before it is answered 429; 0: no limit. */
+export interface LimitSettings {
+  /** Wrong Plimcodes, at registration and when adding a domain (LIMIT_CODE_ATTEMPTS). */
+  codeAttempts: number;
+  /** Wrong user names or passwords (LIMIT_FAILED_LOGINS). */
+  failedLogins: number;
+  /** The window, in seconds (LIMIT_WINDOW_SECONDS). */
+  windowSeconds: number;
+}
+
 export interface Settings {
   /** PostgreSQL's address (DATABASE_URL); SQLite in `databasePath` when absent. */
   databaseUrl?: string;
@@ -15,24 +25,81 @@ export interface Settings {
   host: string;
   webDir: string;
   logLevel: string;
+  /** The origin the app is reached at from outside, e.g. https://samenspraak.example.org (PUBLIC_URL). */
+  publicUrl?: string;
+  /** Which proxies' forwarded headers to believe (TRUST_PROXY): false, true, a number of hops or addresses. */
+  trustProxy: boolean | number | string;
+  /** Load the demo content into a database without domains (DEMO_CONTENT=on). */
+  demoContent: boolean;
+  limits: LimitSettings;
+  /** A request must be received whole within this many milliseconds (REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs: number;
+  /** An idle connection is closed after this many milliseconds (CONNECTION_TIMEOUT_MS). */
+  connectionTimeoutMs: number;
+  /** At most this many connections at once (MAX_CONNECTIONS). */
+  maxConnections: number;
 }
 
-function portFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return 8080;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+export const defaultLimits: LimitSettings = { codeAttempts: 20, failedLogins: 50, windowSeconds: 600 };
+
+function wholeNumber(name: string, text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
   }
-  return port;
+  return value;
+}
+
+function onOff(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  if (['on', '1', 'true', 'yes'].includes(text.toLowerCase())) return true;
+  if (['off', '0', 'false', 'no'].includes(text.toLowerCase())) return false;
+  throw new Error(`${name} must be "on" or "off", not "${text}"`);
+}
+
+function publicUrlFrom(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address such as https://samenspraak.example.org, not "${text}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('PUBLIC_URL must begin with https:// or http://');
+  if (url.search || url.hash || url.username) throw new Error('PUBLIC_URL must be an origin with at most a path');
+  // kept without a slash at the end: paths are added to it as they are
+  return url.toString().replace(/\/+$/, '');
+}
+
+function trustProxyFrom(text: string | undefined): boolean | number | string {
+  if (text === undefined || text === '') return false;
+  const lower = text.toLowerCase();
+  if (['off', 'false', 'no', '0'].includes(lower)) return false;
+  if (['on', 'true', 'yes'].includes(lower)) return true;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  // addresses or ranges, comma-separated: 10.0.0.1, 172.16.0.0/12, loopback
+  return text;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     databaseUrl: env.DATABASE_URL || undefined,
     databasePath: path.resolve(repoRoot, env.DATABASE_PATH || path.join('data', 'samenspraak.db')),
-    port: portFrom(env.PORT),
+    port: wholeNumber('PORT', env.PORT, 8080, 65535),
     host: env.HOST || '127.0.0.1',
     webDir: path.resolve(repoRoot, env.WEB_DIR || 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    demoContent: onOff('DEMO_CONTENT', env.DEMO_CONTENT, false),
+    limits: {
+      codeAttempts: wholeNumber('LIMIT_CODE_ATTEMPTS', env.LIMIT_CODE_ATTEMPTS, defaultLimits.codeAttempts),
+      failedLogins: wholeNumber('LIMIT_FAILED_LOGINS', env.LIMIT_FAILED_LOGINS, defaultLimits.failedLogins),
+      windowSeconds: wholeNumber('LIMIT_WINDOW_SECONDS', env.LIMIT_WINDOW_SECONDS, defaultLimits.windowSeconds),
+    },
+    requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
+    connectionTimeoutMs: wholeNumber('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, 75_000),
+    maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 2_000),
   };
 }

@@ -8,6 +8,8 @@ async function main() {
     databasePath: settings.databasePath,
     webDir: settings.webDir,
     logLevel: settings.logLevel,
+    limits: settings.limits,
+    demoContent: settings.demoContent,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // this line is what scripts and the browser tests wait for

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import { defaultDemoDocument } from './config';
+import type { AccessOptions } from './access';
+import { defaultDemoDocument, type LimitSettings } from './config';
 import { openDatabase } from './db/database';
 import { createData } from './db/data';
 import { loadDocumentFile } from './seed';
@@ -13,8 +14,12 @@ export interface ServerOptions {
   webDir?: string;
   logLevel?: string;
   logStream?: NodeJS.WritableStream;
-  /** Content loaded into a database that holds no domain yet. */
+  /** Load the demo content into a database that holds no domain yet (off unless asked for). */
+  demoContent?: boolean;
+  /** The document loaded then; the demo content when absent. */
   demoDocument?: string;
+  limits?: LimitSettings;
+  access?: AccessOptions;
 }
 
 /** Opens the database (migrated, and with the demo content when it is empty) and builds the app on it. */
@@ -22,16 +27,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const store = await openDatabase({ databaseUrl: options.databaseUrl, databasePath: options.databasePath });
   const data = createData(store.db, store.engine);
   let loaded: string[] = [];
+  let empty: boolean;
   try {
-    if ((await data.domainCount()) === 0) {
-      loaded = (await loadDocumentFile(data, options.demoDocument ?? defaultDemoDocument)).added;
-    }
+    empty = (await data.domainCount()) === 0;
+    if (options.demoContent && empty) loaded = (await loadDocumentFile(data, options.demoDocument ?? defaultDemoDocument)).added;
   } catch (error) {
     await store.close();
     throw error;
   }
-  const app = await buildApp({ store, webDir: options.webDir, logLevel: options.logLevel, logStream: options.logStream });
+  const app = await buildApp({ ...options, store });
   if (loaded.length > 0) app.log.info(`empty database: loaded the demo content (${loaded.join(', ')})`);
+  else if (empty) app.log.warn('the database holds no domain yet: load a content document with npm run seed -- FILE (or start with DEMO_CONTENT=on)');
   app.addHook('onClose', async () => store.close());
   return app;
 }

@@ -68,10 +68,10 @@ describe('registration', () => {
     });
   }
 
-  it('keeps only a scrypt hash of the password, never the password itself', async () => {
+  it('keeps only a keyed digest of the password, never the password itself', async () => {
     const fresh = await server.register('WELCOME');
     const [row] = await server.query('SELECT password_hash FROM users WHERE user_name = ?', fresh.userName);
-    assert.match(row.password_hash, /^scrypt\$16384\$8\$1\$/);
+    assert.match(row.password_hash, /^hmac-sha256\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]{44}$/);
     assert.ok(!row.password_hash.includes(fresh.password));
   });
 

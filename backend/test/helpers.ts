@@ -157,7 +157,17 @@ export async function startTestServer(
   let app;
   let store: Store;
   try {
-    app = await createServer({ ...database.settings, webDir: options.webDir, logLevel: 'info', logStream, ...options.server });
+    app = await createServer({
+      ...database.settings,
+      webDir: options.webDir,
+      logLevel: 'info',
+      logStream,
+      // the tests register many members and try many wrong credentials from one address;
+      // the tests of the limits set their own
+      limits: { codeAttempts: 0, failedLogins: 0, windowSeconds: 600 },
+      demoContent: true,
+      ...options.server,
+    });
     store = await openDatabase(database.settings);
   } catch (error) {
     await database.drop();
@@ -232,7 +242,7 @@ process.once('exit', () => {
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: '', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', STOP_WITH_STDIN: '1', ...env },
+    env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: '', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', STOP_WITH_STDIN: '1', DEMO_CONTENT: 'on', ...env },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   runningProcesses.add(child);

@@ -19,7 +19,8 @@ describe('two server processes on one PostgreSQL database', { skip: testEngine !
   before(async () => {
     database = await createTestDatabase();
     // both start at once on the empty database: the demo content is loaded once
-    const started = await Promise.allSettled([startServerProcess(database.env), startServerProcess(database.env)]);
+    const env = { ...database.env, LIMIT_CODE_ATTEMPTS: '4' };
+    const started = await Promise.allSettled([startServerProcess(env), startServerProcess(env)]);
     servers = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
     for (const result of started) if (result.status === 'rejected') throw result.reason;
     store = await openDatabase(database.settings);
@@ -86,5 +87,12 @@ describe('two server processes on one PostgreSQL database', { skip: testEngine !
     const chosen = first.body.results.filter((result: { chosen: boolean }) => result.chosen);
     assert.deepEqual(chosen.map((result: { id: string }) => Number(result.id)), [stored[0].option]);
     assert.equal(chosen[0].percentage, '100.0');
+  });
+
+  it('counts wrong Plimcodes of one client together, whichever process answers', async () => {
+    const attempt = (server: ServerProcess) =>
+      server.request('POST', '/api10/users/registerUser', { body: { domainId: 'GUESS', os: null, pushtoken: null } });
+    for (const index of [0, 1, 2, 3]) assert.deepEqual((await attempt(servers[index % 2])).body, { logged_in: false });
+    for (const server of servers) assert.equal((await attempt(server)).status, 429);
   });
 });

@@ -392,6 +392,49 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         .execute();
     },
 
+    // secrets of the server itself
+    async secret(name: string): Promise<string | undefined> {
+      const row = await db.selectFrom('server_secrets').select('value').where('name', '=', name).executeTakeFirst();
+      return row?.value;
+    },
+
+    // failed attempts per client, for the limits: counted in a window that starts with the first
+    /** Counts one attempt; answers the count in the current window and when that window ends. */
+    async countAttempt(clientKey: string, windowMs: number, now: number): Promise<{ count: number; window_end: number }> {
+      return db
+        .insertInto('attempt_counts')
+        .values({ client_key: clientKey, count: 1, window_end: now + windowMs })
+        .onConflict((conflict) =>
+          conflict.column('client_key').doUpdateSet({
+            count: sql<number>`CASE WHEN attempt_counts.window_end <= ${now} THEN 1 ELSE attempt_counts.count + 1 END`,
+            window_end: sql<number>`CASE WHEN attempt_counts.window_end <= ${now} THEN ${now + windowMs} ELSE attempt_counts.window_end END`,
+          }),
+        )
+        .returning(['count', 'window_end'])
+        .executeTakeFirstOrThrow();
+    },
+    /** Takes back one attempt of the current window (a reserved attempt that succeeded). */
+    async refundAttempt(clientKey: string, now: number): Promise<{ count: number; window_end: number } | undefined> {
+      return db
+        .updateTable('attempt_counts')
+        .set({ count: sql<number>`CASE WHEN count > 0 THEN count - 1 ELSE 0 END` })
+        .where('client_key', '=', clientKey)
+        .where('window_end', '>', now)
+        .returning(['count', 'window_end'])
+        .executeTakeFirst();
+    },
+    async attempts(clientKey: string, now: number): Promise<{ count: number; window_end: number } | undefined> {
+      return db
+        .selectFrom('attempt_counts')
+        .select(['count', 'window_end'])
+        .where('client_key', '=', clientKey)
+        .where('window_end', '>', now)
+        .executeTakeFirst();
+    },
+    async forgetAttemptsBefore(now: number): Promise<void> {
+      await db.deleteFrom('attempt_counts').where('window_end', '<=', now).execute();
+    },
+
     // content, as the seed loader brings it
     async insertDomain(domain: NewDomain): Promise<number> {
       return (await db.insertInto('domains').values(domain).returning('id').executeTakeFirstOrThrow()).id;

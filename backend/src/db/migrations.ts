@@ -3,6 +3,8 @@
 // run in order of version, each in a transaction. Versions need not be contiguous:
 // another part of the server may add its own steps (with versions of its own range)
 // to this list through `addMigrations`. Never edit a step that has shipped: add the next one.
+import { randomBytes } from 'node:crypto';
+
 import { sql, type Kysely } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -238,7 +240,38 @@ const baseMigrations: Migration[] = [
         UNION SELECT user_id, dialogue_id, question_to FROM page_changes WHERE question_to IS NOT NULL;
       DROP TABLE page_changes;
     `),
+  {
+    version: 6,
+    name: 'server secrets and counts of failed attempts',
+    async up(db, d) {
+      await runScript(
+        db,
+        `
+        CREATE TABLE server_secrets (
+          name TEXT PRIMARY KEY,
+          value TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT ${d.now}
+        );
+        -- one row per client and kind of attempt, counted in a window that ends at window_end (ms since 1970)
+        CREATE TABLE attempt_counts (
+          client_key TEXT PRIMARY KEY,
+          count INTEGER NOT NULL,
+          window_end BIGINT NOT NULL
+        );
+        CREATE INDEX attempt_counts_by_end ON attempt_counts(window_end);
+      `,
+      );
+      // the key of the password digests: made once, here, and never shown
+      await db
+        .insertInto('server_secrets')
+        .values({ name: passwordKeyName, value: randomBytes(32).toString('base64') })
+        .execute();
+    },
+  },
 ];
+
+/** The name under which server_secrets keeps the key of the password digests. */
+export const passwordKeyName = 'password-digest-key';
 
 const added: Migration[] = [];
 

@@ -137,6 +137,18 @@ export interface SeenItemsTable {
   seen_at: Generated<string>;
 }
 
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: Generated<string>;
+}
+
+export interface AttemptCountsTable {
+  client_key: string;
+  count: number;
+  window_end: number;
+}
+
 export interface Database {
   schema_migrations: SchemaMigrationsTable;
   domains: DomainsTable;
@@ -154,4 +166,6 @@ export interface Database {
   news: NewsTable;
   news_reads: NewsReadsTable;
   seen_items: SeenItemsTable;
+  server_secrets: ServerSecretsTable;
+  attempt_counts: AttemptCountsTable;
 }

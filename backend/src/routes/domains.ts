@@ -11,7 +11,7 @@ const domainList = { type: 'array', items: domainRecordSchema } as const;
 
 const domainsAnswer = loggedInAnswer({ rightcode: { type: 'boolean' }, domains: domainList }, ['domains']);
 
-export async function domainRoutes(app: FastifyInstance, { data, access, participation }: Services) {
+export async function domainRoutes(app: FastifyInstance, { data, access, participation, limits }: Services) {
   async function domainsOf(request: FastifyRequest) {
     const userId = request.caller.id;
     const records = [];
@@ -51,7 +51,10 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     },
     async (request) => {
       const code = request.body.plimcode.trim();
-      const domain = code === '' ? undefined : await data.domainByCode(code);
+      const domain = await limits.code(request, async () => {
+        const found = code === '' ? undefined : await data.domainByCode(code);
+        return { succeeded: found !== undefined, answer: found };
+      });
       // a code that is not known is an ordinary answer, not a failure: the app tells the user
       if (domain) await data.addMembership(request.caller.id, domain.id);
       return { logged_in: true, rightcode: domain !== undefined, domains: await domainsOf(request) };

@@ -1,7 +1,7 @@
 // Registration by Plimcode and the device's push token.
 import type { FastifyInstance } from 'fastify';
 
-import { generatePassword, generateUserName, hashPassword } from '../passwords';
+import { generatePassword, generateUserName } from '../passwords';
 import { address } from '../present';
 import { loggedInOnly } from '../schemas';
 import type { Services } from '../services';
@@ -36,17 +36,21 @@ const registerAnswer = {
 } as const;
 
 /** Registration is the one call without credentials: the device has none yet. */
-export async function registrationRoutes(app: FastifyInstance, { data }: Services) {
+export async function registrationRoutes(app: FastifyInstance, { data, limits, passwords }: Services) {
   app.post<{ Body: { domainId: string; os?: string | null; pushtoken?: string | null } }>(
     '/api10/users/registerUser',
     { schema: { body: registerBody, response: { 200: registerAnswer } } },
     async (request) => {
       const code = request.body.domainId.trim();
-      const domain = code === '' ? undefined : await data.domainByCode(code);
+      // a wrong code counts against the client's limit: codes cannot be guessed in bulk
+      const domain = await limits.code(request, async () => {
+        const found = code === '' ? undefined : await data.domainByCode(code);
+        return { succeeded: found !== undefined, answer: found };
+      });
       if (!domain) return { logged_in: false };
       const userName = generateUserName();
       const password = generatePassword();
-      const passwordHash = await hashPassword(password);
+      const passwordHash = passwords.hash(password);
       await data.transaction(async (tx) => {
         const userId = await tx.insertUser({
           userName,
