@@ -53,19 +53,27 @@ beforeEach(async () => {
   });
 });
 
+const storeSession = (username: string, password: string) =>
+  Promise.all([
+    server.storeStringData({ key: '@username', value: username }),
+    server.storeStringData({ key: '@password', value: password }),
+  ]);
+
 const registrationShows = () => screen.queryByText(/^RegistrationScreen /) !== null;
 const tabsShow = () => screen.queryByRole(/^(tab|button)$/, { name: 'Onderwerpen' }) !== null;
 
 describe('the session gate', () => {
   it.each([
     ['nothing is stored', 'registration', async () => undefined],
-    ['the stored user name is empty', 'main', () => server.storeStringData({ key: '@username', value: '' })],
-    ['a user name is stored', 'main', () => server.storeStringData({ key: '@username', value: 'ann' })],
+    ['the stored user name is empty', 'main', () => storeSession('', 'pw-1')],
+    ['a user name and a password are stored', 'main', () => storeSession('ann', 'pw-1')],
+    ['only a user name is stored', 'registration', () => server.storeStringData({ key: '@username', value: 'ann' })],
+    ['only a password is stored', 'registration', () => server.storeStringData({ key: '@password', value: 'pw-1' })],
     [
       'the storage read fails',
       'registration',
       async () => {
-        await server.storeStringData({ key: '@username', value: 'ann' });
+        await storeSession('ann', 'pw-1');
         jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValueOnce(new Error('keychain unavailable'));
       },
     ],
@@ -106,7 +114,7 @@ describe('the session gate', () => {
     const first = render(<AppRoot />);
     await screen.findByText('RegistrationScreen {}');
     // What the registration screen stores on success.
-    await server.storeStringData({ key: '@username', value: 'ann' });
+    await storeSession('ann', 'pw-1');
     fireEvent.press(screen.getByLabelText('register'));
     await screen.findByText('HomeScreen {}');
     expect(tabsShow()).toBe(true);
@@ -119,7 +127,9 @@ describe('the session gate', () => {
 });
 
 describe('the tab bar', () => {
-  const signedIn = () => server.storeStringData({ key: '@username', value: 'ann' });
+  const signedIn = async () => {
+    await storeSession('ann', 'pw-1');
+  };
   it.each([
     ['the main flow', signedIn, async () => undefined],
     [

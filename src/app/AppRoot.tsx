@@ -19,14 +19,18 @@ import { registerForegroundPolicy } from './notifications';
 registerForegroundPolicy();
 
 /**
- * Whether this device holds a session: any value stored under "@username", the empty text
- * included. A failed storage read counts as no session. Resolves to undefined when the check
- * itself failed, in which case the gate keeps waiting.
+ * Whether this device holds a session: values stored under both "@username" and "@password".
+ * Either one alone is half a session, with which no request can be made, so registration is
+ * shown again. A failed storage read counts as no session. Resolves to undefined when the
+ * check itself failed, in which case the gate keeps waiting.
  */
 export async function checkLogin(): Promise<boolean | undefined> {
   try {
-    const username = await getStringData(StorageKeys.username);
-    return typeof username === 'string';
+    const [username, password] = await Promise.all([
+      getStringData(StorageKeys.username),
+      getStringData(StorageKeys.password),
+    ]);
+    return typeof username === 'string' && typeof password === 'string';
   } catch (error) {
     log('Error in checkLogin function: ', error);
     return undefined;

@@ -4,7 +4,7 @@ import { Endpoints } from './endpoints';
 import { log } from './log';
 import { flagOnly, threeWay, twoWay } from './loggedIn';
 import { domainRecords } from './records';
-import { callServer, fieldOf, listIn, operation } from './request';
+import { callServer, credentialsHeader, fieldOf, listIn, operation, type Thunk, UnreadableAnswer } from './request';
 import { getStringData, StorageKeys, storeStringData } from './storage';
 
 /** Loads the user's domains: an object with `items`, or a bare list. */
@@ -34,35 +34,58 @@ export const updateDomainOverviewData = (code: string) =>
         : { type: T.DOMAIN_OVERVIEW_UPDATE_SUCCESS, payload: domainRecords(listIn(domains, 'Domains')) },
   });
 
-/** Removes a domain from the user; the answer holds the remaining list. */
-export const deleteDomain = (id: string | number) =>
-  operation({
-    endpoint: Endpoints.deleteDomain,
-    body: { domain_id: id },
-    start: T.UPDATE_DOMAIN_OVERVIEW_DELETE,
-    error: T.DOMAIN_OVERVIEW_DELETE_ERROR,
-    rule: (body) => twoWay(body, 'domains'),
-    success: (domains) => ({ type: T.DOMAIN_OVERVIEW_DELETE_SUCCESS, payload: domainRecords(listIn(domains, 'Domains')) }),
-  });
+/**
+ * Removes a domain from the user; the answer holds the remaining list. An accepted answer
+ * without a readable list leaves the list unknown (the server may have removed the domain),
+ * so it ends in the error action and the list is loaded again from the server.
+ */
+export const deleteDomain =
+  (id: string | number): Thunk<boolean> =>
+  async (dispatch) => {
+    let unreadable = false;
+    const deleted = await dispatch(
+      operation({
+        endpoint: Endpoints.deleteDomain,
+        body: { domain_id: id },
+        start: T.UPDATE_DOMAIN_OVERVIEW_DELETE,
+        error: T.DOMAIN_OVERVIEW_DELETE_ERROR,
+        rule: (body) => twoWay(body, 'domains'),
+        success: (domains) => {
+          if (!Array.isArray(domains)) throw new UnreadableAnswer("Domains: the server's answer holds no list");
+          return { type: T.DOMAIN_OVERVIEW_DELETE_SUCCESS, payload: domainRecords(domains) };
+        },
+        onFailure: (failure) => {
+          unreadable = failure instanceof UnreadableAnswer;
+        },
+      }),
+    );
+    if (unreadable) await dispatch(getDomainOverviewData());
+    return deleted;
+  };
 
 /**
  * Brings the stored image and alt text of the current domain up to date with the
  * server's. Writes only what differs; logs any failure and never throws.
+ *
+ * The stored values are read before the request, with the domain id, so that they belong to
+ * the domain asked about; and nothing is written when the current domain has changed while
+ * the request was out, so a domain switch never receives the previous domain's image.
  */
 export async function checkDomainImage(): Promise<void> {
   try {
     const domainId = await getStringData(StorageKeys.domainId);
-    const body = await callServer({ endpoint: Endpoints.getImage, ids: { domainId } });
-    // Read when the answer is in, so it is compared with what is stored by then.
+    const authorization = await credentialsHeader();
     const storedImage = await getStringData(StorageKeys.domainImage);
     const storedAlt = await getStringData(StorageKeys.domainImageAlt);
+    const body = await callServer({ endpoint: Endpoints.getImage, ids: { domainId }, authorization });
     if (!flagOnly(body)) return;
+    if ((await getStringData(StorageKeys.domainId)) !== domainId) return;
     const image = fieldOf(body, 'image');
     const alttext = fieldOf(body, 'alttext');
-    if (image !== undefined && image !== null && String(image) !== storedImage) {
+    if (typeof image === 'string' && image !== storedImage) {
       void storeStringData({ key: StorageKeys.domainImage, value: image });
     }
-    if (alttext !== undefined && alttext !== null && String(alttext) !== storedAlt) {
+    if (typeof alttext === 'string' && alttext !== storedAlt) {
       void storeStringData({ key: StorageKeys.domainImageAlt, value: alttext });
     }
   } catch (failure) {

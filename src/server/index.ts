@@ -1,6 +1,6 @@
 // Server access and local storage: what the rest of the app may use.
 export { describeFailure, log } from './log';
-export { getStringData, type StorageKey, StorageKeys, storeStringData } from './storage';
+export { getStringData, type StorageKey, StorageKeys, storeStringData, storeTogether } from './storage';
 export { makerName, makerSupport, makerWebsite, serverBaseUrl } from './settings';
 export { buildApiUrl, getData, postData, RequestFailure, type ServerResponse, type Thunk } from './request';
 export { flagOnly } from './loggedIn';

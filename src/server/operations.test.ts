@@ -19,6 +19,10 @@ jest.mock('expo-constants', () => ({
 }));
 
 let log: ReturnType<typeof captureLog>;
+
+async function waitUntil(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 beforeEach(async () => {
   await resetDevice({ domainId: '7' });
   log = captureLog();
@@ -123,10 +127,41 @@ describe('checkDomainImage', () => {
       ]
         .sort(([a], [b]) => a - b)
         .map(([, key]) => key);
-      expect(reads).toEqual(['@domainId', '@username', '@password', '@domainImage', '@domainImageAlt']);
+      // The domain id once more when the answer is in: an answer for a domain that is no longer
+      // the current one is not written.
+      const after = 'logged_in' in body && body.logged_in ? ['@domainId'] : [];
+      expect(reads).toEqual(['@domainId', '@username', '@password', '@domainImage', '@domainImageAlt', ...after]);
     } finally {
       secureRead.mockRestore();
     }
+  });
+
+  it('reads the stored values before its request, and a switch while it is out keeps the new domain\'s image', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    const requests: string[] = [];
+    global.fetch = jest.fn(
+      (url: string) =>
+        new Promise((resolve) => {
+          requests.push(url);
+          answer = (body) => resolve({ ok: true, status: 200, text: async () => JSON.stringify(body) } as Response);
+        }),
+    ) as unknown as typeof fetch;
+    const checking = checkDomainImage();
+    await waitUntil(() => requests.length === 1);
+
+    // The user switches to domain 8 while the request for domain 7 is out.
+    await Promise.all([
+      storeStringData({ key: StorageKeys.domainId, value: '8' }),
+      storeStringData({ key: StorageKeys.domainImage, value: 'https://img/eight.png' }),
+      storeStringData({ key: StorageKeys.domainImageAlt, value: 'logo of eight' }),
+    ]);
+    answer({ logged_in: true, image: 'https://img/seven-new.png', alttext: 'new logo of seven' });
+    await checking;
+
+    expect(requests).toEqual([`${SERVER}/api10/domains/getimage/7`]);
+    await expect(
+      Promise.all([getStringData(StorageKeys.domainImage), getStringData(StorageKeys.domainImageAlt)]),
+    ).resolves.toEqual(['https://img/eight.png', 'logo of eight']);
   });
 });
 

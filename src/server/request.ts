@@ -75,7 +75,8 @@ export function basicAuthorization(username: string, password: string): string {
   return 'Basic ' + base64(utf8Bytes(`${username}:${password}`));
 }
 
-async function credentialsHeader(): Promise<string> {
+/** The Authorization value from the stored credentials; fails when either is missing. */
+export async function credentialsHeader(): Promise<string> {
   const [username, password] = await Promise.all([
     getStringData(StorageKeys.username),
     getStringData(StorageKeys.password),
@@ -89,13 +90,21 @@ export interface ServerResponse {
   data: unknown;
 }
 
+/** An answer with a success status whose body the app cannot read. */
+export class UnreadableAnswer extends Error {
+  constructor(message = "The server's answer could not be read as JSON") {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
 async function readJson(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    throw new Error("The server's answer could not be read as JSON");
+    throw new UnreadableAnswer();
   }
 }
 
@@ -149,6 +158,9 @@ async function send(
       controller.abort();
       reject(new NoAnswer());
     }, ANSWER_TIME_LIMIT_MS);
+    // Where timers can hold a process open (Node, which runs the tests), a time limit alone
+    // must not: only the request itself may.
+    (timer as { unref?: () => void } | undefined)?.unref?.();
   });
   try {
     return await Promise.race([exchange(method, url, body, authorization, readsBody, controller.signal), timeUp]);
@@ -174,15 +186,17 @@ export interface Call {
   body?: unknown;
   /** Told the URL once it is built (registration writes one more log line with it). */
   onUrl?: (url: string) => void;
+  /** The Authorization value when the caller has read the credentials already. */
+  authorization?: string;
 }
 
 /** Sends the call and yields the parsed body (null for an endpoint whose body is not read). */
-export async function callServer({ endpoint, ids, body, onUrl }: Call): Promise<unknown> {
+export async function callServer({ endpoint, ids, body, onUrl, authorization: given }: Call): Promise<unknown> {
   // The stored values are read first, so a call that cannot be made (no credentials, no
   // current domain) never reaches buildApiUrl and the log holds only calls that went out.
   const readsDomainId = endpoint.parameters.includes('domainId') && ids?.domainId === undefined;
   const [authorization, domainId] = await Promise.all([
-    endpoint.authenticated ? credentialsHeader() : undefined,
+    endpoint.authenticated ? (given ?? credentialsHeader()) : undefined,
     readsDomainId ? getStringData(StorageKeys.domainId) : ids?.domainId,
   ]);
   const url = buildApiUrl(endpointPath(endpoint, { ...ids, domainId }));
@@ -198,6 +212,8 @@ export interface OperationDefinition extends Call {
   rule?: (body: unknown) => Verdict;
   /** The success action for the accepted data (and the whole body), or nothing to dispatch. May throw on a malformed answer. */
   success: (data: unknown, body: unknown) => AppAction | undefined;
+  /** Told the failure that became the error action, for follow-ups that depend on its kind. */
+  onFailure?: (failure: unknown) => void;
 }
 
 /**
@@ -224,6 +240,7 @@ export function operation(definition: OperationDefinition): Thunk<boolean> {
     } catch (failure) {
       outcome = { type: definition.error, payload: failure };
       accepted = false;
+      definition.onFailure?.(failure);
     }
     if (outcome !== undefined) dispatch(outcome);
     return accepted;

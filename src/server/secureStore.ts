@@ -12,3 +12,7 @@ export async function readSecure(key: string): Promise<string | undefined> {
 export async function writeSecure(key: string, value: string): Promise<void> {
   await SecureStore.setItemAsync(secureName(key), value);
 }
+
+export async function removeSecure(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(secureName(key));
+}

@@ -13,3 +13,7 @@ export async function readSecure(key: string): Promise<string | undefined> {
 export async function writeSecure(key: string, value: string): Promise<void> {
   window.localStorage.setItem(secureName(key), value);
 }
+
+export async function removeSecure(key: string): Promise<void> {
+  window.localStorage.removeItem(secureName(key));
+}

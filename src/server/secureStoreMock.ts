@@ -20,5 +20,9 @@ export const secureStoreMock = (() => {
       if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore.');
       items.set(key, value);
     },
+    deleteItemAsync: async (key: string) => {
+      check(key);
+      items.delete(key);
+    },
   };
 })();

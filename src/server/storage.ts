@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
-import { readSecure, writeSecure } from './secureStore';
+import { readSecure, removeSecure, writeSecure } from './secureStore';
 
 /** The twelve keys the app keeps on the device; nothing else is stored. */
 export const StorageKeys = {
@@ -28,6 +28,8 @@ const read = (key: StorageKey) =>
 
 const write = (key: StorageKey, value: string) =>
   secureKeys.has(key) ? writeSecure(key, value) : AsyncStorage.setItem(key, value);
+
+const remove = (key: StorageKey) => (secureKeys.has(key) ? removeSecure(key) : AsyncStorage.removeItem(key));
 
 // Callers issue writes without waiting and start reads of the same key right after
 // (a domain switch writes "@domainId" and then loads the new domain's content). Neither
@@ -73,4 +75,34 @@ export function getStringData(key: StorageKey): Promise<string | undefined> {
     log(failure);
     return undefined;
   });
+}
+
+/**
+ * Writes values that only make sense together (one domain's identity and colours, a session)
+ * and waits for them, one after another in the order given. When a write fails, the keys
+ * written before it get their previous values back (a key that held none is emptied again),
+ * so no mix of old and new values is left; the failure is logged and the promise rejects
+ * with it.
+ */
+export async function storeTogether(records: { key: StorageKey; value: unknown }[]): Promise<void> {
+  const previous = await Promise.all(records.map(({ key }) => getStringData(key)));
+  const written: number[] = [];
+  try {
+    for (const [position, { key, value }] of records.entries()) {
+      await enqueue(key, () => write(key, textOf(key, value)));
+      written.push(position);
+    }
+  } catch (failure) {
+    log('\nError in storeStringData');
+    log(failure);
+    for (const position of written.reverse()) {
+      const { key } = records[position];
+      const value = previous[position];
+      await enqueue(key, () => (value === undefined ? remove(key) : write(key, value))).catch((undo: unknown) => {
+        log('\nError in storeStringData');
+        log(undo);
+      });
+    }
+    throw failure;
+  }
 }

@@ -3,14 +3,17 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
-import { hasError, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
-import { BodyText, ScreenHeader } from '@/ui';
+import { useReloadOnFocus } from '@/app/useReloadOnFocus';
+import { getDialogueOverviewData } from '@/server';
+import { hasError, type RootState, useAppDispatch, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
+import { ErrorNotice, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DialogueCard } from './DialogueCard';
 import { startIndexFor } from './startIndex';
 
 const NO_DIALOGUES: TimelineEntry[] = [];
+const overviewFailed = (state: RootState) => hasError(state.dialogues.error);
 
 export function DialogueOverviewScreen() {
   const t = useText();
@@ -23,6 +26,9 @@ export function DialogueOverviewScreen() {
   const secondary = useAppSelector((state) => state.constants.secondary);
   const open = useOpenDialogue();
   const cardWidth = width - 38;
+  const dispatch = useAppDispatch();
+  const reload = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
+  useReloadOnFocus(overviewFailed, reload);
 
   const renderEntry = useCallback<ListRenderItem<TimelineEntry>>(
     ({ item }) => (
@@ -41,7 +47,7 @@ export function DialogueOverviewScreen() {
   } else if (failed) {
     body = (
       <View style={styles.centred}>
-        <BodyText>{t('dialogueOverviewError')}</BodyText>
+        <ErrorNotice message={t('dialogueOverviewError')} onRetry={reload} />
       </View>
     );
   } else {

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import type { HomeStackParamList } from '@/app/routes';
 import { useAppDispatch } from '@/state';
 import type { DomainRecord } from '@/state';
-import { BadgeDot, FixedColors, TitleText } from '@/ui';
+import { BadgeDot, FixedColors, showAlert, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { hasText, showsBadge } from './domainRules';
@@ -45,10 +45,11 @@ function DomainCardView({
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const { width: windowWidth } = useWindowDimensions();
 
-  const onPress = useCallback(() => {
+  const onPress = useCallback(async () => {
     if (pressDisabled) return;
-    switchDomain(item, dispatch, (route, params) => navigation.navigate(route, params));
-  }, [dispatch, item, navigation, pressDisabled]);
+    const switched = await switchDomain(item, dispatch, (route, params) => navigation.navigate(route, params));
+    if (!switched) showAlert(t('domainsSwitchFailedTitle'), t('domainsSwitchFailedMessage'), [{ text: t('domainsOk') }]);
+  }, [dispatch, item, navigation, pressDisabled, t]);
 
   const name = hasText(item.name) ? item.name : '';
   const badge = showsBadge(item, currentDomain);

@@ -217,6 +217,27 @@ describe('deleting a domain', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Reply]>([
+    ['no list', { body: { logged_in: true } }],
+    ['a list that is a text', { body: { logged_in: true, domains: 'Welkom' } }],
+    ['invalid JSON', { text: '{"logged_in": true, "domains": [' }],
+  ])('after an answer with %s loads the list again, which no longer holds the deleted domain', async (_case, reply) => {
+    answerDeleteDomain = () => reply;
+    ({ requests } = fakeFetch((request) => {
+      if (request.path === '/api11/users/deleteDomain') return answerDeleteDomain(request);
+      if (request.path === '/api12/users/getDomains') return { body: { logged_in: true, items: [welkom, bestuur] } };
+      return { body: { logged_in: true, items: [] } };
+    }));
+    await renderScreen([welkom, team2, bestuur]);
+    await openDeleteDialogFor('Team Twee');
+    fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), 'TEAM2');
+    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Team Twee' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Bestuur' })).toBeOnTheScreen();
+    expect(requests.map((request) => request.path)).toEqual(['/api11/users/deleteDomain', '/api12/users/getDomains']);
+  });
+
   it.each([
     ['the cross', () => screen.getAllByRole('button', { name: 'Close' })[1]],
     ['the backdrop', () => screen.getAllByRole('button', { name: 'Close' })[0]],

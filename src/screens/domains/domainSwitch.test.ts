@@ -19,9 +19,10 @@ jest.mock('@/server', () => {
   return {
     StorageKeys: storage.StorageKeys,
     getStringData: storage.getStringData,
-    storeStringData: (record: { key: string; value: unknown }) => {
-      events.push(`store ${record.key}=${String(record.value)}`);
-      return storage.storeStringData(record);
+    storeTogether: async (records: { key: string; value: unknown }[]) => {
+      events.push(`storing ${records.map((record) => record.key).join(' ')}`);
+      await storage.storeTogether(records);
+      events.push('stored');
     },
     getNewsData: load('news'),
     getDialogueOverviewData: load('dialogues'),
@@ -90,21 +91,14 @@ beforeEach(async () => {
 });
 
 describe('switching to a domain', () => {
-  it('writes, recolours, reloads and returns Home in that order', async () => {
+  it('writes all its keys, and only then recolours, reloads and returns Home', async () => {
     const { dispatch, navigate } = setUp();
-    switchDomain(fullRecord, dispatch, navigate);
-    await flush();
+    await switchDomain(fullRecord, dispatch, navigate);
 
     expect(events).toEqual([
-      'store @domainname=Team Noord',
-      'store @domainId=12',
-      'store @domainImage=https://img.test/noord.png',
-      'store @domainImageAlt=Het logo van Team Noord',
-      'store @primaryColor=#112233',
-      'store @secondaryColor=#445566',
-      'store @primaryColorText=black',
+      'storing @domainname @domainId @domainImage @domainImageAlt @primaryColor @secondaryColor @primaryColorText @secondaryColorText',
+      'stored',
       'SET_PRIMARY_TEXT_COLOR black',
-      'store @secondaryColorText=white',
       'SET_SECONDARY_TEXT_COLOR white',
       'SET_PRIMARY_COLOR #112233',
       'SET_SECONDARY_COLOR #445566',
@@ -117,16 +111,16 @@ describe('switching to a domain', () => {
     ]);
   });
 
-  it('lets the four loads read the new domain id although no write was awaited', async () => {
+  it('lets the four loads read the new domain id', async () => {
     const { dispatch, navigate } = setUp();
-    switchDomain(fullRecord, dispatch, navigate);
+    await switchDomain(fullRecord, dispatch, navigate);
     await flush();
     expect(idSeenBy).toEqual({ news: '12', dialogues: '12', domains: '12', remaining: '12' });
   });
 
-  it('puts the whole theme of the new domain into the store', () => {
+  it('puts the whole theme of the new domain into the store', async () => {
     const { store, dispatch, navigate } = setUp();
-    switchDomain(fullRecord, dispatch, navigate);
+    await switchDomain(fullRecord, dispatch, navigate);
     expect(store.getState().constants).toMatchObject({
       primary: '#112233',
       secondary: '#445566',
@@ -138,8 +132,7 @@ describe('switching to a domain', () => {
 
   it('keeps the current text colours, stored and drawn, for a domain without them', async () => {
     const { store, dispatch, navigate } = setUp();
-    switchDomain({ ...fullRecord, primary_color_text: '', secondary_color_text: undefined }, dispatch, navigate);
-    await flush();
+    await switchDomain({ ...fullRecord, primary_color_text: '', secondary_color_text: undefined }, dispatch, navigate);
 
     expect(events.filter((event) => /TEXT_COLOR|ColorText/.test(event))).toEqual([]);
     expect(store.getState().constants).toMatchObject({ primary: '#112233', primary_text: 'yellow', secondary_text: 'navy' });
@@ -148,8 +141,7 @@ describe('switching to a domain', () => {
 
   it('stores the empty text for a missing image and alt text', async () => {
     const { dispatch, navigate } = setUp();
-    switchDomain({ ...fullRecord, image: null, alttext: undefined }, dispatch, navigate);
-    await flush();
+    await switchDomain({ ...fullRecord, image: null, alttext: undefined }, dispatch, navigate);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('@domainImage', '');
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('@domainImageAlt', '');
   });
@@ -163,8 +155,7 @@ describe('a record the server sent incompletely', () => {
   ])('with %s keeps the whole current theme and its stored colours', async (_case, gaps) => {
     const { store, dispatch, navigate } = setUp();
     const record = { ...fullRecord, ...gaps } as unknown as DomainRecord;
-    switchDomain(record, dispatch, navigate);
-    await flush();
+    await switchDomain(record, dispatch, navigate);
 
     const { domain, ...colours } = store.getState().constants;
     const { domain: _previousName, ...previousColours } = previousTheme;
@@ -183,8 +174,7 @@ describe('a record the server sent incompletely', () => {
 
   it('without a name switches with an empty name rather than keeping the previous one', async () => {
     const { store, dispatch, navigate } = setUp();
-    switchDomain({ ...fullRecord, name: undefined } as unknown as DomainRecord, dispatch, navigate);
-    await flush();
+    await switchDomain({ ...fullRecord, name: undefined } as unknown as DomainRecord, dispatch, navigate);
     expect(store.getState().constants.domain).toBe('');
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('@domainname', '');
   });
@@ -192,8 +182,7 @@ describe('a record the server sent incompletely', () => {
   it('without an id does nothing at all', async () => {
     const { store, dispatch, navigate } = setUp();
     const before: RootState = store.getState();
-    switchDomain({ ...fullRecord, id: undefined } as unknown as DomainRecord, dispatch, navigate);
-    await flush();
+    await switchDomain({ ...fullRecord, id: undefined } as unknown as DomainRecord, dispatch, navigate);
     expect(events).toEqual([]);
     expect(store.getState()).toBe(before);
     expect(navigate).not.toHaveBeenCalled();
@@ -201,18 +190,45 @@ describe('a record the server sent incompletely', () => {
 });
 
 describe('a failing storage write', () => {
-  it('is logged and the switch still recolours, reloads and navigates', async () => {
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    const { store, dispatch, navigate } = setUp();
+  const quotaExceeded = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
 
-    switchDomain(fullRecord, dispatch, navigate);
-    await flush();
+  it.each(['@domainname', '@domainId', '@primaryColor', '@secondaryColorText'])(
+    'on %s leaves the app and the device wholly on the previous domain',
+    async (failingKey) => {
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const setItem = jest.mocked(AsyncStorage.setItem);
+      const realSetItem = setItem.getMockImplementation();
+      setItem.mockImplementation(async (key, value) => {
+        if (key === failingKey) throw quotaExceeded;
+        return realSetItem?.(key, value);
+      });
+      const { store, dispatch, navigate } = setUp();
+      const before = store.getState();
 
-    expect(logged.mock.calls.flat().join('\n')).toContain('Error in storeStringData');
-    expect(store.getState().constants).toMatchObject({ primary: '#112233', domain: 'Team Noord' });
-    expect(events.filter((event) => event.startsWith('load '))).toHaveLength(4);
-    expect(navigate).toHaveBeenCalledWith('Home', { domain_id: 12 });
-    logged.mockRestore();
-  });
+      try {
+        await expect(switchDomain(fullRecord, dispatch, navigate)).resolves.toBe(false);
+      } finally {
+        setItem.mockImplementation(realSetItem);
+      }
+
+      expect(store.getState()).toBe(before);
+      expect(events.filter((event) => !event.startsWith('stor'))).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await storedValues()).toEqual({
+        '@domainId': '3',
+        '@domainname': 'Vorig domein',
+        '@primaryColor': '#aa0000',
+        '@secondaryColor': '#00aa00',
+        '@primaryColorText': 'yellow',
+        '@secondaryColorText': 'navy',
+      });
+      // Keys that held nothing before hold nothing again.
+      expect(await AsyncStorage.multiGet(['@domainImage', '@domainImageAlt'])).toEqual([
+        ['@domainImage', null],
+        ['@domainImageAlt', null],
+      ]);
+      expect(logged.mock.calls.flat().map(String)).toEqual(['\nError in storeStringData', 'The quota has been exceeded.']);
+      logged.mockRestore();
+    },
+  );
 });

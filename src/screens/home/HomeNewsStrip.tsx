@@ -4,9 +4,10 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { NewsItemCard } from '@/screens/news/NewsItemCard';
 import { newsItemsOf } from '@/screens/news/newsItems';
-import { hasError, useAppSelector } from '@/state';
+import { getNewsData } from '@/server';
+import { hasError, useAppDispatch, useAppSelector } from '@/state';
 import type { NewsItem } from '@/state';
-import { BodyText } from '@/ui';
+import { BodyText, ErrorNotice } from '@/ui';
 import { useText } from '@/ui/texts';
 
 interface Props {
@@ -21,6 +22,8 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
   const failed = useAppSelector((state) => hasError(state.news.error));
   const news = useAppSelector((state) => state.news.news);
   const items = newsItemsOf(news);
+  const dispatch = useAppDispatch();
+  const retry = useCallback(() => void dispatch(getNewsData()), [dispatch]);
 
   const renderItem = useCallback<ListRenderItem<NewsItem>>(
     ({ item, index }) => <NewsItemCard item={item} index={index} onOpen={onOpen} />,
@@ -30,7 +33,7 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
   if (loading) {
     return <ActivityIndicator size="large" color={secondary} style={styles.indicator} accessibilityLabel={t('homeLoading')} />;
   }
-  if (failed) return <BodyText viewStyle={styles.notice}>{t('homeNewsError')}</BodyText>;
+  if (failed) return <ErrorNotice message={t('homeNewsError')} onRetry={retry} style={styles.notice} />;
   if (items.length === 0) return <BodyText viewStyle={styles.notice}>{t('homeNewsEmpty')}</BodyText>;
   return (
     <FlatList

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { RefreshControl } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
 import { setDomainName } from '@/state';
@@ -273,5 +273,83 @@ describe('navigation', () => {
     expect(await screen.findByRole('header', { name: 'Nieuws' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
     expect(screen.queryByTestId('news-card-badge')).toBeNull();
+  });
+});
+
+describe('after a failed load', () => {
+  const failing: FakeAnswers = { dialogues: { error: 'Server down' }, news: { error: 'Server down' }, domains: { payload: domains } };
+  const working: FakeAnswers = { dialogues: { payload: dialogues }, news: { payload: news }, domains: { payload: domains } };
+
+  it('offers a retry under each error text that loads that list again', async () => {
+    installFakeServer(failing);
+    await renderApp();
+    expect(await screen.findByText('Er was een fout bij het laden van de onderwerpen')).toBeTruthy();
+    expect(screen.getByText('Er was een fout bij het laden van de nieuwsberichten.')).toBeTruthy();
+    const retries = screen.getAllByRole('button', { name: 'Opnieuw proberen' });
+    expect(retries).toHaveLength(2);
+
+    installFakeServer(working);
+    fireEvent.press(retries[1]);
+    expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(serverCalls).toEqual(['getNewsData']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(await screen.findByText('Werkdruk')).toBeTruthy();
+    expect(serverCalls).toEqual(['getNewsData', 'getDialogueOverviewData']);
+    expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
+  });
+
+  it('loads the failed lists again when Home is shown again, and only those', async () => {
+    installFakeServer(failing);
+    await renderApp();
+    await screen.findByText('Er was een fout bij het laden van de onderwerpen');
+
+    installFakeServer(working);
+    fireEvent.press(screen.getByRole('button', { name: /Information/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Home/ }));
+    expect(await screen.findByText('Werkdruk')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(serverCalls).toEqual(['getRemainingData', 'checkDomainImage', 'getNewsData', 'getDialogueOverviewData']);
+  });
+});
+
+describe('a domain switch the device cannot store', () => {
+  it.each([
+    ['Nederlands', 'nl_NL', 'Niet gewisseld', /^Het nieuwe domein kon niet/],
+    ['English', 'en_GB', 'Domain not switched', /^The new domain could not be kept/],
+  ])('says so in %s and stays on the domain it had', async (_language, locale, title, message) => {
+    mockDeviceLanguage = locale;
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const realSetItem = setItem.getMockImplementation();
+    setItem.mockImplementation(async (key, value) => {
+      if (key === '@primaryColor') throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      return realSetItem?.(key, value);
+    });
+    try {
+      const { store } = await renderApp();
+      await screen.findByText('Gemeente Utrecht');
+      const theme = store.getState().constants;
+      serverCalls.length = 0;
+
+      fireEvent.press(screen.getByRole('button', { name: 'Buurtteam' }));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.stringMatching(message), [{ text: 'OK' }], { cancelable: true }));
+      await settle();
+
+      expect(store.getState().constants).toEqual(theme);
+      expect(screen.getByText('Gemeente Utrecht')).toBeTruthy();
+      expect(serverCalls).toEqual([]);
+      expect(await AsyncStorage.multiGet(['@domainId', '@domainname', '@domainImage'])).toEqual([
+        ['@domainId', '1'],
+        ['@domainname', 'Gemeente Utrecht'],
+        ['@domainImage', 'https://example.org/utrecht.png'],
+      ]);
+    } finally {
+      setItem.mockImplementation(realSetItem);
+      alert.mockRestore();
+      logged.mockRestore();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import { type CompositeScreenProps, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { HomeStackParamList, MainTabParamList } from '@/app/routes';
@@ -19,7 +19,7 @@ import {
 } from '@/server';
 import { hasError, setWindowHeight, useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { NewsItem, TimelineEntry } from '@/state';
-import { BodyText, pictureAccessibility, ScreenHeader, TitleText } from '@/ui';
+import { BodyText, ErrorNotice, pictureAccessibility, ScreenHeader, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
@@ -53,11 +53,21 @@ export function HomeScreen({ navigation }: Props) {
     void checkLanguage(dispatch);
     void dispatch(getRemainingData());
     void checkDomainImage();
-    // Lists that were loaded once stay as they are until something reloads them.
-    if (store.getState().news.loading) void dispatch(getNewsData());
-    if (store.getState().dialogues.loading) void dispatch(getDialogueOverviewData());
-    if (store.getState().domains.loading) void dispatch(getDomainOverviewData());
   }, [dispatch, store]);
+
+  // Lists that were loaded once stay as they are until something reloads them; a list that
+  // was never loaded, or whose load failed, is loaded whenever the screen gains focus, so an
+  // outage ends without a reload of the app.
+  useFocusEffect(
+    useCallback(() => {
+      const { news, dialogues: overview, domains } = store.getState();
+      if (news.loading || hasError(news.error)) void dispatch(getNewsData());
+      if (overview.loading || hasError(overview.error)) void dispatch(getDialogueOverviewData());
+      if (domains.loading || hasError(domains.error)) void dispatch(getDomainOverviewData());
+    }, [dispatch, store]),
+  );
+
+  const retryDialogues = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
 
   // A `screen` left on this route by a nested navigation must not be acted on by the next build.
   useEffect(
@@ -144,9 +154,11 @@ export function HomeScreen({ navigation }: Props) {
             </View>
           }
           ListEmptyComponent={
-            <BodyText viewStyle={styles.notice}>
-              {dialoguesFailed ? t('homeDialoguesError') : t('homeDialoguesEmpty')}
-            </BodyText>
+            dialoguesFailed ? (
+              <ErrorNotice message={t('homeDialoguesError')} onRetry={retryDialogues} style={styles.notice} />
+            ) : (
+              <BodyText viewStyle={styles.notice}>{t('homeDialoguesEmpty')}</BodyText>
+            )
           }
           ListFooterComponent={
             <View style={styles.tail}>

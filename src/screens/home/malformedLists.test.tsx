@@ -2,7 +2,7 @@
 // operations and the real screens: the screens show what can be shown and stay up.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { DialogueOverviewScreen } from '@/screens/dialogue/DialogueOverviewScreen';
@@ -62,20 +62,41 @@ describe.each(timelines)('a timeline with %s', (_case, timeline) => {
 
   it('leaves the overview showing the good entry', async () => {
     answerWith(timeline);
-    const store = createAppStore();
-    await store.dispatch(getDialogueOverviewData());
-    const Stack = createNativeStackNavigator();
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Dialogues" component={DialogueOverviewScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
+    await renderOverview();
     expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
   });
+});
+
+async function renderOverview() {
+  const store = createAppStore();
+  await store.dispatch(getDialogueOverviewData());
+  const Stack = createNativeStackNavigator();
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Dialogues" component={DialogueOverviewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+it.each([
+  ['an error status', { status: 500 }],
+  ['an answer that is no list', { body: { logged_in: true, items: 'none' } }],
+  ['invalid JSON', { text: '{"items": [' }],
+])('after %s the overview loads again on focus and by its retry, and shows the list once the server answers', async (_case, reply) => {
+  const { requests } = fakeFetch(() => reply);
+  await renderOverview();
+  // The screen gained focus with the error held, and tried once more.
+  expect(await screen.findByText('Er is een fout bij het laden van de onderwerpen')).toBeTruthy();
+  expect(requests).toHaveLength(2);
+
+  answerWith([good]);
+  fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+  expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
+  expect(screen.queryByText(/Er is een fout/)).toBeNull();
 });
 
 it('cuts an endless title on a card to a few lines', async () => {

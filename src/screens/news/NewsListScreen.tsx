@@ -4,9 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewsStackParamList } from '@/app/routes';
+import { useReloadOnFocus } from '@/app/useReloadOnFocus';
+import { getNewsData } from '@/server';
 import { hasError, useAppDispatch, useAppSelector } from '@/state';
-import type { NewsItem } from '@/state';
-import { BodyText, ScreenHeader } from '@/ui';
+import type { NewsItem, RootState } from '@/state';
+import { BodyText, ErrorNotice, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { NewsItemCard } from './NewsItemCard';
@@ -15,7 +17,12 @@ import { markNewsRead } from './openNewsItem';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
 
-/** The domain's news, as the news slice holds it. The slice is refreshed from the Home screen. */
+const newsFailed = (state: RootState) => hasError(state.news.error);
+
+/**
+ * The domain's news, as the news slice holds it. The slice is refreshed from the Home screen,
+ * and here only after a failed load: on focus and by the retry under the error text.
+ */
 export function NewsListScreen({ navigation }: Props) {
   const t = useText();
   const dispatch = useAppDispatch();
@@ -23,6 +30,8 @@ export function NewsListScreen({ navigation }: Props) {
   const failed = useAppSelector((state) => hasError(state.news.error));
   const news = useAppSelector((state) => state.news.news);
   const items = newsItemsOf(news);
+  const reload = useCallback(() => void dispatch(getNewsData()), [dispatch]);
+  useReloadOnFocus(newsFailed, reload);
 
   const openItem = useCallback(
     (item: NewsItem) => {
@@ -39,7 +48,7 @@ export function NewsListScreen({ navigation }: Props) {
 
   let content;
   if (loading) content = <BodyText viewStyle={styles.status}>{t('newsLoading')}</BodyText>;
-  else if (failed) content = <BodyText viewStyle={styles.status}>{t('newsError')}</BodyText>;
+  else if (failed) content = <ErrorNotice message={t('newsError')} onRetry={reload} style={styles.status} />;
   else if (items.length === 0) content = <BodyText viewStyle={styles.status}>{t('newsEmpty')}</BodyText>;
   else
     content = (

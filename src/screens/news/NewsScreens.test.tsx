@@ -44,12 +44,27 @@ describe('NewsListScreen', () => {
     ['empty', { news: [] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
     ['holding no list', { news: { items } as unknown as NewsState['news'] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
   ])('when %s shows its Dutch text in both languages', async (_case, news, text) => {
+    // A failed load is tried again on focus; here the server still fails.
+    if ('error' in news) installFakeServer({ news: { error: news.error } });
     for (const language of ['Nederlands', 'English'] as const) {
       const view = await openNewsTab(news, language);
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.getByRole('header', { name: language === 'English' ? 'News' : 'Nieuws' })).toBeTruthy();
       view.unmount();
     }
+  });
+
+  it('after a failed load loads again on focus and by its retry, and shows the news once the server answers', async () => {
+    installFakeServer({ news: { error: 'Server down' } });
+    await openNewsTab({ error: new Error('Server down'), news: undefined });
+    expect(serverCalls).toEqual(['getNewsData']);
+    expect(await screen.findByText(/Er was een error bij het laden/)).toBeTruthy();
+
+    installFakeServer({ news: { payload: items } });
+    fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(serverCalls).toEqual(['getNewsData']);
+    expect(screen.queryByText(/Er was een error/)).toBeNull();
   });
 
   it('lists every item, the untitled one by its date, with its dot', async () => {

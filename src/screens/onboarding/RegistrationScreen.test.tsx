@@ -239,6 +239,10 @@ describe('a code the server does not recognise', () => {
     ['logged_in false', { logged_in: false }],
     ['no logged_in', { userName: 'x' }],
     ['a bare list', []],
+    ['logged_in without a password', { ...accepted, password: undefined }],
+    ['logged_in with an empty user name', { ...accepted, userName: '' }],
+    ['logged_in with a password that is no text', { ...accepted, password: 12345 }],
+    ['logged_in without a domain id', { ...accepted, domain_id: null }],
   ])('(%s) shows "Wrong Plimcode", empties the field and stores nothing', async (_case, body) => {
     answerWith = respond(body);
     const store = await renderScreen();
@@ -253,6 +257,7 @@ describe('a code the server does not recognise', () => {
     expect(codeField()).toHaveDisplayValue('');
     expect(submitButton()).toBeDisabled();
     expect(await AsyncStorage.getItem('@domainId')).toBeNull();
+    expect(secureStoreMock.items.size).toBe(0);
     expect(store.getState().constants.primary).toBe('#5000ff');
     expect(screen.queryByText('main tabs')).toBeNull();
   });
@@ -306,5 +311,45 @@ describe('a request that fails', () => {
     expect(submitButton()).toBeEnabled();
     expect(await AsyncStorage.getItem('@domainId')).toBeNull();
     expect(logged.mock.calls.flat().join('\n')).toMatch(/Registration failed: (Network request failed|.*500)/);
+  });
+});
+
+describe('a device that cannot store the session', () => {
+  const quotaExceeded = () =>
+    Object.assign(new Error("Failed to execute 'setItem' on 'Storage': the quota has been exceeded."), {
+      name: 'QuotaExceededError',
+    });
+
+  it.each([
+    ['English', 'en_GB', 'Not saved', 'Your registration could not be kept on this device. Please free up some space and try again.', 'storage'],
+    ['Dutch', 'nl_NL', 'Niet opgeslagen', 'Je aanmelding kon niet op dit apparaat worden bewaard. Maak ruimte vrij en probeer het nog een keer.', 'storage'],
+    ['English', 'en_GB', 'Not saved', 'Your registration could not be kept on this device. Please free up some space and try again.', 'secure store'],
+  ])('says so in %s, stays on registration with the code, and keeps no half session (%s, %s)', async (_l, language, title, message, failing) => {
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const realSetItem = setItem.getMockImplementation();
+    if (failing === 'storage') {
+      setItem.mockImplementation(async (key: string, value: string) => {
+        if (key === '@domainImageAlt') throw quotaExceeded();
+        return realSetItem?.(key, value);
+      });
+    } else {
+      jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValue(new Error('The keychain is not available'));
+    }
+    const store = await renderScreen(language);
+    await submit('WELKOM');
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, [expect.objectContaining({ text: 'OK' })], { cancelable: true }));
+    setItem.mockImplementation(realSetItem);
+    expect(screen.queryByText('main tabs')).toBeNull();
+    expect(codeField()).toHaveDisplayValue('WELKOM');
+    expect(submitButton()).toBeEnabled();
+    expect(store.getState().constants.primary).toBe('#5000ff');
+    expect(await AsyncStorage.multiGet(['@domainname', '@domainId', '@primaryColor'])).toEqual([
+      ['@domainname', null],
+      ['@domainId', null],
+      ['@primaryColor', null],
+    ]);
+    // The next start finds no session and shows registration again.
+    expect(secureStoreMock.items.has('username')).toBe(false);
   });
 });

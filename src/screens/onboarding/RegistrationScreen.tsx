@@ -54,12 +54,20 @@ export function RegistrationScreen() {
       showAlert(t('onboardingNoConnectionTitle'), t('onboardingNoConnectionMessage'), [{ text: t('onboardingOk') }]);
       return;
     }
-    submitting.current = false;
     if (isAccepted(answer)) {
-      storeRegistration(answer, token, dispatch);
-      navigation.navigate('Tab');
+      // The main tabs open only once the session is stored; a device that cannot store it
+      // stays here with the code kept, so the user can try again.
+      const stored = await storeRegistration(answer, token, dispatch);
+      submitting.current = false;
+      if (stored) {
+        navigation.navigate('Tab');
+        return;
+      }
+      setSubmitDisabled(false);
+      showAlert(t('onboardingStorageFailedTitle'), t('onboardingStorageFailedMessage'), [{ text: t('onboardingOk') }]);
       return;
     }
+    submitting.current = false;
     // Typing while the request was on its way may have enabled the button again; the emptied
     // field leaves it disabled.
     setCode('');

@@ -4,7 +4,7 @@ import { createAppStore } from '@/state';
 import type { AppAction, AppDispatch } from '@/state';
 
 import { isAccepted, storeRegistration } from './storeRegistration';
-import type { RegistrationAnswer } from './storeRegistration';
+import type { AcceptedRegistration } from './storeRegistration';
 
 const events: string[] = [];
 
@@ -16,10 +16,14 @@ jest.mock('@/server', () => {
       events.push(`store ${record.key}=${String(record.value)}`);
       return storage.storeStringData(record);
     },
+    storeTogether: async (records: { key: string; value: unknown }[]) => {
+      await storage.storeTogether(records);
+      events.push(`stored ${records.map((record) => `${record.key}=${String(record.value)}`).join(' ')}`);
+    },
   };
 });
 
-const answer: RegistrationAnswer = {
+const answer: AcceptedRegistration = {
   logged_in: true,
   userName: 'device-81',
   password: 'geheim',
@@ -50,31 +54,24 @@ beforeEach(async () => {
 });
 
 describe('storing an accepted registration', () => {
-  it('writes and dispatches in the order the main tabs rely on', () => {
+  it('stores everything, the user name last, before it puts the colours into the theme', async () => {
     const { dispatch } = setUp();
-    storeRegistration(answer, 'push-token-1', dispatch);
+    await expect(storeRegistration(answer, 'push-token-1', dispatch)).resolves.toBe(true);
     expect(events).toEqual([
-      'store @username=device-81',
-      'store @password=geheim',
-      'store @domainname=Welkom',
-      'store @domainId=1',
-      'store @domainImage=https://img.test/welkom.png',
-      'store @primaryColor=#123456',
+      'stored @domainname=Welkom @domainId=1 @domainImage=https://img.test/welkom.png @primaryColor=#123456 ' +
+        '@primaryColorText=black @secondaryColorText=white @secondaryColor=#abcdef @domainImageAlt=Logo van Welkom ' +
+        '@password=geheim @username=device-81',
       'store @pushToken=push-token-1',
-      'store @primaryColorText=black',
       'SET_PRIMARY_TEXT_COLOR black',
-      'store @secondaryColorText=white',
       'SET_SECONDARY_TEXT_COLOR white',
       'SET_PRIMARY_COLOR #123456',
-      'store @secondaryColor=#abcdef',
       'SET_SECONDARY_COLOR #abcdef',
-      'store @domainImageAlt=Logo van Welkom',
     ]);
   });
 
-  it('puts the domain colours into the theme and leaves its domain name to the Home screen', () => {
+  it('puts the domain colours into the theme and leaves its domain name to the Home screen', async () => {
     const { store, dispatch } = setUp();
-    storeRegistration(answer, undefined, dispatch);
+    await storeRegistration(answer, undefined, dispatch);
     expect(store.getState().constants).toMatchObject({
       primary: '#123456',
       secondary: '#abcdef',
@@ -91,8 +88,7 @@ describe('storing an accepted registration', () => {
   ])('with text colours %s keeps the default text colours and writes neither key', async (_case, textColours) => {
     const { store, dispatch } = setUp();
     const { primary_color_text: _p, secondary_color_text: _s, ...rest } = answer;
-    storeRegistration({ ...rest, ...textColours }, undefined, dispatch);
-    await flush();
+    await storeRegistration({ ...rest, ...textColours }, undefined, dispatch);
     expect(store.getState().constants).toMatchObject({ primary_text: 'white', secondary_text: 'black' });
     expect(await AsyncStorage.multiGet(['@primaryColorText', '@secondaryColorText'])).toEqual([
       ['@primaryColorText', null],
@@ -102,36 +98,73 @@ describe('storing an accepted registration', () => {
 
   it('writes no push token before one has arrived', async () => {
     const { dispatch } = setUp();
-    storeRegistration(answer, undefined, dispatch);
+    await storeRegistration(answer, undefined, dispatch);
     await flush();
     expect(await AsyncStorage.getItem('@pushToken')).toBeNull();
   });
 
   it('keeps earlier values and a usable theme when the answer lacks fields', async () => {
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem('@domainImageAlt', 'vorige tekst');
     const { store, dispatch } = setUp();
-    storeRegistration({ logged_in: true, userName: 'u', password: 'p', domain_id: 4 }, undefined, dispatch);
-    await flush();
+    await expect(
+      storeRegistration({ logged_in: true, userName: 'u', password: 'p', domain_id: 4 }, undefined, dispatch),
+    ).resolves.toBe(true);
 
     expect(await AsyncStorage.getItem('@domainId')).toBe('4');
     expect(await AsyncStorage.getItem('@domainImageAlt')).toBe('vorige tekst');
     expect(await AsyncStorage.getItem('@primaryColor')).toBeNull();
     expect(store.getState().constants).toMatchObject({ primary: '#5000ff', secondary: '#4ef97e' });
-    expect(logged).toHaveBeenCalledWith('\nError in storeStringData');
+  });
+
+  it('keeps nothing of the registration and leaves the theme when a write fails', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('@domainname', 'Vorige');
+    const full = Object.assign(new Error("Setting the value of '@domainImageAlt' exceeded the quota."), {
+      name: 'QuotaExceededError',
+    });
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === '@domainImageAlt') throw full;
+      (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] = value;
+    });
+    const { store, dispatch } = setUp();
+    try {
+      await expect(storeRegistration(answer, 'push-token-1', dispatch)).resolves.toBe(false);
+    } finally {
+      setItem.mockReset();
+    }
+
+    const keys = ['@domainname', '@domainId', '@primaryColor', '@secondaryColor', '@domainImageAlt', '@pushToken'];
+    expect(await AsyncStorage.multiGet(keys)).toEqual(keys.map((key) => [key, key === '@domainname' ? 'Vorige' : null]));
+    expect(store.getState().constants).toMatchObject({ primary: '#5000ff', primary_text: 'white' });
+    expect(events.some((event) => event.startsWith('SET_'))).toBe(false);
+    expect(logged.mock.calls.flat().map(String)).toEqual(['\nError in storeStringData', 'Setting the value of \'@domainImageAlt\' exceeded the quota.']);
     logged.mockRestore();
   });
 });
 
 describe('which answers count as accepted', () => {
+  const session = { userName: 'device-81', password: 'geheim', domain_id: 1 };
   it.each([
-    [{ logged_in: true }, true],
-    [{ logged_in: false }, false],
-    [{ logged_in: 'true' }, false],
-    [{ logged_in: 1 }, false],
+    [{ logged_in: true, ...session }, true],
+    [{ logged_in: true, ...session, domain_id: '12' }, true],
+    [{ logged_in: true }, false],
+    [{ logged_in: false, ...session }, false],
+    [{ logged_in: 'true', ...session }, false],
+    [{ logged_in: 1, ...session }, false],
+    [{ logged_in: true, ...session, userName: '' }, false],
+    [{ logged_in: true, ...session, userName: undefined }, false],
+    [{ logged_in: true, ...session, userName: 81 }, false],
+    [{ logged_in: true, ...session, password: '' }, false],
+    [{ logged_in: true, ...session, password: null }, false],
+    [{ logged_in: true, ...session, password: { hash: 'x' } }, false],
+    [{ logged_in: true, ...session, domain_id: undefined }, false],
+    [{ logged_in: true, ...session, domain_id: '' }, false],
+    [{ logged_in: true, ...session, domain_id: {} }, false],
+    [{ logged_in: true, ...session, domain_id: NaN }, false],
     [{}, false],
     [null, false],
-    [[{ logged_in: true }], false],
+    [[{ logged_in: true, ...session }], false],
     ['logged_in', false],
   ])('%j: %s', (body, accepted) => {
     expect(isAccepted(body)).toBe(accepted);

@@ -1,4 +1,5 @@
-import { StorageKeys, storeStringData } from '@/server';
+import { StorageKeys, storeStringData, storeTogether } from '@/server';
+import type { StorageKey } from '@/server';
 import {
   setPrimaryColor,
   setPrimaryTextColor,
@@ -10,55 +11,82 @@ import type { AppDispatch, Id } from '@/state';
 /** The server's answer to a registration, as far as the app reads it. */
 export interface RegistrationAnswer {
   logged_in?: unknown;
-  userName?: string;
-  password?: string;
-  domain_name?: string;
-  domain_id?: Id;
-  domain_image?: string;
-  primary_color?: string;
-  secondary_color?: string;
-  primary_color_text?: string | null;
-  secondary_color_text?: string | null;
-  domain_img_alttext?: string;
+  userName?: unknown;
+  password?: unknown;
+  domain_name?: unknown;
+  domain_id?: unknown;
+  domain_image?: unknown;
+  primary_color?: unknown;
+  secondary_color?: unknown;
+  primary_color_text?: unknown;
+  secondary_color_text?: unknown;
+  domain_img_alttext?: unknown;
 }
 
-/** Only `logged_in` true means the code was accepted; anything else is a code not recognised. */
-export function isAccepted(answer: unknown): answer is RegistrationAnswer {
-  return typeof answer === 'object' && answer !== null && (answer as RegistrationAnswer).logged_in === true;
+/** An answer that holds a whole session: credentials to send and the domain they belong to. */
+export interface AcceptedRegistration extends RegistrationAnswer {
+  logged_in: true;
+  userName: string;
+  password: string;
+  domain_id: Id;
 }
 
-function isColour(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
+const hasText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+const isDomainId = (value: unknown): value is Id =>
+  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * Only `logged_in` true with a non-empty user name and password and a domain id means the code
+ * was accepted. An answer without them would store half a session, from which the app could
+ * neither reach the server nor offer registration again; it counts as a code not recognised.
+ */
+export function isAccepted(answer: unknown): answer is AcceptedRegistration {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const { logged_in, userName, password, domain_id } = answer as RegistrationAnswer;
+  return logged_in === true && hasText(userName) && hasText(password) && isDomainId(domain_id);
 }
 
 /**
- * Stores the session and the domain of an accepted registration and puts the domain's colours
- * into the theme, in the order the screens behind the main tabs rely on.
+ * Stores the session and the domain of an accepted registration, then puts the domain's
+ * colours into the theme. Resolves to false when the device could not store them; nothing of
+ * the registration is then kept, and the theme is unchanged.
  *
- * Writes are issued without waiting: the storage layer applies them in order, so the screens
- * that read these keys next see the new values. A value missing from the answer fails its own
- * write (logged by the storage layer) and its key keeps what it held; its theme action is not
- * dispatched, so the theme keeps a usable colour. The theme's domain name is left to the Home
- * screen, which reads it from storage.
+ * The values are written together and waited for; the user name comes last, because a stored
+ * user name is what makes the next start open the main tabs. A value missing from the answer
+ * is not written and its key keeps what it held; its theme action is not dispatched, so the
+ * theme keeps a usable colour. The theme's domain name is left to the Home screen, which reads
+ * it from storage.
  */
-export function storeRegistration(answer: RegistrationAnswer, pushToken: string | undefined, dispatch: AppDispatch) {
-  void storeStringData({ key: StorageKeys.username, value: answer.userName });
-  void storeStringData({ key: StorageKeys.password, value: answer.password });
-  void storeStringData({ key: StorageKeys.domainName, value: answer.domain_name });
-  void storeStringData({ key: StorageKeys.domainId, value: answer.domain_id });
-  void storeStringData({ key: StorageKeys.domainImage, value: answer.domain_image });
-  void storeStringData({ key: StorageKeys.primaryColor, value: answer.primary_color });
+export async function storeRegistration(
+  answer: AcceptedRegistration,
+  pushToken: string | undefined,
+  dispatch: AppDispatch,
+): Promise<boolean> {
+  const values: { key: StorageKey; value: unknown }[] = [];
+  const add = (key: StorageKey, value: unknown, present: boolean) => {
+    if (present) values.push({ key, value });
+  };
+  add(StorageKeys.domainName, answer.domain_name, typeof answer.domain_name === 'string');
+  add(StorageKeys.domainId, String(answer.domain_id), true);
+  add(StorageKeys.domainImage, answer.domain_image, typeof answer.domain_image === 'string');
+  add(StorageKeys.primaryColor, answer.primary_color, hasText(answer.primary_color));
+  add(StorageKeys.primaryColorText, answer.primary_color_text, hasText(answer.primary_color_text));
+  add(StorageKeys.secondaryColorText, answer.secondary_color_text, hasText(answer.secondary_color_text));
+  add(StorageKeys.secondaryColor, answer.secondary_color, hasText(answer.secondary_color));
+  add(StorageKeys.domainImageAlt, answer.domain_img_alttext, typeof answer.domain_img_alttext === 'string');
+  add(StorageKeys.password, answer.password, true);
+  add(StorageKeys.username, answer.userName, true);
+  try {
+    await storeTogether(values);
+  } catch {
+    return false;
+  }
+  // The push token is sent again whenever the main tabs are built, so its write may fail alone.
   if (pushToken) void storeStringData({ key: StorageKeys.pushToken, value: pushToken });
-  if (isColour(answer.primary_color_text)) {
-    void storeStringData({ key: StorageKeys.primaryColorText, value: answer.primary_color_text });
-    dispatch(setPrimaryTextColor(answer.primary_color_text));
-  }
-  if (isColour(answer.secondary_color_text)) {
-    void storeStringData({ key: StorageKeys.secondaryColorText, value: answer.secondary_color_text });
-    dispatch(setSecondaryTextColor(answer.secondary_color_text));
-  }
-  if (isColour(answer.primary_color)) dispatch(setPrimaryColor(answer.primary_color));
-  void storeStringData({ key: StorageKeys.secondaryColor, value: answer.secondary_color });
-  if (isColour(answer.secondary_color)) dispatch(setSecondaryColor(answer.secondary_color));
-  void storeStringData({ key: StorageKeys.domainImageAlt, value: answer.domain_img_alttext });
+  if (hasText(answer.primary_color_text)) dispatch(setPrimaryTextColor(answer.primary_color_text));
+  if (hasText(answer.secondary_color_text)) dispatch(setSecondaryTextColor(answer.secondary_color_text));
+  if (hasText(answer.primary_color)) dispatch(setPrimaryColor(answer.primary_color));
+  if (hasText(answer.secondary_color)) dispatch(setSecondaryColor(answer.secondary_color));
+  return true;
 }

@@ -38,4 +38,13 @@ export const domainTexts = {
   domainsUnnamed: { nl: 'Domein zonder naam', en: 'Unnamed domain' },
   domainsNewContent: { nl: 'nieuw', en: 'new' },
   domainsImageLabel: { nl: 'Afbeelding van het domein', en: "The domain's image" },
+  domainsSwitchFailedTitle: { nl: 'Niet gewisseld', en: 'Domain not switched' },
+  domainsSwitchFailedMessage: {
+    nl: 'Het nieuwe domein kon niet op dit apparaat worden bewaard. Je blijft in het domein waar je was. Maak ruimte vrij en probeer het nog een keer.',
+    en: 'The new domain could not be kept on this device, so you stay in the domain you were in. Please free up some space and try again.',
+  },
+  domainsLoadError: {
+    nl: 'Er was een fout bij het laden van je domeinen.',
+    en: 'An error occurred when loading your domains.',
+  },
 } satisfies Record<string, Bilingual>;

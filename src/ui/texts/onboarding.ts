@@ -22,4 +22,9 @@ export const onboardingTexts = {
     en: 'There is no connection, make sure you are connected to the internet.',
   },
   onboardingOk: { nl: 'OK', en: 'OK' },
+  onboardingStorageFailedTitle: { nl: 'Niet opgeslagen', en: 'Not saved' },
+  onboardingStorageFailedMessage: {
+    nl: 'Je aanmelding kon niet op dit apparaat worden bewaard. Maak ruimte vrij en probeer het nog een keer.',
+    en: 'Your registration could not be kept on this device. Please free up some space and try again.',
+  },
 } satisfies Record<string, Bilingual>;
