@@ -43,7 +43,8 @@ function readScreen() {
     'input:not([type="hidden"])',
     'textarea',
     'select',
-    '[tabindex]',
+    // An element that only takes the focus when the app moves it there (a screen's heading) is no control.
+    '[tabindex]:not([tabindex="-1"])',
     '[contenteditable="true"]',
     ...CONTROL_ROLES.map((role) => `[role="${role}"]`),
   ].join(', ');
@@ -272,6 +273,12 @@ async function holdBack(page, prefix) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A dialogue card, named by all it shows, its title first. */
+const dialogueCard = (page, title) => page.getByRole('button', { name: new RegExp(`^${escaped(title)}`) });
+/** A news card, named by all it shows: its date, then its title. */
+const newsCard = (page, title) => page.getByRole('button', { name: new RegExp(`^\\S+ ${escaped(title)}`) }).first();
+
 /** The name of the player's progress bar at item `number` (counted from 1) of `count`. */
 const progressName = (language, number, count) =>
   language === 'nl' ? `Voortgang: onderdeel ${number} van ${count}` : `Progress: item ${number} of ${count}`;
@@ -293,13 +300,14 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   problems.push(...(await audit(page, 'Registration', 'nl', [['button', 'Code versturen'], ['textbox', 'Invoerveld voor je plimcode'], ['drawing']])));
   await register(page, demoCodes.dutch);
 
-  await button(page, 'Welkom bij Samenspraak').waitFor(WAIT);
-  await button(page, 'Nieuw rooster vanaf oktober').waitFor(WAIT);
+  await dialogueCard(page, 'Welkom bij Samenspraak').waitFor(WAIT);
+  await newsCard(page, 'Nieuw rooster vanaf oktober').waitFor(WAIT);
   await page.getByRole('button', { name: /^Zorggroep Het Baken/ }).waitFor(WAIT);
   problems.push(
     ...(await audit(page, 'Home', 'nl', [
       ['link', 'Actieve onderwerpen'],
       ['button', 'Voeg Plimcode toe'],
+      ['button', /^Welkom bij Samenspraak .*Nog open: /],
       ['img', 'Het logo van Zorggroep Het Baken: een vuurtoren aan zee'],
       ['drawing'],
     ])),
@@ -308,18 +316,18 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   await button(page, 'Voeg Plimcode toe').click();
   await page.getByRole('heading', { name: 'Domeinen' }).waitFor(WAIT);
   await page.getByPlaceholder('Plimcode').fill(demoCodes.later);
-  await button(page, 'Knop om domein toe te voegen').click();
+  await button(page, 'Code versturen').click();
   await page.getByRole('button', { name: /^Buurtteam Noord/ }).waitFor(WAIT);
   problems.push(
     ...(await audit(page, 'Domains', 'nl', [
       ['textbox', 'Invoerveld voor de plimcode'],
-      ['button', 'Knop om domein toe te voegen'],
-      ['button', 'Knop om een domein te verwijderen'],
+      ['button', 'Code versturen'],
+      ['button', 'Verwijder een domein'],
       ['img', /^Het logo van Buurtteam Noord/],
     ])),
   );
 
-  await button(page, 'Knop om een domein te verwijderen').click();
+  await button(page, 'Verwijder een domein').click();
   await page.getByRole('button', { name: /^Verwijder domein / }).first().waitFor(WAIT);
   problems.push(...(await audit(page, 'Domains in delete mode', 'nl', [['button', 'Verwijder domein Buurtteam Noord']])));
 
@@ -328,19 +336,20 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   problems.push(
     ...(await audit(page, 'Delete dialog', 'nl', [
       ['textbox', 'Invoerveld voor de plimcode van het domein'],
-      ['button', 'Knop om het domein te verwijderen'],
+      ['button', 'Verwijder'],
       ['button', 'Sluiten'],
     ])),
   );
-  // The first "Sluiten" is the backdrop beside the dialog; the second the cross in it.
-  await button(page, 'Sluiten').last().click();
+  // The backdrop beside the dialog is no control: the cross is the one "Sluiten".
+  assert.equal(await button(page, 'Sluiten').count(), 1);
+  await button(page, 'Sluiten').click();
   await page.getByText('Ik verwijder een domein').waitFor({ state: 'hidden', ...WAIT });
 
   await page.getByRole('tab', { name: 'Onderwerpen' }).click();
-  await button(page, 'Het nieuwe rooster').waitFor(WAIT);
-  problems.push(...(await audit(page, 'Dialogues', 'nl', [['button', 'Welkom bij Samenspraak'], ['drawing']])));
+  await dialogueCard(page, 'Het nieuwe rooster').waitFor(WAIT);
+  problems.push(...(await audit(page, 'Dialogues', 'nl', [['button', /^Welkom bij Samenspraak/], ['drawing']])));
 
-  await button(page, 'Welkom bij Samenspraak').click();
+  await dialogueCard(page, 'Welkom bij Samenspraak').click();
   await showsItem(page, 'nl', 1, 4);
   await page.getByTestId('dialogue-item-0').getByRole('img').first().waitFor(WAIT);
   problems.push(
@@ -392,12 +401,18 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
 
   await page.getByRole('tab', { name: 'Nieuws' }).click();
   await page.getByRole('heading', { name: 'Nieuws', exact: true }).waitFor(WAIT);
-  await button(page, 'Bedankt voor jullie ideeën').waitFor(WAIT);
-  problems.push(...(await audit(page, 'News', 'nl', [['button', 'Nieuw rooster vanaf oktober'], ['img', 'Een kalender met gekleurde diensten']])));
+  await newsCard(page, 'Bedankt voor jullie ideeën').waitFor(WAIT);
+  problems.push(...(await audit(page, 'News', 'nl', [['button', /^\S+ Nieuw rooster vanaf oktober/]])));
 
-  await button(page, 'Nieuw rooster vanaf oktober').click();
+  await newsCard(page, 'Nieuw rooster vanaf oktober').click();
   await page.getByRole('heading', { name: 'Nieuw rooster vanaf oktober' }).waitFor(WAIT);
-  problems.push(...(await audit(page, 'News article', 'nl', [['button', 'Terug naar Nieuws'], ['link', 'uitleg op intranet']])));
+  problems.push(
+    ...(await audit(page, 'News article', 'nl', [
+      ['button', 'Terug naar Nieuws'],
+      ['link', 'uitleg op intranet'],
+      ['img', 'Een kalender met gekleurde diensten'],
+    ])),
+  );
 
   await page.getByRole('tab', { name: 'Informatie' }).click();
   await page.getByText('Hoe werkt het?').waitFor(WAIT);
@@ -418,7 +433,7 @@ test('an English member meets the same in English on Home, a dialogue and Inform
   await register(page, demoCodes.english);
 
   await page.getByRole('link', { name: 'Active topics' }).waitFor(WAIT);
-  await button(page, 'Opening hours').waitFor(WAIT);
+  await dialogueCard(page, 'Opening hours').waitFor(WAIT);
   await page.getByRole('button', { name: /^Riverside Libraries/ }).waitFor(WAIT);
   problems.push(
     ...(await audit(page, 'Home', 'en', [
@@ -430,7 +445,7 @@ test('an English member meets the same in English on Home, a dialogue and Inform
     ])),
   );
 
-  await button(page, 'Opening hours').click();
+  await dialogueCard(page, 'Opening hours').click();
   await showsItem(page, 'en', 1, 8);
   await page.getByTestId('dialogue-item-0').locator('iframe').waitFor(WAIT);
   problems.push(...(await audit(page, 'Dialogue message with a video', 'en', [['button', 'Next'], ['button', progressName('en', 1, 8)], ['button', 'Home']])));
@@ -476,17 +491,17 @@ test('while the app waits for the server, each busy indicator has a name in Dutc
   problems.push(...(await audit(page, 'Dialogues while they load', 'nl', [['progressbar']])));
 
   await releaseOverview();
-  await button(page, 'Welkom bij Samenspraak').waitFor(WAIT);
+  await dialogueCard(page, 'Welkom bij Samenspraak').waitFor(WAIT);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await button(page, 'Het nieuwe rooster').waitFor(WAIT);
+  await dialogueCard(page, 'Het nieuwe rooster').waitFor(WAIT);
   await indicator.waitFor(WAIT);
   problems.push(...(await audit(page, 'Home while the news and the domains load', 'nl', [['progressbar'], ['link', 'Nieuwsberichten']])));
   await releaseNews();
   await releaseDomains();
-  await button(page, 'Nieuw rooster vanaf oktober').waitFor(WAIT);
+  await newsCard(page, 'Nieuw rooster vanaf oktober').waitFor(WAIT);
 
   const releaseDialogue = await holdBack(page, '/api11/plim/plimline/');
-  await button(page, 'Welkom bij Samenspraak').click();
+  await dialogueCard(page, 'Welkom bij Samenspraak').click();
   await indicator.waitFor(WAIT);
   problems.push(...(await audit(page, 'Dialogue while it loads', 'nl', [['progressbar']])));
   await releaseDialogue();

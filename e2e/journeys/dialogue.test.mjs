@@ -28,6 +28,8 @@ async function join(code) {
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** A dialogue card, named by all it shows, its title first. */
+const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 const progressBar = (page) => page.getByRole('button', { name: /^Voortgang: onderdeel \d+ van \d+$/ });
 
 /** Waits until the player shows item `number` (counted from 1), as its progress bar tells a screen reader. */
@@ -69,8 +71,8 @@ async function waitUntil(check, what) {
 
 test('paging through a dialogue, the progress screen, and back at the furthest item', async () => {
   const { page, errors, moves } = await join(demoCodes.dutch);
-  await button(page, 'Welkom bij Samenspraak').waitFor(WAIT);
-  await button(page, 'Het nieuwe rooster').click();
+  await card(page, 'Welkom bij Samenspraak').waitFor(WAIT);
+  await card(page, 'Het nieuwe rooster').click();
 
   await showsItem(page, 1);
   const first = page.getByTestId('dialogue-item-0');
@@ -158,7 +160,7 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   assert.deepEqual(moves[4], { plim_id: dialogueId, question_from: id0, question_to: null, action_type: 'home' });
 
   await page.getByRole('tab', { name: 'Onderwerpen' }).click();
-  await button(page, 'Het nieuwe rooster').click(WAIT);
+  await card(page, 'Het nieuwe rooster').click(WAIT);
   await showsItem(page, 3);
   await page.getByTestId('dialogue-item-2').getByText('Welke onderdelen van je rooster').waitFor(WAIT);
 
@@ -168,7 +170,7 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
 
 test('the last item leads Home once its question is answered', async () => {
   const { page, errors, moves } = await join(demoCodes.later);
-  await button(page, 'Het buurtplein').click(WAIT);
+  await card(page, 'Het buurtplein').click(WAIT);
   await showsItem(page, 1);
   await button(page, 'Volgende').click();
   await showsItem(page, 2);

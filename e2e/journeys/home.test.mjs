@@ -13,25 +13,14 @@ const WAIT = { timeout: 20_000 };
 
 const journey = setUpJourney();
 
-/** A fresh browser that joins a domain; every address the app opens is recorded, not followed. */
+/** A fresh browser that joins a domain. */
 function join(code, locale) {
-  const recordOpenedAddresses = () => {
-    window.openedAddresses = [];
-    window.open = (address) => {
-      window.openedAddresses.push(String(address));
-      return null;
-    };
-  };
-  return journey.join(code, {
-    locale,
-    async prepare(page) {
-      await page.addInitScript(recordOpenedAddresses);
-      await page.evaluate(recordOpenedAddresses);
-    },
-  });
+  return journey.join(code, { locale });
 }
 
-const newsCard = (page, name) => page.getByRole('button', { name, exact: true });
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A news card, named by all it shows: its date, then its title. */
+const newsCard = (page, title) => page.getByRole('button', { name: new RegExp(`^\\S+ ${escaped(title)}`) });
 const unreadDot = (card) => card.getByTestId('news-card-badge');
 
 test('Home shows the domain, its dialogues, its news and the domains; an opened news item loses its dot', async () => {
@@ -83,11 +72,20 @@ test('the Information tab shows the Dutch page whose two links open the website 
   await page.getByText(/^Welkom bij Samenspraak!/).waitFor();
   const links = page.getByRole('link', { name: 'hier', exact: true });
   assert.equal(await links.count(), 2);
-  await links.nth(0).click();
-  await links.nth(1).click();
+  // Real links, which a browser follows on Enter, open beside the app; the wider web is out of reach here.
+  for (const address of [makerWebsite, makerSupport]) {
+    await page.context().route(`${new URL(address).origin}/**`, (route) => route.fulfill({ body: 'elders' }));
+  }
+  const opened = [];
+  for (const link of [links.nth(0), links.nth(1)]) {
+    const [popup] = await Promise.all([page.waitForEvent('popup', WAIT), link.click()]);
+    opened.push(popup.url());
+    await popup.close();
+  }
   // The browser hands on each address in its normal form ("https://host/").
   const normal = (address) => new URL(address).href;
-  assert.deepEqual(await page.evaluate(() => window.openedAddresses), [normal(makerWebsite), normal(makerSupport)]);
+  assert.deepEqual(opened, [normal(makerWebsite), normal(makerSupport)]);
+  assert.equal(page.url().startsWith(journey.server.url), true);
 
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -81,7 +81,7 @@ test('a member adds TEAM2, switches to it, and deletes the first domain by its c
   await page.getByRole('heading', { name: 'Domeinen' }).waitFor();
 
   const addField = page.getByPlaceholder('Plimcode');
-  const addButton = page.getByRole('button', { name: 'Knop om domein toe te voegen' });
+  const addButton = page.getByRole('button', { name: 'Code versturen', exact: true });
 
   await addField.fill('GEENCODE');
   await addButton.click();
@@ -102,7 +102,7 @@ test('a member adds TEAM2, switches to it, and deletes the first domain by its c
   assert.equal(await headerColour(page, 'Home'), TEAM2_YELLOW);
 
   await page.getByRole('button', { name: 'Voeg Plimcode toe' }).click();
-  await page.getByRole('button', { name: 'Knop om een domein te verwijderen' }).click();
+  await page.getByRole('button', { name: /^(Verwijder een domein|Stop verwijdering van domeinen)$/ }).click();
   // The current domain, now Buurtteam Noord, cannot be deleted.
   const deleteIcons = page.getByRole('button', { name: /^Verwijder domein / });
   assert.deepEqual(await deleteIcons.evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label'))), [
@@ -112,10 +112,10 @@ test('a member adds TEAM2, switches to it, and deletes the first domain by its c
   await page.getByText('Ik verwijder een domein').waitFor();
   await page.getByText(/Typ dan WELKOM in onderstaand veld/).waitFor();
   await page.getByLabel('Invoerveld voor de plimcode van het domein').fill('welkom');
-  await page.getByRole('button', { name: 'Knop om het domein te verwijderen' }).click();
+  await page.getByRole('button', { name: 'Verwijder', exact: true }).click();
 
   await page.getByRole('button', { name: /^Zorggroep Het Baken/ }).waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('button', { name: 'Knop om een domein te verwijderen' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: /^(Verwijder een domein|Stop verwijdering van domeinen)$/ }).count(), 0);
   assert.equal(await page.getByRole('button', { name: /^Buurtteam Noord/ }).count(), 1);
   await page.context().close();
 });

@@ -80,14 +80,31 @@ const shows = (text: string) => screen.queryByText(text) !== null;
 
 type RenderedNode = { type: unknown; props: Record<string, any>; parent: RenderedNode | null };
 
+function opacityOf(node: RenderedNode | null): unknown {
+  for (let at = node; at; at = at.parent) {
+    const opacity = StyleSheet.flatten(at.props.style)?.opacity;
+    if (opacity !== undefined) return opacity;
+  }
+  return undefined;
+}
+
+/** Whether the tab shows the bar of the selected tab under its icon (in the copy that is drawn). */
+function showsIndicator(label: string): boolean {
+  return within(within(tabBar()).getByLabelText(label))
+    .queryAllByTestId('selected-tab-indicator', { includeHiddenElements: true })
+    .some((node) => opacityOf(node as unknown as RenderedNode) === 1);
+}
+
 /** The fill of the tab's drawing that is visible: the bar draws a selected and a plain copy. */
 function visibleIconFill(label: string): string {
   const drawings = within(tabBar())
     .getByLabelText(label)
     .findAll((node: RenderedNode) => typeof node.type === 'function' && node.props.width === '80%');
-  const visible = drawings.filter((node: RenderedNode) => StyleSheet.flatten(node.parent?.props.style)?.opacity === 1);
-  expect(visible).toHaveLength(1);
-  expect(visible[0].props.height).toBe('80%');
+  // The drawing and the shapes it draws through carry the same size and fill.
+  const visible = drawings.filter((node: RenderedNode) => opacityOf(node.parent) === 1 && typeof node.props.fill === 'string');
+  expect(visible.length).toBeGreaterThan(0);
+  const fills = new Set(visible.map((node: RenderedNode) => node.props.fill));
+  expect(fills.size).toBe(1);
   return visible[0].props.fill;
 }
 
@@ -129,6 +146,23 @@ describe('the tab bar', () => {
 
     expect(barColour()).toBe('#123456');
     expect(Object.values(tabLabels).map(visibleIconFill)).toEqual(['#abcdef', '#fedcba', '#fedcba', '#fedcba']);
+  });
+
+  it('marks the selected tab by a bar as well as its colour, and swaps a tint that hardly shows on the bar', async () => {
+    await renderTabs();
+    expect(Object.values(tabLabels).map(showsIndicator)).toEqual([true, false, false, false]);
+    pressTab(tabLabels.News);
+    expect(Object.values(tabLabels).map(showsIndicator)).toEqual([false, false, true, false]);
+
+    // this blue on this yellow is 2.75:1: the selected icon turns black, the others keep black
+    act(() => {
+      store.dispatch(setPrimaryColor('#ffd166'));
+      store.dispatch(setSecondaryColor('#118ab2'));
+      store.dispatch(setPrimaryTextColor('black'));
+    });
+    expect(barColour()).toBe('#ffd166');
+    expect(Object.values(tabLabels).map(visibleIconFill)).toEqual(['black', 'black', 'black', 'black']);
+    expect(showsIndicator(tabLabels.News)).toBe(true);
   });
 
   it('steps aside while the on-screen keyboard is up', async () => {

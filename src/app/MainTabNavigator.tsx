@@ -1,6 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadDomainContent } from '@/screens/domains/domainSwitch';
 import { InformationScreen } from '@/screens/information/InformationScreen';
@@ -10,13 +10,16 @@ import {
   type DrawingProps,
   HomeTabIcon,
   InformationTabIcon,
+  GRAPHIC_CONTRAST,
   NewsTabIcon,
+  readableOn,
   useText,
 } from '@/ui';
 
 import { DialogueStackNavigator } from './DialogueStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { NewsStackNavigator } from './NewsStackNavigator';
+import { TabBarFrame } from './TabBarFrame';
 import type { MainTabParamList } from './routes';
 import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { tearDownOnBlur } from './tearDownOnBlur';
@@ -38,10 +41,24 @@ const NewsTab = tearDownOnBlur(withScreenErrorBoundary(NewsStackNavigator, useRe
 const InformationTab = withScreenErrorBoundary(InformationScreen);
 
 function tabIcon(Icon: ComponentType<DrawingProps>) {
-  function TabBarIcon({ color }: { color: string }) {
-    return <Icon width="80%" height="80%" fill={color} />;
+  // The selected tab is told by more than its colour: a bar under its icon.
+  function TabBarIcon({ color, focused }: { color: string; focused: boolean }) {
+    return (
+      <View style={styles.iconArea}>
+        <Icon width="80%" height="80%" fill={color} />
+        {focused ? <View testID="selected-tab-indicator" style={[styles.indicator, { backgroundColor: color }]} /> : null}
+      </View>
+    );
   }
   return TabBarIcon;
+}
+
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <TabBarFrame>
+      <BottomTabBar {...props} />
+    </TabBarFrame>
+  );
 }
 
 const homeIcon = tabIcon(HomeTabIcon);
@@ -60,12 +77,14 @@ export function MainTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: secondary,
-        tabBarInactiveTintColor: primaryText,
+        // The domain's colours, unless they hardly show on the bar.
+        tabBarActiveTintColor: readableOn(primary, secondary, GRAPHIC_CONTRAST),
+        tabBarInactiveTintColor: readableOn(primary, primaryText, GRAPHIC_CONTRAST),
         tabBarStyle: [styles.bar, { backgroundColor: primary }],
       }}
     >
@@ -105,5 +124,18 @@ export function MainTabNavigator() {
 const styles = StyleSheet.create({
   bar: {
     borderTopWidth: 0,
+  },
+  iconArea: {
+    width: '100%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicator: {
+    position: 'absolute',
+    bottom: -4,
+    width: '60%',
+    height: 3,
+    borderRadius: 2,
   },
 });

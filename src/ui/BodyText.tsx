@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useFontFace } from './fonts';
 import { FacedText, type TextControlProps } from './textControl';
+import { scaledText } from './scaledText';
 
 export interface BodyTextProps extends TextControlProps {
   /** Sets the text in the medium face instead of the regular one. */
@@ -27,11 +28,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
   },
-  text: {
+  text: scaledText({
     fontSize: 16,
     lineHeight: 20,
     color: 'black',
     // Lets a long text wrap inside the row instead of running past its end.
     flexShrink: 1,
-  },
+  }),
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { FixedColors, PlaceholderColor } from './colors';
+import { FixedColors, GreyedTextColor, PlaceholderColor } from './colors';
 import { useFontFace } from './fonts';
+import { scaledText } from './scaledText';
 
 export interface CodeFieldProps {
   value: string;
@@ -31,7 +32,7 @@ export function CodeField({
       onChangeText={onChangeText}
       editable={!disabled}
       placeholder={placeholder}
-      placeholderTextColor={disabled ? FixedColors.disabled : PlaceholderColor}
+      placeholderTextColor={disabled ? GreyedTextColor : PlaceholderColor}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       autoCapitalize="none"
@@ -43,7 +44,7 @@ export function CodeField({
 }
 
 const styles = StyleSheet.create({
-  field: {
+  field: scaledText({
     borderColor: FixedColors.border,
     borderWidth: 1,
     borderRadius: 10,
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 15,
-  },
+  }),
   disabledField: {
     borderColor: FixedColors.disabled,
   },

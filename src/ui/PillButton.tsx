@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FixedColors } from './colors';
 import { TitleText } from './TitleText';
@@ -16,8 +16,12 @@ export interface PillButtonProps {
   fade?: boolean;
   shadowRadius?: number;
   style?: StyleProp<ViewStyle>;
-  /** Defaults to the label. */
+  /** Defaults to the label. A name a screen reader reads must begin with the visible label. */
   accessibilityLabel?: string;
+  /** Read after the name, as a description of what the button does. */
+  accessibilityHint?: string;
+  /** For a toggle: whether it is switched on. */
+  pressed?: boolean;
   testID?: string;
 }
 
@@ -31,12 +35,18 @@ export function PillButton({
   shadowRadius = 3,
   style,
   accessibilityLabel,
+  accessibilityHint,
+  pressed,
   testID,
 }: PillButtonProps) {
+  const hintId = `hint-${useId().replace(/:/g, '')}`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      aria-describedby={accessibilityHint ? hintId : undefined}
+      aria-pressed={pressed}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -53,6 +63,12 @@ export function PillButton({
       ) : (
         children
       )}
+      {/* The browser reads a description only from an element; it is not drawn. */}
+      {accessibilityHint ? (
+        <Text nativeID={hintId} style={styles.hint}>
+          {accessibilityHint}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -98,5 +114,8 @@ const styles = StyleSheet.create({
   },
   disabledLabel: {
     color: FixedColors.disabled,
+  },
+  hint: {
+    display: 'none',
   },
 });

@@ -53,13 +53,31 @@ describe('ScreenHeader', () => {
     );
 
     act(() => {
-      store.dispatch(setPrimaryColor('#123456'));
+      store.dispatch(setPrimaryColor('#ffd166'));
       store.dispatch(setPrimaryTextColor('black'));
     });
 
     expect(StyleSheet.flatten(title.props.style).color).toBe('black');
     expect(barStyle()).toBe('dark-content');
-    expect(nearestStyle(title, 'backgroundColor').backgroundColor).toBe('#123456');
+    expect(nearestStyle(title, 'backgroundColor').backgroundColor).toBe('#ffd166');
+  });
+
+  it.each([
+    // the domain's text colour reads well enough: it stays
+    ['#1d3557', 'white', 'white'],
+    // white on this blue is 3.96:1, black on it 5.30:1
+    ['#118ab2', 'white', 'black'],
+    // a title in the bar's own colour would vanish
+    ['#123456', '#123456', 'white'],
+  ])('on %s a title in %s is drawn in %s', (primary, primaryText, drawn) => {
+    const store = renderHeader('Nieuws');
+    act(() => {
+      store.dispatch(setPrimaryColor(primary));
+      store.dispatch(setPrimaryTextColor(primaryText));
+    });
+    expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Nieuws' }).props.style).color).toBe(drawn);
+    // the bar keeps the domain's colour
+    expect(nearestStyle(screen.getByRole('header'), 'backgroundColor').backgroundColor).toBe(primary);
   });
 
   it('keeps the bar at its usual height with an empty title', () => {

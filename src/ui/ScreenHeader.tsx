@@ -1,11 +1,15 @@
-import { useContext, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/state';
 
+import { readableOn } from './contrast';
+import { focusHeading } from './focusHeading';
 import { useFontFace } from './fonts';
+import { scaledText } from './scaledText';
 
 export interface ScreenHeaderProps {
   /** The screen's title. */
@@ -24,15 +28,26 @@ export function ScreenHeader({ children }: ScreenHeaderProps) {
   const fontFamily = useFontFace('Montserrat_600SemiBold');
   // Without a safe-area provider (tests, a bare host) the header simply starts at the top.
   const insets = useContext(SafeAreaInsetsContext);
+  // After a screen change the focus starts at the new screen's heading.
+  const navigation = useContext(NavigationContext);
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    if (navigation.isFocused()) focusHeading(heading);
+    return navigation.addListener('focus', () => focusHeading(heading));
+  }, [navigation]);
   return (
     // The header paints under the status bar, which gives the bar its background colour.
-    <View style={[styles.header, { backgroundColor: primary, paddingTop: insets?.top ?? 0 }]}>
+    <View role="banner" style={[styles.header, { backgroundColor: primary, paddingTop: insets?.top ?? 0 }]}>
       <StatusBar style={statusBarStyleFor(primaryText)} />
       <View style={styles.bar}>
         <Text
+          ref={heading}
+          // reachable by the focus moved here, not by Tab
+          {...headingFocus}
           accessibilityRole="header"
           numberOfLines={2}
-          style={[styles.title, fontFamily && { fontFamily }, { color: primaryText }]}
+          style={[styles.title, fontFamily && { fontFamily }, { color: readableOn(primary, primaryText) }]}
         >
           {children}
         </Text>
@@ -40,6 +55,8 @@ export function ScreenHeader({ children }: ScreenHeaderProps) {
     </View>
   );
 }
+
+const headingFocus = { tabIndex: -1 } as object;
 
 const styles = StyleSheet.create({
   header: {
@@ -50,9 +67,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  title: {
+  title: scaledText({
     width: '80%',
     fontSize: 18,
     textAlign: 'center',
-  },
+  }),
 });

@@ -1,21 +1,16 @@
 import { memo, useMemo } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cutAtAnchors, findUrls, isWebUrl } from './anchors';
 import { BodyText } from './BodyText';
+import { linkTarget } from './linkTarget';
 
 export interface URLifyTextProps {
   text: string;
 }
 
-function openUrl(url: string) {
-  if (!isWebUrl(url)) return;
-  // A handler that refuses the address leaves the user where they are; nothing to report.
-  Linking.openURL(url).catch(() => undefined);
-}
-
 /**
- * A text whose anchors become blue, pressable links. The k-th anchor opens the k-th URL found
+ * A text whose anchors become blue, underlined links. The k-th anchor opens the k-th URL found
  * anywhere in the text. An anchor with no URL left to tie to shows its inner text as plain text.
  */
 export const URLifyText = memo(function URLifyText({ text }: URLifyTextProps) {
@@ -36,7 +31,7 @@ export const URLifyText = memo(function URLifyText({ text }: URLifyTextProps) {
             key={place}
             accessibilityRole="link"
             accessibilityLabel={piece}
-            onPress={() => openUrl(url)}
+            {...linkTarget(url)}
             style={styles.link}
           >
             {piece}
@@ -50,7 +45,9 @@ export const URLifyText = memo(function URLifyText({ text }: URLifyTextProps) {
 });
 
 const styles = StyleSheet.create({
+  // Told apart from the text around it by more than its colour.
   link: {
     color: 'blue',
+    textDecorationLine: 'underline',
   },
 });

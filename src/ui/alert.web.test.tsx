@@ -47,10 +47,21 @@ describe('alert in a browser', () => {
     renderHost('en_US');
 
     act(() => showAlert('Error', 'Unknown code', [{ text: 'OK', onPress }]));
-    fireEvent.press(screen.getByRole('button', { name: 'Close message' }));
+    // The backdrop is no control a screen reader or the keyboard meets: Escape closes the alert there.
+    expect(screen.queryByRole('button', { name: 'Close message' })).toBeNull();
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
 
     expect(onPress).not.toHaveBeenCalled();
     expect(shownAlert()).toBeNull();
+  });
+
+  it('is a dialog named by its title and described by its message', () => {
+    renderHost();
+    act(() => showAlert('Geen verbinding', 'Controleer je internet'));
+    const modal = screen.UNSAFE_getByProps({ transparent: true });
+    expect(screen.getByText('Geen verbinding').props.nativeID).toBe(modal.props['aria-labelledby']);
+    expect(screen.getByText('Controleer je internet').props.nativeID).toBe(modal.props['aria-describedby']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   });
 
   it('shows alerts one after another, with an OK button when none is given', () => {

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useId, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BodyText } from './BodyText';
 import { PillButton } from './PillButton';
@@ -47,6 +47,7 @@ function dismiss(shown: PendingAlert) {
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
   const t = useText();
+  const nameId = `alert-${useId().replace(/:/g, '')}`;
   const shown = pending[0];
   if (!shown) return null;
 
@@ -58,17 +59,36 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(shown)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss(shown)}
+      {...{
+        'aria-labelledby': shown.title !== '' ? `${nameId}-title` : `${nameId}-message`,
+        'aria-describedby': shown.title !== '' && shown.message !== '' ? `${nameId}-message` : undefined,
+      }}
+    >
       <View style={styles.overlay}>
+        {/* A tap beside the alert, or the Escape key, dismisses it; the backdrop is no control of its own. */}
         <Pressable
           style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel={t('uiAlertClose')}
+          accessible={false}
+          focusable={false}
+          aria-hidden
           onPress={() => dismiss(shown)}
+          testID="alert-backdrop"
         />
-        <View style={styles.dialog} role="alert">
-          {shown.title !== '' && <TitleText viewStyle={styles.title}>{shown.title}</TitleText>}
-          {shown.message !== '' && <BodyText>{shown.message}</BodyText>}
+        {/* An alert taller than the window (a small phone, a large text) scrolls within it. */}
+        <ScrollView style={styles.frame} contentContainerStyle={styles.dialog}>
+          <View role="alert">
+            {shown.title !== '' && (
+              <TitleText viewStyle={styles.title} nativeID={`${nameId}-title`}>
+                {shown.title}
+              </TitleText>
+            )}
+            {shown.message !== '' && <BodyText nativeID={`${nameId}-message`}>{shown.message}</BodyText>}
+          </View>
           <View style={styles.buttons}>
             {buttons.map((button, place) => (
               <PillButton
@@ -79,7 +99,7 @@ export function AlertHost() {
               />
             ))}
           </View>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -100,9 +120,14 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  dialog: {
+  frame: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
+    flexGrow: 0,
+    borderRadius: 20,
+  },
+  dialog: {
     backgroundColor: 'white',
     borderRadius: 20,
     padding: 20,

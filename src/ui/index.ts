@@ -1,4 +1,5 @@
-export { FixedColors, PlaceholderColor } from './colors';
+export { FixedColors, GreyedTextColor, PlaceholderColor } from './colors';
+export { contrastRatio, GRAPHIC_CONTRAST, readableOn, TEXT_CONTRAST } from './contrast';
 export { TitleText, type TitleTextProps } from './TitleText';
 export { BodyText, type BodyTextProps } from './BodyText';
 export { SmallText, type SmallTextProps } from './SmallText';
@@ -12,4 +13,8 @@ export { URLifyText, type URLifyTextProps } from './URLifyText';
 export { URLifyCardText } from './URLifyCardText';
 export { pictureAccessibility, type PictureAccessibility } from './pictureAccessibility';
 export { AlertHost, showAlert, type AlertButton } from './alert';
-export { textFor, useText, type TextKey } from './texts';
+export { fillIn, textFor, useText, type TextKey } from './texts';
+export { fontScale, textScale } from './textScale';
+export { scaledText } from './scaledText';
+export { ScreenReaderText, type ScreenReaderTextProps } from './ScreenReaderText';
+export { ScreenBody, type ScreenBodyProps } from './ScreenBody';

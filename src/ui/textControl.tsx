@@ -3,6 +3,7 @@ import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type MontserratFace, useFontFace } from './fonts';
+import { scaledText } from './scaledText';
 
 export interface TextControlProps extends TextProps {
   children?: ReactNode;
@@ -39,7 +40,7 @@ export function FacedText({
 
 /** A text control that draws in one face with its own base style. */
 export function textControl(name: string, face: MontserratFace, baseStyle: TextStyle) {
-  const styles = StyleSheet.create({ text: baseStyle });
+  const styles = StyleSheet.create({ text: scaledText(baseStyle) });
   function Control(props: TextControlProps) {
     const fontFamily = useFontFace(face);
     return <FacedText {...props} fontFamily={fontFamily} baseStyle={styles.text} />;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { BodyText } from './BodyText';
 import { CodeField } from './CodeField';
+import { GreyedTextColor } from './colors';
 import { SmallText } from './SmallText';
 import { TitleText } from './TitleText';
 
@@ -78,7 +79,7 @@ describe('text controls', () => {
 
   it.each([
     ['editable', false, '#757575'],
-    ['disabled', true, '#c4c4c4'],
+    ['disabled', true, GreyedTextColor],
   ])('the %s code field draws its placeholder in grey, not in the text colour', (_case, disabled, colour) => {
     render(
       <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,

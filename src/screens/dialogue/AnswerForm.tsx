@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
 import type { AnswerOption } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state';
-import { BodyText, FixedColors, PillButton, PlaceholderColor, SmallText } from '@/ui';
+import { BodyText, fillIn, FixedColors, PillButton, PlaceholderColor, scaledText, ScreenReaderText, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 
@@ -70,12 +70,40 @@ export function AnswerForm({
   // A different options list starts the choosing afresh.
   if (choices.chosen.length !== options.length) setChoices(emptyChoices(options.length));
 
+  const tappedRef = useRef<number | null>(null);
   const onTap = useCallback(
     (i: number) => {
       if (lockRef.current) return;
+      tappedRef.current = i;
       setChoices((current) => tapOption(current, i, kind, limit));
     },
     [kind, limit],
+  );
+
+  // A ranked form says aloud which priority the last tap gave, or took away.
+  const [announcement, setAnnouncement] = useState('');
+  useEffect(() => {
+    const tapped = tappedRef.current;
+    tappedRef.current = null;
+    if (kind !== 'prio' || tapped === null || !options[tapped]) return;
+    const option = optionLabel(options[tapped]);
+    setAnnouncement(
+      choices.chosen[tapped]
+        ? fillIn(t('answerPrioritySet'), { option, priority: choices.priority[tapped] ?? '' })
+        : fillIn(t('answerPriorityCleared'), { option }),
+    );
+  }, [choices, kind, options, t]);
+
+  // Arrow keys move within a group of radios and choose the option they reach, as a browser's own radios do.
+  const rows = useRef<(View | null)[]>([]);
+  const onArrow = useCallback(
+    (i: number, step: number) => {
+      if (kind !== 'single' || options.length === 0) return;
+      const next = (i + step + options.length) % options.length;
+      rows.current[next]?.focus();
+      if (!choices.chosen[next]) onTap(next);
+    },
+    [choices.chosen, kind, onTap, options.length],
   );
 
   const canSave = !locked && anyChosen(choices);
@@ -116,12 +144,18 @@ export function AnswerForm({
           index={i}
           chosen={choices.chosen[i] ?? false}
           label={kind === 'prio' && choices.chosen[i] ? String(choices.priority[i]) : ''}
+          priorityWords={kind === 'prio' && choices.chosen[i] ? fillIn(t('answerPriority'), { priority: choices.priority[i] ?? '' }) : ''}
           round={round}
           cardWidth={cardWidth}
           locked={locked}
           onTap={onTap}
+          onArrow={onArrow}
+          rowRef={(row) => {
+            rows.current[i] = row;
+          }}
         />
       ))}
+      {kind === 'prio' ? <ScreenReaderText live>{announcement}</ScreenReaderText> : null}
       {withExplanation ? (
         <View style={styles.explanation}>
           <TextInput
@@ -134,8 +168,10 @@ export function AnswerForm({
             maxLength={MAX_TEXT_LENGTH}
             placeholder={t('answerExplanationPlaceholder')}
             placeholderTextColor={PlaceholderColor}
-            accessibilityLabel={t('answerExplanationPlaceholder')}
+            accessibilityLabel={t('answerExplanationLabel')}
             accessibilityState={{ disabled: !explanationEditable }}
+            // read-only until the last option is chosen, and no tab stop while it is
+            focusable={explanationEditable}
             style={[
               styles.explanationField,
               fieldFace && { fontFamily: fieldFace },
@@ -147,7 +183,11 @@ export function AnswerForm({
           </SmallText>
         </View>
       ) : null}
-      {saveFailed ? <BodyText viewStyle={styles.errorLine}>{t('answerSaveError')}</BodyText> : null}
+      {saveFailed ? (
+        <BodyText viewStyle={styles.errorLine} role="alert">
+          {t('answerSaveError')}
+        </BodyText>
+      ) : null}
       <PillButton label={t('answerSaveButton')} onPress={onSave} disabled={!canSave} fade={false} style={styles.save} />
     </View>
   );
@@ -158,23 +198,54 @@ interface OptionRowProps {
   index: number;
   chosen: boolean;
   label: string;
+  /** The priority the option holds, in words, for a screen reader; "" for none. */
+  priorityWords: string;
   round: boolean;
   cardWidth: number;
   locked: boolean;
   onTap: (index: number) => void;
+  onArrow: (index: number, step: number) => void;
+  rowRef: (row: View | null) => void;
 }
 
-const OptionRow = memo(function OptionRow({ option, index, chosen, label, round, cardWidth, locked, onTap }: OptionRowProps) {
+const ARROW_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+const OptionRow = memo(function OptionRow({
+  option,
+  index,
+  chosen,
+  label,
+  priorityWords,
+  round,
+  cardWidth,
+  locked,
+  onTap,
+  onArrow,
+  rowRef,
+}: OptionRowProps) {
+  // The browser's keys: Space chooses, as on a radio or checkbox of its own; arrows move among radios.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        onTap(index);
+      } else if (round && ARROW_STEPS[event.key] !== undefined) {
+        event.preventDefault();
+        onArrow(index, ARROW_STEPS[event.key]);
+      }
+    },
+  };
   return (
     <Pressable
+      ref={rowRef}
+      {...keys}
       onPress={() => onTap(index)}
       accessibilityRole={round ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: chosen, disabled: locked }}
       // The web build reads the state only from the aria props.
       aria-checked={chosen}
       aria-disabled={locked}
-      accessibilityLabel={optionLabel(option)}
-      accessibilityValue={label !== '' ? { text: label } : undefined}
+      accessibilityLabel={priorityWords !== '' ? `${optionLabel(option)}, ${priorityWords}` : optionLabel(option)}
       style={styles.row}
     >
       <SelectionBox cardWidth={cardWidth} round={round} chosen={chosen} label={label} />
@@ -195,7 +266,7 @@ const styles = StyleSheet.create({
   explanation: {
     marginTop: 4,
   },
-  explanationField: {
+  explanationField: scaledText({
     minHeight: 88,
     borderWidth: 1,
     borderColor: FixedColors.border,
@@ -204,7 +275,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'black',
     backgroundColor: 'white',
-  },
+  }),
   readOnly: {
     backgroundColor: FixedColors.disabled,
   },

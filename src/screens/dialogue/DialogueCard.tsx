@@ -3,9 +3,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type OpenCounts } from '@/state';
-import { BodyText, FixedColors, TitleText } from '@/ui';
+import { BodyText, fillIn, FixedColors, ScreenReaderText, TitleText, useText } from '@/ui';
 
-import { OPEN_KINDS, openCountColors } from './openCounts';
+import { OPEN_COLOR, OPEN_KINDS, openCountColors } from './openCounts';
 import { typeIcon } from './typeIcon';
 
 export interface DialogueCardProps {
@@ -46,6 +46,8 @@ export const DialogueCard = memo(function DialogueCard({
     Array.isArray(state.dialogues.dialogues) ? state.dialogues.dialogues.length - 1 : -1,
   );
   const colors = openCountColors({ loading, failed, counts });
+  const t = useText();
+  const openWords = openMarksInWords(colors, t);
 
   const shape: ViewStyle = {
     width: cardWidth,
@@ -71,9 +73,9 @@ export const DialogueCard = memo(function DialogueCard({
   }, [dispatch, onPress]);
 
   return (
+    // Named by what it shows: its title, its description and, in words, its open marks.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={handlePress}
       style={({ pressed }) => [styles.card, shape, pressed && styles.pressed]}
     >
@@ -97,6 +99,7 @@ export const DialogueCard = memo(function DialogueCard({
             {message}
           </BodyText>
         ) : null}
+        {openWords ? <ScreenReaderText>{openWords}</ScreenReaderText> : null}
       </View>
       <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
         <Entypo name="chevron-right" size={40} color="black" />
@@ -104,6 +107,15 @@ export const DialogueCard = memo(function DialogueCard({
     </Pressable>
   );
 });
+
+const OPEN_WORDS = { message: 'dialogueOpenMessages', question: 'dialogueOpenQuestions', idea: 'dialogueOpenIdeas' } as const;
+
+/** What the red marks tell the eye, in words; nothing while the counts are unknown. */
+function openMarksInWords(colors: string[] | null, t: ReturnType<typeof useText>): string {
+  if (!colors || colors.every((color) => color !== OPEN_COLOR)) return colors ? t('dialogueCardNothingOpen') : '';
+  const kinds = OPEN_KINDS.filter((_, position) => colors[position] === OPEN_COLOR).map((kind) => t(OPEN_WORDS[kind]));
+  return fillIn(t('dialogueCardOpen'), { kinds: kinds.join(', ') });
+}
 
 /** The open counts of one dialogue; a malformed record counts as holding none. */
 function countsFor(record: unknown, id: Id): OpenCounts | undefined {

@@ -52,8 +52,11 @@ describe('the overview', () => {
 
   it('lists one card per dialogue, in order, with its message only when there is one', () => {
     renderDialogueApp(loaded());
-    const cards = screen.getAllByRole('button').filter((card) => ['Werkdruk', 'Kantine'].includes(card.props.accessibilityLabel));
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Werkdruk', 'Kantine']);
+    // A card is named by what it shows, its title first.
+    const cards = screen.getAllByRole('button', { name: /^(Werkdruk|Kantine)/ });
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]).getByText('Werkdruk')).toBeTruthy();
+    expect(within(cards[1]).getByText('Kantine')).toBeTruthy();
     expect(within(cards[0]).getByText('Hoe ervaar jij de werkdruk?')).toBeTruthy();
     expect(within(cards[1]).UNSAFE_queryByType(BodyText)).toBeNull();
     // cardWidth is the window width (750 in tests) minus 38.

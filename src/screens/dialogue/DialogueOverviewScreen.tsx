@@ -6,7 +6,7 @@ import type { DialogueStackParamList } from '@/app/routes';
 import { useReloadOnFocus } from '@/app/useReloadOnFocus';
 import { getDialogueOverviewData } from '@/server';
 import { hasError, type RootState, useAppDispatch, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
-import { ErrorNotice, ScreenHeader } from '@/ui';
+import { ErrorNotice, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DialogueCard } from './DialogueCard';
@@ -65,7 +65,7 @@ export function DialogueOverviewScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader>{t('dialogueOverviewTitle')}</ScreenHeader>
-      <View style={styles.body}>{body}</View>
+      <ScreenBody style={styles.body}>{body}</ScreenBody>
     </View>
   );
 }

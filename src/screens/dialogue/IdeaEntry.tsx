@@ -5,7 +5,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'reac
 import { loadIdeas, saveIdeas } from '@/server';
 import type { Id, IdeaField } from '@/state';
 import { enableNext, updateAnswered, useAppDispatch, useAppStore } from '@/state';
-import { BodyText, FixedColors, PillButton, PlaceholderColor, SmallText } from '@/ui';
+import { BodyText, FixedColors, PillButton, PlaceholderColor, scaledText, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 
@@ -104,7 +104,11 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
         fade={false}
         style={styles.button}
       />
-      {state.saveFailed ? <BodyText viewStyle={styles.errorLine}>{t('ideaSaveError')}</BodyText> : null}
+      {state.saveFailed ? (
+        <BodyText viewStyle={styles.errorLine} role="alert">
+          {t('ideaSaveError')}
+        </BodyText>
+      ) : null}
     </View>
   );
 }
@@ -173,7 +177,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  field: {
+  field: scaledText({
     flex: 11,
     minHeight: Platform.OS === 'ios' ? 60 : undefined,
     borderWidth: 1,
@@ -182,7 +186,7 @@ const styles = StyleSheet.create({
     padding: 8,
     fontSize: 16,
     color: 'black',
-  },
+  }),
   emptyField: {
     fontWeight: 'bold',
   },

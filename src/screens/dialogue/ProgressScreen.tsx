@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
 import { useAppSelector, type DialogueItem } from '@/state';
-import { ScreenHeader } from '@/ui';
+import { ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { ProgressRow } from './ProgressRow';
@@ -46,15 +46,17 @@ export function ProgressScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader>{t('progressTitle')}</ScreenHeader>
-      <FlatList
-        style={styles.list}
-        data={data}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        showsVerticalScrollIndicator={false}
-        bounces={false}
-        contentContainerStyle={styles.content}
-      />
+      <ScreenBody>
+        <FlatList
+          style={styles.list}
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          contentContainerStyle={styles.content}
+        />
+      </ScreenBody>
     </View>
   );
 }

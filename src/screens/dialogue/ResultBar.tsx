@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
-import { BodyText, FixedColors } from '@/ui';
+import { BodyText, FixedColors, fontScale, GRAPHIC_CONTRAST, readableOn } from '@/ui';
 
 import { barFill, barValue } from './answerRules';
 
@@ -14,7 +14,7 @@ export interface ResultBarProps {
 export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps) {
   const secondary = useAppSelector((state) => state.constants.secondary);
   const value = barValue(percentage);
-  const height = 25 * PixelRatio.getFontScale();
+  const height = 25 * fontScale();
   return (
     <View style={styles.indent}>
       <View style={[styles.bar, { height }]} accessible accessibilityLabel={`${value}%`}>
@@ -23,9 +23,14 @@ export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps)
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          style={[styles.fill, { width: `${barFill(value)}%`, backgroundColor: secondary }]}
+          style={[
+            styles.fill,
+            // A pale domain colour hardly shows on white: the fill's edge is drawn in a colour that does.
+            { width: `${barFill(value)}%`, backgroundColor: secondary, borderColor: readableOn('white', secondary, GRAPHIC_CONTRAST) },
+          ]}
         />
-        <BodyText viewStyle={styles.label}>{`${value}%`}</BodyText>
+        {/* The number stands on white of its own, readable over any fill. */}
+        <BodyText viewStyle={styles.label} textStyle={styles.labelText}>{`${value}%`}</BodyText>
       </View>
     </View>
   );
@@ -54,6 +59,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
+    borderRightWidth: 2,
   },
   // Near the middle whatever the fill.
   label: {
@@ -62,5 +68,10 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     alignItems: 'center',
+  },
+  labelText: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingHorizontal: 4,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AnswerOption, Id, OptionResult } from '@/state';
 import { useAppSelector } from '@/state';
-import { BodyText, FixedColors } from '@/ui';
+import { BodyText, fillIn, FixedColors, ScreenReaderText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { isChosenResult, isOne, optionsOf, priorityLabel, questionKind, resultAt } from './answerRules';
@@ -44,7 +44,7 @@ export function ResultsView({ questionId, otherNamely, multipleChoice, prio, car
           cardWidth={cardWidth}
         >
           {i === rows.length - 1 && isOne(otherNamely) ? (
-            <View style={styles.explanation} accessible accessibilityLabel={savedExplanation || t('answerExplanationPlaceholder')}>
+            <View style={styles.explanation}>
               <BodyText>{savedExplanation || t('answerExplanationPlaceholder')}</BodyText>
             </View>
           ) : null}
@@ -72,7 +72,13 @@ interface ResultRowProps {
  * a bar: nothing is shown that the server did not say.
  */
 const ResultRow = memo(function ResultRow({ option, result, round, ranked, statistics, cardWidth, children }: ResultRowProps) {
+  const t = useText();
   const chosen = isChosenResult(result);
+  const priority = ranked && chosen ? priorityLabel(result) : '';
+  // The filled box and the number in it, in words.
+  const choice = [t(chosen ? 'resultsChosen' : 'resultsNotChosen'), priority !== '' ? fillIn(t('answerPriority'), { priority }) : '']
+    .filter(Boolean)
+    .join(', ');
   return (
     <View>
       <View style={styles.row}>
@@ -80,9 +86,10 @@ const ResultRow = memo(function ResultRow({ option, result, round, ranked, stati
           cardWidth={cardWidth}
           round={round}
           chosen={chosen}
-          label={ranked && chosen ? priorityLabel(result) : ''}
+          label={priority}
         />
         <OptionWording option={option} boldText={chosen} />
+        <ScreenReaderText>{choice}</ScreenReaderText>
       </View>
       {statistics && result ? <ResultBar percentage={result.percentage} /> : null}
       {children}

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
-import { BodyText, FixedColors } from '@/ui';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { BodyText, FixedColors, fontScale, readableOn } from '@/ui';
 
 import { boxSize } from './answerRules';
 
@@ -19,7 +21,7 @@ export const SelectionBox = memo(function SelectionBox({ cardWidth, round, chose
   const secondary = useAppSelector((state) => state.constants.secondary);
   const secondaryText = useAppSelector((state) => state.constants.secondary_text);
   // The box grows with the user's text size, like the wording beside it.
-  const { side, radius } = boxSize(cardWidth, PixelRatio.getFontScale(), round);
+  const { side, radius } = boxSize(cardWidth, fontScale(), round);
   return (
     <View
       accessible={false}
@@ -31,8 +33,12 @@ export const SelectionBox = memo(function SelectionBox({ cardWidth, round, chose
         { width: side, height: side, borderRadius: radius, backgroundColor: chosen ? secondary : 'white' },
       ]}
     >
+      {/* A chosen box shows more than its colour: its priority number, or a check mark. */}
       {chosen && label !== '' ? (
-        <BodyText textStyle={[styles.number, { color: secondaryText }]}>{label}</BodyText>
+        <BodyText textStyle={[styles.number, { color: readableOn(secondary, secondaryText) }]}>{label}</BodyText>
+      ) : null}
+      {chosen && label === '' ? (
+        <Ionicons name="checkmark-sharp" size={Math.max(8, side * 0.8)} color={readableOn(secondary, secondaryText)} testID="selection-check" />
       ) : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useId } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BodyText, CodeField, PillButton, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
@@ -25,19 +26,26 @@ export function DeleteDomainDialog({
   onClose,
 }: DeleteDomainDialogProps) {
   const t = useText();
+  const titleId = `dialog-title-${useId().replace(/:/g, '')}`;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} {...labelledBy(titleId)}>
       <View style={styles.centre}>
-        {/* The backdrop lies beside the dialog, not around it, so presses inside the dialog never close it. */}
+        {/* The backdrop lies beside the dialog, not around it, so presses inside the dialog never close it.
+            The cross and the Escape key close it too: the backdrop is no control of its own. */}
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('domainsDialogClose')}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          testID="dialog-backdrop"
         />
-        <View style={styles.dialog}>
+        {/* A dialog taller than the window (a small phone, a large text) scrolls within it. */}
+        <ScrollView style={styles.frame} contentContainerStyle={styles.dialog} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
-            <TitleText viewStyle={styles.title}>{t('domainsDialogTitle')}</TitleText>
+            <TitleText viewStyle={styles.title} nativeID={titleId}>
+              {t('domainsDialogTitle')}
+            </TitleText>
             <Pressable
               onPress={onClose}
               accessibilityRole="button"
@@ -58,13 +66,22 @@ export function DeleteDomainDialog({
             placeholder={t('domainsCodePlaceholder')}
             accessibilityLabel={t('domainsDialogFieldLabel')}
           />
-          <PillButton onPress={onConfirm} accessibilityLabel={t('domainsDialogDeleteLabel')}>
+          <PillButton
+            onPress={onConfirm}
+            accessibilityLabel={t('domainsDialogDelete')}
+            accessibilityHint={t('domainsDialogDeleteLabel')}
+          >
             <BodyText>{t('domainsDialogDelete')}</BodyText>
           </PillButton>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
+}
+
+/** The browser's dialog takes its name from the title; the phone's modal has no such property. */
+function labelledBy(id: string): object {
+  return { 'aria-labelledby': id };
 }
 
 const styles = StyleSheet.create({
@@ -78,9 +95,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: BACKDROP_COLOUR,
   },
-  dialog: {
+  frame: {
     width: '100%',
     maxWidth: 480,
+    maxHeight: '100%',
+    flexGrow: 0,
+    borderRadius: 20,
+  },
+  dialog: {
     backgroundColor: 'white',
     borderRadius: 20,
     padding: 20,

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import type { HomeStackParamList } from '@/app/routes';
 import { useAppDispatch } from '@/state';
 import type { DomainRecord } from '@/state';
-import { BadgeDot, FixedColors, showAlert, TitleText } from '@/ui';
+import { BadgeDot, FixedColors, readableOn, showAlert, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { hasText, showsBadge } from './domainRules';
@@ -53,6 +53,8 @@ function DomainCardView({
 
   const name = hasText(item.name) ? item.name : '';
   const badge = showsBadge(item, currentDomain);
+  const band = hasText(item.primary_color) ? item.primary_color : FixedColors.primary;
+  const nameColour = readableOn(band, hasText(item.primary_color_text) ? item.primary_color_text : NAME_DEFAULT_COLOUR);
   const label = [name || t('domainsUnnamed'), badge ? t('domainsNewContent') : null].filter(Boolean).join(', ');
 
   return (
@@ -83,11 +85,8 @@ function DomainCardView({
         ) : (
           <View testID="domain-image-band" style={[styles.imageBand, styles.emptyImageBand]} />
         )}
-        <View style={[styles.nameBand, hasText(item.primary_color) && { backgroundColor: item.primary_color }]}>
-          <TitleText
-            numberOfLines={1}
-            textStyle={{ color: hasText(item.primary_color_text) ? item.primary_color_text : NAME_DEFAULT_COLOUR }}
-          >
+        <View style={[styles.nameBand, { backgroundColor: band }]}>
+          <TitleText numberOfLines={1} textStyle={{ color: nameColour }}>
             {name}
           </TitleText>
         </View>
@@ -125,8 +124,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   nameBand: {
-    // Without a colour of its own the band takes the app's default primary.
-    backgroundColor: FixedColors.primary,
     minHeight: NAME_BAND_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,

@@ -64,10 +64,11 @@ async function renderScreen(domains: DomainRecord[], extra: { rightcode?: boolea
   return store;
 }
 
-const toggle = () => screen.queryByRole('button', { name: 'Button to delete a domain' });
+// Named by its visible label, which changes with the mode; the design's words are its hint.
+const toggle = () => screen.queryByRole('button', { name: /^(Delete a domain|Stop deletion of domains)$/ });
 const deleteIcons = () => screen.queryAllByRole('button', { name: /^Delete domain/ });
 const addField = () => screen.getByLabelText('Field for the plimcode');
-const addButton = () => screen.getByRole('button', { name: 'Button to add domain' });
+const addButton = () => screen.getByRole('button', { name: 'Submit code' });
 const dialogShown = () => screen.queryByText('Delete a domain?') !== null;
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
@@ -108,8 +109,12 @@ describe('the list of domains', () => {
   it('in delete mode offers a delete icon on every domain but the current one and greys the add card', async () => {
     await renderScreen([welkom, team2, bestuur]);
     expect(deleteIcons()).toHaveLength(0);
+    expect(toggle()).toHaveProp('aria-pressed', false);
+    expect(toggle()).toHaveProp('accessibilityHint', 'Button to delete a domain');
 
     await press(toggle()!);
+    // The toggle says its state, not only by its changed label.
+    expect(toggle()).toHaveProp('aria-pressed', true);
 
     expect(deleteIcons().map((icon) => icon.props.accessibilityLabel)).toEqual([
       'Delete domain Team Twee',
@@ -163,7 +168,7 @@ describe('deleting a domain', () => {
     expect(screen.getByText(/Then type TEAM2 in the field below/)).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), typed);
-    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+    await press(screen.getByRole('button', { name: 'Delete' }));
 
     const deletions = requests.filter((request) => request.path === '/api11/users/deleteDomain');
     expect(deletions.map((request) => request.body)).toEqual(deleted ? [{ domain_id: 2 }] : []);
@@ -174,7 +179,7 @@ describe('deleting a domain', () => {
     await renderScreen([welkom, team2, bestuur]);
     await openDeleteDialogFor('Bestuur');
     fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), 'bestuur 2024');
-    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+    await press(screen.getByRole('button', { name: 'Delete' }));
     expect(requests.filter((request) => request.path === '/api11/users/deleteDomain')).toHaveLength(1);
   });
 
@@ -182,7 +187,7 @@ describe('deleting a domain', () => {
     await renderScreen([welkom, team2]);
     await openDeleteDialogFor('Team Twee');
     fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), 'team2');
-    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+    await press(screen.getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Team Twee' })).toBeNull());
     expect(toggle()).toBeNull();
@@ -196,7 +201,7 @@ describe('deleting a domain', () => {
     await renderScreen([welkom, team2, bestuur]);
     await openDeleteDialogFor('Team Twee');
     fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), 'TEAM2');
-    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+    await press(screen.getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Team Twee' })).toBeNull());
     expect(within(toggle()!).getByText('Stop deletion of domains')).toBeOnTheScreen();
@@ -208,7 +213,7 @@ describe('deleting a domain', () => {
     await renderScreen([welkom, team2]);
     await openDeleteDialogFor('Team Twee');
     fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), 'TEAM2');
-    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+    await press(screen.getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(requests.some((request) => request.path === '/api11/users/deleteDomain')).toBe(true));
     expect(dialogShown()).toBe(false);
@@ -231,7 +236,7 @@ describe('deleting a domain', () => {
     await renderScreen([welkom, team2, bestuur]);
     await openDeleteDialogFor('Team Twee');
     fireEvent.changeText(screen.getByLabelText("Field for the domain's plimcode"), 'TEAM2');
-    await press(screen.getByRole('button', { name: 'Button to delete the domain' }));
+    await press(screen.getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Team Twee' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Bestuur' })).toBeOnTheScreen();
@@ -239,8 +244,9 @@ describe('deleting a domain', () => {
   });
 
   it.each([
-    ['the cross', () => screen.getAllByRole('button', { name: 'Close' })[1]],
-    ['the backdrop', () => screen.getAllByRole('button', { name: 'Close' })[0]],
+    ['the cross', () => screen.getByRole('button', { name: 'Close' })],
+    // no control for a screen reader or the keyboard, which have the cross and Escape
+    ['the backdrop', () => screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })],
   ])('closes on %s and keeps the typed text', async (_case, closer) => {
     await renderScreen([welkom, team2, bestuur]);
     await openDeleteDialogFor('Team Twee');
@@ -317,6 +323,11 @@ describe('adding a domain', () => {
     await waitFor(() => expect(requests.some((request) => request.path === '/api11/users/addDomain')).toBe(true));
     await act(async () => undefined);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('names the add button by its visible label, with the design\'s words as its hint', async () => {
+    await renderScreen([welkom, team2]);
+    expect(addButton()).toHaveProp('accessibilityHint', 'Button to add domain');
   });
 
   it('the delete toggle empties the add field and disables its button', async () => {

@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { deleteDomain, getStringData, StorageKeys, updateDomainOverviewData } from '@/server';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { DomainRecord, Id } from '@/state';
-import { BodyText, CodeField, FixedColors, PillButton, ScreenHeader, TitleText, showAlert } from '@/ui';
+import { BodyText, CodeField, FixedColors, GreyedTextColor, PillButton, ScreenBody, ScreenHeader, showAlert, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DeleteDomainDialog } from './DeleteDomainDialog';
@@ -121,7 +121,7 @@ export function DomainsScreen() {
         />
         <PillButton
           label={t('domainsSubmit')}
-          accessibilityLabel={t('domainsAddButtonLabel')}
+          accessibilityHint={t('domainsAddButtonLabel')}
           disabled={addDisabled}
           onPress={onSubmitCode}
           style={styles.addButton}
@@ -135,7 +135,8 @@ export function DomainsScreen() {
     domains.length > 1 ? (
       <PillButton
         label={t(deleteMode ? 'domainsStopDelete' : 'domainsStartDelete')}
-        accessibilityLabel={t('domainsDeleteToggleLabel')}
+        accessibilityHint={t('domainsDeleteToggleLabel')}
+        pressed={deleteMode}
         onPress={onToggleDeleteMode}
         style={styles.toggle}
       />
@@ -144,6 +145,7 @@ export function DomainsScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader>{t('domainsHeader')}</ScreenHeader>
+      <ScreenBody>
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -155,6 +157,7 @@ export function DomainsScreen() {
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
       />
+      </ScreenBody>
       <DeleteDomainDialog
         visible={dialogShown}
         plimcode={toDelete?.plimcode ?? ''}
@@ -234,7 +237,7 @@ const styles = StyleSheet.create({
     borderColor: FixedColors.disabled,
   },
   greyedText: {
-    color: FixedColors.disabled,
+    color: GreyedTextColor,
   },
   addTitle: {
     marginBottom: 10,

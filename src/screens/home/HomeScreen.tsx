@@ -19,7 +19,7 @@ import {
 } from '@/server';
 import { hasError, setWindowHeight, useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { NewsItem, TimelineEntry } from '@/state';
-import { BodyText, ErrorNotice, pictureAccessibility, ScreenHeader, TitleText } from '@/ui';
+import { BodyText, ErrorNotice, pictureAccessibility, ScreenBody, ScreenHeader, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
@@ -126,6 +126,7 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} onLayout={onLayout} testID="home-screen">
       <ScreenHeader>{t('homeTitle')}</ScreenHeader>
+      <ScreenBody>
       {dialoguesLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={secondary} accessibilityLabel={t('homeLoading')} />
@@ -170,6 +171,7 @@ export function HomeScreen({ navigation }: Props) {
           }
         />
       )}
+      </ScreenBody>
     </View>
   );
 }

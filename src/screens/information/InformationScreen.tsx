@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { makerName, makerSupport, makerWebsite } from '@/server';
 import { useAppSelector } from '@/state';
-import { BodyText, ScreenHeader, TitleText, URLifyText } from '@/ui';
+import { BodyText, ScreenBody, ScreenHeader, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { linksLine } from './linksLine';
@@ -15,6 +15,7 @@ export function InformationScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader>{t('informationTitle')}</ScreenHeader>
+      <ScreenBody>
       <ScrollView contentContainerStyle={styles.column}>
         <BodyText viewStyle={styles.paragraph}>{t('informationWelcome')}</BodyText>
         <TitleText viewStyle={styles.heading}>{t('informationHowTitle')}</TitleText>
@@ -29,6 +30,7 @@ export function InformationScreen() {
           />
         )}
       </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewsArticleParams, NewsStackParamList } from '@/app/routes';
-import { BodyText, pictureAccessibility, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
+import { BodyText, pictureAccessibility, ScreenBody, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { BackToNewsButton } from './BackToNewsButton';
@@ -23,6 +23,7 @@ export function NewsArticleScreen({ route }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader>{title !== '' ? title : t('newsArticleFallbackTitle')}</ScreenHeader>
+      <ScreenBody>
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
         <View style={styles.article}>
           <SmallText>{timestamp}</SmallText>
@@ -40,6 +41,7 @@ export function NewsArticleScreen({ route }: Props) {
         </View>
         <BackToNewsButton />
       </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

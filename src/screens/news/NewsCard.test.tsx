@@ -23,9 +23,10 @@ describe('NewsCard', () => {
     ['0', 0, false],
     ['the text "0"', '0', false],
     ['absent', undefined, false],
-  ])('with newsbadge %s shows the dot: %s', (_case, newsbadge, dot) => {
+  ])('with newsbadge %s shows the dot and says unread: %s', (_case, newsbadge, dot) => {
     renderCard({ newsbadge });
     expect(screen.queryByTestId('news-card-badge') !== null).toBe(dot);
+    expect(screen.queryByRole('button', { name: /ongelezen$/ }) !== null).toBe(dot);
   });
 
   it.each([
@@ -33,7 +34,7 @@ describe('NewsCard', () => {
     ['no title', undefined, 2, '12-03-2025'],
     ['an empty title', '', 2, '12-03-2025'],
     ['a null title', null, 2, '12-03-2025'],
-  ])('with %s cuts the message to its lines and is labelled by title or date', (_case, title, lines, label) => {
+  ])('with %s cuts the message to its lines and is named by what it shows', (_case, title, lines, label) => {
     const onPress = renderCard({ title });
     expect(screen.getByText('De kantine gaat open.').props.numberOfLines).toBe(lines);
     if (title) expect(screen.getByText(title).props.numberOfLines).toBe(1);
@@ -47,21 +48,21 @@ describe('NewsCard', () => {
     ['the empty text', '', false],
   ])('with image %s shows a thumbnail: %s', (_case, image, shown) => {
     renderCard({ image, alttext: 'De nieuwe kantine' });
-    expect(screen.queryByLabelText('De nieuwe kantine') !== null).toBe(shown);
+    expect(screen.queryByTestId('news-card-thumbnail', { includeHiddenElements: true }) !== null).toBe(shown);
   });
 
   it.each([
-    ['a text', 'De nieuwe kantine', true],
-    ['the empty text', '', false],
-    ['only spaces', ' ', false],
-    ['null', null, false],
-    ['absent', undefined, false],
-  ])('a thumbnail whose description is %s is described by it or hidden from screen readers', (_case, alttext, described) => {
+    ['a text', 'De nieuwe kantine'],
+    ['the empty text', ''],
+    ['only spaces', ' '],
+    ['null', null],
+    ['absent', undefined],
+  ])('a thumbnail whose description is %s is left out of the card\'s name, which the article gives in full', (_case, alttext) => {
     renderCard({ image: 'https://example.org/kantine.jpg', alttext, title: 'Nieuwe kantine' });
     const thumbnail = screen.getByTestId('news-card-thumbnail', { includeHiddenElements: true });
-    expect(isHiddenFromAccessibility(thumbnail)).toBe(!described);
-    if (described) expect(screen.getByRole('image', { name: 'De nieuwe kantine' })).toBe(thumbnail);
+    expect(isHiddenFromAccessibility(thumbnail)).toBe(true);
     expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BadgeDot, BodyText, FixedColors, pictureAccessibility, SmallText, TitleText, URLifyCardText } from '@/ui';
+import { BadgeDot, BodyText, FixedColors, pictureAccessibility, ScreenReaderText, SmallText, TitleText, URLifyCardText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { holdsLinks, isUnread, textOf } from './newsItems';
@@ -25,7 +25,6 @@ export const NewsCard = memo(function NewsCard({
   title,
   message,
   image,
-  alttext,
   index,
   newsbadge,
   extraStyling,
@@ -41,9 +40,9 @@ export const NewsCard = memo(function NewsCard({
   const shownMessage = holdsLinks(body) ? URLifyCardText(body).join('') : body;
 
   return (
+    // Named by what it shows: its date, title and text, and whether it is unread.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={heading || date || t('newsArticleFallbackTitle')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -57,7 +56,8 @@ export const NewsCard = memo(function NewsCard({
           source={{ uri: picture }}
           style={styles.thumbnail}
           resizeMode="cover"
-          {...pictureAccessibility(textOf(alttext))}
+          // The article shows the picture with its description; on the card it would only lengthen the name.
+          {...pictureAccessibility(undefined)}
           testID="news-card-thumbnail"
         />
       )}
@@ -67,6 +67,8 @@ export const NewsCard = memo(function NewsCard({
         <BodyText numberOfLines={heading !== '' ? 1 : 2}>{shownMessage}</BodyText>
       </View>
       {isUnread(newsbadge) && <BadgeDot testID="news-card-badge" />}
+      {isUnread(newsbadge) && <ScreenReaderText>{t('newsUnread')}</ScreenReaderText>}
+      {date === '' && heading === '' && shownMessage === '' && <ScreenReaderText>{t('newsArticleFallbackTitle')}</ScreenReaderText>}
     </Pressable>
   );
 });

@@ -8,7 +8,7 @@ import { useReloadOnFocus } from '@/app/useReloadOnFocus';
 import { getNewsData } from '@/server';
 import { hasError, useAppDispatch, useAppSelector } from '@/state';
 import type { NewsItem, RootState } from '@/state';
-import { BodyText, ErrorNotice, ScreenHeader } from '@/ui';
+import { BodyText, ErrorNotice, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { NewsItemCard } from './NewsItemCard';
@@ -64,7 +64,7 @@ export function NewsListScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader>{t('newsTitle')}</ScreenHeader>
-      {content}
+      <ScreenBody>{content}</ScreenBody>
     </View>
   );
 }

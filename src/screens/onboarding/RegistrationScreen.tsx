@@ -7,7 +7,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { LoginStackParamList } from '@/app/routes';
 import { log, registerUser } from '@/server';
 import { useAppDispatch } from '@/state';
-import { BackgroundIllustration, BodyText, CodeField, FixedColors, PillButton, TitleText, showAlert } from '@/ui';
+import { BackgroundIllustration, BodyText, CodeField, FixedColors, PillButton, ScreenBody, showAlert, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
@@ -87,9 +87,12 @@ export function RegistrationScreen() {
       >
         <BackgroundIllustration width="100%" height="100%" fill={ILLUSTRATION_FILL} />
       </View>
+      <ScreenBody>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <TitleText viewStyle={styles.title}>{t('onboardingWelcome')}</TitleText>
+          <TitleText viewStyle={styles.title} accessibilityRole="header">
+            {t('onboardingWelcome')}
+          </TitleText>
           <BodyText viewStyle={styles.intro}>{t('onboardingIntro')}</BodyText>
           <CodeField
             value={code}
@@ -106,6 +109,7 @@ export function RegistrationScreen() {
           />
         </View>
       </ScrollView>
+      </ScreenBody>
     </View>
   );
 }

@@ -27,6 +27,20 @@ export const dialogueTexts = {
   // answering, results and idea entry (the explanation placeholder is Dutch in both languages)
   answerSaveButton: { nl: 'Opslaan', en: 'Save' },
   answerExplanationPlaceholder: { nl: 'Licht hier je antwoord toe', en: 'Licht hier je antwoord toe' },
+  // The placeholder above is Dutch by design; the field's name, read by a screen reader, follows the language.
+  answerExplanationLabel: { nl: 'Licht hier je antwoord toe', en: 'Explain your answer here' },
+  // {priority} is filled in with the number the option holds.
+  answerPriority: { nl: 'prioriteit {priority}', en: 'priority {priority}' },
+  answerPriorityCleared: { nl: '{option}: geen prioriteit meer', en: '{option}: no priority any more' },
+  answerPrioritySet: { nl: '{option}: prioriteit {priority}', en: '{option}: priority {priority}' },
+  resultsChosen: { nl: 'gekozen', en: 'chosen' },
+  resultsNotChosen: { nl: 'niet gekozen', en: 'not chosen' },
+  // the open marks of a dialogue card, for a screen reader
+  dialogueCardOpen: { nl: 'Nog open: {kinds}', en: 'Still open: {kinds}' },
+  dialogueCardNothingOpen: { nl: 'Niets meer open', en: 'Nothing left open' },
+  dialogueOpenMessages: { nl: 'berichten', en: 'messages' },
+  dialogueOpenQuestions: { nl: 'vragen', en: 'questions' },
+  dialogueOpenIdeas: { nl: 'ideeën', en: 'ideas' },
   answerSaveError: { nl: 'Opslaan is niet gelukt. Probeer het opnieuw.', en: 'Saving failed. Please try again.' },
   answerLoading: { nl: 'Antwoorden worden geladen', en: 'Loading the answers' },
   resultsClosingStatistics: { nl: 'Dit zijn de resultaten.', en: 'These are the results.' },

@@ -40,3 +40,8 @@ export function useText(): (key: TextKey) => string {
   const language = useAppSelector((state) => state.language);
   return useCallback((key: TextKey) => textFor(language, key), [language]);
 }
+
+/** A catalogue text with its {name} places filled in. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
+}

@@ -13,5 +13,6 @@ export const newsTexts = {
     en: 'Je hebt op dit moment nog geen nieuwsberichten',
   },
   newsArticleFallbackTitle: { nl: 'Nieuwsartikel', en: 'Nieuwsartikel' },
+  newsUnread: { nl: 'ongelezen', en: 'unread' },
   newsBackButton: { nl: 'Terug naar Nieuws', en: 'Back to News' },
 } satisfies Record<string, Bilingual>;
