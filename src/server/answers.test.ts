@@ -57,6 +57,7 @@ describe('getResults', () => {
       answered: true,
       answers: options,
       results,
+      ownResults: false,
       other_namely: 'omdat',
       loading: false,
     });
@@ -85,7 +86,23 @@ describe('the three saves', () => {
     const store = createAppStore();
     await expect(store.dispatch(save('q5', 0, body, false, false, 3))).resolves.toBe(true);
     expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', path, body]]);
-    expect(store.getState().answers.answers.q5).toEqual({ answered: true, ...entry, loading: false });
+    expect(store.getState().answers.answers.q5).toEqual({ answered: true, ...entry, ownResults: false, loading: false });
+  });
+
+  const own = [{ chosen: true, priority: null }, { chosen: false, priority: null }];
+  it.each([
+    ['saveAnswers', saveAnswers, { results: [], other_namely: 5 }, 'typed text'],
+    ['saveAnswers', saveAnswers, { other_namely: 'kept' }, 'kept'],
+    ['savePrioAnswers', savePrioAnswers, { results: 'none' }, 'typed text'],
+    ['saveGroupIdeaAnswers', saveGroupIdeaAnswers, { logged_in: true }, undefined],
+    ['saveGroupIdeaAnswers', saveGroupIdeaAnswers, null, undefined],
+  ])('%s taken with %j keeps the own choices as the results', async (_name, save, answer, explanation) => {
+    fakeFetch(() => ({ body: answer }));
+    const store = createAppStore();
+    const sent = { ...body, other_namely: 'typed text' };
+    await expect(store.dispatch(save('q5', 0, sent, false, false, 3, own))).resolves.toBe(true);
+    expect(store.getState().answers.answers.q5).toMatchObject({ answered: true, results: own, ownResults: true });
+    if (save !== saveGroupIdeaAnswers) expect(store.getState().answers.answers.q5.other_namely).toBe(explanation);
   });
 });
 

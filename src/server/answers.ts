@@ -1,4 +1,4 @@
-import { ActionTypes as T, enableNext, type Id, updateAnswered } from '@/state';
+import { ActionTypes as T, enableNext, type Id, type OptionResult, updateAnswered } from '@/state';
 
 import { getDialogueData, getDialogueOverviewData } from './dialogues';
 import { type Endpoint, Endpoints } from './endpoints';
@@ -40,6 +40,7 @@ export const getResults = (questionId: Id) =>
       return questionAction(T.RESULTS_SUCCESS, questionId, {
         answered: true,
         results: optionResults(results),
+        ownResults: false,
         other_namely: fieldOf(body, 'other_namely'),
       });
     },
@@ -55,13 +56,18 @@ interface SaveKind {
   start: string;
   error: string;
   success: string;
-  entry: (answer: unknown) => Record<string, unknown>;
+  /** What of the answer the entry keeps; `sent` is the body the save sent. */
+  entry: (answer: unknown, sent: unknown) => Record<string, unknown>;
 }
 
 /**
  * A save and its follow-ups: the item is marked answered, Next is enabled, and the
  * dialogue or the overview is loaded again when the answer changes them. Resolves to
  * true on success and false on failure, so the form can show its error line.
+ *
+ * `own` is the user's choices as results: kept when the server took the save but its answer
+ * holds no readable results, so the question shows what the user answered instead of a
+ * locked form.
  */
 const saveOperation =
   ({ endpoint, start, error, success, entry }: SaveKind) =>
@@ -72,6 +78,7 @@ const saveOperation =
     sequelQuestion: unknown,
     plimFilter: unknown,
     dialogueId: Id,
+    own?: OptionResult[],
   ): Thunk<boolean> =>
   async (dispatch) => {
     const saved = await dispatch(
@@ -80,7 +87,11 @@ const saveOperation =
         start,
         error,
         body,
-        success: (answer) => questionAction(success, questionId, { answered: true, ...entry(answer) }),
+        success: (answer) => {
+          const kept = entry(answer, body);
+          const results = Array.isArray(kept.results) && kept.results.length > 0 ? { ownResults: false } : ownEntry(own);
+          return questionAction(success, questionId, { answered: true, ...kept, ...results });
+        },
       }),
     );
     if (!saved) return false;
@@ -93,14 +104,20 @@ const saveOperation =
     return true;
   };
 
-// The results of a save are drawn as a list; a malformed one is left out of the entry,
-// so the question shows its form again instead of a broken results view.
+// The results of a save are drawn as a list; a malformed one is left out of the entry.
 const resultsEntry = (results: unknown) => (Array.isArray(results) ? { results: optionResults(results) } : {});
 
-const votesEntry = (answer: unknown) => ({
-  ...resultsEntry(fieldOf(answer, 'results')),
-  other_namely: fieldOf(answer, 'other_namely'),
-});
+/** The user's own choices in place of results the server did not give; without them, nothing. */
+const ownEntry = (own: OptionResult[] | undefined) => (own && own.length > 0 ? { results: own, ownResults: true } : {});
+
+/** The explanation as the server keeps it, or as it was sent when the answer holds none. */
+const votesEntry = (answer: unknown, sent: unknown) => {
+  const kept = fieldOf(answer, 'other_namely');
+  return {
+    ...resultsEntry(fieldOf(answer, 'results')),
+    other_namely: typeof kept === 'string' ? kept : fieldOf(sent, 'other_namely'),
+  };
+};
 
 export const saveAnswers = saveOperation({
   endpoint: Endpoints.saveVotes,

@@ -75,6 +75,8 @@ export interface QuestionEntry {
   results?: OptionResult[];
   other_namely?: string | null;
   loading?: boolean;
+  /** The results are the user's own choices, kept because the server's answer held none. */
+  ownResults?: boolean;
 }
 
 export interface NewsItem {

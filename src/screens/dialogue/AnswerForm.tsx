@@ -17,6 +17,7 @@ import {
   MAX_TEXT_LENGTH,
   optionLabel,
   optionsOf,
+  ownResults,
   prioLimit,
   questionKind,
   tapOption,
@@ -124,7 +125,8 @@ export function AnswerForm({
       showStatistics,
     });
     const save = saveOperations[operation];
-    const saved = await dispatch(save(questionId, questionIndex, body, sequelQuestion, plimFilter, dialogueId));
+    const own = ownResults(kind, choices);
+    const saved = await dispatch(save(questionId, questionIndex, body, sequelQuestion, plimFilter, dialogueId, own));
     // On success the question shows its results in place of this form; on failure the
     // choices stay as they were and Save can be pressed again.
     if (!saved && mountedRef.current) {

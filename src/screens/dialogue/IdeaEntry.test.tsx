@@ -83,19 +83,38 @@ describe('the start', () => {
 });
 
 describe('saving', () => {
-  it('no idea sends one empty text, marks the item answered and enables Next at once', async () => {
+  it('no idea sends one empty text; the item counts as answered once the server has taken it', async () => {
     let release = () => {};
     fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
     const store = await renderEntry();
     await press('Ik heb geen idee');
     fireEvent.press(button('Opslaan'));
+    expect(sent()).toEqual([['']]);
+    // While the save is out Save is locked, and the item is not answered yet.
+    expect(button('Opslaan')).toBeDisabled();
+    expect(store.getState().next).toBe(true);
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
+
+    await act(async () => release());
     expect(store.getState().next).toBe(false);
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
-    expect(sent()).toEqual([['']]);
-    await act(async () => release());
     expect(values()).toEqual(['']);
     expect(button('Opgeslagen')).toBeDisabled();
     expect(button('Ik heb geen idee')).toBeDisabled();
+  });
+
+  it('three quick presses on a slow server send one save, and typing meanwhile does not unlock it', async () => {
+    let release = () => {};
+    fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
+    await renderEntry();
+    type(0, 'mijn idee');
+    fireEvent.press(button('Opslaan'));
+    fireEvent.press(button('Opslaan'));
+    type(0, 'mijn idee!');
+    expect(button('Opslaan')).toBeDisabled();
+    fireEvent.press(button('Opslaan'));
+    await act(async () => release());
+    expect(sent()).toEqual([['mijn idee']]);
   });
 
   it('A, nothing and B sends A and B and leaves two fields', async () => {
@@ -119,7 +138,7 @@ describe('saving', () => {
     expect(sent()).toEqual([['   ']]);
   });
 
-  it('a failed save shows the error line and keeps Save enabled to try again', async () => {
+  it('a failed save shows the error line, leaves the item unanswered and Save enabled to try again', async () => {
     fakeServer.ideaSaveReply = new Error('offline');
     const store = await renderEntry();
     type(0, 'mijn idee');
@@ -127,13 +146,17 @@ describe('saving', () => {
     expect(screen.getByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeOnTheScreen();
     expect(values()).toEqual(['mijn idee']);
     expect(button('Opslaan')).toBeEnabled();
-    expect(store.getState().next).toBe(false);
+    // Not answered: Next stays as it was, so the idea is not left behind unsaved.
+    expect(store.getState().next).toBe(true);
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
 
     fakeServer.ideaSaveReply = undefined;
     await press('Opslaan');
     expect(sent()).toEqual([['mijn idee'], ['mijn idee']]);
     expect(screen.queryByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeNull();
     expect(button('Opgeslagen')).toBeDisabled();
+    expect(store.getState().next).toBe(false);
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
   });
 });
 

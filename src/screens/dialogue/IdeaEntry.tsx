@@ -53,16 +53,25 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
     };
   }, [dialogueId, questionID, emit]);
 
+  // Held outside React's state as well, so a second press in the same frame finds the lock.
+  const savingRef = useRef(false);
+
+  // The item counts as answered only once the server has taken the ideas: a save that fails
+  // leaves Next as it was, so the ideas are not left behind unsaved.
   const onSave = () => {
-    dispatch(enableNext());
-    dispatch(updateAnswered(questionIndex));
+    if (savingRef.current) return;
+    savingRef.current = true;
     const { ideas } = checkIdeas(state.fields);
     emit({ type: 'save' });
     saveIdeas(dialogueId, questionID, ideas).then(
       () => {
+        savingRef.current = false;
+        dispatch(enableNext());
+        dispatch(updateAnswered(questionIndex));
         if (mountedRef.current) emit({ type: 'saved' });
       },
       () => {
+        savingRef.current = false;
         if (mountedRef.current) emit({ type: 'saveFailed' });
       },
     );
@@ -99,7 +108,7 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
       />
       <PillButton
         label={state.saveLabel}
-        disabled={state.saveDisabled}
+        disabled={state.saveDisabled || state.saving}
         onPress={onSave}
         fade={false}
         style={styles.button}

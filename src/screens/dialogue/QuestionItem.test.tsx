@@ -88,21 +88,33 @@ describe('loading', () => {
 });
 
 describe('the choice of view', () => {
-  it.each<[string, 'form' | 'results' | 'loading', unknown, unknown, boolean]>([
+  it.each<[string, 'form' | 'results' | 'error', unknown, unknown, boolean]>([
     ['a fresh question', 'form', options, { results: [] }, false],
     ['an answered question with results', 'results', options, { results, other_namely: '' }, true],
     ['an answered question whose results come back empty', 'form', options, { results: [] }, true],
     ['an answered question whose results fail', 'form', options, new Error('offline'), true],
-    ['a question whose options fail', 'loading', new Error('offline'), { results, other_namely: '' }, true],
+    ['a question whose options fail', 'error', new Error('offline'), { results, other_namely: '' }, true],
   ])('%s shows the %s', async (_name, view, optionsReply, resultsReply, answered) => {
     fakeServer.options.set('7', optionsReply);
     fakeServer.results.set('7', resultsReply);
     renderItem({ answered });
     expect(spinner()).toBeOnTheScreen();
     await settle();
-    expect(spinner() !== null).toBe(view === 'loading');
+    expect(spinner()).toBeNull();
     expect(closingLine() !== null).toBe(view === 'results');
     expect(screen.queryByRole('button', { name: 'Opslaan' }) !== null).toBe(view === 'form');
+    expect(screen.queryByText('De antwoordmogelijkheden konden niet worden geladen.') !== null).toBe(view === 'error');
+  });
+
+  it('after failed options offers a retry that loads them and shows the form', async () => {
+    fakeServer.options.set('7', new Error('offline'));
+    renderItem({ answered: false });
+    await settle();
+    fakeServer.options.set('7', options);
+    fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Opslaan' })).toBeOnTheScreen();
+    expect(fakeServer.callsOf('getAnswersData')).toEqual([[7], [7]]);
   });
 
   const arrive = (store: AppStore, type: string, fields: object) =>

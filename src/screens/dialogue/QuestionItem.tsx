@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAnswersData, getResults } from '@/server';
 import type { Id } from '@/state';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
+import { ErrorNotice } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { AnswerForm } from './AnswerForm';
@@ -36,14 +37,32 @@ export function QuestionItem(props: QuestionItemProps) {
   // Only the chosen view is selected, so other questions' entries do not redraw this one.
   const view = useAppSelector((state) => chooseView(state.answers.loading, state.answers.answers[key], answered));
 
+  // A failed load of the options ends the indicator: the question says so and offers a retry.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // On success the options end the loading view, and with it the error text.
+  const loadOptions = useCallback(async () => {
+    const loaded = await dispatch(getAnswersData(questionId));
+    if (!loaded && mounted.current) setFailedFor(String(questionId));
+  }, [dispatch, questionId]);
+
   useEffect(() => {
-    if (needsOptions(store.getState().answers.answers[key])) dispatch(getAnswersData(questionId));
+    if (needsOptions(store.getState().answers.answers[key])) void loadOptions();
     if (answered) dispatch(getResults(questionId));
     // Loads on first show and on a new question only: a later change of `answered` alone
     // (after a save in this run) must not load the results again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
+  if (view === 'loading' && failedFor === key) {
+    return <ErrorNotice message={t('answerOptionsError')} onRetry={loadOptions} style={styles.failed} />;
+  }
   if (view === 'loading') {
     return (
       <View style={styles.waiting}>
@@ -71,5 +90,8 @@ const styles = StyleSheet.create({
   waiting: {
     paddingVertical: 20,
     alignItems: 'center',
+  },
+  failed: {
+    paddingVertical: 12,
   },
 });

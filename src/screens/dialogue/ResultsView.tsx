@@ -27,7 +27,8 @@ export function ResultsView({ questionId, otherNamely, multipleChoice, prio, car
   const rows = useMemo(() => optionsOf(entry?.answers), [entry?.answers]);
   const round = questionKind({ prio, multipleChoice }) === 'single';
   const ranked = questionKind({ prio, multipleChoice }) === 'prio';
-  const statistics = isOne(showStatistics);
+  // The user's own choices carry no shares of the group: no bars are drawn for them.
+  const statistics = isOne(showStatistics) && entry?.ownResults !== true;
   const savedExplanation = typeof entry?.other_namely === 'string' ? entry.other_namely : '';
 
   return (

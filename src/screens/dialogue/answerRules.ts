@@ -129,6 +129,17 @@ export function buildSave(input: SaveInput): { operation: SaveOperation; body: S
   };
 }
 
+/**
+ * The user's own choices as results, one per option in the options' order: what the results
+ * view shows when a save succeeded but the server's answer held no readable results.
+ */
+export function ownResults(kind: QuestionKind, choices: Choices): OptionResult[] {
+  return choices.chosen.map((chosen, i) => ({
+    chosen,
+    priority: kind === 'prio' && chosen ? choices.priority[i] : null,
+  }));
+}
+
 export type QuestionView = 'loading' | 'form' | 'results';
 
 const hasList = (value: unknown): value is unknown[] => Array.isArray(value);

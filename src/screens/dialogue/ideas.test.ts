@@ -32,9 +32,9 @@ describe('fieldsFromSaved', () => {
   });
 });
 
-type Controls = Omit<IdeaEntryState, 'fields' | 'saveFailed'>;
+type Controls = Omit<IdeaEntryState, 'fields' | 'saveFailed' | 'saving'>;
 
-const controls = ({ fields: _f, saveFailed: _s, ...rest }: IdeaEntryState): Controls => rest;
+const controls = ({ fields: _f, saveFailed: _s, saving: _saving, ...rest }: IdeaEntryState): Controls => rest;
 
 const run = (events: IdeaEvent[], language = 'Nederlands', start = initialIdeaEntry(language)) =>
   events.reduce((state, event) => reduceIdeaEntry(state, event, language), start);

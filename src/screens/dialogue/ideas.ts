@@ -27,6 +27,8 @@ export interface IdeaEntryState {
   addLabel: string;
   noIdeaDisabled: boolean;
   saveFailed: boolean;
+  /** A save is out: Save stays locked until the server has answered. */
+  saving: boolean;
 }
 
 export type IdeaEvent =
@@ -48,6 +50,7 @@ export function initialIdeaEntry(language: Language | string): IdeaEntryState {
     addLabel: textFor(language, 'ideaAddAnother'),
     noIdeaDisabled: false,
     saveFailed: false,
+    saving: false,
   };
 }
 
@@ -109,12 +112,19 @@ export function reduceIdeaEntry(state: IdeaEntryState, event: IdeaEvent, languag
     case 'noIdea':
       return { ...state, saveDisabled: false, saveLabel: label('ideaSave'), noIdeaDisabled: true };
     case 'save':
-      return { ...state, fields: checkIdeas(state.fields).fields, saveFailed: false };
+      return { ...state, fields: checkIdeas(state.fields).fields, saveFailed: false, saving: true };
     case 'saved':
-      return { ...state, saveDisabled: true, saveLabel: label('ideaSaved'), noIdeaDisabled: true, saveFailed: false };
+      return {
+        ...state,
+        saveDisabled: true,
+        saveLabel: label('ideaSaved'),
+        noIdeaDisabled: true,
+        saveFailed: false,
+        saving: false,
+      };
     case 'saveFailed':
-      // Typed ideas are not lost: Save stays usable and the error line says why.
-      return { ...state, saveDisabled: false, saveFailed: true };
+      // Typed ideas are not lost: Save is usable again and the error line says why.
+      return { ...state, saveDisabled: false, saveFailed: true, saving: false };
     case 'loaded': {
       const fields = fieldsFromSaved(event.body);
       if (!fields) return state;

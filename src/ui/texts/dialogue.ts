@@ -41,6 +41,10 @@ export const dialogueTexts = {
   dialogueOpenMessages: { nl: 'berichten', en: 'messages' },
   dialogueOpenQuestions: { nl: 'vragen', en: 'questions' },
   dialogueOpenIdeas: { nl: 'ideeën', en: 'ideas' },
+  answerOptionsError: {
+    nl: 'De antwoordmogelijkheden konden niet worden geladen.',
+    en: 'The answer options could not be loaded.',
+  },
   answerSaveError: { nl: 'Opslaan is niet gelukt. Probeer het opnieuw.', en: 'Saving failed. Please try again.' },
   answerLoading: { nl: 'Antwoorden worden geladen', en: 'Loading the answers' },
   resultsClosingStatistics: { nl: 'Dit zijn de resultaten.', en: 'These are the results.' },
