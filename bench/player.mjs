@@ -9,13 +9,14 @@
 //
 // The build goes to /tmp/bench-dist (BENCH_WEB_DIR), rebuilt when the sources are newer.
 // BENCH_RUNS (7) and BENCH_NEXTS (5) set the number of runs and of Next presses per run.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, openApp, register, repoRoot } from '../e2e/harness.mjs';
+import { launchBrowser, openApp, register } from '../e2e/harness.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+
+import { median, startBenchServer } from './lib/benchServer.mjs';
 
 const SIZES = [10, 100, 1000];
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -51,49 +52,6 @@ function contentDocument() {
   };
 }
 
-async function startBenchServer(folder) {
-  const databasePath = path.join(folder, 'bench.db');
-  const documentPath = path.join(folder, 'bench.json');
-  fs.writeFileSync(documentPath, JSON.stringify(contentDocument()));
-  const env = { ...process.env, DATABASE_PATH: databasePath, WEB_DIR: webDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), documentPath], {
-    cwd: repoRoot,
-    env,
-    encoding: 'utf8',
-  });
-  if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}${seeded.stderr}`);
-
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /listening at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}:\n${output}`)));
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  return {
-    url,
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await exited;
-      }
-    },
-  };
-}
-
 /**
  * Presses `target` and measures in the page, from the press to the first frame after `done()`
  * holds. The clock starts in the page's own pointerdown, so Playwright's round trips do not count.
@@ -123,16 +81,10 @@ const progressNow = () => {
   return bar ? Number(bar.getAttribute('aria-valuenow')) : null;
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function main() {
   ensureWebBuild(webDir);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-bench-'));
-  const server = await startBenchServer(folder);
+  const server = await startBenchServer(folder, contentDocument(), webDir);
   const browser = await launchBrowser();
   try {
     const page = await openApp(browser, server.url);

@@ -1,19 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-  type ViewToken,
-} from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
 import { getDialogueData, savePageChange } from '@/server';
@@ -31,7 +19,8 @@ import { BackgroundIllustration, BodyText, FixedColors, ScreenHeader } from '@/u
 import { useText } from '@/ui/texts';
 
 import { DialogueItemView } from './DialogueItemView';
-import { NATIVE_OFFSET_DRIVER } from './offsetDriver';
+import { DialoguePages } from './DialoguePages';
+import type { PagesHandle } from './pages';
 import { PageFooter } from './PageFooter';
 import { ProgressBar } from './ProgressBar';
 import { scrollAreaBounds } from './scrollArea';
@@ -40,12 +29,6 @@ import { clampIndex } from './startIndex';
 type Props = NativeStackScreenProps<DialogueStackParamList, 'Dialogue'>;
 
 const NO_ITEMS: DialogueItem[] = [];
-const SCROLL_THROTTLE = 32;
-// A page counts as on screen once it covers half the list's width.
-const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
-// windowSize counts viewport lengths: 2 keeps a window two screen widths wide around the visible
-// page, that is the page on screen and its neighbour on each side.
-const WINDOW_SIZE = 2;
 
 /** The dialogue player: one item per page, moved only by Previous and Next. */
 export function DialogueScreen({ route, navigation }: Props) {
@@ -69,7 +52,7 @@ export function DialogueScreen({ route, navigation }: Props) {
   const started = sameId(heldId, dialogueId) || failed;
   const showing = started && !loading && !failed;
 
-  const listRef = useRef<FlatList<DialogueItem>>(null);
+  const listRef = useRef<PagesHandle>(null);
   const verticalRef = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
 
@@ -104,7 +87,7 @@ export function DialogueScreen({ route, navigation }: Props) {
     if (!here) return goHome();
     if (index < count - 1) {
       jumpTargetRef.current = null;
-      listRef.current?.scrollToIndex({ index: index + 1, animated: true });
+      listRef.current?.slideTo(index + 1);
       verticalRef.current?.scrollTo({ y: 0, animated: true });
       savePageChange(dialogueId, here.id, dialogue[index + 1]?.id ?? null, 'next');
     } else {
@@ -119,7 +102,7 @@ export function DialogueScreen({ route, navigation }: Props) {
     if (!here) return goHome();
     if (index > 0) {
       jumpTargetRef.current = null;
-      listRef.current?.scrollToIndex({ index: index - 1, animated: true });
+      listRef.current?.slideTo(index - 1);
       verticalRef.current?.scrollTo({ y: 0, animated: true });
       savePageChange(dialogueId, here.id, dialogue[index - 1]?.id ?? null, 'previous');
     } else {
@@ -133,11 +116,7 @@ export function DialogueScreen({ route, navigation }: Props) {
     [navigation, index, dialogue],
   );
 
-  // The list refuses a new callback once built, so this one never changes.
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<DialogueItem>[] }) => {
-    const visible = viewableItems.map((token) => token.index).filter((i): i is number => typeof i === 'number');
-    if (visible.length === 0) return;
-    const first = Math.min(...visible);
+  const onVisible = useCallback((first: number) => {
     if (jumpTargetRef.current !== null) {
       if (first !== jumpTargetRef.current) return;
       jumpTargetRef.current = null;
@@ -145,32 +124,9 @@ export function DialogueScreen({ route, navigation }: Props) {
     setCurrentIndex(first);
   }, []);
 
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE_OFFSET_DRIVER }),
-    [scrollX],
-  );
-
-  const renderPage = useCallback<ListRenderItem<DialogueItem>>(
-    ({ item, index: position }) => {
-      // The pages beside the one on screen are built but out of sight; a screen reader must
-      // not reach into them.
-      const offscreen = position !== index;
-      return (
-        <View importantForAccessibility={offscreen ? 'no-hide-descendants' : 'auto'} aria-hidden={offscreen}>
-          <DialogueItemView item={item} index={position} dialogueId={dialogueId} />
-        </View>
-      );
-    },
-    [dialogueId, index],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<DialogueItem> | null | undefined, position: number) => ({
-      length: width,
-      offset: width * position,
-      index: position,
-    }),
-    [width],
+  const renderPage = useCallback(
+    (item: DialogueItem, position: number) => <DialogueItemView item={item} index={position} dialogueId={dialogueId} />,
+    [dialogueId],
   );
 
   const progressLabel =
@@ -234,31 +190,14 @@ export function DialogueScreen({ route, navigation }: Props) {
           keyboardShouldPersistTaps="handled"
         >
           {background}
-          <Animated.FlatList
+          <DialoguePages
             ref={listRef}
-            testID="dialogue-pages"
-            style={styles.pages}
-            data={dialogue}
-            keyExtractor={keyOf}
-            renderItem={renderPage}
-            horizontal
-            // Pages move only by Previous and Next. A browser pages by scroll snapping, and the
-            // spacer before the built pages is a snap point too: a list opened at a later item
-            // snapped back to that spacer, an empty page, when Previous came to rest.
-            pagingEnabled={Platform.OS !== 'web'}
-            scrollEnabled={false}
-            bounces={false}
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            getItemLayout={getItemLayout}
-            initialNumToRender={2}
-            windowSize={WINDOW_SIZE}
-            removeClippedSubviews
-            initialScrollIndex={count > 0 ? index : undefined}
-            viewabilityConfig={VIEWABILITY}
-            onViewableItemsChanged={onViewableItemsChanged}
-            onScroll={onScroll}
-            scrollEventThrottle={SCROLL_THROTTLE}
+            items={dialogue}
+            index={index}
+            width={width}
+            renderPage={renderPage}
+            scrollX={scrollX}
+            onVisible={onVisible}
           />
           <PageFooter
             pageData={dialogue[index]}
@@ -295,7 +234,7 @@ function useJumpFromProgress(
   }: {
     failed: boolean;
     count: number;
-    listRef: RefObject<FlatList<DialogueItem> | null>;
+    listRef: RefObject<PagesHandle | null>;
     jumpTargetRef: RefObject<number | null>;
     setCurrentIndex: (index: number) => void;
   },
@@ -314,7 +253,7 @@ function useJumpFromProgress(
     if (failed || !Number.isInteger(wanted) || wanted < 0 || wanted >= count) return;
     setCurrentIndex(wanted);
     jumpTargetRef.current = wanted;
-    listRef.current?.scrollToIndex({ index: wanted, animated: true });
+    listRef.current?.slideTo(wanted);
   }, [params, failed, count, listRef, jumpTargetRef, setCurrentIndex]);
 }
 
@@ -332,10 +271,6 @@ function useScrollAreaBounds(index: number, windowHeight: number) {
     heightsLoading,
     itemHeight,
   });
-}
-
-function keyOf(item: DialogueItem, position: number): string {
-  return `${position}-${item?.id ?? ''}`;
 }
 
 const styles = StyleSheet.create({
@@ -356,10 +291,6 @@ const styles = StyleSheet.create({
   vertical: {
     flex: 1,
     backgroundColor: 'white',
-  },
-  pages: {
-    flexGrow: 1,
-    flexShrink: 1,
   },
   // The drawing reaches past the area's edges; a browser would let the user scroll out to
   // those edges, past the footer into a blank space.

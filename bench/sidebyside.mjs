@@ -1,0 +1,383 @@
+// The dialogue player side by side with a survey renderer, SurveyJS (survey-core and
+// survey-react-ui, React's production build), in one headless Chromium, in turns.
+//
+// Both page through the same dialogue of N items (a message, a one-choice, a several-choice
+// and a ranked question, and a free-text item, over and over; every question answered, so
+// Next is open everywhere), one item per page, by pressing Next and Previous. For every step:
+//   - press → visible: from the page's own pointerdown to the rendering step in which the new
+//     item first intersects the viewport (an IntersectionObserver's entry time);
+//   - main-thread work: the deltas of Chromium's Performance metrics (TaskDuration,
+//     ScriptDuration, LayoutDuration, RecalcStyleDuration) from before the press until the
+//     page is at rest: no animation running and less than 1.5 ms of main-thread work (× CPU
+//     slow-down) in each of two 100 ms polls;
+//   - press → settled: the start of that rest.
+// At N = 10, 100 and 1,000, at CPU ×1 and ×4 (Chromium's throttling), over several rounds
+// in which the two sides take turns. Also the DOM elements of each page with the dialogue open.
+//
+//   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--json out.json]   (part of `npm run bench`)
+//
+// The peer lives in bench/ only (bench/package.json, its own lockfile); this script installs
+// it there when it is missing and builds its page with esbuild into /tmp/bench-peer.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, openApp, register } from '../e2e/harness.mjs';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+
+import { median, startBenchServer } from './lib/benchServer.mjs';
+import { IDEA, OPTIONS, seedItems } from './peer/items.mjs';
+
+const bench = path.dirname(fileURLToPath(import.meta.url));
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+};
+const SIZES = (option('sizes', '10,100,1000')).split(',').map(Number);
+const CPUS = (option('cpus', '1,4')).split(',').map(Number);
+const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 3));
+const STEPS = Number(option('steps', process.env.BENCH_STEPS || 4));
+const jsonOut = option('json', undefined);
+const webDir = path.resolve(process.env.BENCH_WEB_DIR || '/tmp/bench-dist');
+const peerDir = path.resolve(process.env.BENCH_PEER_DIR || '/tmp/bench-peer');
+const PEER_ORIGIN = 'http://peer.bench';
+const CODE = 'NAAST';
+const title = (n) => `Naast elkaar, ${n} items`;
+
+function ensurePeerInstalled() {
+  if (fs.existsSync(path.join(bench, 'node_modules/survey-react-ui/package.json'))) return;
+  console.log('Installing the peer into bench/ (npm ci)...');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: bench, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci in bench/ failed');
+}
+
+const contentDocument = () => ({
+  domains: [
+    {
+      plimcode: CODE,
+      name: 'Meetdomein',
+      primary_color: '#0b6e4f',
+      secondary_color: '#f2c14e',
+      dialogues: SIZES.map((n) => ({ title: title(n), message: `${n} items`, items: seedItems(n) })),
+    },
+  ],
+});
+
+/**
+ * Answers every question and idea of every dialogue for the user registered in the page, with
+ * the page's own stored credentials (they stay in the page).
+ */
+async function answerEverything(page) {
+  return page.evaluate(
+    async ({ options, idea }) => {
+      const user = localStorage.getItem('samenspraak.credential.username');
+      const password = localStorage.getItem('samenspraak.credential.password');
+      const domainId = localStorage.getItem('@domainId');
+      const headers = {
+        Authorization: 'Basic ' + btoa(String.fromCharCode(...new TextEncoder().encode(`${user}:${password}`))),
+        'Content-Type': 'application/json',
+      };
+      const call = async (method, url, body) => {
+        const response = await fetch(url, { method, headers, body: body && JSON.stringify(body) });
+        if (!response.ok) throw new Error(`${method} ${url.replace(/\/\d+$/, '/…')}: ${response.status}`);
+        return response.json();
+      };
+      const { items: dialogues } = await call('GET', `/api11/users/timeline/${domainId}`);
+      let answered = 0;
+      for (const dialogue of dialogues) {
+        const { updates } = await call('GET', `/api11/plim/plimline/${dialogue.id}/${domainId}`);
+        const queue = [...updates];
+        const worker = async () => {
+          for (let item = queue.shift(); item; item = queue.shift()) {
+            if (item.type === 'idea') {
+              await call('POST', `/api10/ideas/new/${domainId}`, { kpi_id: dialogue.id, question_id: item.id, idea: [idea] });
+            } else if (item.type === 'question') {
+              const offered = await call('GET', `/api10/answers/${item.id}/${domainId}`);
+              const id = (text) => offered.find((o) => o.text === text).id;
+              if (item.priority) {
+                const prio_data = options.map((text, k) => ({ answer_id: id(text), prio: String(k + 1) }));
+                await call('POST', `/api13/votes/new/prio/${domainId}`, { question_id: item.id, prio_data });
+              } else {
+                const chosen = item.multiple_answers === '1' ? [options[0], options[3]] : [options[0]];
+                await call('POST', `/api11/votes/new/${domainId}`, { question_id: item.id, answer_id: chosen.map(id) });
+              }
+            } else continue;
+            answered++;
+          }
+        };
+        await Promise.all(Array.from({ length: 8 }, worker));
+      }
+      return answered;
+    },
+    { options: OPTIONS, idea: IDEA },
+  );
+}
+
+/** Watches, in the page, for the element of `selector` to enter the viewport after the next press. */
+function armVisible(page, selector) {
+  return page.evaluate((sel) => {
+    window.__visible = new Promise((resolve) => {
+      let start = null;
+      let watched = null;
+      document.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+      const io = new IntersectionObserver((entries) => {
+        for (const entry of entries) {
+          if (entry.isIntersecting && entry.intersectionRatio > 0 && start !== null) {
+            io.disconnect();
+            mo.disconnect();
+            resolve(entry.time - start);
+          }
+        }
+      });
+      const watch = () => {
+        const element = document.querySelector(sel);
+        if (element && element !== watched) {
+          if (watched) io.unobserve(watched);
+          watched = element;
+          io.observe(element);
+        }
+      };
+      const mo = new MutationObserver(watch);
+      mo.observe(document.body, { childList: true, subtree: true });
+      watch();
+    });
+  }, selector);
+}
+
+const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const byName = Object.fromEntries(list.map((m) => [m.name, m.value]));
+  return Object.fromEntries(METRICS.map((name) => [name, byName[name] * 1000]));
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the page is at rest; resolves to the metrics and the time at the start of the rest. */
+async function atRest(page, cdp, cpu) {
+  let last = await metrics(cdp);
+  let lastAt = performance.now();
+  let quietSince = null;
+  let quiet = 0;
+  for (let polls = 0; polls < 200; polls++) {
+    await sleep(100);
+    const now = await metrics(cdp);
+    const at = performance.now();
+    const animating = await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'));
+    if (!animating && now.TaskDuration - last.TaskDuration < 1.5 * cpu) {
+      if (quiet === 0) quietSince = { values: last, at: lastAt };
+      quiet++;
+      if (quiet >= 2) return quietSince;
+    } else quiet = 0;
+    last = now;
+    lastAt = at;
+  }
+  throw new Error('the page did not come to rest within 20 s');
+}
+
+async function step(side, button, targetSelector, cpu) {
+  const { page, cdp } = side;
+  await armVisible(page, targetSelector);
+  const before = await metrics(cdp);
+  const pressedAt = performance.now();
+  await button.click();
+  const visible = await Promise.race([
+    page.evaluate(() => window.__visible),
+    sleep(15_000).then(() => {
+      throw new Error(`${side.name}: ${targetSelector} did not come into view`);
+    }),
+  ]);
+  const rest = await atRest(page, cdp, cpu);
+  const work = Object.fromEntries(METRICS.map((name) => [name, rest.values[name] - before[name]]));
+  return { visible, settled: rest.at - pressedAt, ...work };
+}
+
+const elementCount = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+// --- the two sides ---------------------------------------------------------------------------
+
+function appSide(page, cdp) {
+  const dialoguesTab = page.getByRole('tab', { name: 'Onderwerpen' });
+  const homeTab = page.getByRole('tab', { name: 'Home' });
+  const shown = () =>
+    page.evaluate(() => Number(document.querySelector('[aria-label^="Voortgang: onderdeel "]')?.getAttribute('aria-valuenow')));
+  return {
+    name: 'Samenspraak',
+    page,
+    cdp,
+    async open(n, cpu) {
+      await dialoguesTab.click();
+      const card = page.getByRole('button', { name: title(n), exact: true });
+      await card.waitFor({ timeout: 30_000 });
+      await card.click();
+      await page.getByRole('button', { name: 'Volgende', exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => document.querySelector('[aria-label^="Voortgang: onderdeel "]') !== null);
+      await atRest(page, cdp, cpu);
+      return (await shown()) - 1;
+    },
+    next: page.getByRole('button', { name: 'Volgende', exact: true }),
+    previous: page.getByRole('button', { name: 'Vorige', exact: true }),
+    target: (k) => `[data-testid="dialogue-item-${k}"]`,
+    async close() {
+      await homeTab.click();
+    },
+  };
+}
+
+function peerSide(page, cdp) {
+  return {
+    name: 'SurveyJS',
+    page,
+    cdp,
+    async open(n, cpu) {
+      await page.goto(`${PEER_ORIGIN}/?n=${n}`);
+      await page.locator('[data-name="q0"]').waitFor({ timeout: 30_000 });
+      await atRest(page, cdp, cpu);
+      return 0;
+    },
+    next: page.locator('.sd-navigation__next-btn'),
+    previous: page.locator('.sd-navigation__prev-btn'),
+    target: (k) => `[data-name="q${k}"]`,
+    async close() {},
+  };
+}
+
+/** Opens the dialogue, steps Next and Previous STEPS times each, and returns the figures. */
+async function turn(side, n, cpu) {
+  await side.page.bringToFront();
+  await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const start = await side.open(n, cpu);
+  const elements = await elementCount(side.page);
+  const next = [];
+  const previous = [];
+  let at = start;
+  const doNext = async () => {
+    next.push(await step(side, side.next, side.target(at + 1), cpu));
+    at++;
+  };
+  const doPrevious = async () => {
+    previous.push(await step(side, side.previous, side.target(at - 1), cpu));
+    at--;
+  };
+  // Forward first when there is room, so that the furthest item moves on at most STEPS a time.
+  if (at + STEPS <= n - 1) {
+    for (let k = 0; k < STEPS; k++) await doNext();
+    for (let k = 0; k < STEPS; k++) await doPrevious();
+  } else {
+    for (let k = 0; k < STEPS; k++) await doPrevious();
+    for (let k = 0; k < STEPS; k++) await doNext();
+  }
+  await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await side.close();
+  return { elements, next, previous };
+}
+
+// --- report -----------------------------------------------------------------------------------
+
+const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
+
+function summarise(samples) {
+  const pick = (dir, key) => median(samples.flatMap((s) => s[dir].map((x) => x[key])));
+  const out = { elements: median(samples.map((s) => s.elements)), count: samples.reduce((a, s) => a + s.next.length, 0) };
+  for (const dir of ['next', 'previous']) {
+    out[dir] = Object.fromEntries(['visible', 'settled', ...METRICS].map((key) => [key, pick(dir, key)]));
+  }
+  return out;
+}
+
+function report(results) {
+  const lines = [];
+  const row = (cells) => lines.push(`| ${cells.join(' | ')} |`);
+  row(['CPU', 'N', 'step', 'press→visible (ms) ours / peer = ratio', 'main-thread work (ms) ours / peer = ratio', 'script', 'layout', 'style', 'press→settled (ms) ours / peer']);
+  row(['---', '---', '---', '---', '---', '---', '---', '---', '---']);
+  for (const cpu of CPUS) {
+    for (const n of SIZES) {
+      const ours = results[cpu][n].ours;
+      const peer = results[cpu][n].peer;
+      for (const dir of ['next', 'previous']) {
+        const a = ours[dir];
+        const b = peer[dir];
+        const pair = (key) => `${fmt(a[key])} / ${fmt(b[key])} = ${fmt(a[key] / b[key], 2)}×`;
+        row([`×${cpu}`, n, dir === 'next' ? 'Next' : 'Previous', pair('visible'), pair('TaskDuration'), pair('ScriptDuration'), pair('LayoutDuration'), pair('RecalcStyleDuration'), `${fmt(a.settled, 0)} / ${fmt(b.settled, 0)}`]);
+      }
+    }
+  }
+  lines.push('');
+  row(['CPU', 'growth of work 1000 : 10, ours (Next / Previous)', 'the peer (Next / Previous)', 'DOM elements, N = 1000 open: ours / peer = ratio', 'N = 10']);
+  row(['---', '---', '---', '---', '---']);
+  for (const cpu of CPUS) {
+    const r = results[cpu];
+    const growth = (side, dir) => fmt(r[1000]?.[side][dir].TaskDuration / r[10]?.[side][dir].TaskDuration, 2);
+    row([
+      `×${cpu}`,
+      `${growth('ours', 'next')} / ${growth('ours', 'previous')}`,
+      `${growth('peer', 'next')} / ${growth('peer', 'previous')}`,
+      `${fmt(r[1000]?.ours.elements, 0)} / ${fmt(r[1000]?.peer.elements, 0)} = ${fmt(r[1000]?.ours.elements / r[1000]?.peer.elements, 2)}×`,
+      `${fmt(r[10]?.ours.elements, 0)} / ${fmt(r[10]?.peer.elements, 0)}`,
+    ]);
+  }
+  return lines.join('\n');
+}
+
+async function main() {
+  ensurePeerInstalled();
+  ensureWebBuild(webDir);
+  const { buildPeer } = await import('./peer/build.mjs');
+  await buildPeer(peerDir);
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-sidebyside-'));
+  const server = await startBenchServer(folder, contentDocument(), webDir);
+  const browser = await launchBrowser();
+  try {
+    const appPage = await openApp(browser, server.url);
+    await register(appPage, CODE);
+    await appPage.getByRole('tab', { name: 'Onderwerpen' }).waitFor({ timeout: 30_000 });
+    const answered = await answerEverything(appPage);
+    console.log(`${answered} questions and ideas answered for the benchmark's user`);
+    const appCdp = await appPage.context().newCDPSession(appPage);
+    await appCdp.send('Performance.enable');
+
+    const peerContext = await browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 } });
+    await peerContext.route(`${PEER_ORIGIN}/**`, (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1) || 'index.html';
+      route.fulfill({ path: path.join(peerDir, path.basename(name)) });
+    });
+    const peerPage = await peerContext.newPage();
+    const peerCdp = await peerContext.newCDPSession(peerPage);
+    await peerCdp.send('Performance.enable');
+    for (const page of [appPage, peerPage]) page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+
+    const sides = { ours: appSide(appPage, appCdp), peer: peerSide(peerPage, peerCdp) };
+    const samples = Object.fromEntries(CPUS.map((cpu) => [cpu, Object.fromEntries(SIZES.map((n) => [n, { ours: [], peer: [] }]))]));
+    // Round 0 warms both pages up and is not counted; the sides change places every round.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const cpu of CPUS) {
+        for (const n of SIZES) {
+          const order = round % 2 ? ['ours', 'peer'] : ['peer', 'ours'];
+          for (const name of order) {
+            const figures = await turn(sides[name], n, cpu);
+            if (round > 0) samples[cpu][n][name].push(figures);
+          }
+        }
+      }
+      console.log(`round ${round} of ${ROUNDS} done${round === 0 ? ' (warm-up)' : ''}`);
+    }
+    const results = Object.fromEntries(
+      CPUS.map((cpu) => [cpu, Object.fromEntries(SIZES.map((n) => [n, { ours: summarise(samples[cpu][n].ours), peer: summarise(samples[cpu][n].peer) }]))]),
+    );
+    console.log(`\nSide by side, medians of ${ROUNDS} rounds × ${STEPS} steps each way (ours = Samenspraak, peer = SurveyJS):\n`);
+    console.log(report(results));
+    if (jsonOut) fs.writeFileSync(jsonOut, JSON.stringify({ results, samples }, null, 2));
+  } finally {
+    await browser.close();
+    await server.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
