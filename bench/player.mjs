@@ -2,8 +2,8 @@
 // Chromium against the reference server. Serves generated dialogues of 10, 100 and 1,000 items
 // and measures, as medians over repeated runs:
 //   - open: from the tap on the dialogue's card to its first item on screen;
-//   - next: from the press on Next to the next item on screen (the moment the player takes it
-//     as its current item, half-way through the slide), and to the end of the slide.
+//   - next: from the press on Next to the player taking the next item as its current one, and
+//     to the end of the slide.
 //
 //   node bench/player.mjs        (also part of `npm run bench`)
 //
@@ -113,8 +113,6 @@ async function main() {
           const calls = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/plimline/'));
           return calls.at(-1)?.duration ?? Number.NaN;
         });
-        // The resting dots follow in the render after the first item.
-        await page.getByTestId(`progress-dot-${size - 1}`).waitFor({ state: 'attached', timeout: 20_000 });
         const next = page.getByRole('button', { name: 'Volgende', exact: true });
         await next.waitFor({ timeout: 20_000 });
         const nexts = [];
@@ -125,20 +123,15 @@ async function main() {
             const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
             return bar && Number(bar.getAttribute('aria-valuenow')) === ${from + 1};
           }`)());
-          // The end of the slide: the list stands still at the new page.
-          const slide = await page.evaluate(async (target) => {
+          // The end of the slide: no animation left in the pages.
+          const slide = await page.evaluate(async () => {
             const list = document.querySelector('[data-testid="dialogue-pages"]');
             const start = performance.now();
-            let last = -1;
-            let still = 0;
-            while (still < 3) {
+            while (list.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) {
               await new Promise((resolve) => requestAnimationFrame(resolve));
-              const x = list.scrollLeft;
-              still = x === last && Math.abs(x - target * list.clientWidth) < 1 ? still + 1 : 0;
-              last = x;
             }
             return performance.now() - start;
-          }, from);
+          });
           nexts.push(shown);
           slides.push(shown + slide);
         }

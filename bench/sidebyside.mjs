@@ -4,11 +4,11 @@
 // Both page through the same dialogue of N items (a message, a one-choice, a several-choice
 // and a ranked question, and a free-text item, over and over; every question answered, so
 // Next is open everywhere), one item per page, by pressing Next and Previous. For every step:
-//   - press → visible: from the page's own pointerdown to the rendering step in which the new
-//     item first intersects the viewport (an IntersectionObserver's entry time);
+//   - press → visible: from the page's own pointerdown to the first frame in which the new
+//     item's box overlaps the viewport;
 //   - main-thread work: the deltas of Chromium's Performance metrics (TaskDuration,
 //     ScriptDuration, LayoutDuration, RecalcStyleDuration) from before the press until the
-//     page is at rest: no animation running and less than 1.5 ms of main-thread work (× CPU
+//     page is at rest: no animation running, then less than 1.5 ms of main-thread work (× CPU
 //     slow-down) in each of two 100 ms polls;
 //   - press → settled: the start of that rest.
 // At N = 10, 100 and 1,000, at CPU ×1 and ×4 (Chromium's throttling), over several rounds
@@ -116,33 +116,30 @@ async function answerEverything(page) {
   );
 }
 
-/** Watches, in the page, for the element of `selector` to enter the viewport after the next press. */
+/**
+ * Watches, in the page, for the element of `selector` to come into view after the next press:
+ * on every frame from the press on, whether it is in the document and its box (with the
+ * transforms of the moment) overlaps the viewport. Resolves to the time from the press to the
+ * start of that frame.
+ */
 function armVisible(page, selector) {
   return page.evaluate((sel) => {
     window.__visible = new Promise((resolve) => {
-      let start = null;
-      let watched = null;
-      document.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
-      const io = new IntersectionObserver((entries) => {
-        for (const entry of entries) {
-          if (entry.isIntersecting && entry.intersectionRatio > 0 && start !== null) {
-            io.disconnect();
-            mo.disconnect();
-            resolve(entry.time - start);
-          }
-        }
-      });
-      const watch = () => {
-        const element = document.querySelector(sel);
-        if (element && element !== watched) {
-          if (watched) io.unobserve(watched);
-          watched = element;
-          io.observe(element);
-        }
-      };
-      const mo = new MutationObserver(watch);
-      mo.observe(document.body, { childList: true, subtree: true });
-      watch();
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const start = event.timeStamp;
+          const frame = (now) => {
+            const element = document.querySelector(sel);
+            const box = element?.getBoundingClientRect();
+            if (box && box.width > 0 && box.height > 0 && box.right > 1 && box.left < window.innerWidth - 1 && box.bottom > 0 && box.top < window.innerHeight) {
+              resolve(now - start);
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
     });
   }, selector);
 }
@@ -156,8 +153,22 @@ async function metrics(cdp) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the page is at rest; resolves to the metrics and the time at the start of the rest. */
+/**
+ * Waits until the page is at rest: first, in the page, until no animation runs (a wait that
+ * costs the page nothing), then until two 100 ms polls in a row see less than 1.5 ms of
+ * main-thread work (× the CPU slow-down). Resolves to the metrics and the time at the start
+ * of that rest.
+ */
 async function atRest(page, cdp, cpu) {
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations().filter((a) => a.playState === 'running');
+    for (let round = 0; round < 100; round++) {
+      await Promise.all(running().map((a) => a.finished.catch(() => undefined)));
+      // What an animation's end sets off may start another (the fill after the slide).
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      if (running().length === 0) return;
+    }
+  });
   let last = await metrics(cdp);
   let lastAt = performance.now();
   let quietSince = null;
@@ -166,8 +177,7 @@ async function atRest(page, cdp, cpu) {
     await sleep(100);
     const now = await metrics(cdp);
     const at = performance.now();
-    const animating = await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'));
-    if (!animating && now.TaskDuration - last.TaskDuration < 1.5 * cpu) {
+    if (now.TaskDuration - last.TaskDuration < 1.5 * cpu) {
       if (quiet === 0) quietSince = { values: last, at: lastAt };
       quiet++;
       if (quiet >= 2) return quietSince;
@@ -180,10 +190,16 @@ async function atRest(page, cdp, cpu) {
 
 async function step(side, button, targetSelector, cpu) {
   const { page, cdp } = side;
+  // The press goes straight to the browser's input, at the button's middle, found beforehand:
+  // Playwright's own checks before a click run in the page and would count as its work.
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`${side.name}: no button to press`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
   await armVisible(page, targetSelector);
   const before = await metrics(cdp);
   const pressedAt = performance.now();
-  await button.click();
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
   const visible = await Promise.race([
     page.evaluate(() => window.__visible),
     sleep(15_000).then(() => {
