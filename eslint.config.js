@@ -13,6 +13,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The peer of the side-by-side benchmark is installed into bench/ only when it runs.
+    files: ['bench/peer/**'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'coverage/*'],
   },
 ]);

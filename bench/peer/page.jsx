@@ -1,6 +1,5 @@
 // The peer's page: a SurveyJS survey in React (production build), one item per page, N from
 // the address (?n=100). Built by build.mjs; never part of the app.
-/* eslint-disable import/no-unresolved -- the peer is installed into bench/ by the benchmark itself, not by the root install */
 import { createRoot } from 'react-dom/client';
 import { Model } from 'survey-core';
 import { Survey } from 'survey-react-ui';
