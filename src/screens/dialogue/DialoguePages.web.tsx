@@ -3,7 +3,24 @@ import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, 
 import { builtPages, type DialoguePagesProps, type PagesHandle } from './pages';
 
 /** The slide to a neighbouring page; the progress bar's dots take the same curve. */
-export const SLIDE_TRANSITION = 'transform 360ms ease-in-out';
+export const SLIDE_DURATION = 360;
+export const SLIDE_EASING = 'ease-in-out';
+const SLIDE_TRANSITION = `transform ${SLIDE_DURATION}ms ${SLIDE_EASING}`;
+/**
+ * A slide from rest starts this share of the way in, in the frame after the press: the next
+ * page shows at once instead of after the compositor has taken the transition up.
+ */
+export const HEAD_START = 0.1;
+
+/** Sets `values` on `element` at once, then lets `transition` carry it on to `to`. */
+export function startTransition(element: HTMLElement, transition: string, from: Partial<CSSStyleDeclaration>, to: Partial<CSSStyleDeclaration>) {
+  element.style.transition = 'none';
+  Object.assign(element.style, from);
+  // Reading the style applies the starting values, so that the transition begins from them.
+  void getComputedStyle(element).transform;
+  element.style.transition = transition;
+  Object.assign(element.style, to);
+}
 
 /**
  * The paged list in a browser. The built pages (the page on screen and its neighbours) lie in
@@ -28,11 +45,17 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
   });
 
   const place = useCallback(
-    (animated: boolean) => {
+    (animated: boolean, from?: number) => {
       const track = trackRef.current;
       if (!track) return;
-      track.style.transition = animated ? SLIDE_TRANSITION : 'none';
-      track.style.transform = `translate3d(${-restRef.current * width}px, 0, 0)`;
+      const at = (page: number) => `translate3d(${-page * width}px, 0, 0)`;
+      const target = restRef.current;
+      if (animated && from !== undefined) {
+        startTransition(track, SLIDE_TRANSITION, { transform: at(from + (target - from) * HEAD_START) }, { transform: at(target) });
+      } else {
+        track.style.transition = animated ? SLIDE_TRANSITION : 'none';
+        track.style.transform = at(target);
+      }
     },
     [width],
   );
@@ -61,18 +84,24 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
           return;
         }
         const from = restRef.current;
+        // A slide that takes over a running one goes on from where that one is.
+        const headStart = movingRef.current ? undefined : from;
         restRef.current = target;
         movingRef.current = true;
         scrollX.setValue(target * width);
-        if (builtRef.current.includes(target)) place(true);
-        else setJump([from, target]);
+        if (builtRef.current.includes(target)) place(true, headStart);
+        else {
+          jumpFromRef.current = headStart;
+          setJump([from, target]);
+        }
       },
     }),
     [place, scrollX, width],
   );
   // A jump's pages are built: now the track slides.
+  const jumpFromRef = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
-    if (jump.length > 0) place(true);
+    if (jump.length > 0) place(true, jumpFromRef.current);
   }, [jump, place]);
 
   const onTransitionEnd = useCallback(

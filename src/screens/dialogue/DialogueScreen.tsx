@@ -1,7 +1,18 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
 import { getDialogueData, savePageChange } from '@/server';
@@ -19,6 +30,7 @@ import { BackgroundIllustration, BodyText, FixedColors, ScreenHeader } from '@/u
 import { useText } from '@/ui/texts';
 
 import { DialogueItemView } from './DialogueItemView';
+import { BACKGROUND_LAYER, needsScrollToTop } from './playerPlatform';
 import { DialoguePages } from './DialoguePages';
 import type { PagesHandle } from './pages';
 import { PageFooter } from './PageFooter';
@@ -29,6 +41,7 @@ import { clampIndex } from './startIndex';
 type Props = NativeStackScreenProps<DialogueStackParamList, 'Dialogue'>;
 
 const NO_ITEMS: DialogueItem[] = [];
+const SCROLL_THROTTLE = 32;
 
 /** The dialogue player: one item per page, moved only by Previous and Next. */
 export function DialogueScreen({ route, navigation }: Props) {
@@ -54,6 +67,14 @@ export function DialogueScreen({ route, navigation }: Props) {
 
   const listRef = useRef<PagesHandle>(null);
   const verticalRef = useRef<ScrollView>(null);
+  // How far the user scrolled the vertical area down; only a browser asks.
+  const verticalOffset = useRef(0);
+  const onVerticalScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    verticalOffset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const scrollToTop = useCallback(() => {
+    if (needsScrollToTop(verticalOffset.current)) verticalRef.current?.scrollTo({ y: 0, animated: true });
+  }, []);
   const [scrollX] = useState(() => new Animated.Value(0));
 
   // Before the first paint, so that a list held from an earlier visit is never shown.
@@ -88,13 +109,13 @@ export function DialogueScreen({ route, navigation }: Props) {
     if (index < count - 1) {
       jumpTargetRef.current = null;
       listRef.current?.slideTo(index + 1);
-      verticalRef.current?.scrollTo({ y: 0, animated: true });
+      scrollToTop();
       savePageChange(dialogueId, here.id, dialogue[index + 1]?.id ?? null, 'next');
     } else {
       goHome();
       savePageChange(dialogueId, here.id, null, 'home');
     }
-  }, [dialogue, index, count, dialogueId, goHome]);
+  }, [dialogue, index, count, dialogueId, goHome, scrollToTop]);
 
   const scrollBack = useCallback(() => {
     const here = dialogue[index];
@@ -103,13 +124,13 @@ export function DialogueScreen({ route, navigation }: Props) {
     if (index > 0) {
       jumpTargetRef.current = null;
       listRef.current?.slideTo(index - 1);
-      verticalRef.current?.scrollTo({ y: 0, animated: true });
+      scrollToTop();
       savePageChange(dialogueId, here.id, dialogue[index - 1]?.id ?? null, 'previous');
     } else {
       goHome();
       savePageChange(dialogueId, here.id, null, 'home');
     }
-  }, [dialogue, index, dialogueId, goHome]);
+  }, [dialogue, index, dialogueId, goHome, scrollToTop]);
 
   const openProgress = useCallback(
     () => navigation.navigate('Progress', { clickedIndex: index, data: dialogue }),
@@ -135,6 +156,11 @@ export function DialogueScreen({ route, navigation }: Props) {
       : t('dialogueProgressLabel');
 
   const bounds = useScrollAreaBounds(index, windowHeight);
+  const areaBounds = useMemo(
+    () => ({ minHeight: bounds.minHeight, maxHeight: bounds.maxHeight }),
+    [bounds.minHeight, bounds.maxHeight],
+  );
+  const header = useMemo(() => <ScreenHeader>{dialogueTitle}</ScreenHeader>, [dialogueTitle]);
   // A large drawing: built again only when its place changes, not with every page.
   const background = useMemo(
     () => (
@@ -186,7 +212,9 @@ export function DialogueScreen({ route, navigation }: Props) {
           ref={verticalRef}
           testID="dialogue-area"
           style={styles.vertical}
-          contentContainerStyle={{ minHeight: bounds.minHeight, maxHeight: bounds.maxHeight }}
+          contentContainerStyle={areaBounds}
+          onScroll={onVerticalScroll}
+          scrollEventThrottle={SCROLL_THROTTLE}
           keyboardShouldPersistTaps="handled"
         >
           {background}
@@ -213,7 +241,7 @@ export function DialogueScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader>{dialogueTitle}</ScreenHeader>
+      {header}
       {body}
     </View>
   );
@@ -297,6 +325,7 @@ const styles = StyleSheet.create({
   backgroundFrame: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',
+    ...BACKGROUND_LAYER,
   },
   backgroundHigh: {
     position: 'absolute',

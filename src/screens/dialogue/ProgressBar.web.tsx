@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { useAppSelector } from '@/state';
 import { FixedColors } from '@/ui';
 
-import { SLIDE_TRANSITION } from './DialoguePages.web';
+import { HEAD_START, SLIDE_DURATION, SLIDE_EASING, startTransition } from './DialoguePages.web';
 import { LARGE_DOT, SMALL_DOT, dotMargin, fillTarget } from './progress';
 import type { ProgressBarProps } from './ProgressBar';
 
@@ -12,9 +12,16 @@ const ROW_HEIGHT = 50;
 const TRACK_HEIGHT = 10;
 const FILL_TRANSITION = 'transform 1000ms ease-in-out';
 const SMALL_SCALE = SMALL_DOT / LARGE_DOT;
+const DOT_TRANSITION = ['transform', 'opacity'].map((property) => `${property} ${SLIDE_DURATION}ms ${SLIDE_EASING}`).join(', ');
 // The dots of the page on screen and of its neighbours are elements of their own, which grow
 // and shrink with the slide; every other dot rests small on one canvas.
 const LIVE_RANGE = 1;
+
+/** Dot k's size and opacity when the offset is `share` of the way from page `from` to `to`. */
+function dotAt(k: number, from: number, to: number, share: number) {
+  const weight = (k === from ? 1 - share : 0) + (k === to ? share : 0);
+  return { transform: `scale(${SMALL_SCALE + (1 - SMALL_SCALE) * weight})`, opacity: String(0.5 + 0.5 * weight) };
+}
 
 /**
  * The progress bar in a browser. Every animation in it is a CSS transition, run by the
@@ -49,25 +56,35 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   // The page the offset is at or on its way to: its dot is large.
   const headingRef = useRef(currentIndex);
   const dotRefs = useRef(new Map<number, HTMLDivElement>());
-  const applyHeading = useCallback(() => {
+  const applyHeading = useCallback((from: number) => {
+    const to = headingRef.current;
     for (const [k, dot] of dotRefs.current) {
-      const large = k === headingRef.current;
-      dot.style.transform = `scale(${large ? 1 : SMALL_SCALE})`;
-      dot.style.opacity = large ? '1' : '0.5';
+      if (k !== from && k !== to) continue;
+      // The size follows the pages' slide: the same head start, then the same curve.
+      startTransition(dot, DOT_TRANSITION, dotAt(k, from, to, HEAD_START), dotAt(k, from, to, 1));
     }
   }, []);
   // A layout effect, so that it listens before the screen places the offset of a list built anew.
   useLayoutEffect(() => {
     const id = scrollX.addListener(({ value }) => {
       const heading = Math.round(value / width);
-      if (heading === headingRef.current) return;
+      const from = headingRef.current;
+      if (heading === from) return;
       headingRef.current = heading;
-      applyHeading();
+      applyHeading(from);
     });
     return () => scrollX.removeListener(id);
   }, [scrollX, width, applyHeading]);
-  // Dots built in this render take their size before they are drawn.
-  useLayoutEffect(applyHeading);
+  // Dots built in this render take their size at once, before they are drawn.
+  const shown = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    for (const [k, dot] of dotRefs.current) {
+      if (shown.current.has(k)) continue;
+      dot.style.transition = 'none';
+      Object.assign(dot.style, dotAt(k, headingRef.current, headingRef.current, 1));
+    }
+    shown.current = new Set(dotRefs.current.keys());
+  });
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -153,7 +170,4 @@ const liveDot: CSSProperties = {
   // Drawn at the large size and scaled down: at the small size its outline is 1 wide, as the
   // resting dots' outline.
   border: '2px solid black',
-  transform: `scale(${SMALL_SCALE})`,
-  opacity: 0.5,
-  transition: `${SLIDE_TRANSITION}, opacity 360ms ease-in-out`,
 };
