@@ -168,6 +168,47 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   await page.context().close();
 });
 
+test('the keyboard reaches only the item on screen, and focus never moves the pages', async () => {
+  const { page, errors, moves } = await join(demoCodes.dutch);
+  await button(page, 'Het nieuwe rooster').click(WAIT);
+  await showsItem(page, 1);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 2);
+  await page.getByTestId('dialogue-item-1').getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
+  // Both neighbours are built, and both are out of reach.
+  const pages = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="dialogue-item-"]')].map(
+        (card) => `${card.dataset.testid}${card.closest('[inert]') ? ' inert' : ''}`,
+      ),
+    );
+  assert.deepEqual(await pages(), ['dialogue-item-0 inert', 'dialogue-item-1', 'dialogue-item-2 inert']);
+  const track = page.getByTestId('dialogue-pages');
+  const placed = await track.evaluate((frame) => [frame.scrollLeft, frame.firstElementChild.style.transform]);
+
+  // Tab through the whole screen, twice round: focus stays out of the pages beside, and
+  // neither the pages nor the current item move.
+  const focused = new Set();
+  for (let k = 0; k < 40; k++) {
+    await page.keyboard.press('Tab');
+    focused.add(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        const card = element?.closest('[data-testid^="dialogue-item-"]');
+        return card ? card.dataset.testid : (element?.getAttribute('aria-label') ?? element?.dataset.testid ?? element?.tagName);
+      }),
+    );
+  }
+  assert.ok(focused.has('dialogue-item-1'), `the links of the item on screen are reached: ${[...focused].join(', ')}`);
+  assert.ok(!focused.has('dialogue-item-0') && !focused.has('dialogue-item-2'), `nothing beside it is: ${[...focused].join(', ')}`);
+  assert.deepEqual(await track.evaluate((frame) => [frame.scrollLeft, frame.firstElementChild.style.transform]), placed);
+  await showsItem(page, 2);
+  assert.equal(moves.length, 1, 'only the one press on Next is a page change');
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('the last item leads Home once its question is answered', async () => {
   const { page, errors, moves } = await join(demoCodes.later);
   await card(page, 'Het buurtplein').click(WAIT);
