@@ -93,7 +93,7 @@ async function main() {
     const dialoguesTab = page.getByRole('tab', { name: 'Onderwerpen' });
     const homeTab = page.getByRole('tab', { name: 'Home' });
     await dialoguesTab.click({ timeout: 20_000 });
-    await page.getByRole('button', { name: title(10), exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: new RegExp(`^${title(10)}`) }).waitFor({ timeout: 20_000 });
 
     const figures = Object.fromEntries(SIZES.map((size) => [size, { open: [], answer: [], next: [], slide: [] }]));
     // Each run opens every dialogue once, so that each opens at its first item (the dialogue
@@ -101,7 +101,7 @@ async function main() {
     for (let run = 0; run <= RUNS; run++) {
       for (const size of SIZES) {
         await dialoguesTab.click();
-        const card = page.getByRole('button', { name: title(size), exact: true });
+        const card = page.getByRole('button', { name: new RegExp(`^${title(size)}`) });
         await card.waitFor({ timeout: 20_000 });
         const open = await timed(page, card, () => {
           const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');

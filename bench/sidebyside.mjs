@@ -226,7 +226,7 @@ function appSide(page, cdp) {
     cdp,
     async open(n, cpu) {
       await dialoguesTab.click();
-      const card = page.getByRole('button', { name: title(n), exact: true });
+      const card = page.getByRole('button', { name: new RegExp(`^${title(n)}`) });
       await card.waitFor({ timeout: 30_000 });
       await card.click();
       await page.getByRole('button', { name: 'Volgende', exact: true }).waitFor({ timeout: 30_000 });

@@ -170,7 +170,7 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
 
 test('the keyboard reaches only the item on screen, and focus never moves the pages', async () => {
   const { page, errors, moves } = await join(demoCodes.dutch);
-  await button(page, 'Het nieuwe rooster').click(WAIT);
+  await card(page, 'Het nieuwe rooster').click(WAIT);
   await showsItem(page, 1);
   await button(page, 'Volgende').click();
   await showsItem(page, 2);
@@ -194,8 +194,8 @@ test('the keyboard reaches only the item on screen, and focus never moves the pa
     focused.add(
       await page.evaluate(() => {
         const element = document.activeElement;
-        const card = element?.closest('[data-testid^="dialogue-item-"]');
-        return card ? card.dataset.testid : (element?.getAttribute('aria-label') ?? element?.dataset.testid ?? element?.tagName);
+        const holder = element?.closest('[data-testid^="dialogue-item-"]');
+        return holder ? holder.dataset.testid : (element?.getAttribute('aria-label') ?? element?.dataset.testid ?? element?.tagName);
       }),
     );
   }
