@@ -1,6 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -9,7 +13,7 @@ import { defaultLimits, staticDir, type LimitSettings } from './config';
 import type { Store } from './db/database';
 import { createData } from './db/data';
 import { passwordKeyName } from './db/migrations';
-import { HttpError } from './errors';
+import { HttpError, unavailable } from './errors';
 import { createLimits } from './limits';
 import { createParticipation } from './participation';
 import { createPasswords } from './passwords';
@@ -31,7 +35,62 @@ export interface AppOptions {
   limits?: LimitSettings;
   /** How sign-ins are remembered (tests make the cache small). */
   access?: AccessOptions;
+  /** The origin for the absolute addresses of pictures and videos; the request's own when absent. */
+  publicUrl?: string;
+  /** Which proxies' forwarded headers (X-Forwarded-For, -Proto, -Host) to believe. */
+  trustProxy?: boolean | number | string;
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
+  maxConnections?: number;
 }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Where this server is reached from outside, without a slash at the end. */
+    origin: string;
+  }
+}
+
+/** Database errors that pass: a lock held elsewhere, a conflict, a lost connection. Answered 503. */
+function isTransient(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return false;
+  return (
+    code.startsWith('SQLITE_BUSY') ||
+    code.startsWith('SQLITE_LOCKED') ||
+    ['40001', '40P01', '57P01', '57P03', '53300', 'ECONNREFUSED', 'ECONNRESET'].includes(code)
+  );
+}
+
+/** A number of proxies in front of the server: the nearest that many hops are believed. */
+function trustProxyOption(value: boolean | number | string) {
+  return typeof value === 'number' ? (_address: string, hop: number) => hop < value : value;
+}
+
+/** A file whose name carries a hash of its content: the same name always means the same bytes. */
+export const isHashedFile = (file: string) => /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/.test(path.basename(file));
+
+/**
+ * The content security policy of every answer. Scripts only from this origin; styles may be
+ * inline (the web app's components set them); pictures and media also from https sites and
+ * data addresses; videos of another site in a frame; the web app's manifest and service worker.
+ */
+export const contentSecurityPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'media-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'", 'https:'],
+  'manifest-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
 
 const reasons: Record<number, string> = {
   400: 'Bad Request',
@@ -56,8 +115,27 @@ const isApi = (url: string) => url.startsWith('/api');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store, webDir, logLevel = 'info', logStream } = options;
-  const app = Fastify({
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify<http.Server>({
     bodyLimit: 16 * 1024,
+    trustProxy: trustProxyOption(options.trustProxy ?? false),
+    // A client that sends less than it announced, or nothing at all, is cut off: the
+    // whole request within requestTimeout, and no connection idle for longer than
+    // connectionTimeout; at most maxConnections at once.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout,
+          headersTimeout: Math.min(requestTimeout, 60_000),
+          keepAliveTimeout: 5_000,
+          connectionsCheckingInterval: Math.max(100, Math.min(1_000, requestTimeout / 2)),
+        },
+        handler,
+      );
+      server.timeout = options.connectionTimeoutMs ?? 75_000;
+      server.maxConnections = options.maxConnections ?? 2_000;
+      return server;
+    },
     logger: {
       level: logLevel,
       ...(logStream ? { stream: logStream } : {}),
@@ -81,6 +159,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services: Services = { data, access, participation, limits, passwords };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // the database is held elsewhere for a moment: answered at once, to be tried again
+    if (isTransient(error)) {
+      request.log.warn({ code: (error as { code?: string }).code }, 'database busy');
+      const busy = unavailable(1);
+      return reply.status(503).headers(busy.headers).send(failure(503, busy.message));
+    }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message));
     }
@@ -89,6 +173,38 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) return reply.status(status).send(failure(status, error.message));
     request.log.error({ error: error.message, stack: error.stack }, 'request failed');
     return reply.status(500).send(failure(500, 'Something went wrong on the server'));
+  });
+
+  app.decorateRequest('origin', '');
+  const publicUrl = options.publicUrl;
+  app.addHook('onRequest', async (request) => {
+    // behind a proxy the request's protocol and host are the proxy's (trustProxy);
+    // PUBLIC_URL decides whatever the request says
+    request.origin = publicUrl ?? `${request.protocol}://${request.host}`;
+  });
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    // pictures of the content may be shown by an app on another origin (Expo's development server)
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // brotli's default quality takes long on every request; 5 is close in size and quick
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  app.get('/health', async (request, reply) => {
+    try {
+      await data.ping();
+      return { status: 'ok', database: store.engine };
+    } catch (error) {
+      request.log.error({ error: (error as Error).message }, 'health check: the database does not answer');
+      return reply.status(503).send({ status: 'unavailable', database: store.engine });
+    }
   });
 
   // The phone app and Expo's development server call from other origins; the API
@@ -117,16 +233,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await newsRoutes(scope, services);
   });
 
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false });
+  // Files: dotfiles never; a hashed name is kept a year, everything else is asked after each time.
+  const files = {
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders(response: { setHeader(name: string, value: string): unknown }, file: string) {
+      response.setHeader('Cache-Control', isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  } as const;
+  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false, ...files });
 
   const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
   const hasWeb = webIndex !== undefined && fs.existsSync(webIndex);
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir!, prefix: '/' });
+  if (hasWeb) await app.register(fastifyStatic, { root: webDir!, prefix: '/', ...files });
   else app.log.warn(`no web build in ${webDir ?? '(none given)'}: serving the API only`);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !isApi(url) && !url.startsWith('/static/');
+    const hidden = url.split('?')[0].split('/').some((segment) => segment.startsWith('.') || segment.startsWith('%2e') || segment.startsWith('%2E'));
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') && !isApi(url) && !url.startsWith('/static/') && !hidden;
     // the web app routes in the browser: every other page address gets its index.html
     if (page && hasWeb) return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html');
     if (page) {

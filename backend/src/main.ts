@@ -3,14 +3,7 @@ import { createServer } from './server';
 
 async function main() {
   const settings = readSettings();
-  const app = await createServer({
-    databaseUrl: settings.databaseUrl,
-    databasePath: settings.databasePath,
-    webDir: settings.webDir,
-    logLevel: settings.logLevel,
-    limits: settings.limits,
-    demoContent: settings.demoContent,
-  });
+  const app = await createServer(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   // this line is what scripts and the browser tests wait for
   console.log(`Samenspraak server listening at ${address}`);

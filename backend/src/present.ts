@@ -7,7 +7,7 @@ import type { DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './db/dat
 export function address(request: FastifyRequest, value: string | null): string | null {
   if (value === null || value === '') return value;
   if (!value.startsWith('/')) return value;
-  return `${request.protocol}://${request.host}${value}`;
+  return `${request.origin}${value}`;
 }
 
 export function domainRecord(

@@ -20,11 +20,17 @@ export interface ServerOptions {
   demoDocument?: string;
   limits?: LimitSettings;
   access?: AccessOptions;
+  publicUrl?: string;
+  trustProxy?: boolean | number | string;
+  requestTimeoutMs?: number;
+  connectionTimeoutMs?: number;
+  maxConnections?: number;
 }
 
 /** Opens the database (migrated, and with the demo content when it is empty) and builds the app on it. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
-  const store = await openDatabase({ databaseUrl: options.databaseUrl, databasePath: options.databasePath });
+  // the server never waits for a lock held by another process: it answers 503 at once
+  const store = await openDatabase({ databaseUrl: options.databaseUrl, databasePath: options.databasePath, busyTimeoutMs: 0 });
   const data = createData(store.db, store.engine);
   let loaded: string[] = [];
   let empty: boolean;

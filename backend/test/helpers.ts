@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -269,4 +270,36 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       await exited;
     },
   };
+}
+
+export interface RawOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+  /** The local address to send from: another loopback address is another client. */
+  localAddress?: string;
+}
+
+/** A request through node's own client, which lets a test set any header (Host included) and the sending address. */
+export function sendRaw(url: string, target: string, { method = 'GET', headers = {}, body, localAddress }: RawOptions = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string; body: any }>((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const all = { ...headers, ...(text !== undefined ? { 'content-type': 'application/json' } : {}) };
+    const request = http.request(url + target, { method, localAddress, headers: all }, (response) => {
+      let received = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (received += chunk));
+      response.on('end', () => {
+        let parsed: unknown = received;
+        try {
+          parsed = JSON.parse(received);
+        } catch {
+          // not JSON: kept as text
+        }
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text: received, body: parsed });
+      });
+    });
+    request.on('error', reject);
+    request.end(text);
+  });
 }

@@ -1,26 +1,8 @@
 import assert from 'node:assert/strict';
 import { scryptSync, randomBytes } from 'node:crypto';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { basic, startTestServer, type Member, type TestServer } from './helpers';
-
-/** A request from another loopback address: another client as far as the limits go. */
-function fromAddress(server: TestServer, localAddress: string, method: string, target: string, body?: unknown, authorization?: string) {
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
-    const text = body === undefined ? undefined : JSON.stringify(body);
-    const headers: Record<string, string> = {};
-    if (text !== undefined) headers['content-type'] = 'application/json';
-    if (authorization) headers.authorization = authorization;
-    const request = http.request(server.url + target, { method, localAddress, headers }, (response) => {
-      let received = '';
-      response.on('data', (chunk) => (received += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(received) }));
-    });
-    request.on('error', reject);
-    request.end(text);
-  });
-}
+import { basic, sendRaw, startTestServer, type Member, type TestServer } from './helpers';
 
 const register = (server: TestServer, code: string) =>
   server.request('POST', '/api10/users/registerUser', { body: { domainId: code, os: 'android', pushtoken: null } });
@@ -57,7 +39,11 @@ describe('the limit on wrong Plimcodes', () => {
         // from now on this client is refused, even with the right code
         assertTooMany(await attempt(server, member, 'TEAM2'));
         // another client is not
-        const other = await fromAddress(server, '127.0.0.2', 'POST', '/api10/users/registerUser', { domainId: 'NOPE5', os: null, pushtoken: null });
+        const other = await sendRaw(server.url, '/api10/users/registerUser', {
+          method: 'POST',
+          localAddress: '127.0.0.2',
+          body: { domainId: 'NOPE5', os: null, pushtoken: null },
+        });
         assert.deepEqual([other.status, other.body], [200, { logged_in: false }]);
       } finally {
         await server.close();
@@ -89,7 +75,10 @@ describe('the limit on wrong credentials', () => {
     // the member who signed in before is still served
     assert.equal((await domains()).status, 200);
     // and a wrong password from another client is still only wrong
-    const other = await fromAddress(server, '127.0.0.3', 'GET', '/api12/users/getDomains', undefined, basic(member.userName, 'wrong5'));
+    const other = await sendRaw(server.url, '/api12/users/getDomains', {
+      localAddress: '127.0.0.3',
+      headers: { authorization: basic(member.userName, 'wrong5') },
+    });
     assert.equal(other.status, 401);
   });
 });

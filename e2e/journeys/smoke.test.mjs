@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { test } from 'node:test';
 
 import { setUpJourney } from '../harness.mjs';
@@ -27,10 +28,14 @@ test('an address of the app other than / also opens the app', async () => {
 test('a page of another origin (as Expo’s development server) can call the API with credentials', async () => {
   const context = await journey.browser.newContext();
   const page = await context.newPage();
-  // localhost and 127.0.0.1 are different origins to the browser, so this call needs a preflight
-  const other = new URL(journey.server.url);
-  other.hostname = 'localhost';
-  await page.goto(new URL('/static/video.html', other).href);
+  // a page of another server on this machine, as Expo's development server: another origin,
+  // so this call needs a preflight
+  const devServer = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end('<!doctype html><title>Expo</title>');
+  });
+  await new Promise((resolve) => devServer.listen(0, '127.0.0.1', resolve));
+  await page.goto(`http://localhost:${devServer.address().port}/`);
   const outcome = await page.evaluate(async (api) => {
     const registration = await fetch(`${api}/api10/users/registerUser`, {
       method: 'POST',
@@ -44,4 +49,5 @@ test('a page of another origin (as Expo’s development server) can call the API
   }, journey.server.url);
   assert.deepEqual(outcome, ['Riverside Libraries']);
   await context.close();
+  devServer.close();
 });

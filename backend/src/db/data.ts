@@ -392,6 +392,11 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         .execute();
     },
 
+    /** Answers when the database does: for the health check. */
+    async ping(): Promise<void> {
+      await sql`SELECT 1`.execute(db);
+    },
+
     // secrets of the server itself
     async secret(name: string): Promise<string | undefined> {
       const row = await db.selectFrom('server_secrets').select('value').where('name', '=', name).executeTakeFirst();

@@ -20,6 +20,12 @@ export interface DatabaseSettings {
   databasePath?: string;
   /** false: open without applying migrations (for a test of the migrations themselves). */
   migrate?: boolean;
+  /**
+   * SQLite: how long to wait for a write lock that another process holds. The driver is
+   * synchronous, so the waiting stops the whole process: the server waits not at all and
+   * answers 503 instead; a command line tool may wait (the default, 5 s).
+   */
+  busyTimeoutMs?: number;
 }
 
 export interface Store {
@@ -51,13 +57,20 @@ const pgTypes = {
   },
 };
 
-function openSqlite(file: string): Store {
+function openSqlite(file: string, busyTimeoutMs: number): Store {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SqliteDatabase(file);
-  connection.pragma('journal_mode = WAL');
-  connection.pragma('foreign_keys = ON');
-  connection.pragma('busy_timeout = 5000');
-  connection.pragma('synchronous = NORMAL');
+  try {
+    // a file that is not a database fails here already
+    connection.pragma('busy_timeout = 5000');
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('synchronous = NORMAL');
+    connection.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
   return { engine: 'sqlite', db, sqlite: connection, describe: file, close: () => db.destroy() };
 }
@@ -70,19 +83,34 @@ function openPostgres(url: string): Store {
   return { engine: 'postgres', db, describe: withoutPassword(url), close: () => db.destroy() };
 }
 
-/** Opens the database the settings name, with every migration applied. */
+/** The setting that names the database and its value, for messages: never with a password. */
+export function databaseSetting(settings: DatabaseSettings): string {
+  return settings.databaseUrl
+    ? `DATABASE_URL=${withoutPassword(settings.databaseUrl)}`
+    : `DATABASE_PATH=${settings.databasePath ?? defaultPath}`;
+}
+
+const defaultPath = path.join('data', 'samenspraak.db');
+
+/**
+ * Opens the database the settings name, with every migration applied. A database that
+ * cannot be opened, read or written fails here, with the setting and the file (or address) named.
+ */
 export async function openDatabase(settings: DatabaseSettings): Promise<Store> {
-  const store = settings.databaseUrl
-    ? openPostgres(settings.databaseUrl)
-    : openSqlite(settings.databasePath ?? path.join('data', 'samenspraak.db'));
-  if (settings.migrate === false) return store;
+  let store: Store | undefined;
   try {
-    await migrate(store);
+    store = settings.databaseUrl
+      ? openPostgres(settings.databaseUrl)
+      : openSqlite(settings.databasePath ?? defaultPath, settings.busyTimeoutMs ?? 5000);
+    if (settings.migrate !== false) await migrate(store);
+    return store;
   } catch (error) {
-    await store.close().catch(() => undefined);
-    throw error;
+    await store?.close().catch(() => undefined);
+    const reason = (error as Error).message;
+    // a driver's message may quote the address it was given: the password never goes along
+    const safe = settings.databaseUrl ? reason.split(settings.databaseUrl).join(withoutPassword(settings.databaseUrl)) : reason;
+    throw new Error(`The database of ${databaseSetting(settings)} cannot be used: ${safe}`, { cause: error });
   }
-  return store;
 }
 
 /** Applies the steps not applied yet (all of them, unless a test names fewer). */
