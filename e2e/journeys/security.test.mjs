@@ -62,7 +62,7 @@ test('the app, its own video page and a video of another site run under the secu
   await page.getByPlaceholder('Plimcode').fill(demoCodes.dutch);
   await page.getByRole('button', { name: /code versturen/i }).click();
   await page.getByRole('tab', { name: 'Onderwerpen' }).click(WAIT);
-  await page.getByRole('button', { name: 'Het nieuwe rooster', exact: true }).click(WAIT);
+  await page.getByRole('button', { name: /^Het nieuwe rooster/ }).click(WAIT);
 
   // the demo's video page, in its sandboxed frame: its player script runs
   const frame = page.frameLocator('[data-testid="dialogue-item-0"] iframe');
