@@ -18,6 +18,6 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'coverage/*', 'console/*'],
   },
 ]);

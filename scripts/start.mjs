@@ -2,14 +2,16 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { ensureConsoleBuildOrExit, servedConsoleDir as consoleDir } from './consoleBuild.mjs';
 import { ensureWebBuildOrExit, repoRoot, servedWebDir as webDir } from './webBuild.mjs';
 
 ensureWebBuildOrExit(webDir);
+ensureConsoleBuildOrExit(consoleDir);
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
   cwd: repoRoot,
   // npm start is the demonstration: an empty database gets the demo content unless DEMO_CONTENT=off
-  env: { ...process.env, WEB_DIR: webDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn', DEMO_CONTENT: process.env.DEMO_CONTENT || 'on' },
+  env: { ...process.env, WEB_DIR: webDir, CONSOLE_DIR: consoleDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn', DEMO_CONTENT: process.env.DEMO_CONTENT || 'on' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 
@@ -23,6 +25,7 @@ server.stdout.on('data', (chunk) => {
       [
         '',
         `Samenspraak is running: open ${match[1]} in a browser.`,
+        `The organisation console: ${match[1]}/admin (create the first operator with: npm run admin -- add-operator EMAIL)`,
         'Demo Plimcodes:',
         '  WELKOM   Zorggroep Het Baken (Nederlands)',
         '  WELCOME  Riverside Libraries (English)',

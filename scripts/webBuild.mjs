@@ -12,7 +12,7 @@ export const servedWebDir = path.resolve(repoRoot, process.env.WEB_DIR || 'dist'
 
 const sources = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'assets', 'public'];
 
-function newestChange(target) {
+export function newestChange(target) {
   let stat;
   try {
     stat = fs.statSync(target);

@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAccess, type AccessOptions } from './access';
 import { defaultLimits, staticDir, type LimitSettings } from './config';
+import { consoleRoutes } from './console';
 import type { Store } from './db/database';
 import { createData } from './db/data';
 import { passwordKeyName } from './db/migrations';
@@ -242,6 +243,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   } as const;
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false, ...files });
+  await consoleRoutes(app);
 
   const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
   const hasWeb = webIndex !== undefined && fs.existsSync(webIndex);

@@ -1,0 +1,149 @@
+import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Text, Title } from '@mantine/core';
+import { useDisclosure } from '@mantine/hooks';
+import { IconLayoutList, IconUsers } from '@tabler/icons-react';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
+
+import { currentLanguage } from './i18n';
+import { DialoguePage } from './pages/DialoguePage';
+import { DomainPage } from './pages/DomainPage';
+import { DomainsPage } from './pages/DomainsPage';
+import { OperatorsPage } from './pages/OperatorsPage';
+import { ResultsPage } from './pages/ResultsPage';
+import { SignInForm, SignInPage } from './pages/SignIn';
+import { useSession } from './session';
+
+function LanguageSwitch() {
+  const { t, i18n } = useTranslation();
+  return (
+    <SegmentedControl
+      aria-label={t('languageSwitch')}
+      size="xs"
+      value={currentLanguage()}
+      onChange={(language) => void i18n.changeLanguage(language)}
+      data={[
+        { value: 'nl', label: <span lang="nl">Nederlands</span> },
+        { value: 'en', label: <span lang="en">English</span> },
+      ]}
+    />
+  );
+}
+
+/** Keeps the page's language and title in step with the console's language. */
+function DocumentLanguage() {
+  const { t, i18n } = useTranslation();
+  useEffect(() => {
+    document.documentElement.lang = currentLanguage();
+    document.title = t('consoleTitle');
+  }, [i18n.language, t]);
+  return null;
+}
+
+function Shell() {
+  const { t } = useTranslation();
+  const { state, signOut } = useSession();
+  const [opened, { toggle, close }] = useDisclosure();
+  const location = useLocation();
+  useEffect(close, [location.pathname, close]);
+  if (state.status !== 'signedIn') return null;
+  const { operator } = state;
+
+  return (
+    <AppShell header={{ height: 60 }} navbar={{ width: 220, breakpoint: 'sm', collapsed: { mobile: !opened } }} padding="md">
+      <AppShell.Header>
+        <Group h="100%" px="md" justify="space-between" wrap="nowrap">
+          <Group wrap="nowrap">
+            <Burger opened={opened} onClick={toggle} hiddenFrom="sm" size="sm" aria-label={t('menu')} />
+            <Text fw={700} component={Link} to="/" c="inherit" td="none">
+              {t('consoleTitle')}
+            </Text>
+          </Group>
+          <Group wrap="nowrap" gap="sm">
+            <LanguageSwitch />
+            <Text size="sm" visibleFrom="md">
+              {operator.email}
+            </Text>
+            <Button variant="default" size="xs" onClick={() => void signOut()}>
+              {t('signOut')}
+            </Button>
+          </Group>
+        </Group>
+      </AppShell.Header>
+      <AppShell.Navbar p="xs" component="nav" aria-label={t('menu')}>
+        <NavLink
+          component={Link}
+          to="/"
+          label={t('navDomains')}
+          leftSection={<IconLayoutList size={18} aria-hidden />}
+          active={location.pathname === '/' || location.pathname.startsWith('/domains') || location.pathname.startsWith('/dialogues')}
+        />
+        {operator.role === 'owner' ? (
+          <NavLink
+            component={Link}
+            to="/operators"
+            label={t('navOperators')}
+            leftSection={<IconUsers size={18} aria-hidden />}
+            active={location.pathname.startsWith('/operators')}
+          />
+        ) : null}
+      </AppShell.Navbar>
+      <AppShell.Main>
+        <Routes>
+          <Route path="/" element={<DomainsPage />} />
+          <Route path="/domains/:domainId/:tab?" element={<DomainPage />} />
+          <Route path="/dialogues/:dialogueId" element={<DialoguePage />} />
+          <Route path="/dialogues/:dialogueId/results" element={<ResultsPage />} />
+          <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
+          <Route path="*" element={<NotFound />} />
+        </Routes>
+      </AppShell.Main>
+      <Modal
+        opened={state.ended}
+        onClose={() => undefined}
+        withCloseButton={false}
+        closeOnClickOutside={false}
+        closeOnEscape={false}
+        title={t('sessionEnded')}
+      >
+        <SignInForm email={operator.email} headingOrder={2} />
+      </Modal>
+    </AppShell>
+  );
+}
+
+function NotFound() {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Title order={1}>{t('notFound')}</Title>
+      <Button component={Link} to="/" mt="md">
+        {t('navDomains')}
+      </Button>
+    </>
+  );
+}
+
+export function App() {
+  const { t } = useTranslation();
+  const { state } = useSession();
+  return (
+    <>
+      <DocumentLanguage />
+      {state.status === 'loading' ? (
+        <Center h="100vh" component="main">
+          <Loader aria-label={t('loading')} />
+        </Center>
+      ) : state.status === 'signedOut' ? (
+        <>
+          <Group justify="flex-end" p="md" component="header">
+            <LanguageSwitch />
+          </Group>
+          <SignInPage />
+        </>
+      ) : (
+        <Shell />
+      )}
+    </>
+  );
+}

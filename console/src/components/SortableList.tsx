@@ -1,0 +1,117 @@
+// A list reordered by dragging its handle (mouse, touch, or the keyboard: space, arrows, space)
+// or with the up and down buttons of each entry.
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { ActionIcon, Group, Paper } from '@mantine/core';
+import { IconArrowDown, IconArrowUp, IconGripVertical } from '@tabler/icons-react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+interface Props<T> {
+  entries: T[];
+  idOf: (entry: T) => string;
+  /** The entry's name, for the labels of its handle and buttons. */
+  nameOf: (entry: T, index: number) => string;
+  render: (entry: T, index: number) => ReactNode;
+  onMove: (from: number, to: number) => void;
+  disabled?: boolean;
+}
+
+function Row({ id, children, label, disabled }: { id: string; children: ReactNode; label: string; disabled?: boolean }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id, disabled });
+  return (
+    <Paper
+      ref={setNodeRef}
+      withBorder
+      p="xs"
+      component="li"
+      style={{ transform: CSS.Transform.toString(transform), transition, opacity: isDragging ? 0.6 : 1, listStyle: 'none' }}
+    >
+      <Group wrap="nowrap" align="center" gap="xs">
+        <ActionIcon
+          ref={setActivatorNodeRef}
+          variant="subtle"
+          color="gray"
+          aria-label={label}
+          disabled={disabled}
+          {...attributes}
+          {...listeners}
+          style={{ cursor: 'grab' }}
+        >
+          <IconGripVertical size={18} aria-hidden />
+        </ActionIcon>
+        {children}
+      </Group>
+    </Paper>
+  );
+}
+
+export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disabled }: Props<T>) {
+  const { t } = useTranslation();
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = entries.map(idOf);
+
+  function end(event: DragEndEvent) {
+    const from = ids.indexOf(String(event.active.id));
+    const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
+    if (from >= 0 && to >= 0 && from !== to) onMove(from, to);
+  }
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={end}
+      accessibility={{
+        screenReaderInstructions: { draggable: t('dragInstructions') },
+        announcements: {
+          onDragStart: ({ active }) => t('dragPicked', { name: nameOf(entries[ids.indexOf(String(active.id))], ids.indexOf(String(active.id))) }),
+          onDragOver: ({ over }) => (over ? t('dragOver', { position: ids.indexOf(String(over.id)) + 1 }) : ''),
+          onDragEnd: ({ over }) => (over ? t('dragDropped', { position: ids.indexOf(String(over.id)) + 1 }) : t('dragCancelled')),
+          onDragCancel: () => t('dragCancelled'),
+        },
+      }}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        <ol style={{ padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {entries.map((entry, index) => {
+            const name = nameOf(entry, index);
+            return (
+              <Row key={ids[index]} id={ids[index]} label={t('dragHandle', { name })} disabled={disabled}>
+                <div style={{ flex: 1, minWidth: 0 }}>{render(entry, index)}</div>
+                <ActionIcon
+                  variant="default"
+                  aria-label={t('moveUp', { name })}
+                  disabled={disabled || index === 0}
+                  onClick={() => onMove(index, index - 1)}
+                >
+                  <IconArrowUp size={16} aria-hidden />
+                </ActionIcon>
+                <ActionIcon
+                  variant="default"
+                  aria-label={t('moveDown', { name })}
+                  disabled={disabled || index === entries.length - 1}
+                  onClick={() => onMove(index, index + 1)}
+                >
+                  <IconArrowDown size={16} aria-hidden />
+                </ActionIcon>
+              </Row>
+            );
+          })}
+        </ol>
+      </SortableContext>
+    </DndContext>
+  );
+}

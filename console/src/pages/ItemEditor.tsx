@@ -1,0 +1,209 @@
+import {
+  ActionIcon,
+  Button,
+  Checkbox,
+  Group,
+  NumberInput,
+  Paper,
+  SegmentedControl,
+  Select,
+  SimpleGrid,
+  Stack,
+  Text,
+  Textarea,
+  TextInput,
+  Title,
+} from '@mantine/core';
+import { useForm } from '@mantine/form';
+import { notifications } from '@mantine/notifications';
+import { IconTrash } from '@tabler/icons-react';
+import { useTranslation } from 'react-i18next';
+
+import { api } from '../api';
+import { ItemPreview } from '../components/ItemPreview';
+import { SortableList } from '../components/SortableList';
+import { bodyOf, emptyItem, hasDepth, move, newKey, valuesOf, type ItemValues } from '../items';
+import { Problem, showFieldProblems, useAction } from '../problems';
+import type { Item, ItemType, Language } from '../types';
+
+export interface ConditionChoice {
+  value: string;
+  label: string;
+}
+
+const address = /^(https?:\/\/|\/)/;
+
+export function ItemEditor({
+  dialogueId,
+  item,
+  type,
+  language,
+  conditions,
+  onSaved,
+  onClose,
+}: {
+  dialogueId: number;
+  /** The stored item, or null for a new one of `type`. */
+  item: Item | null;
+  type: ItemType;
+  language: Language;
+  /** Answers of earlier questions that can open this item. */
+  conditions: ConditionChoice[];
+  onSaved: (item: Item, created: boolean) => void;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const form = useForm<ItemValues>({
+    initialValues: item ? valuesOf(item) : emptyItem(type),
+    validate: {
+      question: (value, values) => (values.type !== 'message' && value.trim() === '' ? t('fieldRequired') : null),
+      image: (value) => (value.trim() === '' || address.test(value.trim()) ? null : t('addressInvalid')),
+      video: (value) => (value.trim() === '' || address.test(value.trim()) ? null : t('addressInvalid')),
+      priority: (value, values) =>
+        values.type === 'question' && values.choice === 'ranked' && (!Number.isInteger(value) || value < 1 || value > Math.max(1, values.options.length))
+          ? t('priorityInvalid', { count: values.options.length })
+          : null,
+      options: {
+        text: (value, values) => ((values.type === 'question' || values.type === 'group-idea') && value.trim() === '' ? t('fieldRequired') : null),
+      },
+    },
+  });
+  const values = form.values;
+  const kind = values.type;
+  const question = kind === 'question';
+  const withOptions = kind === 'question' || kind === 'group-idea';
+
+  const save = useAction(async (submitted: ItemValues) => {
+    try {
+      const body = bodyOf(submitted);
+      const saved = item
+        ? await api.patch<Item>(`/items/${item.id}`, body)
+        : await api.post<Item>(`/dialogues/${dialogueId}/items`, body);
+      form.setValues(valuesOf(saved));
+      form.resetDirty(valuesOf(saved));
+      onSaved(saved, item === null);
+      notifications.show({ color: 'green', message: t('itemSaved') });
+    } catch (caught) {
+      showFieldProblems(form, caught);
+      throw caught;
+    }
+  });
+
+  return (
+    <Paper withBorder p="md" component="section" aria-labelledby="item-editor-title">
+      <Stack>
+        <Title order={2} id="item-editor-title">
+          {item ? t('itemEdit', { kind: t(`kind_${kind}`) }) : t('itemNew', { kind: t(`kind_${kind}`) })}
+        </Title>
+        {item && item.answered > 0 ? <Text size="sm">{t('itemAnswered', { count: item.answered })}</Text> : null}
+        <SimpleGrid cols={{ base: 1, lg: 2 }} spacing="lg">
+          <form onSubmit={form.onSubmit((submitted) => void save.run(submitted))} noValidate>
+            <Stack>
+              <Textarea
+                label={kind === 'message' ? t('itemText') : t('itemQuestion')}
+                description={t('itemLinksHint')}
+                required={kind !== 'message'}
+                autosize
+                minRows={3}
+                {...form.getInputProps('question')}
+              />
+              {hasDepth(kind) ? <Checkbox label={t('itemDepth')} {...form.getInputProps('depth', { type: 'checkbox' })} /> : null}
+              {question ? (
+                <>
+                  <Stack gap={4}>
+                    <Text size="sm" fw={500} id="choice-label">
+                      {t('itemChoice')}
+                    </Text>
+                    <SegmentedControl
+                      aria-labelledby="choice-label"
+                      data={[
+                        { value: 'one', label: t('choice_one') },
+                        { value: 'several', label: t('choice_several') },
+                        { value: 'ranked', label: t('choice_ranked') },
+                      ]}
+                      {...form.getInputProps('choice')}
+                    />
+                  </Stack>
+                  {values.choice === 'ranked' ? (
+                    <NumberInput label={t('itemPriority')} description={t('itemPriorityHint')} min={1} max={Math.max(1, values.options.length)} allowDecimal={false} {...form.getInputProps('priority')} />
+                  ) : null}
+                  <Checkbox label={t('itemOtherNamely')} {...form.getInputProps('other_namely', { type: 'checkbox' })} />
+                  <Checkbox label={t('itemShowStatistics')} {...form.getInputProps('show_statistics', { type: 'checkbox' })} />
+                  <Checkbox label={t('itemSequel')} description={t('itemSequelHint')} {...form.getInputProps('sequelquestions', { type: 'checkbox' })} />
+                  <Checkbox label={t('itemFilter')} description={t('itemFilterHint')} {...form.getInputProps('plimfilter', { type: 'checkbox' })} />
+                </>
+              ) : null}
+              {withOptions ? (
+                <Stack gap="xs">
+                  <Text fw={600} id="options-label">
+                    {kind === 'group-idea' ? t('itemGroupIdeas') : t('itemOptions')}
+                  </Text>
+                  <SortableList
+                    entries={values.options}
+                    idOf={(option) => option.key}
+                    nameOf={(option, index) => option.text || t('optionNumber', { number: index + 1 })}
+                    onMove={(from, to) => form.setFieldValue('options', move(values.options, from, to))}
+                    render={(option, index) => (
+                      <Group wrap="nowrap" align="flex-start" gap="xs">
+                        <Stack gap={4} style={{ flex: 1 }}>
+                          <TextInput
+                            label={t('optionNumber', { number: index + 1 })}
+                            required
+                            {...form.getInputProps(`options.${index}.text`)}
+                          />
+                          <Group grow gap="xs">
+                            <TextInput size="xs" label={t('optionImage')} {...form.getInputProps(`options.${index}.image`)} />
+                            <TextInput size="xs" label={t('pictureAlt')} {...form.getInputProps(`options.${index}.alttext`)} />
+                          </Group>
+                        </Stack>
+                        <ActionIcon
+                          mt={24}
+                          variant="default"
+                          color="red"
+                          aria-label={t('optionRemove', { name: option.text || t('optionNumber', { number: index + 1 }) })}
+                          onClick={() => form.removeListItem('options', index)}
+                        >
+                          <IconTrash size={16} aria-hidden />
+                        </ActionIcon>
+                      </Group>
+                    )}
+                  />
+                  <Group>
+                    <Button variant="default" size="xs" onClick={() => form.insertListItem('options', { key: newKey(), text: '', image: '', alttext: '' })}>
+                      {kind === 'group-idea' ? t('itemAddGroupIdea') : t('optionAdd')}
+                    </Button>
+                  </Group>
+                </Stack>
+              ) : null}
+              <TextInput label={t('itemImage')} description={t('addressHint')} {...form.getInputProps('image')} />
+              <TextInput label={t('pictureAlt')} description={t('pictureAltHint')} {...form.getInputProps('alttext')} />
+              <TextInput label={t('itemVideo')} description={t('addressHint')} {...form.getInputProps('video')} />
+              <Select
+                label={t('itemShownWhen')}
+                description={t('itemShownWhenHint')}
+                data={[{ value: '', label: t('always') }, ...conditions]}
+                allowDeselect={false}
+                value={values.shownWhen}
+                onChange={(value) => form.setFieldValue('shownWhen', value ?? '')}
+                error={form.errors.shownWhen}
+              />
+              <Problem error={save.error} />
+              <Group>
+                <Button type="submit" loading={save.busy}>
+                  {item ? t('save') : t('itemAdd')}
+                </Button>
+                <Button variant="default" onClick={onClose}>
+                  {t('close')}
+                </Button>
+              </Group>
+            </Stack>
+          </form>
+          <Stack gap="xs">
+            <Text fw={600}>{t('itemPreviewTitle')}</Text>
+            <ItemPreview values={values} language={language} />
+          </Stack>
+        </SimpleGrid>
+      </Stack>
+    </Paper>
+  );
+}
