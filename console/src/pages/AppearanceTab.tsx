@@ -4,6 +4,7 @@ import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
+import { asHex } from '../colourNames';
 import { ColourFields } from '../components/ColourFields';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, showFieldProblems, useAction } from '../problems';
@@ -16,10 +17,10 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
     initialValues: {
       name: domain.name,
       language: domain.language,
-      primary_color: domain.primary_color,
-      primary_color_text: domain.primary_color_text,
-      secondary_color: domain.secondary_color,
-      secondary_color_text: domain.secondary_color_text,
+      primary_color: asHex(domain.primary_color),
+      primary_color_text: asHex(domain.primary_color_text),
+      secondary_color: asHex(domain.secondary_color),
+      secondary_color_text: asHex(domain.secondary_color_text),
       alttext: domain.alttext ?? '',
     },
     validate: useDomainValidation(),

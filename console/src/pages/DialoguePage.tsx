@@ -1,6 +1,5 @@
-import { Anchor, Badge, Breadcrumbs, Button, Group, Menu, Modal, Select, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
+import { Anchor, Badge, Breadcrumbs, Button, Group, Menu, Select, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
 import { useForm } from '@mantine/form';
-import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
 import { IconChevronDown } from '@tabler/icons-react';
 import { useEffect, useMemo, useState } from 'react';
@@ -8,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useParams } from 'react-router';
 
 import { api } from '../api';
+import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { SortableList } from '../components/SortableList';
 import { conditionFrom, conditionKey, move } from '../items';
@@ -108,31 +108,16 @@ function DialogueSettings({ dialogue, domain, onChange }: { dialogue: DialogueWi
 function DeleteDialogue({ dialogue, domainId }: { dialogue: Dialogue; domainId: number }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const [asking, { open, close }] = useDisclosure();
-  const remove = useAction(async () => {
-    await api.del(`/dialogues/${dialogue.id}`);
-    navigate(`/domains/${domainId}/dialogues`);
-  });
   return (
-    <>
-      <Button variant="default" color="red" onClick={open}>
-        {t('dialogueDelete')}
-      </Button>
-      <Modal opened={asking} onClose={close} title={t('dialogueDeleteTitle', { title: dialogue.title })}>
-        <Stack>
-          <Text>{t('dialogueDeleteText')}</Text>
-          <Problem error={remove.error} />
-          <Group justify="flex-end">
-            <Button variant="default" onClick={close}>
-              {t('cancel')}
-            </Button>
-            <Button color="red" onClick={() => void remove.run()} loading={remove.busy}>
-              {t('delete')}
-            </Button>
-          </Group>
-        </Stack>
-      </Modal>
-    </>
+    <ConfirmDelete
+      label={t('dialogueDelete')}
+      title={t('dialogueDeleteTitle', { title: dialogue.title })}
+      text={t('dialogueDeleteText')}
+      onConfirm={async () => {
+        await api.del(`/dialogues/${dialogue.id}`);
+        navigate(`/domains/${domainId}/dialogues`);
+      }}
+    />
   );
 }
 
@@ -150,11 +135,11 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
       throw caught;
     }
   });
-  const remove = useAction(async (item: Item) => {
+  const remove = async (item: Item) => {
     await api.del(`/items/${item.id}`);
     onItems(items.filter((entry) => entry.id !== item.id));
     if (editing?.item?.id === item.id) setEditing(null);
-  });
+  };
   const editedIndex = editing?.item ? items.findIndex((item) => item.id === editing.item!.id) : items.length;
   const conditions = useMemo(() => answersOf(items.slice(0, editedIndex), 'sequelquestions'), [items, editedIndex]);
 
@@ -196,14 +181,18 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
               <Button size="xs" variant="default" onClick={() => setEditing({ item, type: item.type })}>
                 {t('edit')}
               </Button>
-              <Button size="xs" variant="default" color="red" onClick={() => void remove.run(item)} loading={remove.busy}>
-                {t('delete')}
-              </Button>
+              <ConfirmDelete
+                size="xs"
+                label={t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}
+                title={t('itemDeleteTitle', { number: index + 1 })}
+                text={t('itemDeleteText')}
+                onConfirm={() => remove(item)}
+              />
             </Group>
           </Group>
         )}
       />
-      <Problem error={order.error ?? remove.error} />
+      <Problem error={order.error} />
       {editing ? (
         <ItemEditor
           key={editing.item ? editing.item.id : `new-${editing.type}`}

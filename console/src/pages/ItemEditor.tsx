@@ -17,6 +17,7 @@ import {
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import { IconTrash } from '@tabler/icons-react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
@@ -69,6 +70,12 @@ export function ItemEditor({
     },
   });
   const values = form.values;
+  const heading = useRef<HTMLHeadingElement>(null);
+  // the editor opens below the list: bring it into view and put the keyboard there
+  useEffect(() => {
+    heading.current?.scrollIntoView?.({ block: 'start' });
+    heading.current?.focus();
+  }, []);
   const kind = values.type;
   const question = kind === 'question';
   const withOptions = kind === 'question' || kind === 'group-idea';
@@ -92,7 +99,7 @@ export function ItemEditor({
   return (
     <Paper withBorder p="md" component="section" aria-labelledby="item-editor-title">
       <Stack>
-        <Title order={2} id="item-editor-title">
+        <Title order={2} id="item-editor-title" ref={heading} tabIndex={-1}>
           {item ? t('itemEdit', { kind: t(`kind_${kind}`) }) : t('itemNew', { kind: t(`kind_${kind}`) })}
         </Title>
         {item && item.answered > 0 ? <Text size="sm">{t('itemAnswered', { count: item.answered })}</Text> : null}
@@ -198,7 +205,7 @@ export function ItemEditor({
               </Group>
             </Stack>
           </form>
-          <Stack gap="xs">
+          <Stack gap="xs" style={{ position: 'sticky', top: 76, alignSelf: 'start' }}>
             <Text fw={600}>{t('itemPreviewTitle')}</Text>
             <ItemPreview values={values} language={language} />
           </Stack>

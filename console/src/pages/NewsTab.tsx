@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
+import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, showFieldProblems, useAction } from '../problems';
@@ -140,10 +141,11 @@ export function NewsTab({ domain }: { domain: Domain }) {
   const { t, i18n } = useTranslation();
   const { data, error, setData } = useLoad<News[]>(`/domains/${domain.id}/news`);
   const [editing, setEditing] = useState<News | 'new' | null>(null);
-  const remove = useAction(async (news: News) => {
+  const remove = async (news: News) => {
     await api.del(`/news/${news.id}`);
-    setData((data ?? []).filter((entry) => entry.id !== news.id));
-  });
+    setData((list) => (list ?? []).filter((entry) => entry.id !== news.id));
+    if (editing !== null && editing !== 'new' && editing.id === news.id) setEditing(null);
+  };
 
   const saved = (news: News) =>
     setData((list) => {
@@ -166,7 +168,6 @@ export function NewsTab({ domain }: { domain: Domain }) {
           onDone={() => setEditing(null)}
         />
       ) : null}
-      <Problem error={remove.error} />
       <Loading data={data} error={error}>
         {(list) =>
           list.length === 0 ? (
@@ -194,9 +195,13 @@ export function NewsTab({ domain }: { domain: Domain }) {
                       <Button size="xs" variant="default" onClick={() => setEditing(news)}>
                         {t('edit')}
                       </Button>
-                      <Button size="xs" variant="default" color="red" onClick={() => void remove.run(news)} loading={remove.busy}>
-                        {t('delete')}
-                      </Button>
+                      <ConfirmDelete
+                        size="xs"
+                        label={`${t('delete')}: ${news.title || news.message.slice(0, 40)}`}
+                        title={t('newsDeleteTitle')}
+                        text={t('newsDeleteText')}
+                        onConfirm={() => remove(news)}
+                      />
                     </Group>
                   </Group>
                 </Paper>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
+import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { Problem, showFieldProblems, useAction } from '../problems';
 import { useOperator } from '../session';
@@ -110,7 +111,6 @@ function Invite({ domains, onInvited }: { domains: Domain[]; onInvited: (operato
 function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator: Operator; domains: Domain[]; self: boolean; onChange: (operator: Operator) => void; onRemove: () => void }) {
   const { t } = useTranslation();
   const [editing, { open, close }] = useDisclosure();
-  const [removing, removal] = useDisclosure();
   const form = useForm<OperatorValues>({
     initialValues: { email: operator.email, role: operator.role, domainIds: operator.domainIds.map(String) },
   });
@@ -124,11 +124,6 @@ function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator
       throw caught;
     }
   });
-  const remove = useAction(async () => {
-    await api.del(`/operators/${operator.id}`);
-    removal.close();
-    onRemove();
-  });
   const names = operator.role === 'owner' ? t('allDomains') : domains.filter((domain) => operator.domainIds.includes(domain.id)).map((domain) => domain.name).join(', ');
   return (
     <Table.Tr>
@@ -141,9 +136,16 @@ function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator
             {t('edit')}
           </Button>
           {!self ? (
-            <Button size="xs" variant="default" color="red" onClick={removal.open} aria-label={`${t('delete')} ${operator.email}`}>
-              {t('delete')}
-            </Button>
+            <ConfirmDelete
+              size="xs"
+              label={`${t('delete')} ${operator.email}`}
+              title={t('operatorRemoveTitle', { email: operator.email })}
+              text={t('operatorRemoveText')}
+              onConfirm={async () => {
+                await api.del(`/operators/${operator.id}`);
+                onRemove();
+              }}
+            />
           ) : null}
         </Group>
         <Modal opened={editing} onClose={close} title={operator.email}>
@@ -161,20 +163,6 @@ function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator
               </Group>
             </Stack>
           </form>
-        </Modal>
-        <Modal opened={removing} onClose={removal.close} title={t('operatorRemoveTitle', { email: operator.email })}>
-          <Stack>
-            <Text>{t('operatorRemoveText')}</Text>
-            <Problem error={remove.error} />
-            <Group justify="flex-end">
-              <Button variant="default" onClick={removal.close}>
-                {t('cancel')}
-              </Button>
-              <Button color="red" onClick={() => void remove.run()} loading={remove.busy}>
-                {t('delete')}
-              </Button>
-            </Group>
-          </Stack>
         </Modal>
       </Table.Td>
     </Table.Tr>
