@@ -1,0 +1,35 @@
+// What the console's journeys share: opening /admin in a language, signing in, and axe-core's
+// WCAG 2.2 A/AA check of the page as it is.
+import assert from 'node:assert/strict';
+
+import AxeBuilder from '@axe-core/playwright';
+
+export const WAIT = { timeout: 20_000 };
+
+/** A fresh page (its own cookies) with the console at `path` in the browser language `locale`. */
+export async function openConsole(browser, url, { locale = 'en-GB', path = '/admin/', viewport = { width: 1280, height: 900 } } = {}) {
+  const context = await browser.newContext({ locale, viewport, acceptDownloads: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url + path);
+  return { page, errors };
+}
+
+export async function signIn(page, email, password) {
+  await page.getByLabel(/^(email address|e-mailadres)/i).fill(email);
+  await page.getByLabel(/^(password|wachtwoord)/i).fill(password);
+  await page.getByRole('button', { name: /^(sign in|inloggen)$/i }).click();
+  await page.getByRole('button', { name: /^(sign out|uitloggen)$/i }).waitFor(WAIT);
+}
+
+/** Fails with each rule broken and where, when axe finds anything against WCAG 2.2 A or AA. */
+export async function assertAccessible(page, what) {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  const found = violations.map(
+    (violation) => `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 5).join('\n    ')}`,
+  );
+  assert.deepEqual(found, [], `${what}: axe found\n${found.join('\n')}`);
+}
