@@ -1,8 +1,11 @@
 // What the console's journeys share: opening /admin in a language, signing in, and axe-core's
 // WCAG 2.2 A/AA check of the page as it is.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 
 import AxeBuilder from '@axe-core/playwright';
+
+import { repoRoot } from './harness.mjs';
 
 export const WAIT = { timeout: 20_000 };
 
@@ -32,4 +35,20 @@ export async function assertAccessible(page, what) {
     (violation) => `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 5).join('\n    ')}`,
   );
   assert.deepEqual(found, [], `${what}: axe found\n${found.join('\n')}`);
+}
+
+/**
+ * Makes an operator as the README says, `npm run admin -- add-operator EMAIL`, on the journey
+ * server's database, and gives back the one-time password it prints.
+ */
+export function addOperator(databasePath, email) {
+  const result = spawnSync('npm', ['run', '--silent', 'admin', '--', 'add-operator', email], {
+    cwd: repoRoot,
+    env: { ...process.env, DATABASE_PATH: databasePath },
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, `add-operator failed: ${result.stderr}`);
+  const match = /one-time password:\s*(\S+)/i.exec(result.stdout);
+  assert.ok(match, `add-operator printed no password:\n${result.stdout}`);
+  return match[1];
 }

@@ -30,17 +30,19 @@ export const demoCodes = { dutch: 'WELKOM', english: 'WELCOME', later: 'TEAM2' }
 
 /**
  * Starts the reference server on a free loopback port with a fresh database holding
- * the demo content. Resolves to { url, stop }; stop() ends the server and removes the database.
+ * the demo content. Resolves to { url, stop, databasePath }; stop() ends the server and removes
+ * the database. `env` adds settings of the server's environment.
  */
 export async function startServer({ webDir = servedWebDir, timeoutMs = 30_000, env = {} } = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-e2e-'));
+  const databasePath = path.join(folder, 'samenspraak.db');
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
     cwd: repoRoot,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: path.join(folder, 'samenspraak.db'),
+      DATABASE_PATH: databasePath,
       WEB_DIR: path.resolve(webDir),
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL || 'warn',
       STOP_WITH_STDIN: '1',
@@ -92,7 +94,7 @@ export async function startServer({ webDir = servedWebDir, timeoutMs = 30_000, e
     fs.rmSync(folder, { recursive: true, force: true });
   }
 
-  return { url, stop };
+  return { url, stop, databasePath };
 }
 
 function chromiumPath() {
@@ -159,7 +161,7 @@ export async function register(page, code) {
  * before the first and stopped after the last. `server` and `browser` are there once the
  * tests run; `join` opens a fresh page that records its page errors and registers.
  */
-export function setUpJourney() {
+export function setUpJourney({ env } = {}) {
   const journey = {
     server: undefined,
     browser: undefined,
@@ -180,7 +182,8 @@ export function setUpJourney() {
   };
 
   before(async () => {
-    journey.server = await startServer();
+    // `env` may be a function, for settings known only once an earlier hook ran
+    journey.server = await startServer({ env: typeof env === 'function' ? env() : env });
     journey.browser = await launchBrowser();
   });
 
