@@ -1,11 +1,12 @@
 import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Text, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
-import { IconLayoutList, IconUsers } from '@tabler/icons-react';
+import { IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
 import { currentLanguage } from './i18n';
+import { AccountPage } from './pages/AccountPage';
 import { DialoguePage } from './pages/DialoguePage';
 import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
@@ -87,6 +88,13 @@ function Shell() {
             active={location.pathname.startsWith('/operators')}
           />
         ) : null}
+        <NavLink
+          component={Link}
+          to="/account"
+          label={t('navAccount')}
+          leftSection={<IconUserCircle size={18} aria-hidden />}
+          active={location.pathname.startsWith('/account')}
+        />
       </AppShell.Navbar>
       <AppShell.Main>
         <Routes>
@@ -95,6 +103,7 @@ function Shell() {
           <Route path="/dialogues/:dialogueId" element={<DialoguePage />} />
           <Route path="/dialogues/:dialogueId/results" element={<ResultsPage />} />
           <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
+          <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />
         </Routes>
       </AppShell.Main>

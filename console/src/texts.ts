@@ -13,6 +13,19 @@ export const texts = {
   notFound: { nl: 'Deze pagina bestaat niet', en: 'This page does not exist' },
   navDomains: { nl: 'Domeinen', en: 'Domains' },
   navOperators: { nl: 'Beheerders', en: 'Operators' },
+  navAccount: { nl: 'Mijn account', en: 'My account' },
+
+  // own account
+  accountTitle: { nl: 'Mijn account', en: 'My account' },
+  accountWho: { nl: 'Ingelogd als {{email}}: {{role}}.', en: 'Signed in as {{email}}: {{role}}.' },
+  passwordTitle: { nl: 'Wachtwoord wijzigen', en: 'Change the password' },
+  passwordCurrent: { nl: 'Huidig wachtwoord', en: 'Current password' },
+  passwordNew: { nl: 'Nieuw wachtwoord', en: 'New password' },
+  passwordRepeat: { nl: 'Nieuw wachtwoord nog eens', en: 'New password again' },
+  passwordTooShort: { nl: 'Minstens {{count}} tekens', en: 'At least {{count}} characters' },
+  passwordsDiffer: { nl: 'De twee wachtwoorden verschillen', en: 'The two passwords differ' },
+  passwordChange: { nl: 'Wachtwoord wijzigen', en: 'Change the password' },
+  passwordChanged: { nl: 'Je wachtwoord is gewijzigd', en: 'Your password was changed' },
 
   // signing in and out
   signInTitle: { nl: 'Inloggen', en: 'Sign in' },
