@@ -59,3 +59,28 @@ test('signing in by keyboard alone; a refusal is shown by the form, without the 
   assert.equal(await page.getByLabel('Email address').inputValue(), 'nobody@example.org');
   await page.context().close();
 });
+
+test("the member app's offline worker leaves the console alone: its page, files and answers stay out of the cache", async () => {
+  const context = await journey.browser.newContext({ locale: 'en-GB' });
+  const page = await context.newPage();
+  await page.goto(journey.server.url);
+  await page.getByPlaceholder('Plimcode').waitFor(WAIT);
+  // the worker takes over the page once it has kept the app's files
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, WAIT);
+  await page.goto(`${journey.server.url}/admin/domains`);
+  await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor(WAIT);
+  const kept = await page.evaluate(async () => {
+    const addresses = [];
+    let shell = '';
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) addresses.push(new URL(request.url).pathname);
+      shell ||= (await (await cache.match('/'))?.text()) ?? '';
+    }
+    return { addresses, shell };
+  });
+  assert.deepEqual(kept.addresses.filter((address) => address.startsWith('/admin')), []);
+  // the app's own page is still the one kept for opening offline
+  assert.doesNotMatch(kept.shell, /\/admin\/assets\//);
+  await context.close();
+});
