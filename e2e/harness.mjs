@@ -182,8 +182,8 @@ export function setUpJourney({ env } = {}) {
   };
 
   before(async () => {
-    // `env` may be a function, for settings known only once an earlier hook ran
-    journey.server = await startServer({ env: typeof env === 'function' ? env() : env });
+    // `env` may be an (async) function, for settings known only once something else has started
+    journey.server = await startServer({ env: typeof env === 'function' ? await env() : env });
     journey.browser = await launchBrowser();
   });
 
