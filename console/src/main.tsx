@@ -3,7 +3,7 @@ import '@mantine/charts/styles.css';
 import '@mantine/dropzone/styles.css';
 import '@mantine/notifications/styles.css';
 
-import { createTheme, MantineProvider } from '@mantine/core';
+import { Alert, Badge, createTheme, MantineProvider, type CSSVariablesResolver } from '@mantine/core';
 import { Notifications } from '@mantine/notifications';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,16 +14,33 @@ import { setUpTexts } from './i18n';
 import { SessionProvider } from './session';
 
 // Mantine's default blue is too light for white text on its buttons at AA; this violet is the app's own.
+// The light badges and alerts write in black on their tint, since the tint's own shade falls short
+// of 4.5:1 for several colours.
 const theme = createTheme({
   primaryColor: 'violet',
   primaryShade: 8,
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  components: {
+    Badge: Badge.extend({
+      vars: (_theme, props) => (props.variant === 'light' || props.variant === 'outline' ? { root: { '--badge-color': 'var(--mantine-color-black)' } } : { root: {} }),
+    }),
+    Alert: Alert.extend({
+      vars: (_theme, props) => (props.variant === 'light' ? { root: { '--alert-color': 'var(--mantine-color-black)' } } : { root: {} }),
+    }),
+  },
+});
+
+// Dimmed text (field descriptions, hints) in a grey that keeps 4.5:1 on white.
+const readableGreys: CSSVariablesResolver = () => ({
+  variables: {},
+  light: { '--mantine-color-dimmed': 'var(--mantine-color-gray-7)' },
+  dark: {},
 });
 
 void setUpTexts().then(() => {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MantineProvider theme={theme}>
+      <MantineProvider theme={theme} cssVariablesResolver={readableGreys}>
         <Notifications position="top-right" />
         <BrowserRouter basename="/admin">
           <SessionProvider>

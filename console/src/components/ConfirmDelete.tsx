@@ -29,7 +29,7 @@ export function ConfirmDelete({
       <Button variant="default" color="red" size={size} onClick={open} aria-label={label}>
         {t('delete')}
       </Button>
-      <Modal opened={asking} onClose={close} title={title}>
+      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={asking} onClose={close} title={title}>
         <Stack>
           <Text>{text}</Text>
           <Problem error={remove.error} />

@@ -85,7 +85,7 @@ export function ActiveSwitch({ dialogue, onChange }: { dialogue: Dialogue; onCha
       />
       {!asking ? <Problem error={error} /> : null}
       {push ? <PushReport push={push} /> : null}
-      <Modal opened={asking} onClose={close} title={t('dialogueActivateTitle', { title: dialogue.title })}>
+      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={asking} onClose={close} title={t('dialogueActivateTitle', { title: dialogue.title })}>
         <Stack>
           <Text>{t('dialogueActivateText')}</Text>
           <Checkbox label={t('sendPush')} checked={notify} onChange={(event) => setNotify(event.currentTarget.checked)} />
@@ -166,7 +166,7 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
         }
       </Loading>
       <Problem error={order.error} />
-      <Modal opened={creating} onClose={close} title={t('dialogueNew')}>
+      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={creating} onClose={close} title={t('dialogueNew')}>
         <NewDialogue domain={domain} onClose={close} />
       </Modal>
     </Stack>

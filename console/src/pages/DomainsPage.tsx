@@ -142,7 +142,7 @@ export function DomainsPage() {
           )
         }
       </Loading>
-      <Modal opened={creating} onClose={close} title={t('domainNew')} size="xl">
+      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={creating} onClose={close} title={t('domainNew')} size="xl">
         <NewDomain onClose={close} />
       </Modal>
     </Stack>

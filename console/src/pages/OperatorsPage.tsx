@@ -88,7 +88,7 @@ function Invite({ domains, onInvited }: { domains: Domain[]; onInvited: (operato
           </Group>
         </Stack>
       </form>
-      <Modal opened={password !== null} onClose={() => setPassword(null)} title={t('operatorPasswordTitle')}>
+      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={password !== null} onClose={() => setPassword(null)} title={t('operatorPasswordTitle')}>
         {password ? (
           <Stack>
             <Text>{t('operatorPasswordText', { email: password.email })}</Text>
@@ -148,7 +148,7 @@ function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator
             />
           ) : null}
         </Group>
-        <Modal opened={editing} onClose={close} title={operator.email}>
+        <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={editing} onClose={close} title={operator.email}>
           <form onSubmit={form.onSubmit((values) => void save.run(values))} noValidate>
             <Stack>
               <RoleFields form={form} domains={domains} />
