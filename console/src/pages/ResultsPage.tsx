@@ -114,7 +114,7 @@ function Question({ question }: { question: Results['questions'][number] }) {
             orientation="vertical"
             yAxisProps={{ width: 160 }}
             xAxisProps={{ domain: [0, 100] }}
-            unit="%"
+            valueFormatter={(value) => `${value}%`}
             series={[{ name: 'percentage', label: t('percentage'), color: 'violet.8' }]}
           />
         )
