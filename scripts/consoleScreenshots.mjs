@@ -1,0 +1,102 @@
+// node scripts/consoleScreenshots.mjs: the README's pictures of the console (docs/console/*.png),
+// taken with Chromium from a server of its own with the demo content and a few members' answers.
+import { Buffer } from 'node:buffer';
+import path from 'node:path';
+
+import { addOperator, openConsole, signIn, WAIT } from '../e2e/consoleKit.mjs';
+import { launchBrowser, repoRoot, startServer } from '../e2e/harness.mjs';
+import { ensureConsoleBuild } from './consoleBuild.mjs';
+
+const out = path.join(repoRoot, 'docs', 'console');
+const OWNER = 'owner@example.org';
+
+ensureConsoleBuild();
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const password = addOperator(server.databasePath, OWNER);
+  const call = async (method, address, { body, authorization } = {}) => {
+    const response = await fetch(server.url + address, {
+      method,
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${address}: ${response.status} ${await response.text()}`);
+    return response.json();
+  };
+
+  // three members answer the demo's dialogue about the rota, through the member API
+  const { page } = await openConsole(browser, server.url, { viewport: { width: 1280, height: 860 } });
+  await signIn(page, OWNER, password);
+  const dialogue = await page.evaluate(async () => (await fetch('/admin/api/dialogues/2')).json());
+  const questions = dialogue.items.filter((item) => item.type === 'question' && !item.shownWhen);
+  for (let n = 0; n < 3; n += 1) {
+    const member = await call('POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'ios', pushtoken: null } });
+    const authorization = `Basic ${Buffer.from(`${member.userName}:${member.password}`).toString("base64")}`;
+    const domainId = member.domain_id;
+    for (const item of questions) {
+      const ids = item.options.map((option) => String(option.id));
+      if (item.priority) {
+        const prio_data = [ids[n % ids.length], ids[(n + 1) % ids.length]].map((answer_id, index) => ({ answer_id, prio: index + 1 }));
+        await call('POST', `/api13/votes/new/prio/${domainId}`, { authorization, body: { question_id: String(item.id), prio_data, other_namely: '', showStatistics: 1 } });
+      } else {
+        await call('POST', `/api11/votes/new/${domainId}`, { authorization, body: { question_id: String(item.id), answer_id: [ids[n % 2]], other_namely: '', showStatistics: 1 } });
+      }
+    }
+    const ideas = dialogue.items.find((item) => item.type === 'idea');
+    if (ideas) {
+      const idea = ['Het rooster eerder bekend maken', 'Een melding bij wijzigingen', 'Ruilen via de app'][n];
+      await call('POST', `/api10/ideas/new/${domainId}`, { authorization, body: { kpi_id: String(dialogue.id), question_id: String(ideas.id), idea: [idea] } });
+    }
+  }
+
+  // brings a heading to the top of the view, just below the console's fixed header
+  const below = async (heading) => {
+    await heading.evaluate((element) => window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - 76));
+  };
+  const shoot = async (name) => {
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(out, `${name}.png`), fullPage: false });
+  };
+  await page.goto(`${server.url}/admin/domains/1/dialogues`);
+  await page.getByRole('link', { name: 'Het nieuwe rooster' }).waitFor(WAIT);
+  await shoot('dialogues');
+
+  await page.goto(`${server.url}/admin/domains/3/appearance`);
+  await page.getByText('Not enough contrast').first().waitFor(WAIT);
+  await shoot('appearance');
+
+  await page.goto(`${server.url}/admin/dialogues/2`);
+  await page.getByRole('button', { name: 'Edit' }).nth(3).click();
+  await page.getByRole('figure', { name: 'Preview of the item in the app' }).waitFor(WAIT);
+  await below(page.getByRole('heading', { name: /^Edit item:/ }));
+  await shoot('item-editor');
+
+  await page.goto(`${server.url}/admin/dialogues/2/results`);
+  await page.locator('.recharts-bar-rectangle').first().waitFor(WAIT);
+  await below(page.getByRole('heading', { name: /Kies de twee wensen/ }));
+  await shoot('results');
+
+  await page.goto(`${server.url}/admin/domains/1/news`);
+  await page.getByRole('button', { name: 'Write news' }).click();
+  await page.getByLabel('Title').fill('Het nieuwe rooster staat klaar');
+  await page.getByLabel('Message', { exact: false }).fill('Vanaf 1 oktober werken we met het nieuwe rooster. Bekijk het in de app.');
+  await shoot('news');
+
+  // an editor of the Dutch domain, so the list shows both roles
+  await page.evaluate(async () => {
+    const { csrfToken } = await (await fetch('/admin/api/session')).json();
+    await fetch('/admin/api/operators', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-csrf-token': csrfToken },
+      body: JSON.stringify({ email: 'redactie@hetbaken.example', role: 'editor', domainIds: [1] }),
+    });
+  });
+  await page.goto(`${server.url}/admin/operators`);
+  await page.getByRole('heading', { name: 'Invite an operator' }).waitFor(WAIT);
+  await shoot('operators');
+  console.log(`Pictures in ${path.relative(repoRoot, out)}/`);
+} finally {
+  await browser.close();
+  await server.stop();
+}
