@@ -141,17 +141,18 @@ describe('the tab bar', () => {
         fireEvent.press(screen.getByLabelText('register'));
       },
     ],
-  ])('in %s gives its tabs no link address, also while a dialogue is open', async (_case, arrange, reachTabs) => {
+  ])('in %s gives its tabs their addresses, also while a dialogue is open', async (_case, arrange, reachTabs) => {
     await arrange();
     render(<AppRoot />);
     await reachTabs();
     await screen.findByText('HomeScreen {}');
     fireEvent.press(screen.getByLabelText('open dialogue'));
     await screen.findByText(/^DialogueScreen \{/);
-    // In a browser a tab with an address is a link; the app has no addresses, and the one built
-    // from a nested route's parameters held "[object Object]".
+    // In a browser a tab is a link to its address. Without a linking configuration the one built
+    // from a nested route's parameters held "params=[object Object]".
     const tabs = ['Home', 'Onderwerpen', 'Nieuws', 'Informatie'].map((name) => screen.getByRole(/^(tab|button)$/, { name }));
-    expect(tabs.map((tab) => tab.props.href)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(tabs.map((tab) => tab.props.href)).toEqual(['/', expect.stringMatching(/^\/dialogues\//), '/news', '/information']);
+    expect(tabs[1].props.href).not.toMatch(/object/);
     fireEvent.press(tabs[1]);
     expect(await screen.findByText(/^DialogueOverviewScreen \{/)).toBeTruthy();
   });

@@ -1,17 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { getStringData, log, StorageKeys } from '@/server';
-import { store } from '@/state';
+import { loadMissingLists, startHome } from '@/screens/home/startHome';
+import { store, useAppStore } from '@/state';
 import { AlertHost } from '@/ui';
 
 import { DocumentLanguage } from './DocumentLanguage';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { MainTabNavigator } from './MainTabNavigator';
-import { navigationRef, noLinking } from './navigation';
+import { useDocumentTitle } from './documentTitle';
+import { mainLinking } from './linking';
+import { navigationRef } from './navigation';
 import { registerForegroundPolicy } from './notifications';
 
 // Notifications that arrive while the app is in front follow this policy in both flows, from
@@ -37,10 +40,33 @@ export async function checkLogin(): Promise<boolean | undefined> {
   }
 }
 
-/** The main flow: the container that `navigationRef` is attached to, with the tabs at its root. */
+// The document title is set by useDocumentTitle, which knows the language.
+const ownTitles = { enabled: false };
+
+/**
+ * The main flow: the container that `navigationRef` is attached to, with the tabs at its root.
+ * In a browser each screen has an address; one opened at another screen than Home does what
+ * Home does when it is built, since its screen relies on that.
+ */
 function MainFlow() {
+  const appStore = useAppStore();
+  const updateTitle = useDocumentTitle(navigationRef);
+  const onReady = useCallback(() => {
+    const root = navigationRef.getRootState();
+    if (root && root.routes[root.index]?.name !== 'Home') {
+      startHome(appStore);
+      loadMissingLists(appStore);
+    }
+    updateTitle();
+  }, [appStore, updateTitle]);
   return (
-    <NavigationContainer ref={navigationRef} linking={noLinking}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={mainLinking}
+      documentTitle={ownTitles}
+      onReady={onReady}
+      onStateChange={updateTitle}
+    >
       <MainTabNavigator />
     </NavigationContainer>
   );

@@ -1,11 +1,12 @@
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { RegistrationScreen } from '@/screens/onboarding/RegistrationScreen';
 
 import { MainTabNavigator } from './MainTabNavigator';
-import { noLinking } from './navigation';
+import { useDocumentTitle } from './documentTitle';
+import { loginLinking } from './linking';
 import { RegistrationRunContext } from './registrationRun';
 import type { LoginStackParamList, LoginStackScreenProps } from './routes';
 
@@ -28,11 +29,26 @@ function RegisteredMainTabs({ navigation }: LoginStackScreenProps<'Tab'>) {
   return <MainTabNavigator />;
 }
 
+// Without a session every address opens the registration screen.
+const atRegistration = { routes: [{ name: 'Login' as const }] };
+const ownTitles = { enabled: false };
+
+// This container's own reference, for its document title; `navigationRef` stays the main flow's.
+const registrationRef = createNavigationContainerRef<LoginStackParamList>();
+
 /** The registration flow: the registration screen, then the main tabs above it. */
 export function LoginStackNavigator() {
+  const updateTitle = useDocumentTitle(registrationRef);
   return (
     <RegistrationRunContext.Provider value={true}>
-      <NavigationContainer linking={noLinking}>
+      <NavigationContainer
+        ref={registrationRef}
+        linking={loginLinking}
+        initialState={atRegistration}
+        documentTitle={ownTitles}
+        onReady={updateTitle}
+        onStateChange={updateTitle}
+      >
         <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name="Login" component={RegistrationScreen} />
           <Stack.Screen name="Tab" component={RegisteredMainTabs} />

@@ -1,13 +1,6 @@
-import { CommonActions, createNavigationContainerRef, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { MainTabParamList } from './routes';
-
-/**
- * Both containers say that the app has no web addresses of its own. Left unsaid, the tab bar
- * gives every tab a link address built from its route's parameters, and a tab holding a nested
- * route (an open dialogue) got "params=[object Object]" in it.
- */
-export const noLinking: LinkingOptions<ParamListBase> = { enabled: false, prefixes: [] };
 
 /** The main flow's navigation reference: lets code outside a screen navigate. */
 export const navigationRef = createNavigationContainerRef<MainTabParamList>();

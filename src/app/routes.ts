@@ -16,6 +16,8 @@ export type DialogueStackParamList = {
 };
 
 export type NewsArticleParams = {
+  /** The item's id: the article's address, by which a reload finds it again. */
+  id?: Id;
   timestamp: string;
   message: string;
   title?: string | null;

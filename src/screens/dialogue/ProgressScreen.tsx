@@ -17,7 +17,11 @@ const NO_ITEMS: DialogueItem[] = [];
 /** Every item of the open dialogue; the items up to the furthest one reached lead back to it. */
 export function ProgressScreen({ route, navigation }: Props) {
   const t = useText();
-  const data = Array.isArray(route.params?.data) ? route.params.data : NO_ITEMS;
+  // Opened by its address (a browser's reload) it has no list of its own: the player beneath it
+  // loads the dialogue into the store.
+  const held = useAppSelector((state) => state.currentDialogue.dialogue);
+  const given = route.params?.data;
+  const data = Array.isArray(given) ? given : Array.isArray(held) ? held : NO_ITEMS;
   const clickedIndex = route.params?.clickedIndex ?? 0;
   const lastIndex = useAppSelector((state) => state.currentDialogue.lastIndex ?? 0);
 

@@ -10,23 +10,16 @@ import { DialogueCard } from '@/screens/dialogue/DialogueCard';
 import { loadDomainContent } from '@/screens/domains/domainSwitch';
 import { newsArticleParams } from '@/screens/news/newsItems';
 import { markNewsRead } from '@/screens/news/openNewsItem';
-import {
-  checkDomainImage,
-  getDialogueOverviewData,
-  getDomainOverviewData,
-  getNewsData,
-  getRemainingData,
-} from '@/server';
+import { checkDomainImage, getDialogueOverviewData } from '@/server';
 import { hasError, setWindowHeight, useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { NewsItem, TimelineEntry } from '@/state';
 import { BodyText, ErrorNotice, pictureAccessibility, ScreenBody, ScreenHeader, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
-import { checkLanguage } from './checkLanguage';
 import { HomeDomainStrip } from './HomeDomainStrip';
 import { HomeNewsStrip } from './HomeNewsStrip';
-import { restoreTheme } from './restoreTheme';
 import { SectionLink } from './SectionLink';
+import { loadMissingLists, startHome } from './startHome';
 import { homeStartIndex } from './startIndex';
 import { useDomainHeader } from './useDomainHeader';
 
@@ -48,24 +41,10 @@ export function HomeScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
 
   // Runs on every mount: the Home tab is built anew each time it is selected.
-  useEffect(() => {
-    void restoreTheme(dispatch);
-    void checkLanguage(dispatch);
-    void dispatch(getRemainingData());
-    void checkDomainImage();
-  }, [dispatch, store]);
+  useEffect(() => startHome(store), [store]);
 
-  // Lists that were loaded once stay as they are until something reloads them; a list that
-  // was never loaded, or whose load failed, is loaded whenever the screen gains focus, so an
-  // outage ends without a reload of the app.
-  useFocusEffect(
-    useCallback(() => {
-      const { news, dialogues: overview, domains } = store.getState();
-      if (news.loading || hasError(news.error)) void dispatch(getNewsData());
-      if (overview.loading || hasError(overview.error)) void dispatch(getDialogueOverviewData());
-      if (domains.loading || hasError(domains.error)) void dispatch(getDomainOverviewData());
-    }, [dispatch, store]),
-  );
+  // Whenever the screen gains focus.
+  useFocusEffect(useCallback(() => loadMissingLists(store), [store]));
 
   const retryDialogues = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
 

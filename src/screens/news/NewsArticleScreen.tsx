@@ -1,24 +1,38 @@
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewsArticleParams, NewsStackParamList } from '@/app/routes';
+import { sameId, useAppSelector } from '@/state';
 import { BodyText, pictureAccessibility, ScreenBody, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { BackToNewsButton } from './BackToNewsButton';
-import { holdsLinks, textOf } from './newsItems';
+import { holdsLinks, newsArticleParams, newsItemsOf, textOf } from './newsItems';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsArticle'>;
 
-/** One news item in full. It shows only its navigation parameters, so a reload of the news does not change it. */
-export function NewsArticleScreen({ route }: Props) {
+/**
+ * One news item in full. It shows its navigation parameters, so a reload of the news does not
+ * change it; opened by its address alone (a browser's reload) it shows the item of that id in
+ * the news slice.
+ */
+export function NewsArticleScreen({ route, navigation }: Props) {
   const t = useText();
+  const given: Partial<NewsArticleParams> = route.params ?? {};
+  const byAddress = given.message === undefined && given.id !== undefined;
+  const held = useAppSelector((state) =>
+    byAddress ? newsItemsOf(state.news.news).find((item) => sameId(item.id, given.id)) : undefined,
+  );
   // A link opened without parameters still draws a page.
-  const params: Partial<NewsArticleParams> = route.params ?? {};
+  const params: Partial<NewsArticleParams> = held ? newsArticleParams(held) : given;
   const timestamp = textOf(params.timestamp);
   const title = textOf(params.title);
   const message = textOf(params.message);
   const image = textOf(params.image);
+
+  // The browser tab names the item, also when it was opened by its address.
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   return (
     <View style={styles.screen}>

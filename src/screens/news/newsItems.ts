@@ -27,6 +27,7 @@ export function isUnread(newsBadge: unknown): boolean {
 
 export function newsArticleParams(item: NewsItem): NewsArticleParams {
   return {
+    id: item.id,
     timestamp: textOf(item.modified),
     message: textOf(item.message),
     title: item.title,
