@@ -39,6 +39,13 @@ test('Chromium can install the web app: its manifest is recognised and nothing s
     const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
     assert.deepEqual(installabilityErrors, []);
 
+    // Served so that a new build's worker and manifest are taken up at once.
+    for (const [file, type] of [['/sw.js', /javascript/], ['/manifest.webmanifest', /^application\/manifest\+json/]]) {
+      const response = await fetch(new URL(file, journey.server.url));
+      assert.match(response.headers.get('content-type'), type, file);
+      assert.equal(response.headers.get('cache-control'), 'no-cache', file);
+    }
+
     const parsed = JSON.parse(manifest.data);
     assert.equal(parsed.display, 'standalone');
     assert.equal(parsed.name, 'Samenspraak');
