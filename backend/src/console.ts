@@ -20,7 +20,21 @@ export async function consoleRoutes(app: FastifyInstance, { root = consoleDir() 
     async (scope) => {
       const index = path.join(root, 'index.html');
       const built = fs.existsSync(index);
-      if (built) await scope.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: false });
+      if (built) {
+        await scope.register(fastifyStatic, {
+          root,
+          prefix: '/',
+          decorateReply: false,
+          index: false,
+          dotfiles: 'ignore',
+          cacheControl: false,
+          // the build names its scripts and styles after their content: those never change
+          setHeaders(response: { setHeader(name: string, value: string): unknown }, file: string) {
+            const hashed = path.relative(root, file).startsWith(`assets${path.sep}`);
+            response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          },
+        });
+      }
 
       const sendIndex = async (reply: FastifyReply) => {
         // the build's file names change with every build; index.html must be asked for again each time

@@ -19,6 +19,7 @@ before(async () => {
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="member-app"></div>');
   fs.writeFileSync(path.join(consoleBuild, 'index.html'), '<!doctype html><div id="console"></div>');
   fs.writeFileSync(path.join(consoleBuild, 'assets', 'console.js'), 'console.log("console")');
+  fs.writeFileSync(path.join(consoleBuild, '.env'), 'SECRET=kept');
   const previous = process.env.CONSOLE_DIR;
   process.env.CONSOLE_DIR = consoleBuild;
   built = await startTestServer({ webDir: web });
@@ -55,9 +56,22 @@ describe('the console at /admin', () => {
     });
   }
 
-  it('asks the browser to fetch the page again each time, since the build renames its files', async () => {
-    const response = await fetch(`${built.url}/admin/domains/1`);
-    assert.equal(response.headers.get('cache-control'), 'no-cache');
+  it('keeps the build\'s named files a year and asks for the page again each time, since the build renames them', async () => {
+    const cases: [string, string][] = [
+      ['/admin/domains/1', 'no-cache'],
+      ['/admin/', 'no-cache'],
+      ['/admin/index.html', 'no-cache'],
+      ['/admin/assets/console.js', 'public, max-age=31536000, immutable'],
+    ];
+    for (const [address, cacheControl] of cases) {
+      const response = await fetch(built.url + address);
+      assert.equal(response.headers.get('cache-control'), cacheControl, address);
+    }
+  });
+
+  it('never sends a dotfile of the build', async () => {
+    const response = await fetch(`${built.url}/admin/.env`);
+    assert.doesNotMatch(await response.text(), /SECRET=kept/);
   });
 
   it('tells how to build the console when it was not built, and still serves the member app', async () => {
