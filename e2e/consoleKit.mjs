@@ -28,6 +28,16 @@ export async function signIn(page, email, password) {
 
 /** Fails with each rule broken and where, when axe finds anything against WCAG 2.2 A or AA. */
 export async function assertAccessible(page, what) {
+  // a dialog fading in has not its final colours yet: wait for every transition to end
+  // (spinners turn for ever and are left out)
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    null,
+    WAIT,
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();

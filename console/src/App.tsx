@@ -1,4 +1,4 @@
-import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Text, Title } from '@mantine/core';
+import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Stack, Text, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
 import { useEffect } from 'react';
@@ -53,48 +53,50 @@ function Shell() {
   return (
     <AppShell header={{ height: 60 }} navbar={{ width: 220, breakpoint: 'sm', collapsed: { mobile: !opened } }} padding="md">
       <AppShell.Header>
-        <Group h="100%" px="md" justify="space-between" wrap="nowrap">
-          <Group wrap="nowrap">
-            <Burger opened={opened} onClick={toggle} hiddenFrom="sm" size="sm" aria-label={t('menu')} />
-            <Text fw={700} component={Link} to="/" c="inherit" td="none">
-              {t('consoleTitle')}
-            </Text>
-          </Group>
-          <Group wrap="nowrap" gap="sm">
-            <LanguageSwitch />
-            <Text size="sm" visibleFrom="md">
-              {operator.email}
-            </Text>
-            <Button variant="default" size="xs" onClick={() => void signOut()}>
-              {t('signOut')}
-            </Button>
-          </Group>
+        <Group h="100%" px="md" wrap="nowrap">
+          <Burger opened={opened} onClick={toggle} hiddenFrom="sm" size="sm" aria-label={t('menu')} aria-expanded={opened} />
+          <Text fw={700} component={Link} to="/" c="inherit" td="none" truncate>
+            {t('consoleTitle')}
+          </Text>
         </Group>
       </AppShell.Header>
       <AppShell.Navbar p="xs" component="nav" aria-label={t('menu')}>
-        <NavLink
-          component={Link}
-          to="/"
-          label={t('navDomains')}
-          leftSection={<IconLayoutList size={18} aria-hidden />}
-          active={location.pathname === '/' || location.pathname.startsWith('/domains') || location.pathname.startsWith('/dialogues')}
-        />
-        {operator.role === 'owner' ? (
+        <AppShell.Section grow>
           <NavLink
             component={Link}
-            to="/operators"
-            label={t('navOperators')}
-            leftSection={<IconUsers size={18} aria-hidden />}
-            active={location.pathname.startsWith('/operators')}
+            to="/"
+            label={t('navDomains')}
+            leftSection={<IconLayoutList size={18} aria-hidden />}
+            active={location.pathname === '/' || location.pathname.startsWith('/domains') || location.pathname.startsWith('/dialogues')}
           />
-        ) : null}
-        <NavLink
-          component={Link}
-          to="/account"
-          label={t('navAccount')}
-          leftSection={<IconUserCircle size={18} aria-hidden />}
-          active={location.pathname.startsWith('/account')}
-        />
+          {operator.role === 'owner' ? (
+            <NavLink
+              component={Link}
+              to="/operators"
+              label={t('navOperators')}
+              leftSection={<IconUsers size={18} aria-hidden />}
+              active={location.pathname.startsWith('/operators')}
+            />
+          ) : null}
+          <NavLink
+            component={Link}
+            to="/account"
+            label={t('navAccount')}
+            leftSection={<IconUserCircle size={18} aria-hidden />}
+            active={location.pathname.startsWith('/account')}
+          />
+        </AppShell.Section>
+        <AppShell.Section>
+          <Stack gap="xs" p="xs">
+            <Text size="sm" style={{ overflowWrap: 'anywhere' }}>
+              {operator.email}
+            </Text>
+            <LanguageSwitch />
+            <Button variant="default" size="xs" onClick={() => void signOut()}>
+              {t('signOut')}
+            </Button>
+          </Stack>
+        </AppShell.Section>
       </AppShell.Navbar>
       <AppShell.Main>
         <Routes>
