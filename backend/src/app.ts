@@ -21,6 +21,7 @@ import { createPasswords } from './passwords';
 import { dialogueRoutes } from './routes/dialogues';
 import { domainRoutes } from './routes/domains';
 import { ideaRoutes } from './routes/ideas';
+import { operatorApi, type OperatorSettings } from './operator/api';
 import { newsRoutes } from './routes/news';
 import { registrationRoutes, userRoutes } from './routes/users';
 import { voteRoutes } from './routes/votes';
@@ -43,6 +44,8 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
   maxConnections?: number;
+  /** The organisation's side under /admin/api: the push service's settings. */
+  operator?: OperatorSettings;
 }
 
 declare module 'fastify' {
@@ -244,6 +247,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   } as const;
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false, ...files });
   await consoleRoutes(app);
+  await operatorApi(app, { db: store.db, limits, settings: options.operator });
 
   const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
   const hasWeb = webIndex !== undefined && fs.existsSync(webIndex);

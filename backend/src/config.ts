@@ -13,6 +13,8 @@ export interface LimitSettings {
   codeAttempts: number;
   /** Wrong user names or passwords (LIMIT_FAILED_LOGINS). */
   failedLogins: number;
+  /** Failed operator sign-ins and password changes (LIMIT_OPERATOR_SIGN_INS). */
+  operatorSignIns?: number;
   /** The window, in seconds (LIMIT_WINDOW_SECONDS). */
   windowSeconds: number;
 }
@@ -38,9 +40,11 @@ export interface Settings {
   connectionTimeoutMs: number;
   /** At most this many connections at once (MAX_CONNECTIONS). */
   maxConnections: number;
+  /** Expo's push service: its access token, when the project demands one (EXPO_ACCESS_TOKEN). */
+  expoAccessToken?: string;
 }
 
-export const defaultLimits: LimitSettings = { codeAttempts: 20, failedLogins: 50, windowSeconds: 600 };
+export const defaultLimits: LimitSettings = { codeAttempts: 20, failedLogins: 50, operatorSignIns: 10, windowSeconds: 600 };
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   if (text === undefined || text === '') return fallback;
@@ -96,10 +100,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: {
       codeAttempts: wholeNumber('LIMIT_CODE_ATTEMPTS', env.LIMIT_CODE_ATTEMPTS, defaultLimits.codeAttempts),
       failedLogins: wholeNumber('LIMIT_FAILED_LOGINS', env.LIMIT_FAILED_LOGINS, defaultLimits.failedLogins),
+      operatorSignIns: wholeNumber('LIMIT_OPERATOR_SIGN_INS', env.LIMIT_OPERATOR_SIGN_INS, 10),
       windowSeconds: wholeNumber('LIMIT_WINDOW_SECONDS', env.LIMIT_WINDOW_SECONDS, defaultLimits.windowSeconds),
     },
     requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
     connectionTimeoutMs: wholeNumber('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, 75_000),
     maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 2_000),
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
   };
 }

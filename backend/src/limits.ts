@@ -66,6 +66,7 @@ export async function createLimits(app: FastifyInstance, data: Data, settings: L
       : undefined;
   const codes = limiter('code', settings.codeAttempts);
   const logins = limiter('login', settings.failedLogins);
+  const operatorSignIns = limiter('operator', settings.operatorSignIns ?? 10);
 
   /** Runs one attempt under a limit: 429 with Retry-After once the client has failed too often. */
   async function attempt<T>(limit: Limiter | undefined, request: FastifyRequest, work: () => Promise<Attempt<T>>): Promise<T> {
@@ -89,6 +90,8 @@ export async function createLimits(app: FastifyInstance, data: Data, settings: L
     code: <T>(request: FastifyRequest, work: () => Promise<Attempt<T>>) => attempt(codes, request, work),
     /** Credentials that had to be checked against the database. */
     login: <T>(request: FastifyRequest, work: () => Promise<Attempt<T>>) => attempt(logins, request, work),
+    /** An operator's sign-in or password change. */
+    operatorSignIn: <T>(request: FastifyRequest, work: () => Promise<Attempt<T>>) => attempt(operatorSignIns, request, work),
   };
 }
 

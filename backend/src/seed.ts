@@ -3,8 +3,17 @@
 // so a faulty document adds nothing. A domain whose Plimcode is already present is
 // left as it is: reloading a document never overwrites what members have answered.
 import fs from 'node:fs';
+import path from 'node:path';
 
+import { repoRoot } from './config';
 import type { Data } from './db/data';
+import { itemColumns, type ItemFields } from './operator/itemColumns';
+import { addNews, domainColumns, updateDomain } from './seedUpdate';
+import { compile, documentPath, problems as schemaProblems } from './operator/validator';
+
+/** The document's format, published beside the server's README. */
+export const contentSchemaFile = path.join(repoRoot, 'backend', 'content.schema.json');
+const contentSchema = JSON.parse(fs.readFileSync(contentSchemaFile, 'utf8')) as object;
 
 const itemTypes = ['message', 'question', 'group-idea', 'idea'] as const;
 const displayKinds: Record<string, string[]> = {
@@ -26,17 +35,9 @@ export interface SeedCondition {
   option: string;
 }
 
-export interface SeedItem {
+export interface SeedItem extends Omit<ItemFields, 'type' | 'show_statistics' | 'sequelquestions' | 'plimfilter'> {
   key?: string;
   type: (typeof itemTypes)[number];
-  update_type?: string;
-  question?: string | null;
-  image?: string | null;
-  alttext?: string | null;
-  video?: string | null;
-  multiple_answers?: '0' | '1';
-  priority?: number | null;
-  other_namely?: '0' | '1';
   show_statistics?: 0 | 1;
   sequelquestions?: boolean;
   plimfilter?: boolean;
@@ -64,6 +65,7 @@ export interface SeedNews {
 export interface SeedDomain {
   plimcode: string;
   name: string;
+  language?: 'nl' | 'en';
   image?: string | null;
   alttext?: string | null;
   primary_color: string;
@@ -248,6 +250,15 @@ export function checkDocument(input: unknown): SeedDocument {
     });
   });
 
+  // the published JSON Schema, through the validator the operator API uses: what the
+  // checks above did not already name at a place is added
+  const validate = compile(contentSchema);
+  if (!validate(input)) {
+    for (const problem of schemaProblems(validate.errors)) {
+      const place = problem.field === '' ? 'the document' : documentPath(problem.field);
+      if (!problems.some((known) => known.startsWith(place))) problems.push(`${place} ${problem.message}`);
+    }
+  }
   if (problems.length > 0) throw new SeedError(problems);
   return input as SeedDocument;
 }
@@ -255,17 +266,29 @@ export function checkDocument(input: unknown): SeedDocument {
 export interface SeedSummary {
   added: string[];
   skipped: string[];
+  /** Domains brought in line with the document (with `update`). */
+  updated: string[];
 }
 
-/** Adds every domain of the document whose Plimcode is new; returns which were added and which skipped. */
-export async function loadDocument(data: Data, input: unknown): Promise<SeedSummary> {
+/**
+ * Adds every domain of the document whose Plimcode is new; a domain already present is
+ * skipped, or with `update` brought in line with the document (see seedUpdate.ts).
+ */
+export async function loadDocument(data: Data, input: unknown, { update = false } = {}): Promise<SeedSummary> {
   const document = checkDocument(input);
-  const summary: SeedSummary = { added: [], skipped: [] };
+  const summary: SeedSummary = { added: [], skipped: [], updated: [] };
   await data.transaction(async (tx) => {
     // two servers starting on one empty database both find it empty: the second one waits here and then skips
     await tx.lockContent();
     for (const domain of document.domains) {
-      if (await tx.domainByCode(domain.plimcode.trim())) {
+      const existing = await tx.domainByCode(domain.plimcode.trim());
+      if (existing && update) {
+        const problems = await updateDomain(tx, existing.id, domain, new Date().toISOString());
+        if (problems.length > 0) throw new SeedError(problems);
+        summary.updated.push(domain.plimcode);
+        continue;
+      }
+      if (existing) {
         summary.skipped.push(domain.plimcode);
         continue;
       }
@@ -276,26 +299,21 @@ export async function loadDocument(data: Data, input: unknown): Promise<SeedSumm
   return summary;
 }
 
-export async function loadDocumentFile(data: Data, file: string): Promise<SeedSummary> {
+export async function loadDocumentFile(data: Data, file: string, options: { update?: boolean } = {}): Promise<SeedSummary> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
     throw new SeedError([`${file} could not be read as JSON: ${(error as Error).message}`]);
   }
-  return loadDocument(data, parsed);
+  return loadDocument(data, parsed, options);
 }
 
 async function addDomain(data: Data, domain: SeedDomain): Promise<void> {
   const domainId = await data.insertDomain({
     plimcode: domain.plimcode.trim(),
-    name: domain.name,
-    image: domain.image ?? null,
-    alttext: domain.alttext ?? null,
-    primary_color: domain.primary_color,
-    secondary_color: domain.secondary_color,
-    primary_color_text: domain.primary_color_text ?? null,
-    secondary_color_text: domain.secondary_color_text ?? null,
+    ...domainColumns(domain),
+    language: domain.language ?? 'nl',
   });
   const options = new Map<string, number>(); // "itemKey/optionKey" to option id
   const later: (() => Promise<void>)[] = [];
@@ -314,19 +332,7 @@ async function addDomain(data: Data, domain: SeedDomain): Promise<void> {
       const itemId = await data.insertItem({
         dialogue_id: dialogueId,
         position: itemPosition,
-        type: item.type,
-        update_type: item.update_type ?? item.type,
-        question: item.question ?? null,
-        image: item.image ?? null,
-        alttext: item.alttext ?? null,
-        video: item.video ?? null,
-        other_namely: item.other_namely ?? '0',
-        priority: item.priority ?? null,
-        // a group-idea vote always takes several ideas
-        multiple_answers: item.type === 'group-idea' ? '1' : (item.multiple_answers ?? '0'),
-        sequelquestions: item.sequelquestions ? 1 : 0,
-        plimfilter: item.plimfilter ? 1 : 0,
-        show_statistics: item.show_statistics ?? 0,
+        ...itemColumns(item),
       });
       const insert = item.type === 'group-idea' ? data.insertGroupIdeaOption : data.insertAnswerOption;
       for (const [optionPosition, option] of (item.options ?? []).entries()) {
@@ -344,14 +350,5 @@ async function addDomain(data: Data, domain: SeedDomain): Promise<void> {
     }
   }
   for (const step of later) await step();
-  for (const news of domain.news ?? []) {
-    await data.insertNews({
-      domain_id: domainId,
-      title: news.title ?? null,
-      message: news.message,
-      image: news.image ?? null,
-      alttext: news.alttext ?? null,
-      published_at: new Date(news.published).toISOString(),
-    });
-  }
+  for (const news of domain.news ?? []) await addNews(data, domainId, news);
 }

@@ -5,6 +5,7 @@ import type { AccessOptions } from './access';
 import { defaultDemoDocument, type LimitSettings } from './config';
 import { openDatabase } from './db/database';
 import { createData } from './db/data';
+import type { OperatorSettings } from './operator/api';
 import { loadDocumentFile } from './seed';
 
 export interface ServerOptions {
@@ -25,6 +26,7 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   connectionTimeoutMs?: number;
   maxConnections?: number;
+  operator?: OperatorSettings;
 }
 
 /** Opens the database (migrated, and with the demo content when it is empty) and builds the app on it. */

@@ -107,6 +107,9 @@ describe('checking a content document', () => {
       /must have plimfilter set/,
     ],
     ['news without a date', { domains: [domain({ news: [{ message: 'M' }] })] }, /news\[0\]\.published must be a date/],
+    // found by the published JSON Schema alone
+    ['a field the format does not know', { domains: [domain({ colour: 'red' })] }, /^domains\[0\]\.colour is not a known field$/],
+    ['a language the server has no texts in', { domains: [domain({ language: 'de' })] }, /^domains\[0\]\.language must be one of "nl", "en"$/],
   ];
   for (const [name, document, problem] of cases) {
     it(`finds ${name}`, () => {
@@ -178,9 +181,9 @@ describe('loading a content document', () => {
 
   it('adds new domains and leaves domains with a known Plimcode alone', async () => {
     const data = createData(store.db, store.engine);
-    assert.deepEqual(await loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [] });
+    assert.deepEqual(await loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [], updated: [] });
     const extra = { domains: [{ ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' }, { ...demo.domains[0], plimcode: 'welkom' }] };
-    assert.deepEqual(await loadDocument(data, extra), { added: ['TEAM3'], skipped: ['welkom'] });
+    assert.deepEqual(await loadDocument(data, extra), { added: ['TEAM3'], skipped: ['welkom'], updated: [] });
     assert.equal(await count('SELECT count(*) AS n FROM domains'), 4);
   });
 

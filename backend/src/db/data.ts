@@ -3,6 +3,7 @@
 // touches the member data.
 import { sql, type Kysely, type Selectable } from 'kysely';
 
+import { pushTokenKind } from '../operator/push';
 import type { Engine } from './migrations';
 import type { Database, DialoguesTable, DomainsTable, ItemsTable, NewsTable, OptionsTable } from './schema';
 
@@ -12,8 +13,9 @@ export interface UserRow {
   password_hash: string;
 }
 
-export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at'>;
-export type DialogueRow = Selectable<DialoguesTable>;
+// the columns the operator side added (its migrations) are read by it alone
+export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'>;
+export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at'>;
 export type ItemRow = Selectable<ItemsTable>;
 
 /** An item as one user sees it: with whether that user has done what it asks. */
@@ -30,7 +32,7 @@ export interface OptionTallyRow extends OptionRow {
   votes: number;
 }
 
-export type NewsRow = Selectable<NewsTable> & { read: number };
+export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft'> & { read: number };
 
 export type NewDomain = Omit<DomainRow, 'id'>;
 export type NewDialogue = Omit<DialogueRow, 'id' | 'visible_option_id'>;
@@ -89,7 +91,13 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     async insertUser(user: { userName: string; passwordHash: string; os: string | null; pushToken: string | null }): Promise<number> {
       const row = await db
         .insertInto('users')
-        .values({ user_name: user.userName, password_hash: user.passwordHash, os: user.os, push_token: user.pushToken })
+        .values({
+          user_name: user.userName,
+          password_hash: user.passwordHash,
+          os: user.os,
+          push_token: user.pushToken,
+          push_token_kind: await pushTokenKind(user.pushToken),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -105,7 +113,11 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
     },
     async setPushToken(userId: number, token: string): Promise<void> {
-      await db.updateTable('users').set({ push_token: token }).where('id', '=', userId).execute();
+      await db
+        .updateTable('users')
+        .set({ push_token: token, push_token_kind: await pushTokenKind(token) })
+        .where('id', '=', userId)
+        .execute();
     },
     async pushToken(userId: number): Promise<string | null> {
       const row = await db.selectFrom('users').select('push_token').where('id', '=', userId).executeTakeFirst();
@@ -136,11 +148,13 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // domains
     async domainByCode(code: string): Promise<DomainRow | undefined> {
-      // Plimcodes are compared without regard to case
+      // Plimcodes are compared without regard to case; a retired code opens nothing
       return db
-        .selectFrom('domains')
-        .select(domainColumns)
-        .where(sql`lower(plimcode)`, '=', sql`lower(${code})`)
+        .selectFrom('plimcodes as p')
+        .innerJoin('domains as d', 'd.id', 'p.domain_id')
+        .select(domainColumns.map((column) => `d.${column}` as const))
+        .where(sql`upper(p.code)`, '=', sql`upper(${code})`)
+        .where('p.retired_at', 'is', null)
         .executeTakeFirst();
     },
     async domainById(domainId: number): Promise<DomainRow | undefined> {
@@ -360,13 +374,14 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         .select(['n.id', 'n.domain_id', 'n.title', 'n.message', 'n.image', 'n.alttext', 'n.published_at'])
         .select(flag(sql`EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ${userId} AND r.news_id = n.id)`).as('read'))
         .where('n.domain_id', '=', domainId)
+        .where('n.draft', '=', 0)
         .orderBy('n.published_at', 'desc')
         .orderBy('n.id', 'desc')
         .execute();
     },
     async unreadNewsCount(userId: number, domainId: number): Promise<number> {
       const { rows } = await sql<{ n: number }>`
-        SELECT count(*) AS n FROM news n WHERE n.domain_id = ${domainId}
+        SELECT count(*) AS n FROM news n WHERE n.domain_id = ${domainId} AND n.draft = 0
         AND NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ${userId} AND r.news_id = n.id)`.execute(db);
       return Number(rows[0].n);
     },
@@ -441,11 +456,14 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     },
 
     // content, as the seed loader brings it
-    async insertDomain(domain: NewDomain): Promise<number> {
-      return (await db.insertInto('domains').values(domain).returning('id').executeTakeFirstOrThrow()).id;
+    async insertDomain(domain: NewDomain & { language?: 'nl' | 'en' }): Promise<number> {
+      const { id } = await db.insertInto('domains').values(domain).returning('id').executeTakeFirstOrThrow();
+      await db.insertInto('plimcodes').values({ code: domain.plimcode, domain_id: id, created_at: new Date().toISOString() }).execute();
+      return id;
     },
     async insertDialogue(dialogue: NewDialogue): Promise<number> {
-      return (await db.insertInto('dialogues').values(dialogue).returning('id').executeTakeFirstOrThrow()).id;
+      const values = { ...dialogue, created_at: new Date().toISOString() };
+      return (await db.insertInto('dialogues').values(values).returning('id').executeTakeFirstOrThrow()).id;
     },
     async setDialogueFilter(dialogueId: number, optionId: number): Promise<void> {
       await db.updateTable('dialogues').set({ visible_option_id: optionId }).where('id', '=', dialogueId).execute();

@@ -1,0 +1,82 @@
+// npm run admin -- add-operator EMAIL [--role owner|editor] [--ask-password]
+// Creates an operator account. The first account of a database is always an owner.
+// Without --ask-password it prints a one-time password; with it, the password is read
+// from the terminal (not shown while typed) or from standard input.
+import readline from 'node:readline';
+
+import { readSettings } from './config';
+import { openDatabase } from './db/database';
+import { addOperator } from './operator/api';
+import { createOperatorStore, type Role } from './operator/store';
+
+const usage = 'Usage: npm run admin -- add-operator EMAIL [--role owner|editor] [--ask-password]';
+
+function askPassword(prompt: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const input = process.stdin;
+    const rl = readline.createInterface({ input, output: process.stderr, terminal: input.isTTY === true });
+    if (input.isTTY) {
+      process.stderr.write(prompt);
+      // nothing typed is echoed
+      (rl as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => undefined;
+    }
+    rl.once('line', (line) => {
+      rl.close();
+      if (input.isTTY) process.stderr.write('\n');
+      resolve(line);
+    });
+    rl.once('close', () => reject(new Error('no password was given')));
+  });
+}
+
+export async function main(args: string[]): Promise<number> {
+  const [command, email, ...rest] = args;
+  if (command !== 'add-operator' || !email || !/^[^@\s]+@[^@\s]+$/.test(email)) {
+    console.error(usage);
+    return 2;
+  }
+  let role: Role = 'editor';
+  let ask = false;
+  for (let index = 0; index < rest.length; index += 1) {
+    if (rest[index] === '--role' && (rest[index + 1] === 'owner' || rest[index + 1] === 'editor')) role = rest[++index] as Role;
+    else if (rest[index] === '--ask-password') ask = true;
+    else {
+      console.error(usage);
+      return 2;
+    }
+  }
+  let password: string | undefined;
+  if (ask) {
+    password = await askPassword('Password (at least 12 characters): ');
+    if (password.length < 12) {
+      console.error('The password must have at least 12 characters.');
+      return 1;
+    }
+  }
+  const settings = readSettings();
+  const store = await openDatabase({ databaseUrl: settings.databaseUrl, databasePath: settings.databasePath });
+  try {
+    const operators = createOperatorStore(store.db);
+    if (await operators.operatorByEmail(email)) {
+      console.error(`There is already an operator with the address ${email.toLowerCase()}.`);
+      return 1;
+    }
+    const created = await addOperator(operators, { email, role, password });
+    console.log(`Database: ${store.describe}`);
+    console.log(`Added operator ${created.operator.email} (${created.operator.role}).`);
+    if (!ask) console.log(`One-time password: ${created.password}\nIt is shown only now: sign in at /admin and change it.`);
+    return 0;
+  } finally {
+    await store.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,354 @@
+// The operator API under /admin/api: sessions, operators, authoring, push and results.
+// Every body is checked by its JSON Schema (validator.ts); every change is written to
+// the audit log in the same transaction as the change itself.
+import { createHmac, randomBytes } from 'node:crypto';
+
+import cookie from '@fastify/cookie';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/database';
+import { HttpError } from '../errors';
+import type { Limits } from '../limits';
+import { generatePassword } from '../passwords';
+import { address } from '../present';
+import * as bodies from './bodies';
+import { authoringRoutes } from './authoring';
+import { createPushService, domainNotice, type PushService } from './push';
+import { resultRoutes } from './results';
+import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
+import { createSessions, ownersOnly, reachable } from './session';
+import { createOperatorStore, type OperatorRecord, type OperatorStore, type Role } from './store';
+import { compile, problems } from './validator';
+
+export interface OperatorSettings {
+  /** The access token of Expo's push service, when the project requires one. */
+  expoAccessToken?: string;
+  /** How long after sending the receipts are read (Expo keeps them for about a day). */
+  receiptDelayMs?: number;
+}
+
+export interface OperatorContext {
+  store: OperatorStore;
+  push: PushService;
+  /** Sends a domain's notification to every device of its members with an Expo token. */
+  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string): Promise<PushSummary>;
+  audit(
+    q: Parameters<OperatorStore['audit']>[0],
+    request: FastifyRequest,
+    domainId: number | null,
+    action: string,
+    target: string,
+    details?: unknown,
+  ): Promise<void>;
+  memberId(userId: number): Promise<string>;
+}
+
+export interface PushSummary {
+  devices: number;
+  sent: number;
+  failed: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Reads the receipts of notifications sent at least `olderThanMs` ago and drops tokens gone. */
+    checkPushReceipts(olderThanMs?: number): Promise<{ read: number; dropped: number }>;
+  }
+}
+
+const reasons: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+const failure = (statusCode: number, message: string, details?: { field: string; message: string }[]) => ({
+  statusCode,
+  error: reasons[statusCode] ?? 'Error',
+  message,
+  ...(details ? { details } : {}),
+});
+
+export function operatorRecordOut(operator: OperatorRecord) {
+  return { id: operator.id, email: operator.email, role: operator.role, domainIds: operator.domainIds, createdAt: operator.createdAt };
+}
+
+/** Adds an operator account; the first one of a database is always an owner. */
+export async function addOperator(
+  store: OperatorStore,
+  values: { email: string; role: Role; domainIds?: number[]; password?: string },
+): Promise<{ operator: OperatorRecord; password: string }> {
+  const password = values.password ?? generatePassword();
+  const passwordHash = await hashPassword(password);
+  const operatorId = await store.transaction(async (q) => {
+    const first = (await store.operatorCount(q)) === 0;
+    return store.insertOperator(q, {
+      email: values.email,
+      passwordHash,
+      role: first ? 'owner' : values.role,
+      domainIds: values.domainIds ?? [],
+    });
+  });
+  return { operator: (await store.operator(operatorId))!, password };
+}
+
+export async function operatorApi(app: FastifyInstance, { db, limits, settings = {} }: { db: Db; limits: Limits; settings?: OperatorSettings }) {
+  const store = createOperatorStore(db);
+  const push = createPushService({ accessToken: settings.expoAccessToken, log: app.log });
+  const sessions = createSessions(store);
+  const receiptDelayMs = settings.receiptDelayMs ?? 15 * 60 * 1000;
+
+  async function checkPushReceipts(olderThanMs = receiptDelayMs) {
+    const due = await store.receiptsSentBefore(new Date(Date.now() - olderThanMs).toISOString());
+    const outcome = await push.readReceipts(due.map((row) => row.id));
+    const gone = new Set(outcome.unregistered);
+    let dropped = 0;
+    for (const row of due) {
+      if (!gone.has(row.id)) continue;
+      await store.dropToken(row.user_id, row.token);
+      dropped += 1;
+    }
+    // a receipt the service no longer knows after a day will never come
+    const stale = due.filter((row) => Date.now() - Date.parse(row.sent_at) > 24 * 60 * 60 * 1000).map((row) => row.id);
+    await store.deleteReceipts([...new Set([...outcome.answered, ...stale])]);
+    return { read: outcome.answered.length, dropped };
+  }
+  app.decorate('checkPushReceipts', checkPushReceipts);
+
+  let memberKey: Promise<string> | undefined;
+  const context: OperatorContext = {
+    store,
+    push,
+    async notify(request, domainId, kind, subject) {
+      const domain = (await store.domain(domainId))!;
+      // receipts that are due are read first, so a device reported gone is not sent to again
+      await checkPushReceipts().catch((error: Error) => request.log.warn({ error: error.message }, 'reading push receipts failed'));
+      const notice = domainNotice(domain, kind, subject, address(request, domain.image) ?? '');
+      const outcome = await push.send(await store.expoDevices(domainId), notice);
+      for (const device of outcome.unregistered) await store.dropToken(device.userId, device.token);
+      await store.insertReceipts(outcome.receipts);
+      return { devices: outcome.devices, sent: outcome.sent, failed: outcome.failed };
+    },
+    async audit(q, request, domainId, action, target, details) {
+      await store.audit(q, { operator: request.operator, domainId, action, target, details });
+    },
+    async memberId(userId) {
+      memberKey ??= store.secret('member-id-key', () => randomBytes(32).toString('base64url'));
+      const key = await memberKey;
+      return `m-${createHmac('sha256', key).update(String(userId)).digest('hex').slice(0, 12)}`;
+    },
+  };
+
+  const timer = setInterval(() => {
+    app.checkPushReceipts().catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed'));
+  }, Math.max(60_000, receiptDelayMs));
+  (timer as unknown as { unref(): void }).unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  // uploaded pictures, beside the server's own under /static
+  app.get<{ Params: { name: string } }>(
+    '/static/uploads/:name',
+    { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.(png|jpg|webp)$' } } } } },
+    async (request, reply) => {
+      const upload = await store.upload(request.params.name);
+      if (!upload) return reply.status(404).send(failure(404, 'Not found'));
+      return reply
+        .type(upload.content_type)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(Buffer.from(upload.data));
+    },
+  );
+
+  await app.register(
+    async (scope) => {
+      await scope.register(cookie);
+
+      scope.setValidatorCompiler(({ schema, httpPart }) => {
+        const validate = compile(schema as object);
+        return (data: unknown) => {
+          // a change without a body is an empty one
+          const value = httpPart === 'body' && data === undefined ? {} : data;
+          if (validate(value)) return { value: data };
+          return { error: Object.assign(new Error('The request is not valid'), { validation: validate.errors }) };
+        };
+      });
+
+      scope.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
+        if (error instanceof HttpError) {
+          const details = (error as HttpError & { details?: { field: string; message: string }[] }).details;
+          return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message, details));
+        }
+        if (error.validation) {
+          const details = problems(error.validation as never);
+          const where = error.validationContext === 'body' ? 'The body' : 'The address';
+          return reply.status(400).send(failure(400, `${where} is not valid: ${details.map((d) => `${d.field || 'it'} ${d.message}`).join('; ')}`, details));
+        }
+        const status = error.statusCode ?? 500;
+        if (status >= 400 && status < 500) return reply.status(status).send(failure(status, error.message));
+        request.log.error({ error: error.message, stack: error.stack }, 'operator request failed');
+        return reply.status(500).send(failure(500, 'Something went wrong on the server'));
+      });
+      scope.setNotFoundHandler((request, reply) => reply.status(404).send(failure(404, 'Not found')));
+
+      // every answer of this API is about one operator: never kept by a cache
+      scope.addHook('onSend', async (request, reply) => {
+        reply.header('Cache-Control', 'no-store');
+      });
+
+      // the session itself
+      scope.post<{ Body: { email: string; password: string } }>(
+        '/session',
+        { schema: { body: bodies.signIn } },
+        async (request, reply) => {
+          // only failures count towards the limit (429 with Retry-After once it is reached)
+          const row = await limits.operatorSignIn(request, async () => {
+            const found = await store.operatorByEmail(request.body.email.trim());
+            // an unknown address costs as much as a wrong password
+            const ok = await verifyPassword(request.body.password, found?.password_hash ?? unmatchableHash);
+            return { succeeded: ok && found !== undefined, answer: ok ? found : undefined };
+          });
+          if (!row) throw new HttpError(401, 'The e-mail address or the password is wrong');
+          const csrfToken = await sessions.open(reply, request, row.id);
+          return { operator: operatorRecordOut((await store.operator(row.id))!), csrfToken };
+        },
+      );
+
+      await scope.register(async (signedIn) => {
+        signedIn.addHook('onRequest', async (request) => sessions.authenticate(request));
+
+        signedIn.get('/session', async (request) => ({
+          operator: operatorRecordOut(request.operator),
+          csrfToken: request.operatorSession.csrfToken,
+        }));
+
+        signedIn.delete('/session', async (request, reply) => {
+          await sessions.close(request, reply);
+          return reply.status(204).send();
+        });
+
+        signedIn.put<{ Body: { currentPassword: string; newPassword: string } }>(
+          '/session/password',
+          { schema: { body: bodies.passwordChange } },
+          async (request, reply) => {
+            const row = (await store.operatorRow(request.operator.id))!;
+            const ok = await limits.operatorSignIn(request, async () => {
+              const right = await verifyPassword(request.body.currentPassword, row.password_hash);
+              return { succeeded: right, answer: right };
+            });
+            if (!ok) throw new HttpError(403, 'The current password is wrong');
+            const passwordHash = await hashPassword(request.body.newPassword);
+            await store.transaction(async (q) => {
+              await store.setOperatorPassword(q, row.id, passwordHash);
+              // other sessions of this operator end: whoever knew the old password is out
+              await store.deleteOperatorSessions(q, row.id, request.operatorSession.id);
+              await context.audit(q, request, null, 'operator.password', `operator ${row.id}`);
+            });
+            return reply.status(204).send();
+          },
+        );
+
+        // operators (owners only)
+        signedIn.get('/operators', async (request) => {
+          ownersOnly(request.operator);
+          return (await store.operators()).map(operatorRecordOut);
+        });
+
+        const checkDomainIds = async (domainIds: number[] | undefined) => {
+          for (const domainId of domainIds ?? []) {
+            if (!(await store.domain(domainId))) throw new HttpError(400, `There is no domain ${domainId}`);
+          }
+        };
+
+        signedIn.post<{ Body: { email: string; role: Role; domainIds: number[] } }>(
+          '/operators',
+          { schema: { body: bodies.newOperator } },
+          async (request, reply) => {
+            ownersOnly(request.operator);
+            const email = request.body.email.trim().toLowerCase();
+            if (await store.operatorByEmail(email)) throw new HttpError(409, 'There is already an operator with this e-mail address');
+            await checkDomainIds(request.body.domainIds);
+            const password = generatePassword();
+            const passwordHash = await hashPassword(password);
+            const operatorId = await store.transaction(async (q) => {
+              const id = await store.insertOperator(q, { email, passwordHash, role: request.body.role, domainIds: request.body.domainIds });
+              await context.audit(q, request, null, 'operator.create', `operator ${id}`, {
+                email,
+                role: request.body.role,
+                domainIds: request.body.domainIds,
+              });
+              return id;
+            });
+            return reply.status(201).send({ operator: operatorRecordOut((await store.operator(operatorId))!), password });
+          },
+        );
+
+        const changeOperator = async (request: FastifyRequest, operatorId: number, change: { role?: Role; domainIds?: number[]; remove?: boolean }) => {
+          ownersOnly(request.operator);
+          const target = await store.operator(operatorId);
+          if (!target) throw new HttpError(404, 'Operator not found');
+          await checkDomainIds(change.domainIds);
+          await store.transaction(async (q) => {
+            const demoted = target.role === 'owner' && (change.remove || (change.role !== undefined && change.role !== 'owner'));
+            if (demoted && (await store.ownerCount(q)) <= 1) {
+              throw new HttpError(409, 'The last owner cannot be removed or made an editor: make another operator an owner first');
+            }
+            if (change.remove) {
+              await store.deleteOperator(q, operatorId);
+              await context.audit(q, request, null, 'operator.delete', `operator ${operatorId}`, { email: target.email });
+              return;
+            }
+            if (change.role !== undefined) await store.setOperatorRole(q, operatorId, change.role);
+            if (change.domainIds !== undefined) await store.setOperatorDomains(q, operatorId, change.domainIds);
+            // a changed role takes effect at once, also in sessions already open
+            await context.audit(q, request, null, 'operator.update', `operator ${operatorId}`, change);
+          });
+        };
+
+        signedIn.patch<{ Params: { id: string }; Body: { role?: Role; domainIds?: number[] } }>(
+          '/operators/:id',
+          { schema: { params: bodies.params('id'), body: bodies.operatorChange } },
+          async (request) => {
+            await changeOperator(request, Number(request.params.id), request.body ?? {});
+            return operatorRecordOut((await store.operator(Number(request.params.id)))!);
+          },
+        );
+
+        signedIn.delete<{ Params: { id: string } }>(
+          '/operators/:id',
+          { schema: { params: bodies.params('id') } },
+          async (request, reply) => {
+            await changeOperator(request, Number(request.params.id), { remove: true });
+            return reply.status(204).send();
+          },
+        );
+
+        // the audit log
+        signedIn.get<{ Querystring: { domainId?: string; limit?: string } }>(
+          '/audit',
+          { schema: { querystring: bodies.auditQuery } },
+          async (request) => {
+            const limit = Math.min(Number(request.query.limit ?? 100) || 100, 1000);
+            const domainId = request.query.domainId === undefined ? undefined : Number(request.query.domainId);
+            const domainIds = reachable(request.operator);
+            if (domainId !== undefined && domainIds !== undefined && !domainIds.includes(domainId)) {
+              throw new HttpError(403, 'This domain is outside your role');
+            }
+            return store.auditEntries({ domainId, domainIds, limit });
+          },
+        );
+
+        await authoringRoutes(signedIn, context);
+        await resultRoutes(signedIn, context);
+      });
+    },
+    { prefix: '/admin/api' },
+  );
+}
+

@@ -1,0 +1,169 @@
+// The JSON Schemas of the operator API's bodies and paths.
+const id = { type: 'integer', minimum: 1 } as const;
+const pathId = { type: 'string', pattern: '^[0-9]{1,15}$', description: 'a whole number' } as const;
+
+export const params = (...names: string[]) => ({
+  type: 'object',
+  required: names,
+  additionalProperties: false,
+  properties: Object.fromEntries(names.map((name) => [name, pathId])),
+});
+
+const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+const colour = { type: 'string', pattern: '^#[0-9a-fA-F]{6}$', description: 'a colour written #rrggbb' } as const;
+const flag = { enum: [0, 1, true, false] } as const;
+const condition = {
+  anyOf: [
+    { type: 'null' },
+    { type: 'object', required: ['itemId', 'optionId'], additionalProperties: false, properties: { itemId: id, optionId: id } },
+  ],
+} as const;
+
+export const signIn = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: { email: text(254, 1), password: text(1024, 1) },
+} as const;
+
+export const passwordChange = {
+  type: 'object',
+  required: ['currentPassword', 'newPassword'],
+  additionalProperties: false,
+  properties: { currentPassword: text(1024, 1), newPassword: text(1024, 12) },
+} as const;
+
+const email = { type: 'string', maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+$', description: 'an e-mail address' } as const;
+const role = { enum: ['owner', 'editor'] } as const;
+const domainIds = { type: 'array', items: id, uniqueItems: true, maxItems: 1000 } as const;
+
+export const newOperator = {
+  type: 'object',
+  required: ['email', 'role', 'domainIds'],
+  additionalProperties: false,
+  properties: { email, role, domainIds },
+} as const;
+
+export const operatorChange = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { role, domainIds },
+} as const;
+
+const domainFields = {
+  name: text(200, 1),
+  language: { enum: ['nl', 'en'] },
+  primary_color: colour,
+  secondary_color: colour,
+  primary_color_text: colour,
+  secondary_color_text: colour,
+  alttext: optionalText(1000),
+} as const;
+
+export const newDomain = {
+  type: 'object',
+  required: ['name', 'language', 'primary_color', 'secondary_color', 'primary_color_text', 'secondary_color_text'],
+  additionalProperties: false,
+  properties: domainFields,
+} as const;
+
+export const domainChange = { type: 'object', additionalProperties: false, properties: domainFields } as const;
+
+export const newPlimcode = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { retireOthers: { type: 'boolean' } },
+} as const;
+
+export const plimcodeParams = {
+  type: 'object',
+  required: ['id', 'code'],
+  additionalProperties: false,
+  properties: { id: pathId, code: text(64, 1) },
+} as const;
+
+const dialogueFields = {
+  title: text(200, 1),
+  message: optionalText(1000),
+  active: { type: 'boolean' },
+  apqNr: { type: ['integer', 'null'], minimum: 0 },
+  visibleWhen: condition,
+} as const;
+
+export const newDialogue = { type: 'object', required: ['title'], additionalProperties: false, properties: dialogueFields } as const;
+
+export const dialogueChange = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ...dialogueFields, notify: { type: 'boolean' } },
+} as const;
+
+export const order = {
+  type: 'object',
+  required: ['ids'],
+  additionalProperties: false,
+  properties: { ids: { type: 'array', items: id, uniqueItems: true, maxItems: 10000 } },
+} as const;
+
+const address = {
+  type: ['string', 'null'],
+  maxLength: 2000,
+  pattern: '^(https?://|/)',
+  description: 'an http(s) address or a path on this server',
+} as const;
+
+const option = {
+  type: 'object',
+  required: ['text'],
+  additionalProperties: false,
+  properties: { id, text: text(1000, 1), image: address, alttext: optionalText(1000) },
+} as const;
+
+const itemFields = {
+  type: { enum: ['message', 'question', 'group-idea', 'idea'] },
+  update_type: { enum: ['message', 'depth-message', 'question', 'depth-question', 'group-idea', 'idea', 'depth-idea'] },
+  question: optionalText(4000),
+  image: address,
+  alttext: optionalText(2000),
+  video: address,
+  multiple_answers: { enum: ['0', '1'] },
+  priority: { type: ['integer', 'null'], minimum: 1 },
+  other_namely: { enum: ['0', '1'] },
+  show_statistics: flag,
+  sequelquestions: flag,
+  plimfilter: flag,
+  shownWhen: condition,
+  options: { type: 'array', items: option, maxItems: 100 },
+  position: { type: 'integer', minimum: 0 },
+} as const;
+
+export const newItem = { type: 'object', required: ['type'], additionalProperties: false, properties: itemFields } as const;
+export const itemChange = { type: 'object', additionalProperties: false, properties: itemFields } as const;
+
+export const newNews = {
+  type: 'object',
+  required: ['message'],
+  additionalProperties: false,
+  properties: {
+    title: optionalText(200),
+    message: text(8000, 1),
+    alttext: optionalText(1000),
+    publish: { type: 'boolean' },
+    notify: { type: 'boolean' },
+  },
+} as const;
+
+export const newsChange = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { title: optionalText(200), message: text(8000, 1), alttext: optionalText(1000) },
+} as const;
+
+export const publish = { type: 'object', additionalProperties: false, properties: { notify: { type: 'boolean' } } } as const;
+
+export const auditQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { domainId: pathId, limit: pathId },
+} as const;
