@@ -313,7 +313,7 @@ async function addDomain(data: Data, domain: SeedDomain): Promise<void> {
   const domainId = await data.insertDomain({
     plimcode: domain.plimcode.trim(),
     ...domainColumns(domain),
-    language: domain.language ?? 'nl',
+    ...(domain.language ? { language: domain.language } : {}),
   });
   const options = new Map<string, number>(); // "itemKey/optionKey" to option id
   const later: (() => Promise<void>)[] = [];

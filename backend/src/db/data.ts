@@ -148,13 +148,25 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // domains
     async domainByCode(code: string): Promise<DomainRow | undefined> {
-      // Plimcodes are compared without regard to case; a retired code opens nothing
+      // Plimcodes are compared without regard to case. A domain's own code is always one of
+      // its active ones; the others that operators made are in plimcodes (a retired one opens nothing).
       return db
-        .selectFrom('plimcodes as p')
-        .innerJoin('domains as d', 'd.id', 'p.domain_id')
-        .select(domainColumns.map((column) => `d.${column}` as const))
-        .where(sql`upper(p.code)`, '=', sql`upper(${code})`)
-        .where('p.retired_at', 'is', null)
+        .selectFrom('domains')
+        .select(domainColumns)
+        .where((eb) =>
+          eb.or([
+            eb(sql`lower(plimcode)`, '=', sql`lower(${code})`),
+            eb(
+              'id',
+              'in',
+              eb
+                .selectFrom('plimcodes')
+                .select('domain_id')
+                .where(sql`upper(code)`, '=', sql`upper(${code})`)
+                .where('retired_at', 'is', null),
+            ),
+          ]),
+        )
         .executeTakeFirst();
     },
     async domainById(domainId: number): Promise<DomainRow | undefined> {
@@ -457,9 +469,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // content, as the seed loader brings it
     async insertDomain(domain: NewDomain & { language?: 'nl' | 'en' }): Promise<number> {
-      const { id } = await db.insertInto('domains').values(domain).returning('id').executeTakeFirstOrThrow();
-      await db.insertInto('plimcodes').values({ code: domain.plimcode, domain_id: id, created_at: new Date().toISOString() }).execute();
-      return id;
+      return (await db.insertInto('domains').values(domain).returning('id').executeTakeFirstOrThrow()).id;
     },
     async insertDialogue(dialogue: NewDialogue): Promise<number> {
       const values = { ...dialogue, created_at: new Date().toISOString() };

@@ -261,6 +261,7 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
       const domain = await domainOf(request, Number(request.params.id));
       const at = nowText();
       const code = await store.transaction(async (q) => {
+        await store.adoptCurrentCode(q, domain.id);
         const fresh = await newCode(q);
         const others = (await store.plimcodes(domain.id, q)).filter((row) => row.retired_at === null).map((row) => row.code);
         await store.insertPlimcode(q, domain.id, fresh, at);
@@ -281,6 +282,7 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
     async (request, reply) => {
       const domain = await domainOf(request, Number(request.params.id));
       await store.transaction(async (q) => {
+        await store.adoptCurrentCode(q, domain.id);
         const codes = await store.plimcodes(domain.id, q);
         const target = codes.find((row) => row.code.toUpperCase() === request.params.code.toUpperCase());
         if (!target) throw new HttpError(404, 'This domain has no such Plimcode');

@@ -196,14 +196,30 @@ export function createOperatorStore(db: Db) {
         .executeTakeFirstOrThrow();
       return Number(row.n);
     },
+    /** The domain's codes, its own among them even before it has a row. */
     async plimcodes(domainId: number, q: Q = db) {
-      return q.selectFrom('plimcodes').selectAll().where('domain_id', '=', domainId).orderBy('created_at').orderBy('code').execute();
+      const rows = await q.selectFrom('plimcodes').selectAll().where('domain_id', '=', domainId).orderBy('created_at').orderBy('code').execute();
+      const domain = await q.selectFrom('domains').select(['plimcode', 'created_at']).where('id', '=', domainId).executeTakeFirst();
+      if (domain && !rows.some((row) => row.code.toUpperCase() === domain.plimcode.toUpperCase())) {
+        rows.unshift({ code: domain.plimcode, domain_id: domainId, created_at: isoText(domain.created_at), retired_at: null });
+      }
+      return rows;
     },
-    async codeTaken(code: string, q: Q = db): Promise<boolean> {
+    async hasCodeRow(code: string, q: Q = db): Promise<boolean> {
       const row = await q
         .selectFrom('plimcodes')
         .select('code')
         .where((eb) => eb(eb.fn('upper', ['code']), '=', code.toUpperCase()))
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    /** Whether any domain has or had the code. */
+    async codeTaken(code: string, q: Q = db): Promise<boolean> {
+      if (await this.hasCodeRow(code, q)) return true;
+      const row = await q
+        .selectFrom('domains')
+        .select('id')
+        .where((eb) => eb(eb.fn('upper', ['plimcode']), '=', code.toUpperCase()))
         .executeTakeFirst();
       return row !== undefined;
     },
@@ -222,7 +238,7 @@ export function createOperatorStore(db: Db) {
       },
     ): Promise<number> {
       const { id } = await q.insertInto('domains').values(values).returning('id').executeTakeFirstOrThrow();
-      await q.insertInto('plimcodes').values({ code: values.plimcode, domain_id: id, created_at: nowText() }).execute();
+      await this.adoptCurrentCode(q, id);
       return id;
     },
     async updateDomain(q: Q, id: number, values: Record<string, string | null>): Promise<void> {
@@ -235,6 +251,12 @@ export function createOperatorStore(db: Db) {
     async retirePlimcodes(q: Q, domainId: number, codes: string[], at: string): Promise<void> {
       if (codes.length === 0) return;
       await q.updateTable('plimcodes').set({ retired_at: at }).where('domain_id', '=', domainId).where('code', 'in', codes).execute();
+    },
+    /** Gives the domain's own code (of a domain loaded from a content document) its row, so it can be retired. */
+    async adoptCurrentCode(q: Q, domainId: number): Promise<void> {
+      const domain = await q.selectFrom('domains').select(['plimcode', 'created_at']).where('id', '=', domainId).executeTakeFirstOrThrow();
+      if (await this.hasCodeRow(domain.plimcode, q)) return;
+      await q.insertInto('plimcodes').values({ code: domain.plimcode, domain_id: domainId, created_at: isoText(domain.created_at) }).execute();
     },
     /** The code the member endpoints name for a domain: its newest active one. */
     async syncCurrentCode(q: Q, domainId: number): Promise<void> {
