@@ -21,9 +21,10 @@ function askPassword(prompt: string): Promise<string> {
       (rl as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => undefined;
     }
     rl.once('line', (line) => {
-      rl.close();
-      if (input.isTTY) process.stderr.write('\n');
+      // settled before the close below, which would otherwise count as no answer
       resolve(line);
+      if (input.isTTY) process.stderr.write('\n');
+      rl.close();
     });
     rl.once('close', () => reject(new Error('no password was given')));
   });
