@@ -221,6 +221,15 @@ export const texts = {
   itemPreviewLabel: { nl: 'Voorbeeld van het onderdeel in de app', en: 'Preview of the item in the app' },
   itemPreviewVideo: { nl: 'Video: {{address}}', en: 'Video: {{address}}' },
 
+  // unsaved changes
+  discardTitle: { nl: 'Wijzigingen niet opgeslagen', en: 'Changes not saved' },
+  discardText: {
+    nl: 'Wat je in dit onderdeel typte is nog niet opgeslagen. Weggooien?',
+    en: 'What you typed in this item is not saved yet. Discard it?',
+  },
+  discardKeep: { nl: 'Verder bewerken', en: 'Keep editing' },
+  discardConfirm: { nl: 'Weggooien', en: 'Discard' },
+
   // reordering
   dragHandle: { nl: '{{name}} verslepen', en: 'Drag {{name}}' },
   dragInstructions: {

@@ -13,6 +13,7 @@ import { SortableList } from '../components/SortableList';
 import { conditionFrom, conditionKey, move } from '../items';
 import { Problem, showFieldProblems, useAction } from '../problems';
 import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '../types';
+import { useDiscardGuard } from '../unsaved';
 import { useLoad } from '../useLoad';
 import { ActiveSwitch } from './DialoguesTab';
 import { ItemEditor, type ConditionChoice } from './ItemEditor';
@@ -124,6 +125,8 @@ function DeleteDialogue({ dialogue, domainId }: { dialogue: Dialogue; domainId: 
 function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; domain: Domain; onItems: (items: Item[]) => void }) {
   const { t } = useTranslation();
   const [editing, setEditing] = useState<{ item: Item | null; type: ItemType } | null>(null);
+  const unsaved = useDiscardGuard();
+  const edit = (next: { item: Item | null; type: ItemType } | null) => unsaved.guard(() => setEditing(next));
   const items = dialogue.items;
   const order = useAction(async (next: Item[]) => {
     const previous = items;
@@ -153,7 +156,7 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
           </Menu.Target>
           <Menu.Dropdown>
             {kinds.map((kind) => (
-              <Menu.Item key={kind} onClick={() => setEditing({ item: null, type: kind })}>
+              <Menu.Item key={kind} onClick={() => edit({ item: null, type: kind })}>
                 {t(`kind_${kind}`)}
               </Menu.Item>
             ))}
@@ -178,7 +181,7 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
               <Text size="sm">{`${index + 1}. ${excerpt(item.question) || t('itemNoText')}`}</Text>
             </Stack>
             <Group gap="xs">
-              <Button size="xs" variant="default" onClick={() => setEditing({ item, type: item.type })}>
+              <Button size="xs" variant="default" onClick={() => edit({ item, type: item.type })}>
                 {t('edit')}
               </Button>
               <ConfirmDelete
@@ -193,6 +196,7 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
         )}
       />
       <Problem error={order.error} />
+      {unsaved.question}
       {editing ? (
         <ItemEditor
           key={editing.item ? editing.item.id : `new-${editing.type}`}
@@ -201,7 +205,8 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
           type={editing.type}
           language={domain.language}
           conditions={conditions}
-          onClose={() => setEditing(null)}
+          onClose={() => edit(null)}
+          onDirty={unsaved.setDirty}
           onSaved={(saved, created) => {
             onItems(created ? [...items, saved] : items.map((entry) => (entry.id === saved.id ? saved : entry)));
             setEditing({ item: saved, type: saved.type });

@@ -25,6 +25,7 @@ import { ItemPreview } from '../components/ItemPreview';
 import { SortableList } from '../components/SortableList';
 import { bodyOf, emptyItem, hasDepth, move, newKey, valuesOf, type ItemValues } from '../items';
 import { Problem, showFieldProblems, useAction } from '../problems';
+import { useLeaveWarning } from '../unsaved';
 import type { Item, ItemType, Language } from '../types';
 
 export interface ConditionChoice {
@@ -42,6 +43,7 @@ export function ItemEditor({
   conditions,
   onSaved,
   onClose,
+  onDirty,
 }: {
   dialogueId: number;
   /** The stored item, or null for a new one of `type`. */
@@ -52,6 +54,8 @@ export function ItemEditor({
   conditions: ConditionChoice[];
   onSaved: (item: Item, created: boolean) => void;
   onClose: () => void;
+  /** Told whenever the form gets or loses unsaved changes. */
+  onDirty?: (dirty: boolean) => void;
 }) {
   const { t } = useTranslation();
   const form = useForm<ItemValues>({
@@ -71,6 +75,10 @@ export function ItemEditor({
   });
   const values = form.values;
   const heading = useRef<HTMLHeadingElement>(null);
+  const dirty = form.isDirty();
+  useLeaveWarning(dirty);
+  useEffect(() => onDirty?.(dirty), [dirty, onDirty]);
+  useEffect(() => () => onDirty?.(false), [onDirty]);
   // the editor opens below the list: bring it into view and put the keyboard there
   useEffect(() => {
     heading.current?.scrollIntoView?.({ block: 'start' });
