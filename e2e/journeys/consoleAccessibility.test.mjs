@@ -1,0 +1,113 @@
+// Every screen of the console, signed in, passes axe-core's WCAG 2.2 A/AA rules in Dutch and in
+// English, with its dialogs and editors open; and the main actions are reached by keyboard.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { addOperator, assertAccessible, openConsole, signIn, WAIT } from '../consoleKit.mjs';
+import { setUpJourney } from '../harness.mjs';
+
+const journey = setUpJourney();
+const OWNER = 'axe@example.org';
+let made;
+/** The owner's password; the owner is made on first use, once the server runs. */
+const password = () => (made ??= addOperator(journey.server.databasePath, OWNER));
+
+const say = {
+  domains: { nl: 'Domeinen', en: 'Domains' },
+  newDomain: { nl: 'Nieuw domein', en: 'New domain' },
+  dialogues: { nl: 'Dialogen', en: 'Dialogues' },
+  appearance: { nl: 'Naam, taal en kleuren', en: 'Name, language and colours' },
+  codes: { nl: 'Plimcodes', en: 'Plimcodes' },
+  news: { nl: 'Nieuws', en: 'News' },
+  writeNews: { nl: 'Nieuwsbericht schrijven', en: 'Write news' },
+  edit: { nl: 'Bewerken', en: 'Edit' },
+  preview: { nl: 'Voorbeeld van het onderdeel in de app', en: 'Preview of the item in the app' },
+  addItem: { nl: 'Onderdeel toevoegen', en: 'Add an item' },
+  message: { nl: 'Bericht', en: 'Message' },
+  results: { nl: 'Hoe ver leden kwamen', en: 'How far members got' },
+  operators: { nl: 'Beheerders', en: 'Operators' },
+  invite: { nl: 'Beheerder uitnodigen', en: 'Invite an operator' },
+  account: { nl: 'Mijn account', en: 'My account' },
+};
+
+/** Each screen: its address, what shows once it is there, and what to open on it first. */
+const screens = (l) => [
+  { name: 'domains', path: '/', ready: (page) => page.getByRole('heading', { name: say.domains[l], level: 1 }) },
+  {
+    name: 'new domain',
+    path: '/',
+    open: (page) => page.getByRole('button', { name: say.newDomain[l] }).click(),
+    ready: (page) => page.getByRole('dialog', { name: say.newDomain[l] }),
+  },
+  { name: 'dialogues of a domain', path: '/domains/1/dialogues', ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }) },
+  { name: 'appearance', path: '/domains/1/appearance', ready: (page) => page.getByRole('heading', { name: say.appearance[l] }) },
+  { name: 'Plimcodes', path: '/domains/1/codes', ready: (page) => page.getByRole('heading', { name: say.codes[l], level: 2 }) },
+  {
+    name: 'news with the editor',
+    path: '/domains/1/news',
+    open: (page) => page.getByRole('button', { name: say.writeNews[l] }).click(),
+    ready: (page) => page.getByRole('heading', { name: say.writeNews[l], level: 3 }),
+  },
+  {
+    name: 'item editor of a ranked question',
+    path: '/dialogues/2',
+    open: (page) => page.getByRole('button', { name: say.edit[l], exact: true }).nth(3).click(),
+    ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
+  },
+  {
+    name: 'a new message',
+    path: '/dialogues/2',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.addItem[l] }).click();
+      await page.getByRole('menuitem', { name: say.message[l], exact: true }).click();
+    },
+    ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
+  },
+  { name: 'results', path: '/dialogues/2/results', ready: (page) => page.getByRole('heading', { name: say.results[l] }) },
+  { name: 'operators', path: '/operators', ready: (page) => page.getByRole('heading', { name: say.invite[l] }) },
+  { name: 'account', path: '/account', ready: (page) => page.getByRole('heading', { name: say.account[l], level: 1 }) },
+];
+
+for (const [locale, language] of [
+  ['nl-NL', 'nl'],
+  ['en-GB', 'en'],
+]) {
+  test(`every console screen passes axe-core in ${locale}`, async () => {
+    const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale });
+    await signIn(page, OWNER, password());
+    assert.equal(await page.locator('html').getAttribute('lang'), language);
+    for (const screen of screens(language)) {
+      await page.goto(`${journey.server.url}/admin${screen.path}`);
+      if (screen.open) {
+        // what opens the screen's dialog or editor is there once the page has loaded
+        await page.getByRole('heading', { level: 1 }).first().waitFor(WAIT);
+        await screen.open(page);
+      }
+      await screen.ready(page).first().waitFor(WAIT);
+      await assertAccessible(page, `${screen.name} (${locale})`);
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}
+
+test('the keyboard alone opens a dialog, fills it and closes it again', async () => {
+  const { page } = await openConsole(journey.browser, journey.server.url);
+  await signIn(page, OWNER, password());
+  await page.getByRole('heading', { name: 'Domains', level: 1 }).waitFor(WAIT);
+  let reached = false;
+  for (let step = 0; step < 30 && !reached; step += 1) {
+    await page.keyboard.press('Tab');
+    reached = await page.evaluate(() => document.activeElement?.textContent === 'New domain');
+  }
+  assert.ok(reached, 'Tab reaches "New domain"');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'New domain' });
+  await dialog.waitFor(WAIT);
+  // the dialog puts the keyboard in its first field
+  await page.keyboard.type('Typed by keyboard');
+  assert.equal(await dialog.getByRole('textbox', { name: 'Name', exact: true }).inputValue(), 'Typed by keyboard');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached', ...WAIT });
+  await page.context().close();
+});
