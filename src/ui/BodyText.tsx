@@ -32,7 +32,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 20,
     color: 'black',
-    // Lets a long text wrap inside the row instead of running past its end.
+    // Lets a long text wrap inside the row instead of running past its end, even a word longer
+    // than the row (a hashtag at a large text size), which is then broken.
     flexShrink: 1,
+    minWidth: 0,
   }),
 });

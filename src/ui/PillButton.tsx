@@ -59,7 +59,9 @@ export function PillButton({
       ]}
     >
       {label !== undefined ? (
-        <TitleText textStyle={disabled ? styles.disabledLabel : styles.label}>{label}</TitleText>
+        <TitleText viewStyle={styles.labelBox} textStyle={[styles.labelText, disabled ? styles.disabledLabel : styles.label]}>
+          {label}
+        </TitleText>
       ) : (
         children
       )}
@@ -96,6 +98,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingVertical: 8,
     paddingHorizontal: 20,
+    // A label too long for the row at a large text size wraps inside the button.
+    maxWidth: '100%',
+  },
+  labelBox: {
+    flexShrink: 1,
+  },
+  labelText: {
+    textAlign: 'center',
   },
   enabled: {
     borderColor: 'black',

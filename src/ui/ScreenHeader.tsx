@@ -46,7 +46,6 @@ export function ScreenHeader({ children }: ScreenHeaderProps) {
           // reachable by the focus moved here, not by Tab
           {...headingFocus}
           accessibilityRole="header"
-          numberOfLines={2}
           style={[styles.title, fontFamily && { fontFamily }, { color: readableOn(primary, primaryText) }]}
         >
           {children}

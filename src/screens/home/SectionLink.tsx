@@ -17,7 +17,7 @@ export function SectionLink({ label, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <TitleText>{label}</TitleText>
+      <TitleText viewStyle={styles.label}>{label}</TitleText>
       <Ionicons name="chevron-forward" size={16} color="black" style={styles.chevron} accessible={false} />
     </Pressable>
   );
@@ -27,10 +27,14 @@ const styles = StyleSheet.create({
   link: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
+    // Across the row, so that at a large text size the label wraps and the chevron stays beside it.
+    alignSelf: 'stretch',
     marginHorizontal: 19,
     marginTop: 24,
     marginBottom: 10,
+  },
+  label: {
+    flexShrink: 1,
   },
   pressed: {
     opacity: 0.5,
