@@ -78,7 +78,7 @@ async function timed(page, target, done) {
 
 const progressNow = () => {
   const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
-  return bar ? Number(bar.getAttribute('aria-valuenow')) : null;
+  return bar ? Number(/onderdeel (\d+) van/.exec(bar.getAttribute('aria-label'))?.[1]) : null;
 };
 
 async function main() {
@@ -106,7 +106,7 @@ async function main() {
         const open = await timed(page, card, () => {
           const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
           const item = document.querySelector('[data-testid="dialogue-item-0"]');
-          return bar?.getAttribute('aria-valuenow') === '1' && item !== null && item.textContent.includes('Bericht 1 ');
+          return bar?.getAttribute('aria-label').startsWith('Voortgang: onderdeel 1 van ') && item !== null && item.textContent.includes('Bericht 1 ');
         });
         // The server's part of the open: its answer with the dialogue's items.
         const answer = await page.evaluate(() => {
@@ -121,7 +121,7 @@ async function main() {
           const from = await page.evaluate(progressNow);
           const shown = await timed(page, next, new Function(`return () => {
             const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
-            return bar && Number(bar.getAttribute('aria-valuenow')) === ${from + 1};
+            return bar && bar.getAttribute('aria-label').startsWith('Voortgang: onderdeel ${from + 1} van ');
           }`)());
           // The end of the slide: no animation left in the pages.
           const slide = await page.evaluate(async () => {

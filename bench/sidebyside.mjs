@@ -219,7 +219,7 @@ function appSide(page, cdp) {
   const dialoguesTab = page.getByRole('tab', { name: 'Onderwerpen' });
   const homeTab = page.getByRole('tab', { name: 'Home' });
   const shown = () =>
-    page.evaluate(() => Number(document.querySelector('[aria-label^="Voortgang: onderdeel "]')?.getAttribute('aria-valuenow')));
+    page.evaluate(() => Number(/onderdeel (\d+) van/.exec(document.querySelector('[aria-label^="Voortgang: onderdeel "]')?.getAttribute('aria-label'))?.[1]));
   return {
     name: 'Samenspraak',
     page,

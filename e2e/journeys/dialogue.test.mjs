@@ -37,7 +37,7 @@ async function showsItem(page, number) {
   await page.waitForFunction(
     (now) => {
       const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
-      return bar?.getAttribute('aria-label').startsWith(`Voortgang: onderdeel ${now} van `) && bar.getAttribute('aria-valuenow') === String(now);
+      return bar?.getAttribute('aria-label').startsWith(`Voortgang: onderdeel ${now} van `);
     },
     number,
     WAIT,

@@ -29,13 +29,13 @@ test('Home shows the domain, its dialogues, its news and the domains; an opened 
   await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
   await page.getByText('Zorggroep Het Baken', { exact: true }).first().waitFor(WAIT);
   await page.getByRole('img', { name: 'Het logo van Zorggroep Het Baken: een vuurtoren aan zee' }).first().waitFor(WAIT);
-  await page.getByRole('link', { name: 'Actieve onderwerpen' }).waitFor();
+  await page.getByRole('button', { name: 'Actieve onderwerpen' }).waitFor();
   await page.getByRole('button', { name: 'Welkom bij Samenspraak' }).waitFor(WAIT);
-  await page.getByRole('link', { name: 'Nieuwsberichten' }).waitFor();
+  await page.getByRole('button', { name: 'Nieuwsberichten' }).waitFor();
   const homeCard = newsCard(page, 'Nieuw rooster vanaf oktober');
   await homeCard.waitFor(WAIT);
   assert.equal(await unreadDot(homeCard).count(), 1);
-  await page.getByRole('link', { name: 'Jouw domeinen' }).waitFor();
+  await page.getByRole('button', { name: 'Jouw domeinen' }).waitFor();
   await page.getByRole('button', { name: /^Zorggroep Het Baken/ }).waitFor(WAIT);
 
   await homeCard.click();
@@ -64,7 +64,7 @@ test('Home shows the domain, its dialogues, its news and the domains; an opened 
 
 test('the Information tab shows the Dutch page whose two links open the website and the support page', async () => {
   const { page, errors } = await join(demoCodes.dutch, 'nl-NL');
-  await page.getByRole('link', { name: 'Actieve onderwerpen' }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Actieve onderwerpen' }).waitFor(WAIT);
 
   await page.getByRole('tab', { name: 'Informatie' }).click();
   await page.getByRole('heading', { name: 'Informatie' }).waitFor(WAIT);
@@ -94,12 +94,12 @@ test('the Information tab shows the Dutch page whose two links open the website 
 test('an English browser sees Home and the Information page in English, without links', async () => {
   const { page, errors } = await join(demoCodes.english, 'en-US');
 
-  await page.getByRole('link', { name: 'Active topics' }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'Active topics' }).waitFor(WAIT);
   await page.getByText('Riverside Libraries', { exact: true }).first().waitFor(WAIT);
-  await page.getByRole('link', { name: 'News updates' }).waitFor();
-  await page.getByRole('link', { name: 'Your domains' }).waitFor();
+  await page.getByRole('button', { name: 'News updates' }).waitFor();
+  await page.getByRole('button', { name: 'Your domains' }).waitFor();
 
-  await page.getByRole('link', { name: 'News updates' }).click();
+  await page.getByRole('button', { name: 'News updates' }).click();
   await page.getByRole('heading', { name: 'News', exact: true }).waitFor(WAIT);
 
   await page.getByRole('tab', { name: 'Information' }).click();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { demoCodes, register, setUpJourney } from '../harness.mjs';
+import { button, card, showsItem, words } from '../screens.mjs';
 
 const WAIT = { timeout: 20_000 };
 
@@ -102,59 +103,7 @@ function findProblems() {
   return problems;
 }
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const card = (scope, title) => scope.getByRole('button', { name: new RegExp(escaped(title)) }).first();
 
-const words = {
-  nl: {
-    code: demoCodes.dutch,
-    submit: 'Code versturen',
-    addCard: 'Voeg Plimcode toe',
-    toggle: 'Verwijder een domein',
-    deleteIcon: /^Verwijder domein /,
-    close: 'Sluiten',
-    dialogueTab: 'Onderwerpen',
-    newsTab: 'Nieuws',
-    infoTab: 'Informatie',
-    short: 'Welkom bij Samenspraak',
-    long: 'Het nieuwe rooster',
-    next: 'Volgende',
-    save: 'Opslaan',
-    results: 'Dit zijn de resultaten.',
-    progress: /^Voortgang: onderdeel \d+ van \d+$/,
-    progressTitle: 'Voortgang',
-    idea: 'Typ hier je idee',
-    article: 'Nieuw rooster vanaf oktober',
-    howItWorks: 'Hoe werkt het?',
-  },
-  en: {
-    code: demoCodes.english,
-    submit: 'Submit code',
-    addCard: 'Add Plimcode',
-    toggle: 'Delete a domain',
-    deleteIcon: /^Delete domain /,
-    close: 'Close',
-    dialogueTab: 'Topics',
-    newsTab: 'News',
-    infoTab: 'Information',
-    short: 'Welcome to Riverside Libraries',
-    long: 'Opening hours',
-    next: 'Next',
-    save: 'Save',
-    results: 'These are the results.',
-    progress: /^Progress: item \d+ of \d+$/,
-    progressTitle: 'Progress',
-    idea: 'Enter your idea here',
-    article: 'New opening hours: have your say',
-    howItWorks: 'How does it work?',
-  },
-};
-
-/** Waits until the player shows the item counted from 1. */
-async function showsItem(page, text, number) {
-  await page.getByRole('button', { name: new RegExp(text.progress.source.replace('\\d+', String(number)).replace(/\$$/, '')) }).waitFor(WAIT);
-}
 
 async function walk(page, language, label) {
   const text = words[language];
@@ -211,8 +160,8 @@ async function walk(page, language, label) {
   await showsItem(page, text, 4);
   await page.getByTestId('dialogue-item-3').getByPlaceholder(text.idea).waitFor(WAIT);
   await check('idea entry');
-  await page.getByRole('button', { name: text.progress }).click();
-  await page.getByRole('heading', { name: text.progressTitle }).waitFor(WAIT);
+  await page.getByRole('button', { name: text.anyProgress }).click();
+  await page.getByRole('heading', { name: text.progressHeading }).waitFor(WAIT);
   await check('progress');
 
   // The ranked question of the long dialogue, with two priorities in their boxes.

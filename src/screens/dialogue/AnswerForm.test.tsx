@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } fro
 import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, type AnswerOption } from '@/state';
+import { createAppStore, setLanguage, type AnswerOption } from '@/state';
 import { FixedColors } from '@/ui';
 
 import { AnswerForm, type AnswerFormProps } from './AnswerForm';
@@ -112,6 +112,43 @@ describe('choosing', () => {
   });
 });
 
+describe('for a screen reader and the keyboard', () => {
+  it('a ranked option says its priority in its name, and the form announces each one set or taken away', () => {
+    renderForm({ prio: 2 });
+    tap('A');
+    expect(screen.getByRole('checkbox', { name: 'A, prioriteit 1' })).toBeChecked();
+    expect(screen.getByText('A: prioriteit 1')).toBeOnTheScreen();
+    tap('B');
+    expect(screen.getByText('B: prioriteit 2')).toBeOnTheScreen();
+    tap('A');
+    expect(screen.getByText('A: geen prioriteit meer')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'B, prioriteit 1' })).toBeChecked();
+    expect(screen.queryByRole('checkbox', { name: /prioriteit 2/ })).toBeNull();
+  });
+
+  it('Space chooses an option, and the arrows move the choice among radios, round the ends', () => {
+    renderForm({ multipleChoice: '0' });
+    const key = (name: string, pressed: string) => fireEvent(option(name), 'keyDown', { key: pressed, preventDefault: jest.fn() });
+    key('A', ' ');
+    expect(option('A')).toBeChecked();
+    key('A', 'ArrowDown');
+    expect(option('A')).not.toBeChecked();
+    expect(option('B')).toBeChecked();
+    key('B', 'ArrowUp');
+    key('A', 'ArrowUp');
+    expect(option('Anders, namelijk')).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  });
+
+  it('Space on a checkbox chooses it; the arrows leave checkboxes alone', () => {
+    renderForm({ multipleChoice: '1' });
+    const key = (name: string, pressed: string) => fireEvent(option(name), 'keyDown', { key: pressed, preventDefault: jest.fn() });
+    key('B', ' ');
+    key('B', 'ArrowDown');
+    expect(screen.getAllByRole('checkbox', { checked: true })).toEqual([option('B')]);
+  });
+});
+
 describe('the explanation field', () => {
   const field = () => screen.getByPlaceholderText('Licht hier je antwoord toe');
 
@@ -119,11 +156,14 @@ describe('the explanation field', () => {
     fakeServer.saveReply = { results: [], other_namely: '' };
     renderForm({ otherNamely: '1' });
     expect(field()).toHaveProp('editable', false);
+    // read-only, it is no tab stop
+    expect(field()).toHaveProp('focusable', false);
     expect(StyleSheet.flatten(field().props.style).backgroundColor).toBe(FixedColors.disabled);
     expect(screen.getByText('0/200')).toBeOnTheScreen();
 
     tap('Anders, namelijk');
     expect(field()).toHaveProp('editable', true);
+    expect(field()).toHaveProp('focusable', true);
     fireEvent.changeText(field(), 'mijn reden');
     expect(screen.getByText('10/200')).toBeOnTheScreen();
 
@@ -135,6 +175,15 @@ describe('the explanation field', () => {
     await act(async () => fireEvent.press(saveButton()));
     const [[, , body]] = fakeServer.callsOf('saveAnswers');
     expect(JSON.stringify(body)).toBe('{"question_id":7,"answer_id":["a1"],"other_namely":"mijn reden","showStatistics":"1"}');
+  });
+
+  it('is named in the app\'s language while its placeholder stays Dutch', () => {
+    const store = renderForm({ otherNamely: '1' });
+    expect(screen.getByLabelText('Licht hier je antwoord toe')).toBe(field());
+    act(() => {
+      store.dispatch(setLanguage('en_GB'));
+    });
+    expect(screen.getByLabelText('Explain your answer here')).toBe(field());
   });
 
   it('takes at most 200 characters', () => {

@@ -101,7 +101,7 @@ export function AnswerForm({
     (i: number, step: number) => {
       if (kind !== 'single' || options.length === 0) return;
       const next = (i + step + options.length) % options.length;
-      rows.current[next]?.focus();
+      rows.current[next]?.focus?.();
       if (!choices.chosen[next]) onTap(next);
     },
     [choices.chosen, kind, onTap, options.length],

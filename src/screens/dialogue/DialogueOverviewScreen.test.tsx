@@ -158,7 +158,8 @@ describe('opening a dialogue', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Werkdruk' }));
     const bar = await screen.findByRole('button', { name: `Voortgang: onderdeel ${shownItem} van 5` });
-    expect(bar.props).toMatchObject({ 'aria-valuenow': shownItem, 'aria-valuemax': 5 });
+    // The position is told by the name alone: a button may carry no value attributes.
+    expect(bar.props['aria-valuenow']).toBeUndefined();
     expect(screen.getByText('Werkdruk')).toBeTruthy();
     expect(playerServer.loads).toEqual([7]);
     expect(store.getState().currentDialogue.dialogueId).toBe(7);

@@ -43,7 +43,7 @@ async function open(items: DialogueItem[], currentIndex = 0, preloaded?: Partial
 
 const progressBar = () => screen.getByRole('button', { name: /^(Voortgang: onderdeel \d+ van|Progress: item \d+ of) \d+$/ });
 /** The item on screen, 1-based, as the progress bar tells a screen reader. */
-const shownItem = () => progressBar().props['aria-valuenow'];
+const shownItem = () => Number(/(\d+) (van|of) \d+$/.exec(progressBar().props.accessibilityLabel)?.[1]);
 const homeTab = () => screen.queryByText('Home tab');
 
 const footerLabels = ['Home', 'Vorige', 'Volgende', 'Previous', 'Next'];

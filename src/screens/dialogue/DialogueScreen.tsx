@@ -26,7 +26,7 @@ import {
   type DialogueItem,
 } from '@/state';
 
-import { BackgroundIllustration, BodyText, FixedColors, ScreenHeader } from '@/ui';
+import { BackgroundIllustration, BodyText, FixedColors, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DialogueItemView } from './DialogueItemView';
@@ -200,10 +200,8 @@ export function DialogueScreen({ route, navigation }: Props) {
       <>
         <Pressable
           accessibilityRole="button"
+          // The position is in the name: a button may carry no value of its own.
           accessibilityLabel={progressLabel}
-          aria-valuemin={count > 0 ? 1 : undefined}
-          aria-valuemax={count > 0 ? count : undefined}
-          aria-valuenow={count > 0 ? index + 1 : undefined}
           onPress={openProgress}
         >
           <ProgressBar data={dialogue} scrollX={scrollX} currentIndex={index} />
@@ -242,7 +240,7 @@ export function DialogueScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       {header}
-      {body}
+      <ScreenBody>{body}</ScreenBody>
     </View>
   );
 }

@@ -26,7 +26,12 @@ export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps)
           style={[
             styles.fill,
             // A pale domain colour hardly shows on white: the fill's edge is drawn in a colour that does.
-            { width: `${barFill(value)}%`, backgroundColor: secondary, borderColor: readableOn('white', secondary, GRAPHIC_CONTRAST) },
+            {
+              width: `${barFill(value)}%`,
+              backgroundColor: secondary,
+              borderColor: readableOn('white', secondary, GRAPHIC_CONTRAST),
+              borderRightWidth: barFill(value) > 0 ? 2 : 0,
+            },
           ]}
         />
         {/* The number stands on white of its own, readable over any fill. */}
@@ -59,7 +64,6 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    borderRightWidth: 2,
   },
   // Near the middle whatever the fill.
   label: {

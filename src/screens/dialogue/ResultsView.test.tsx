@@ -115,6 +115,17 @@ describe('the options as saved', () => {
     expect(boxes().every((box) => (box.borderRadius as number) > 0)).toBe(round);
   });
 
+  it.each([
+    ['nl_NL', { prio: '2' }, ['gekozen, prioriteit 2', 'niet gekozen', 'gekozen, prioriteit 1']],
+    ['en_GB', { prio: '2' }, ['chosen, priority 2', 'not chosen', 'chosen, priority 1']],
+    ['en_GB', { multipleChoice: '1' }, ['chosen', 'not chosen', 'chosen']],
+  ])('in %s says in words which options were chosen, and their priorities: %j', (language, props, words) => {
+    renderResults(props, [result(true, '10', 2), result(false, '10', null), result(true, '10', '1')], '', { language });
+    // one line per option, in the options' order
+    const said = screen.getAllByText(/^((niet )?gekozen|(not )?chosen)/).map((line) => line.props.children);
+    expect(said).toEqual(words);
+  });
+
   it('a chosen option is filled and set in the medium weight', async () => {
     renderResults({}, [result(false, '1'), result(true, '2'), result(false, '3')]);
     await act(async () => {});

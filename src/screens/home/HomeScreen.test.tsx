@@ -62,7 +62,7 @@ describe('start-up', () => {
     ]);
 
     // Leaving the Home tab tears the screen down; coming back builds it anew.
-    fireEvent.press(screen.getByRole('link', { name: 'Nieuwsberichten' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nieuwsberichten' }));
     await screen.findByRole('header', { name: 'Nieuws' });
     serverCalls.length = 0;
     fireEvent.press(screen.getByRole('button', { name: /Home/ }));
@@ -99,8 +99,8 @@ describe('start-up', () => {
     mockDeviceLanguage = device;
     if (stored) await storeDomain({ '@language': stored });
     await renderApp();
-    expect(await screen.findByRole('link', { name: topics })).toBeTruthy();
-    expect(screen.getByRole('link', { name: newsLink })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: topics })).toBeTruthy();
+    expect(screen.getByRole('button', { name: newsLink })).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('@language')).toBe(device));
   });
 });
@@ -111,7 +111,7 @@ describe('content', () => {
     await renderApp();
     expect(await screen.findByLabelText('Bezig met laden')).toBeTruthy();
     expect(screen.queryByText('Gemeente Utrecht')).toBeNull();
-    expect(screen.queryByRole('link', { name: 'Nieuwsberichten' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Nieuwsberichten' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Nieuwe kantine' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Buurtteam' })).toBeNull();
   });
@@ -132,7 +132,7 @@ describe('content', () => {
     installFakeServer({ dialogues: { error: 'Not logged in' }, news: { payload: news }, domains: { payload: domains } });
     await renderApp();
     expect(await screen.findByText('Er was een fout bij het laden van de onderwerpen')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Actieve onderwerpen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Actieve onderwerpen' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buurtteam' })).toBeTruthy();
   });
@@ -248,14 +248,14 @@ describe('navigation', () => {
     ['Jouw domeinen', 'Domains screen'],
   ])('the link %s leads to %s', async (link, target) => {
     await renderApp();
-    fireEvent.press(await screen.findByRole('link', { name: link }));
+    fireEvent.press(await screen.findByRole('button', { name: link }));
     await settle();
     expect(await screen.findByText(target)).toBeTruthy();
   });
 
   it('the news link leads to the news list', async () => {
     await renderApp();
-    fireEvent.press(await screen.findByRole('link', { name: 'Nieuwsberichten' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Nieuwsberichten' }));
     await settle();
     expect(await screen.findByRole('header', { name: 'Nieuws' })).toBeTruthy();
   });

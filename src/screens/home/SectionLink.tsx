@@ -8,11 +8,15 @@ interface Props {
   onPress: () => void;
 }
 
-/** A section heading of the Home screen that leads to the section's own screen. */
+/**
+ * A section heading of the Home screen that leads to the section's own screen. It moves within
+ * the app, so it is a button, which a browser presses on Enter and Space alike (a link without
+ * an address would ignore both).
+ */
 export function SectionLink({ label, onPress }: Props) {
   return (
     <Pressable
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}

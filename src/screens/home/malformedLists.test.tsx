@@ -57,7 +57,7 @@ describe.each(timelines)('a timeline with %s', (_case, timeline) => {
     expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
     expect(screen.getByText('Hoe ervaar jij de werkdruk?')).toBeTruthy();
     expect(await screen.findByText('Nieuw rooster')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Jouw domeinen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jouw domeinen' })).toBeTruthy();
   });
 
   it('leaves the overview showing the good entry', async () => {
