@@ -87,7 +87,7 @@ test('a news item, the progress screen and the Domains screen reopen on a reload
   });
   const domainColour = await themeColour();
 
-  await page.getByRole('link', { name: 'News updates' }).click();
+  await page.getByRole('button', { name: 'News updates' }).click();
   await heading(page, 'News').waitFor(WAIT);
   await page.getByRole('button', { name: /New opening hours: have your say/ }).click();
   await at(page, /^\/news\/\d+$/);
