@@ -1,7 +1,7 @@
 import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Stack, Text, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
@@ -11,9 +11,11 @@ import { DialoguePage } from './pages/DialoguePage';
 import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
 import { OperatorsPage } from './pages/OperatorsPage';
-import { ResultsPage } from './pages/ResultsPage';
 import { SignInForm, SignInPage } from './pages/SignIn';
 import { useSession } from './session';
+
+// the charts are the largest part of the console: they load when results are first opened
+const ResultsPage = lazy(() => import('./pages/ResultsPage').then((module) => ({ default: module.ResultsPage })));
 
 function LanguageSwitch() {
   const { t, i18n } = useTranslation();
@@ -103,7 +105,14 @@ function Shell() {
           <Route path="/" element={<DomainsPage />} />
           <Route path="/domains/:domainId/:tab?" element={<DomainPage />} />
           <Route path="/dialogues/:dialogueId" element={<DialoguePage />} />
-          <Route path="/dialogues/:dialogueId/results" element={<ResultsPage />} />
+          <Route
+            path="/dialogues/:dialogueId/results"
+            element={
+              <Suspense fallback={<Loader aria-label={t('loading')} />}>
+                <ResultsPage />
+              </Suspense>
+            }
+          />
           <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />
