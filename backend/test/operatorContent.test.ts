@@ -218,6 +218,26 @@ describe('authoring read through the member endpoints', () => {
     assert.equal((await owner.call('PUT', `/admin/api/domains/${domainId}/dialogues/order`, { ids: reordered.slice(1) })).status, 400);
   });
 
+  it('shows items in the order set, and refuses an order that leaves one out', async () => {
+    const who = await server.register(code);
+    const before = (await member.items(who, dialogue)).map((item) => Number(item.id));
+    const all = (await owner.call('GET', `/admin/api/dialogues/${dialogue}`)).body.items.map((item: { id: number }) => item.id);
+    const moved = [all[1], all[0], ...all.slice(2)];
+    const answer = await owner.call('PUT', `/admin/api/dialogues/${dialogue}/items/order`, { ids: moved });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.map((item: { id: number; position: number }) => [item.id, item.position]), moved.map((id, index) => [id, index]));
+    assert.deepEqual((await member.items(who, dialogue)).map((item) => Number(item.id)), [before[1], before[0], ...before.slice(2)]);
+    assert.equal((await owner.call('PUT', `/admin/api/dialogues/${dialogue}/items/order`, { ids: moved.slice(1) })).status, 400);
+    // a follow-up before the question it hangs on
+    const early = [ids.followUp.id, ...all.filter((id: number) => id !== ids.followUp.id)];
+    const refused = await owner.call('PUT', `/admin/api/dialogues/${dialogue}/items/order`, { ids: early });
+    assert.equal(refused.status, 400);
+    assert.match(refused.body.message, /follow-up/);
+    assert.equal((await owner.call('PATCH', `/admin/api/items/${ids.followUp.id}`, { position: 0 })).status, 400);
+    // back as it was, for the tests after this one
+    assert.equal((await owner.call('PUT', `/admin/api/dialogues/${dialogue}/items/order`, { ids: all })).status, 200);
+  });
+
   it('publishes news to members; drafts stay with the operators', async () => {
     const who = await server.register(code);
     const draft = await post(`/admin/api/domains/${domainId}/news`, { title: 'Concept', message: 'Nog niet klaar' });
@@ -314,6 +334,15 @@ describe('Plimcodes', () => {
     assert.equal(await registered(second.code), true);
     const codes = (await owner.call('GET', `/admin/api/domains/${domainId}`)).body.plimcodes;
     assert.deepEqual(codes.map((entry: { retiredAt: string | null }) => entry.retiredAt === null), [false, false, true]);
+
+    // a code the organisation chooses; one in use, or once in use, is refused
+    const chosen = await post(`/admin/api/domains/${domainId}/plimcodes`, { code: 'ZUID-2026' });
+    assert.equal(chosen.code, 'ZUID-2026');
+    assert.equal(await registered('zuid-2026'), true);
+    for (const taken of ['zuid-2026', code, 'WELKOM']) {
+      assert.equal((await owner.call('POST', `/admin/api/domains/${domainId}/plimcodes`, { code: taken })).status, 409, taken);
+    }
+    assert.equal((await owner.call('POST', `/admin/api/domains/${domainId}/plimcodes`, { code: 'a b' })).status, 400);
   });
 });
 

@@ -254,7 +254,7 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
     return reply.status(201).send({ image });
   });
 
-  app.post<{ Params: { id: string }; Body: { retireOthers?: boolean } }>(
+  app.post<{ Params: { id: string }; Body: { retireOthers?: boolean; code?: string } }>(
     '/domains/:id/plimcodes',
     { schema: { params: bodies.params('id'), body: bodies.newPlimcode } },
     async (request, reply) => {
@@ -262,12 +262,18 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
       const at = nowText();
       const code = await store.transaction(async (q) => {
         await store.adoptCurrentCode(q, domain.id);
-        const fresh = await newCode(q);
+        // a code the organisation chose is taken as it is, when no domain has or had it
+        const chosen = request.body?.code;
+        if (chosen !== undefined && (await store.codeTaken(chosen, q))) {
+          throw new HttpError(409, 'This Plimcode is or was in use: choose another one');
+        }
+        const fresh = chosen ?? (await newCode(q));
         const others = (await store.plimcodes(domain.id, q)).filter((row) => row.retired_at === null).map((row) => row.code);
         await store.insertPlimcode(q, domain.id, fresh, at);
         if (request.body?.retireOthers) await store.retirePlimcodes(q, domain.id, others, at);
         await store.syncCurrentCode(q, domain.id);
         await context.audit(q, request, domain.id, 'plimcode.create', `domain ${domain.id}`, {
+          chosen: chosen !== undefined,
           retired: request.body?.retireOthers ? others.length : 0,
         });
         return fresh;
@@ -428,6 +434,17 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
   }
 
   // ---- items
+  /** A follow-up item must come after the question it hangs on, or it would show before the answer that opens it. */
+  async function checkFollowUpOrder(q: NonNullable<Q>, ids: number[]) {
+    const items = new Map((await q.selectFrom('items').select(['id', 'shown_option_id']).where('id', 'in', ids).execute()).map((row) => [row.id, row]));
+    for (const [index, id] of ids.entries()) {
+      const optionId = items.get(id)?.shown_option_id;
+      if (optionId === null || optionId === undefined) continue;
+      const option = await store.optionById(optionId, q);
+      if (option && ids.indexOf(option.item_id) > index) throw invalid('ids', 'must put each follow-up item after the question it hangs on');
+    }
+  }
+
   async function checkItem(q: Q, dialogueId: number, item: Required<Pick<ItemBody, 'type'>> & ItemBody, position: number, itemId?: number) {
     const kinds = displayKinds[item.type];
     if (item.update_type !== undefined && !kinds.includes(item.update_type)) {
@@ -554,6 +571,7 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
         if (body.position !== undefined) {
           const ids = (await store.items(dialogue.id, q)).map((row) => row.id).filter((id) => id !== item.id);
           ids.splice(Math.min(body.position, ids.length), 0, item.id);
+          await checkFollowUpOrder(q, ids);
           await store.setItemPositions(q, ids);
         }
         await context.audit(q, request, dialogue.domain_id, 'item.update', `item ${item.id}`, body);
@@ -586,6 +604,7 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
         if (ids.length !== known.length || !known.every((id) => ids.includes(id))) {
           throw invalid('ids', 'must name every item of the dialogue once');
         }
+        await checkFollowUpOrder(q, ids);
         await store.setItemPositions(q, ids);
         await context.audit(q, request, dialogue.domain_id, 'item.order', `dialogue ${dialogue.id}`, { ids });
       });

@@ -73,7 +73,16 @@ export const domainChange = { type: 'object', additionalProperties: false, prope
 export const newPlimcode = {
   type: 'object',
   additionalProperties: false,
-  properties: { retireOthers: { type: 'boolean' } },
+  properties: {
+    retireOthers: { type: 'boolean' },
+    code: {
+      type: 'string',
+      minLength: 4,
+      maxLength: 64,
+      pattern: '^[A-Za-z0-9][A-Za-z0-9-]*$',
+      description: 'at least 4 letters, digits or dashes, beginning with a letter or digit',
+    },
+  },
 } as const;
 
 export const plimcodeParams = {
