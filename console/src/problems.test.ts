@@ -1,8 +1,9 @@
 import type { TFunction } from 'i18next';
+import type { UseFormReturnType } from '@mantine/form';
 import { expect, test } from 'vitest';
 
 import { ApiError } from './api';
-import { problemText } from './problems';
+import { problemText, showFieldProblems } from './problems';
 
 // stands in for the catalogue: the key, with what is filled in
 const t = ((key: string, values?: Record<string, unknown>) => (values?.seconds !== undefined && key === 'problem429' ? `${key}(${values.seconds})` : key)) as unknown as TFunction;
@@ -16,4 +17,21 @@ test.each([
   ['an error that is not the API’s', new TypeError('x is undefined'), 'problem500'],
 ])('%s reads as its kind, then the server’s words', (_what, error, text) => {
   expect(problemText(t, error)).toBe(text);
+});
+
+test('each field problem of a refused save lands on its field, whatever way the server writes the path', () => {
+  let errors: Record<string, string> = {};
+  const form = { setErrors: (next: Record<string, string>) => (errors = next) } as unknown as UseFormReturnType<unknown>;
+  const refused = new ApiError(400, 'Invalid', [
+    { field: 'options.2.text', message: 'must not be empty' },
+    { field: '/question', message: 'is too long' },
+    { field: 'primary_color_text', message: 'must be #rrggbb' },
+  ]);
+  expect(showFieldProblems(form, refused, { primary_color_text: 'textColour' })).toBe(true);
+  expect(errors).toEqual({ 'options.2.text': 'must not be empty', question: 'is too long', textColour: 'must be #rrggbb' });
+
+  errors = {};
+  expect(showFieldProblems(form, new ApiError(409, 'Answered'))).toBe(false);
+  expect(showFieldProblems(form, new Error('x'))).toBe(false);
+  expect(errors).toEqual({});
 });

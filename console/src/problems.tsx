@@ -63,3 +63,15 @@ export function useAction<A extends unknown[], R>(action: (...args: A) => Promis
   );
   return { run, busy, error, setError };
 }
+
+/** useAction for a form's save: a validation failure of the server puts each problem beside its field. */
+export function useFormAction<T, A extends unknown[], R>(form: UseFormReturnType<T>, action: (...args: A) => Promise<R>) {
+  return useAction(async (...args: A) => {
+    try {
+      return await action(...args);
+    } catch (caught) {
+      showFieldProblems(form, caught);
+      throw caught;
+    }
+  });
+}

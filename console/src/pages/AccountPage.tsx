@@ -4,7 +4,7 @@ import { notifications } from '@mantine/notifications';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
 
 interface PasswordValues {
@@ -26,15 +26,10 @@ export function AccountPage() {
       repeated: (value, values) => (value !== values.newPassword ? t('passwordsDiffer') : null),
     },
   });
-  const change = useAction(async (values: PasswordValues) => {
-    try {
-      await api.put('/session/password', { currentPassword: values.currentPassword, newPassword: values.newPassword });
-      form.reset();
-      notifications.show({ color: 'green', message: t('passwordChanged') });
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const change = useFormAction(form, async (values: PasswordValues) => {
+    await api.put('/session/password', { currentPassword: values.currentPassword, newPassword: values.newPassword });
+    form.reset();
+    notifications.show({ color: 'green', message: t('passwordChanged') });
   });
   return (
     <Stack maw={520}>

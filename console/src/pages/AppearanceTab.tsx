@@ -7,7 +7,7 @@ import { api } from '../api';
 import { asHex } from '../colourNames';
 import { ColourFields } from '../components/ColourFields';
 import { PictureUpload } from '../components/PictureUpload';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useFormAction } from '../problems';
 import type { Domain } from '../types';
 import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainsPage';
 
@@ -25,20 +25,15 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
     },
     validate: useDomainValidation(),
   });
-  const { run, busy, error } = useAction(async (values: DomainFormValues & { alttext: string }) => {
-    try {
-      const saved = await api.patch<Domain>(`/domains/${domain.id}`, {
-        ...values,
-        name: values.name.trim(),
-        alttext: values.alttext.trim() === '' ? null : values.alttext.trim(),
-      });
-      onChange(saved);
-      form.resetDirty();
-      notifications.show({ color: 'green', message: t('saved') });
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const { run, busy, error } = useFormAction(form, async (values: DomainFormValues & { alttext: string }) => {
+    const saved = await api.patch<Domain>(`/domains/${domain.id}`, {
+      ...values,
+      name: values.name.trim(),
+      alttext: values.alttext.trim() === '' ? null : values.alttext.trim(),
+    });
+    onChange(saved);
+    form.resetDirty();
+    notifications.show({ color: 'green', message: t('saved') });
   });
 
   return (

@@ -11,7 +11,7 @@ import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { SortableList } from '../components/SortableList';
 import { conditionFrom, conditionKey, move } from '../items';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useAction, useFormAction } from '../problems';
 import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '../types';
 import { useDiscardGuard } from '../unsaved';
 import { useLoad } from '../useLoad';
@@ -61,20 +61,15 @@ function DialogueSettings({ dialogue, domain, onChange }: { dialogue: DialogueWi
     initialValues: { title: dialogue.title, message: dialogue.message ?? '', visibleWhen: conditionKey(dialogue.visibleWhen) },
     validate: { title: (value) => (value.trim() === '' ? t('fieldRequired') : null) },
   });
-  const save = useAction(async (values: { title: string; message: string; visibleWhen: string }) => {
-    try {
-      const answer = await api.patch<{ dialogue: Dialogue }>(`/dialogues/${dialogue.id}`, {
-        title: values.title.trim(),
-        message: values.message.trim() === '' ? null : values.message.trim(),
-        visibleWhen: conditionFrom(values.visibleWhen),
-      });
-      onChange(answer.dialogue);
-      form.resetDirty();
-      notifications.show({ color: 'green', message: t('saved') });
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const save = useFormAction(form, async (values: { title: string; message: string; visibleWhen: string }) => {
+    const answer = await api.patch<{ dialogue: Dialogue }>(`/dialogues/${dialogue.id}`, {
+      title: values.title.trim(),
+      message: values.message.trim() === '' ? null : values.message.trim(),
+      visibleWhen: conditionFrom(values.visibleWhen),
+    });
+    onChange(answer.dialogue);
+    form.resetDirty();
+    notifications.show({ color: 'green', message: t('saved') });
   });
   const knownFilter = filters.some((choice) => choice.value === form.values.visibleWhen);
   return (

@@ -10,7 +10,7 @@ import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { SortableList } from '../components/SortableList';
 import { move } from '../items';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useAction, useFormAction } from '../problems';
 import type { Dialogue, Domain, PushOutcome } from '../types';
 import { useLoad } from '../useLoad';
 import { PushReport } from './NewsTab';
@@ -22,18 +22,13 @@ function NewDialogue({ domain, onClose }: { domain: Domain; onClose: () => void 
     initialValues: { title: '', message: '' },
     validate: { title: (value) => (value.trim() === '' ? t('fieldRequired') : null) },
   });
-  const { run, busy, error } = useAction(async (values: { title: string; message: string }) => {
-    try {
-      const dialogue = await api.post<Dialogue>(`/domains/${domain.id}/dialogues`, {
-        title: values.title.trim(),
-        message: values.message.trim() === '' ? null : values.message.trim(),
-      });
-      onClose();
-      navigate(`/dialogues/${dialogue.id}`);
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const { run, busy, error } = useFormAction(form, async (values: { title: string; message: string }) => {
+    const dialogue = await api.post<Dialogue>(`/domains/${domain.id}/dialogues`, {
+      title: values.title.trim(),
+      message: values.message.trim() === '' ? null : values.message.trim(),
+    });
+    onClose();
+    navigate(`/dialogues/${dialogue.id}`);
   });
   return (
     <form onSubmit={form.onSubmit((values) => void run(values))} noValidate>

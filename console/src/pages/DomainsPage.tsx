@@ -8,7 +8,7 @@ import { Link, useNavigate } from 'react-router';
 import { api } from '../api';
 import { ColourFields, validColour } from '../components/ColourFields';
 import { Loading } from '../components/Loading';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
 import type { Domain, Language } from '../types';
 import { useLoad } from '../useLoad';
@@ -65,16 +65,11 @@ function NewDomain({ onClose }: { onClose: () => void }) {
     },
     validate: useDomainValidation(),
   });
-  const { run, busy, error } = useAction(async (values: DomainFormValues) => {
-    try {
-      const domain = await api.post<Domain>('/domains', { ...values, name: values.name.trim() });
-      notifications.show({ color: 'green', message: t('domainCreated', { name: domain.name }) });
-      onClose();
-      navigate(`/domains/${domain.id}`);
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const { run, busy, error } = useFormAction(form, async (values: DomainFormValues) => {
+    const domain = await api.post<Domain>('/domains', { ...values, name: values.name.trim() });
+    notifications.show({ color: 'green', message: t('domainCreated', { name: domain.name }) });
+    onClose();
+    navigate(`/domains/${domain.id}`);
   });
   return (
     <form onSubmit={form.onSubmit((values) => void run(values))} noValidate>

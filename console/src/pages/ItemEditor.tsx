@@ -24,7 +24,7 @@ import { api } from '../api';
 import { ItemPreview } from '../components/ItemPreview';
 import { SortableList } from '../components/SortableList';
 import { bodyOf, emptyItem, hasDepth, move, newKey, valuesOf, type ItemValues } from '../items';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useFormAction } from '../problems';
 import { useLeaveWarning } from '../unsaved';
 import type { Item, ItemType, Language } from '../types';
 
@@ -88,20 +88,15 @@ export function ItemEditor({
   const question = kind === 'question';
   const withOptions = kind === 'question' || kind === 'group-idea';
 
-  const save = useAction(async (submitted: ItemValues) => {
-    try {
-      const body = bodyOf(submitted);
-      const saved = item
-        ? await api.patch<Item>(`/items/${item.id}`, body)
-        : await api.post<Item>(`/dialogues/${dialogueId}/items`, body);
-      form.setValues(valuesOf(saved));
-      form.resetDirty(valuesOf(saved));
-      onSaved(saved, item === null);
-      notifications.show({ color: 'green', message: t('itemSaved') });
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const save = useFormAction(form, async (submitted: ItemValues) => {
+    const body = bodyOf(submitted);
+    const saved = item
+      ? await api.patch<Item>(`/items/${item.id}`, body)
+      : await api.post<Item>(`/dialogues/${dialogueId}/items`, body);
+    form.setValues(valuesOf(saved));
+    form.resetDirty(valuesOf(saved));
+    onSaved(saved, item === null);
+    notifications.show({ color: 'green', message: t('itemSaved') });
   });
 
   return (

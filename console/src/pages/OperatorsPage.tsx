@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { api } from '../api';
 import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
-import { Problem, showFieldProblems, useAction } from '../problems';
+import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
 import type { Domain, Operator, Role } from '../types';
 import { useLoad } from '../useLoad';
@@ -56,20 +56,15 @@ function Invite({ domains, onInvited }: { domains: Domain[]; onInvited: (operato
     initialValues: { email: '', role: 'editor', domainIds: [] },
     validate: { email: (value) => (/^[^@\s]+@[^@\s]+$/.test(value.trim()) ? null : t('signInEmailInvalid')) },
   });
-  const invite = useAction(async (values: OperatorValues) => {
-    try {
-      const answer = await api.post<{ operator: Operator; password: string }>('/operators', {
-        email: values.email.trim(),
-        role: values.role,
-        domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
-      });
-      onInvited(answer.operator);
-      setPassword({ email: answer.operator.email, password: answer.password });
-      form.reset();
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const invite = useFormAction(form, async (values: OperatorValues) => {
+    const answer = await api.post<{ operator: Operator; password: string }>('/operators', {
+      email: values.email.trim(),
+      role: values.role,
+      domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
+    });
+    onInvited(answer.operator);
+    setPassword({ email: answer.operator.email, password: answer.password });
+    form.reset();
   });
   return (
     <Paper withBorder p="md" component="section" aria-labelledby="invite-title">
@@ -114,15 +109,10 @@ function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator
   const form = useForm<OperatorValues>({
     initialValues: { email: operator.email, role: operator.role, domainIds: operator.domainIds.map(String) },
   });
-  const save = useAction(async (values: OperatorValues) => {
-    try {
-      onChange(await api.patch<Operator>(`/operators/${operator.id}`, { role: values.role, domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [] }));
-      close();
-      notifications.show({ color: 'green', message: t('saved') });
-    } catch (caught) {
-      showFieldProblems(form, caught);
-      throw caught;
-    }
+  const save = useFormAction(form, async (values: OperatorValues) => {
+    onChange(await api.patch<Operator>(`/operators/${operator.id}`, { role: values.role, domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [] }));
+    close();
+    notifications.show({ color: 'green', message: t('saved') });
   });
   const names = operator.role === 'owner' ? t('allDomains') : domains.filter((domain) => operator.domainIds.includes(domain.id)).map((domain) => domain.name).join(', ');
   return (
