@@ -51,6 +51,18 @@ describe('the progress screen', () => {
     ]);
   });
 
+  it('opened by its address, without a list of its own, lists the dialogue that the player beneath it loaded', async () => {
+    const app = renderDialogueApp({
+      dialogues: { dialogues: [], loading: false, error: [] },
+      currentDialogue: { dialogue: messages(3), dialogueId: 'd1', lastIndex: 2, loading: false, error: [] },
+    });
+    await act(async () => {
+      app.navigation.dispatch(CommonActions.navigate('Progress', { clickedIndex: 1 }));
+    });
+    expect(rows()).toHaveLength(3);
+    expect(rows().every((row) => !row.inert)).toBe(true);
+  });
+
   it('never sets an unreachable clicked row in bold', async () => {
     await showProgress(messages(4), 3, 1);
     expect(faceOf('Tekst 3')).toBe('Montserrat-Regular');
