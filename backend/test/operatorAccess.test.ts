@@ -115,6 +115,21 @@ describe('sessions', () => {
     assert.doesNotMatch(setCookie, /Secure/);
   });
 
+  it('marks the cookie Secure when the request came over https through a trusted proxy', async () => {
+    const behindProxy = await startTestServer({ server: { trustProxy: true } });
+    try {
+      await addOperatorRow(behindProxy, 'owner@example.org', 'owner');
+      const answer = await behindProxy.request('POST', '/admin/api/session', {
+        body: { email: 'owner@example.org', password: 'a long operator passphrase' },
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      assert.equal(answer.status, 200);
+      assert.match(answer.headers.get('set-cookie') ?? '', /; Secure/);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
   it('refuses a change without the CSRF token or with another session\'s', async () => {
     const path = `/admin/api/domains/${domainA}`;
     const cases: [string, string | null, number][] = [
