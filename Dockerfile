@@ -1,16 +1,20 @@
-# The Samenspraak server with the web app, for an organisation.
+# The Samenspraak server with the web app and the organisation console, for an organisation.
 #   docker build -t samenspraak .
 #   docker run -p 8080:8080 -v samenspraak-data:/data samenspraak
 # The SQLite file lives on the volume /data; DATABASE_URL=postgres://... uses PostgreSQL
 # instead (compose.yaml). The README's section on running the server names every setting.
 
-# Stage 1: the dependencies, the web build, then only what the server needs at run time
+# Stage 1: the dependencies (the console's too: npm ci installs them afterwards), the web
+# app and the organisation console, then only what the server needs at run time
 FROM node:20-bookworm-slim AS build
 WORKDIR /app
 COPY package.json package-lock.json ./
+COPY scripts ./scripts
+COPY console/package.json console/package-lock.json ./console/
 RUN npm ci --no-audit --no-fund
 COPY . .
 RUN npm run build:web
+RUN npm run build:console
 RUN npm prune --omit=dev --no-audit --no-fund
 RUN mkdir -p volume
 
@@ -22,6 +26,7 @@ COPY --from=build /app/package.json ./package.json
 COPY --from=build /app/node_modules ./node_modules
 COPY --from=build /app/backend ./backend
 COPY --from=build /app/dist ./dist
+COPY --from=build /app/console/dist ./console/dist
 COPY --from=build --chown=node:node /app/volume /data
 USER node
 VOLUME ["/data"]

@@ -183,6 +183,9 @@ describe('the Dockerfile', { skip: testEngine !== 'sqlite' && 'built once, in th
       assert.deepEqual([health.status, await health.json()], [200, { status: 'ok', database: 'sqlite' }]);
       const page = await fetch(`${url}/`);
       assert.match(await page.text(), /<div id="root">/);
+      const admin = await fetch(`${url}/admin/`);
+      assert.equal(admin.status, 200);
+      assert.match(admin.headers.get('content-type') ?? '', /text\/html/);
       // the image's health check, run as the image runs it
       const [checkCommand, ...checkArgs] = image.healthcheck!;
       const check = spawnSync(checkCommand === 'node' ? process.execPath : checkCommand, checkArgs, {
