@@ -72,7 +72,24 @@ function openSqlite(file: string, busyTimeoutMs: number): Store {
     connection.close();
     throw error;
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  // The query builder prepares every query anew; a statement of the same text is prepared once and kept.
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepared = {
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = connection.prepare(text);
+        if (statements.size >= 1000) statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+    close() {
+      statements.clear();
+      connection.close();
+    },
+  };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: prepared as unknown as SqliteDatabase.Database }) });
   return { engine: 'sqlite', db, sqlite: connection, describe: file, close: () => db.destroy() };
 }
 
