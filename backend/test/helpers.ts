@@ -87,7 +87,18 @@ export async function createTestDatabase(engine: Engine = testEngine): Promise<T
       const client = new pg.Client({ connectionString: postgresAdminUrl });
       await client.connect();
       try {
-        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        // a connection of another role (a maintenance process of the machine) may hold the
+        // database for a moment: FORCE may not end it, so the drop is tried again
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+            return;
+          } catch (error) {
+            const code = (error as { code?: string }).code;
+            if (attempt >= 20 || (code !== '42501' && code !== '55006')) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 250));
+          }
+        }
       } finally {
         await client.end();
       }
