@@ -23,7 +23,11 @@ export const getAnswersData = (questionId: Id) =>
       // The form draws the options as a list; a missing one is a malformed answer here,
       // since an empty list would offer a question that cannot be answered.
       if (!Array.isArray(body)) throw new Error("Answers: the server's answer holds no list");
-      return questionAction(T.ANSWERS_SUCCESS, questionId, { answered: false, answers: answerOptions(body) });
+      // The options are kept for the whole run, so a list with records that are no option is
+      // refused rather than kept in part: the question can then load it again.
+      const options = answerOptions(body);
+      if (options.length !== body.length) throw new Error("Answers: the server's answer holds records that are no option");
+      return questionAction(T.ANSWERS_SUCCESS, questionId, { answered: false, answers: options });
     },
   });
 

@@ -58,15 +58,16 @@ describe('the item card', () => {
     expect(screen.getByText('De kantine gaat open.')).toBeTruthy();
   });
 
-  it('plays a video from a web address and refuses to leave its site', () => {
-    show({ video: 'https://player.example/embed/9' });
+  it('plays a video from a web address, follows its redirects and frames, and shows only web pages', () => {
+    show({ video: 'http://youtu.be/9' });
     const video = screen.getByTestId('web-view');
-    expect(video.props.source).toEqual({ uri: 'https://player.example/embed/9' });
+    expect(video.props.source).toEqual({ uri: 'http://youtu.be/9' });
     expect(video.props.javaScriptEnabled).toBe(true);
     const allow = video.props.onShouldStartLoadWithRequest;
-    expect(allow({ url: 'https://player.example/embed/9?autoplay=1' })).toBe(true);
-    expect(allow({ url: 'https://ads.example/landing' })).toBe(false);
+    expect(allow({ url: 'https://www.youtube.com/watch?v=9', isTopFrame: true })).toBe(true);
+    expect(allow({ url: 'about:srcdoc', isTopFrame: false })).toBe(true);
     expect(allow({ url: 'intent://open#Intent;end' })).toBe(false);
+    expect(allow({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
     expect(video.props.setSupportMultipleWindows).toBe(false);
   });
 

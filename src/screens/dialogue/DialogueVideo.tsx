@@ -2,15 +2,15 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { staysOnOrigin, type DialogueVideoProps } from './video';
+import { allowsVideoNavigation, type DialogueVideoProps } from './video';
 
 const WEB_ONLY = ['https://*', 'http://*'];
 
-/** The video of an item: a web page view that stays on the video's own site. */
+/** The video of an item: a web page view that shows only web pages. */
 export function DialogueVideo({ uri, width, accessibilityLabel }: DialogueVideoProps) {
-  // A player that tries to open another site (a logo link, an advert) is refused: the view
-  // opens nothing on its own.
-  const allowRequest = useCallback((request: WebViewNavigation) => staysOnOrigin(request.url, uri), [uri]);
+  // Only the page itself is held to web addresses: the player's redirects and the frames of
+  // the page load as they do in a browser.
+  const allowRequest = useCallback((request: WebViewNavigation) => allowsVideoNavigation(request), []);
   return (
     <WebView
       source={{ uri }}

@@ -13,7 +13,7 @@ export function DialogueVideo({ uri, width, accessibilityLabel }: DialogueVideoP
         src={uri}
         title={accessibilityLabel}
         style={frameStyle}
-        sandbox={sandboxFor(uri, window.location.href)}
+        sandbox={sandboxFor(uri, window.location.origin)}
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
         referrerPolicy="strict-origin-when-cross-origin"
       />

@@ -87,6 +87,7 @@ describe('options the question cannot offer', () => {
     ['an error status', { status: 500 }],
     ['a list that is a record', { body: { items: options } }],
     ['invalid JSON', { text: '[{"id": "a1"' }],
+    ['a list with records that are no option', { body: [...options, null, { id: { x: 1 }, text: 'Misschien' }] }],
   ])('(%s) say so with a retry that brings the form once the server answers', async (_case, reply) => {
     answerOptions = () => reply;
     await renderQuestion(0);

@@ -5,6 +5,7 @@ import {
   getNewsData,
   getRemainingData,
 } from '@/server';
+import { domainRecordsOf } from '@/screens/domains/domainRules';
 import { type AppStore, hasError } from '@/state';
 
 import { checkLanguage } from './checkLanguage';
@@ -27,11 +28,15 @@ export function startHome(store: AppStore): void {
 /**
  * Lists that were loaded once stay as they are until something reloads them; a list that was
  * never loaded, or whose load failed, is loaded, so an outage ends without a reload of the app.
+ * The domain list is loaded again while it holds no domain.
  */
 export function loadMissingLists(store: AppStore): void {
   const dispatch = store.dispatch;
   const { news, dialogues, domains } = store.getState();
   if (news.loading || hasError(news.error)) void dispatch(getNewsData());
   if (dialogues.loading || hasError(dialogues.error)) void dispatch(getDialogueOverviewData());
-  if (domains.loading || hasError(domains.error)) void dispatch(getDomainOverviewData());
+  // A member always belongs to the current domain: an empty list is not the whole truth.
+  if (domains.loading || hasError(domains.error) || domainRecordsOf(domains.domains).length === 0) {
+    void dispatch(getDomainOverviewData());
+  }
 }
