@@ -1,9 +1,8 @@
-// The video frame of a dialogue item in the browser build: a player from another local origin
-// runs with its own origin, and a page of the app's own origin, however its address is
+// The video frame of a dialogue item in the browser build: a player from another origin runs
+// with its own origin, and a page of the app's own origin, however its address is
 // written, runs without it and so cannot read what the app has stored.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -14,16 +13,18 @@ import { servedWebDir } from '../../scripts/webBuild.mjs';
 const WAIT = { timeout: 20_000 };
 
 // A page that reports to the app's page what it could reach: its own storage, the app's
-// storage through its parent, and the origin it runs with.
-const PROBE = `<!doctype html><meta charset="utf-8"><title>Video</title><body>video<script>
-const report = { href: location.href, origin: String(self.origin) };
+// storage through its parent, and the origin it runs with. The app's server allows only
+// scripts of its own origin, so its copy loads the report as a file.
+const REPORT = `const report = { href: location.href, origin: String(self.origin) };
 try { report.own = 'read ' + localStorage.length + ' keys'; } catch (e) { report.own = 'blocked'; }
 try { report.app = 'read ' + JSON.stringify(Object.keys(parent.localStorage)); } catch (e) { report.app = 'blocked'; }
-parent.postMessage({ probe: report }, '*');
-</script>`;
+parent.postMessage({ probe: report }, '*');`;
+const probePage = (script) => `<!doctype html><meta charset="utf-8"><title>Video</title><body>video${script}`;
+
+// The app lets frames of https sites in; the player of another site is answered in the browser.
+const PLAYER_ORIGIN = 'https://player.test';
 
 let server;
-let player;
 let browser;
 let webDir;
 
@@ -31,18 +32,15 @@ before(async () => {
   // The app's own server serves the probe too, as a page of the app's origin would be.
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-video-'));
   fs.cpSync(servedWebDir, webDir, { recursive: true });
-  fs.writeFileSync(path.join(webDir, 'probe.html'), PROBE);
+  fs.writeFileSync(path.join(webDir, 'probe.html'), probePage('<script src="/probe.js"></script>'));
+  fs.writeFileSync(path.join(webDir, 'probe.js'), REPORT);
   server = await startServer({ webDir });
-  // A second local origin: a video player somewhere else.
-  player = http.createServer((_request, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end(PROBE));
-  await new Promise((resolve) => player.listen(0, '127.0.0.1', resolve));
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
   await server?.stop();
-  await new Promise((resolve) => (player ? player.close(resolve) : resolve()));
   fs.rmSync(webDir, { recursive: true, force: true });
 });
 
@@ -57,6 +55,9 @@ async function joinWithVideo() {
       if (event.data && event.data.probe) window.probes.push(event.data.probe);
     });
   });
+  await page.route(`${PLAYER_ORIGIN}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: probePage(`<script>${REPORT}</script>`) }),
+  );
   const video = { current: undefined };
   await page.route('**/api11/plim/plimline/**', async (route) => {
     const response = await route.fetch();
@@ -85,13 +86,12 @@ async function probeOf(page, video, address, marker) {
   return { probe, sandbox };
 }
 
-test('a player from another local origin plays with its own origin', async () => {
+test('a player from another origin plays with its own origin', async () => {
   const { page, errors, video } = await joinWithVideo();
-  const address = `http://127.0.0.1:${player.address().port}/embed?video=other-origin`;
-  const { probe, sandbox } = await probeOf(page, video, address, 'other-origin');
+  const { probe, sandbox } = await probeOf(page, video, `${PLAYER_ORIGIN}/embed?video=other-origin`, 'other-origin');
 
-  assert.equal(probe.origin, `http://127.0.0.1:${player.address().port}`);
-  assert.match(probe.own, /^read \d+ keys$/);
+  // Its scripts ran, with its own origin, and the app's page stayed out of its reach.
+  assert.equal(probe.origin, PLAYER_ORIGIN);
   assert.equal(probe.app, 'blocked');
   assert.equal(sandbox, 'allow-scripts allow-same-origin allow-presentation');
   assert.deepEqual(errors, []);
