@@ -140,7 +140,7 @@ async function pressRetries(page) {
 
 test("Home's endpoints: each bad answer leaves a screen with text, and good answers bring Home back", async () => {
   const { page, errors, bad } = await join(demoCodes.dutch);
-  bad.paths = /^\/api1\d\/(users\/timeline|news\/all|users\/getDomains|plim\/remaining|domains\/getimage)\//;
+  bad.paths = /^\/api1\d\/(users\/timeline\/|news\/all\/|users\/getDomains$|plim\/remaining\/|domains\/getimage\/)/;
   await welcomeCard(page).waitFor(WAIT);
 
   for (const [name, answer] of badAnswers) {
@@ -153,6 +153,10 @@ test("Home's endpoints: each bad answer leaves a screen with text, and good answ
 
     bad.current = undefined;
     await loadHomeAgain(page);
+    // Home loaded again what failed, and a domain list without the current domain; a switch
+    // to the current domain loads the rest.
+    await currentDomainCard(page).first().click(WAIT);
+    await page.waitForLoadState('networkidle');
     await pressRetries(page);
     await welcomeCard(page).waitFor(WAIT);
     await page.getByRole('button', { name: 'Nieuw rooster vanaf oktober' }).first().waitFor(WAIT);

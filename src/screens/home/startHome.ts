@@ -4,9 +4,11 @@ import {
   getDomainOverviewData,
   getNewsData,
   getRemainingData,
+  getStringData,
+  StorageKeys,
 } from '@/server';
 import { domainRecordsOf } from '@/screens/domains/domainRules';
-import { type AppStore, hasError } from '@/state';
+import { type AppStore, hasError, sameId } from '@/state';
 
 import { checkLanguage } from './checkLanguage';
 import { restoreTheme } from './restoreTheme';
@@ -28,15 +30,21 @@ export function startHome(store: AppStore): void {
 /**
  * Lists that were loaded once stay as they are until something reloads them; a list that was
  * never loaded, or whose load failed, is loaded, so an outage ends without a reload of the app.
- * The domain list is loaded again while it holds no domain.
+ * The domain list is loaded again while it lacks the current domain.
  */
 export function loadMissingLists(store: AppStore): void {
   const dispatch = store.dispatch;
   const { news, dialogues, domains } = store.getState();
   if (news.loading || hasError(news.error)) void dispatch(getNewsData());
   if (dialogues.loading || hasError(dialogues.error)) void dispatch(getDialogueOverviewData());
-  // A member always belongs to the current domain: an empty list is not the whole truth.
-  if (domains.loading || hasError(domains.error) || domainRecordsOf(domains.domains).length === 0) {
+  if (domains.loading || hasError(domains.error)) {
     void dispatch(getDomainOverviewData());
+    return;
   }
+  // A member always belongs to the current domain: a list without it is not the whole truth.
+  void getStringData(StorageKeys.domainId).then((current) => {
+    if (!domainRecordsOf(store.getState().domains.domains).some((domain) => sameId(domain.id, current))) {
+      void dispatch(getDomainOverviewData());
+    }
+  });
 }
