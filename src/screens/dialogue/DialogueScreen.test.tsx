@@ -55,6 +55,12 @@ const footer = () =>
     (button) => `${button.props.accessibilityLabel}${button.props.accessibilityState?.disabled ? ' (disabled)' : ''}`,
   );
 const leftButton = () => footerButtons()[0];
+/** The share of the track that the progress fill covers: it spans the track, scaled from the left. */
+const fillShare = () => {
+  const style = StyleSheet.flatten(screen.getByTestId('progress-fill').props.style);
+  expect(style.width).toBe('100%');
+  return style.transform?.[0]?.scaleX;
+};
 const rightButton = () => footerButtons()[1];
 
 describe('the three states', () => {
@@ -156,7 +162,7 @@ describe('Next and Previous', () => {
     expect(screen.queryByTestId('progress-dot-0')).toBeNull();
     expect(screen.queryByTestId('dialogue-item-0')).toBeNull();
     act(() => jest.advanceTimersByTime(1100));
-    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe('0%');
+    expect(fillShare()).toBe(0);
     fireEvent.press(leftButton());
     expect(savePageChange).not.toHaveBeenCalled();
     expect(homeTab()).toBeTruthy();
@@ -249,13 +255,12 @@ describe('the progress bar', () => {
     expect([0, 1, 2, 3, 4].map(scaleOf)).toEqual([0.5, 0.5, 1, 0.5, 0.5]);
     expect(opacityOf(2)).toBe(1);
     expect(opacityOf(3)).toBe(0.5);
-    const fill = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
     act(() => jest.advanceTimersByTime(400));
-    const halfway = parseFloat(fill());
+    const halfway = fillShare();
     expect(halfway).toBeGreaterThan(0);
-    expect(halfway).toBeLessThan(50);
+    expect(halfway).toBeLessThan(0.5);
     act(() => jest.advanceTimersByTime(700));
-    expect(fill()).toBe('50%');
+    expect(fillShare()).toBe(0.5);
   });
 
   it.each<[Language, string, string]>([

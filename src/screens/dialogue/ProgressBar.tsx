@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useAppSelector, type DialogueItem } from '@/state';
 import { FixedColors } from '@/ui';
 
+import { NATIVE_OFFSET_DRIVER } from './offsetDriver';
 import { LARGE_DOT, SMALL_DOT, dotInputRange, dotMargin, fillTarget } from './progress';
 
 export interface ProgressBarProps {
@@ -43,12 +44,14 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
       toValue: target,
       duration: FILL_DURATION,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_OFFSET_DRIVER,
     });
     move.start();
     return () => move.stop();
   }, [fill, target]);
-  const fillWidth = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
+  // The fill spans the track and is scaled from its left edge: a scale, unlike a width, runs
+  // on the native animation driver, so the second-long move costs the JavaScript thread nothing.
+  const fillScale = useMemo(() => fill.interpolate({ inputRange: [0, 100], outputRange: [0, 1] }), [fill]);
 
   const live: number[] = [];
   for (let k = Math.max(0, currentIndex - LIVE_RANGE); k <= Math.min(count - 1, currentIndex + LIVE_RANGE); k++) live.push(k);
@@ -56,7 +59,10 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   return (
     <View style={styles.row}>
       <View style={[styles.track, { width: 0.9 * width, left: 0.05 * width }]}>
-        <Animated.View testID="progress-fill" style={[styles.fill, { width: fillWidth, backgroundColor: secondary }]} />
+        <Animated.View
+          testID="progress-fill"
+          style={[styles.fill, { backgroundColor: secondary, transform: [{ scaleX: fillScale }] }]}
+        />
       </View>
       {showResting ? (
         <RestingDots
@@ -84,10 +90,46 @@ interface RestingDotsProps {
   liveTo: number;
 }
 
+// The resting dots are drawn in groups: a step redraws only the groups beside the page on
+// screen, not every dot of a long dialogue.
+const GROUP = 16;
+
 /** The small, half transparent dots of the pages away from the one on screen. */
 const RestingDots = memo(function RestingDots({ count, firstLeft, pitch, color, liveFrom, liveTo }: RestingDotsProps) {
+  const groups = [];
+  for (let start = 0; start < count; start += GROUP) {
+    const end = Math.min(count, start + GROUP) - 1;
+    // A group away from the live dots gets an empty live range, so that it stays put.
+    const touches = liveFrom <= end && liveTo >= start;
+    groups.push(
+      <DotGroup
+        key={start}
+        from={start}
+        to={end}
+        firstLeft={firstLeft}
+        pitch={pitch}
+        color={color}
+        liveFrom={touches ? liveFrom : -1}
+        liveTo={touches ? liveTo : -1}
+      />,
+    );
+  }
+  return <>{groups}</>;
+});
+
+interface DotGroupProps {
+  from: number;
+  to: number;
+  firstLeft: number;
+  pitch: number;
+  color: string;
+  liveFrom: number;
+  liveTo: number;
+}
+
+const DotGroup = memo(function DotGroup({ from, to, firstLeft, pitch, color, liveFrom, liveTo }: DotGroupProps) {
   const dots = [];
-  for (let k = 0; k < count; k++) {
+  for (let k = from; k <= to; k++) {
     if (k >= liveFrom && k <= liveTo) continue;
     dots.push(
       <View key={k} testID={`progress-dot-${k}`} style={[styles.restingDot, { left: firstLeft + k * pitch, backgroundColor: color }]} />,
@@ -138,6 +180,8 @@ const styles = StyleSheet.create({
   },
   fill: {
     height: '100%',
+    width: '100%',
+    transformOrigin: 'left',
   },
   restingDot: {
     position: 'absolute',

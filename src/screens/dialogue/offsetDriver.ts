@@ -1,2 +1,6 @@
-/** The paged list's offset, and the dots that follow it, are driven off the JavaScript thread. */
+/**
+ * On a phone the paged list's offset, the dots that follow it and the progress fill are driven
+ * by the native animation driver, off the JavaScript thread. (A browser runs its own player,
+ * with CSS transitions: DialoguePages.web.tsx, ProgressBar.web.tsx.)
+ */
 export const NATIVE_OFFSET_DRIVER = true;
