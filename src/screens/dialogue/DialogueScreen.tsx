@@ -103,7 +103,15 @@ export function DialogueScreen({ route, navigation }: Props) {
 
   const goHome = useCallback(() => navigation.dispatch(CommonActions.navigate('Home')), [navigation]);
 
+  // The footer's actions read the screen as it is now, so that they stay the same functions
+  // from step to step and the footer's buttons do not draw again for each page.
+  const latest = useRef({ dialogue, index, count, dialogueId });
+  useLayoutEffect(() => {
+    latest.current = { dialogue, index, count, dialogueId };
+  });
+
   const scrollTo = useCallback(() => {
+    const { dialogue, index, count, dialogueId } = latest.current;
     const here = dialogue[index];
     if (!here) return goHome();
     if (index < count - 1) {
@@ -115,9 +123,10 @@ export function DialogueScreen({ route, navigation }: Props) {
       goHome();
       savePageChange(dialogueId, here.id, null, 'home');
     }
-  }, [dialogue, index, count, dialogueId, goHome, scrollToTop]);
+  }, [goHome, scrollToTop]);
 
   const scrollBack = useCallback(() => {
+    const { dialogue, index, dialogueId } = latest.current;
     const here = dialogue[index];
     // A dialogue without items has no item to report a move from.
     if (!here) return goHome();
@@ -130,7 +139,7 @@ export function DialogueScreen({ route, navigation }: Props) {
       goHome();
       savePageChange(dialogueId, here.id, null, 'home');
     }
-  }, [dialogue, index, dialogueId, goHome, scrollToTop]);
+  }, [goHome, scrollToTop]);
 
   const openProgress = useCallback(
     () => navigation.navigate('Progress', { clickedIndex: index, data: dialogue }),

@@ -34,31 +34,36 @@ export const PageFooter = memo(function PageFooter({ pageData, scrollTo, scrollB
 
   const backLabel = firstItem ? t('dialogueHome') : t('dialoguePrevious');
   const nextLabel = lastItem ? t('dialogueHome') : t('dialogueNext');
-  const nextColor = nextDisabled ? FixedColors.disabled : 'black';
 
   return (
     <View style={styles.footer} onLayout={reportHeight}>
-      <PillButton onPress={scrollBack} shadowRadius={2} accessibilityLabel={backLabel} style={styles.button}>
-        <View style={styles.content}>
-          <Entypo name="chevron-left" size={25} color="black" />
-          <TitleText>{backLabel}</TitleText>
-        </View>
-      </PillButton>
-      {lastItem && firstItem ? null : (
-        <PillButton
-          onPress={scrollTo}
-          disabled={nextDisabled}
-          shadowRadius={2}
-          accessibilityLabel={nextLabel}
-          style={styles.button}
-        >
-          <View style={styles.content}>
-            <TitleText textStyle={{ color: nextColor }}>{nextLabel}</TitleText>
-            <Entypo name="chevron-right" size={25} color={nextColor} />
-          </View>
-        </PillButton>
-      )}
+      <BackButton label={backLabel} onPress={scrollBack} />
+      {lastItem && firstItem ? null : <NextButton label={nextLabel} disabled={nextDisabled} onPress={scrollTo} />}
     </View>
+  );
+});
+
+// The buttons draw again only when their label or state changes, not with every page.
+const BackButton = memo(function BackButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <PillButton onPress={onPress} shadowRadius={2} accessibilityLabel={label} style={styles.button}>
+      <View style={styles.content}>
+        <Entypo name="chevron-left" size={25} color="black" />
+        <TitleText>{label}</TitleText>
+      </View>
+    </PillButton>
+  );
+});
+
+const NextButton = memo(function NextButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
+  const color = disabled ? FixedColors.disabled : 'black';
+  return (
+    <PillButton onPress={onPress} disabled={disabled} shadowRadius={2} accessibilityLabel={label} style={styles.button}>
+      <View style={styles.content}>
+        <TitleText textStyle={disabled ? styles.disabledLabel : styles.enabledLabel}>{label}</TitleText>
+        <Entypo name="chevron-right" size={25} color={color} />
+      </View>
+    </PillButton>
   );
 });
 
@@ -77,5 +82,11 @@ const styles = StyleSheet.create({
   content: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  enabledLabel: {
+    color: 'black',
+  },
+  disabledLabel: {
+    color: FixedColors.disabled,
   },
 });
