@@ -14,7 +14,8 @@
 // At N = 10, 100 and 1,000, at CPU ×1 and ×4 (Chromium's throttling), over several rounds
 // in which the two sides take turns. Also the DOM elements of each page with the dialogue open.
 //
-//   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--json out.json]   (part of `npm run bench`)
+//   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--json out.json] [--before <export>]
+//   (part of `npm run bench`; --before adds an earlier build of the app, taken as it is, to the turns)
 //
 // The peer lives in bench/ only (bench/package.json, its own lockfile); this script installs
 // it there when it is missing and builds its page with esbuild into /tmp/bench-peer.
@@ -41,6 +42,7 @@ const CPUS = (option('cpus', '1,4')).split(',').map(Number);
 const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 3));
 const STEPS = Number(option('steps', process.env.BENCH_STEPS || 4));
 const jsonOut = option('json', undefined);
+const beforeDir = option('before', undefined) && path.resolve(option('before'));
 const webDir = path.resolve(process.env.BENCH_WEB_DIR || '/tmp/bench-dist');
 const peerDir = path.resolve(process.env.BENCH_PEER_DIR || '/tmp/bench-peer');
 const PEER_ORIGIN = 'http://peer.bench';
@@ -215,13 +217,13 @@ const elementCount = (page) => page.evaluate(() => document.getElementsByTagName
 
 // --- the two sides ---------------------------------------------------------------------------
 
-function appSide(page, cdp) {
+function appSide(page, cdp, name) {
   const dialoguesTab = page.getByRole('tab', { name: 'Onderwerpen' });
   const homeTab = page.getByRole('tab', { name: 'Home' });
   const shown = () =>
     page.evaluate(() => Number(/onderdeel (\d+) van/.exec(document.querySelector('[aria-label^="Voortgang: onderdeel "]')?.getAttribute('aria-label'))?.[1]));
   return {
-    name: 'Samenspraak',
+    name,
     page,
     cdp,
     async open(n, cpu) {
@@ -304,15 +306,15 @@ function summarise(samples) {
   return out;
 }
 
-function report(results) {
+function report(results, oursName, peerName) {
   const lines = [];
   const row = (cells) => lines.push(`| ${cells.join(' | ')} |`);
   row(['CPU', 'N', 'step', 'press→visible (ms) ours / peer = ratio', 'main-thread work (ms) ours / peer = ratio', 'script', 'layout', 'style', 'press→settled (ms) ours / peer']);
   row(['---', '---', '---', '---', '---', '---', '---', '---', '---']);
   for (const cpu of CPUS) {
     for (const n of SIZES) {
-      const ours = results[cpu][n].ours;
-      const peer = results[cpu][n].peer;
+      const ours = results[cpu][n][oursName];
+      const peer = results[cpu][n][peerName];
       for (const dir of ['next', 'previous']) {
         const a = ours[dir];
         const b = peer[dir];
@@ -327,15 +329,35 @@ function report(results) {
   for (const cpu of CPUS) {
     const r = results[cpu];
     const growth = (side, dir) => fmt(r[1000]?.[side][dir].TaskDuration / r[10]?.[side][dir].TaskDuration, 2);
+    const elements = (n, side) => r[n]?.[side].elements;
     row([
       `×${cpu}`,
-      `${growth('ours', 'next')} / ${growth('ours', 'previous')}`,
-      `${growth('peer', 'next')} / ${growth('peer', 'previous')}`,
-      `${fmt(r[1000]?.ours.elements, 0)} / ${fmt(r[1000]?.peer.elements, 0)} = ${fmt(r[1000]?.ours.elements / r[1000]?.peer.elements, 2)}×`,
-      `${fmt(r[10]?.ours.elements, 0)} / ${fmt(r[10]?.peer.elements, 0)}`,
+      `${growth(oursName, 'next')} / ${growth(oursName, 'previous')}`,
+      `${growth(peerName, 'next')} / ${growth(peerName, 'previous')}`,
+      `${fmt(elements(1000, oursName), 0)} / ${fmt(elements(1000, peerName), 0)} = ${fmt(elements(1000, oursName) / elements(1000, peerName), 2)}×`,
+      `${fmt(elements(10, oursName), 0)} / ${fmt(elements(10, peerName), 0)}`,
     ]);
   }
   return lines.join('\n');
+}
+
+/** Our app from `dir`, on a server of its own, registered and with every question answered. */
+async function startApp(browser, dir, name, cleanup) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-sidebyside-'));
+  const server = await startBenchServer(folder, contentDocument(), dir);
+  cleanup.push(async () => {
+    await server.stop();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+  const page = await openApp(browser, server.url);
+  await register(page, CODE);
+  await page.getByRole('tab', { name: 'Onderwerpen' }).waitFor({ timeout: 30_000 });
+  const answered = await answerEverything(page);
+  console.log(`${name}: ${answered} questions and ideas answered for the benchmark's user`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  page.on('pageerror', (error) => console.error(`${name}, page error: ${error.message}`));
+  return appSide(page, cdp, name);
 }
 
 async function main() {
@@ -343,17 +365,12 @@ async function main() {
   ensureWebBuild(webDir);
   const { buildPeer } = await import('./peer/build.mjs');
   await buildPeer(peerDir);
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-sidebyside-'));
-  const server = await startBenchServer(folder, contentDocument(), webDir);
   const browser = await launchBrowser();
+  const cleanup = [];
   try {
-    const appPage = await openApp(browser, server.url);
-    await register(appPage, CODE);
-    await appPage.getByRole('tab', { name: 'Onderwerpen' }).waitFor({ timeout: 30_000 });
-    const answered = await answerEverything(appPage);
-    console.log(`${answered} questions and ideas answered for the benchmark's user`);
-    const appCdp = await appPage.context().newCDPSession(appPage);
-    await appCdp.send('Performance.enable');
+    const sides = { ours: await startApp(browser, webDir, 'Samenspraak', cleanup) };
+    // --before <export>: an earlier build of the app, measured in the same rounds, in turns.
+    if (beforeDir) sides.before = await startApp(browser, beforeDir, 'Samenspraak before', cleanup);
 
     const peerContext = await browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 } });
     await peerContext.route(`${PEER_ORIGIN}/**`, (route) => {
@@ -363,15 +380,19 @@ async function main() {
     const peerPage = await peerContext.newPage();
     const peerCdp = await peerContext.newCDPSession(peerPage);
     await peerCdp.send('Performance.enable');
-    for (const page of [appPage, peerPage]) page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    peerPage.on('pageerror', (error) => console.error(`SurveyJS, page error: ${error.message}`));
+    sides.peer = peerSide(peerPage, peerCdp);
 
-    const sides = { ours: appSide(appPage, appCdp), peer: peerSide(peerPage, peerCdp) };
-    const samples = Object.fromEntries(CPUS.map((cpu) => [cpu, Object.fromEntries(SIZES.map((n) => [n, { ours: [], peer: [] }]))]));
-    // Round 0 warms both pages up and is not counted; the sides change places every round.
+    const names = Object.keys(sides);
+    const samples = Object.fromEntries(
+      CPUS.map((cpu) => [cpu, Object.fromEntries(SIZES.map((n) => [n, Object.fromEntries(names.map((name) => [name, []]))]))]),
+    );
+    // Round 0 warms the pages up and is not counted; the sides change places every round.
     for (let round = 0; round <= ROUNDS; round++) {
       for (const cpu of CPUS) {
         for (const n of SIZES) {
-          const order = round % 2 ? ['ours', 'peer'] : ['peer', 'ours'];
+          const shift = round % names.length;
+          const order = [...names.slice(shift), ...names.slice(0, shift)];
           for (const name of order) {
             const figures = await turn(sides[name], n, cpu);
             if (round > 0) samples[cpu][n][name].push(figures);
@@ -381,15 +402,21 @@ async function main() {
       console.log(`round ${round} of ${ROUNDS} done${round === 0 ? ' (warm-up)' : ''}`);
     }
     const results = Object.fromEntries(
-      CPUS.map((cpu) => [cpu, Object.fromEntries(SIZES.map((n) => [n, { ours: summarise(samples[cpu][n].ours), peer: summarise(samples[cpu][n].peer) }]))]),
+      CPUS.map((cpu) => [
+        cpu,
+        Object.fromEntries(SIZES.map((n) => [n, Object.fromEntries(names.map((name) => [name, summarise(samples[cpu][n][name])]))])),
+      ]),
     );
     console.log(`\nSide by side, medians of ${ROUNDS} rounds × ${STEPS} steps each way (ours = Samenspraak, peer = SurveyJS):\n`);
-    console.log(report(results));
+    console.log(report(results, 'ours', 'peer'));
+    if (beforeDir) {
+      console.log(`\nThe same, the build before (${beforeDir}):\n`);
+      console.log(report(results, 'before', 'peer'));
+    }
     if (jsonOut) fs.writeFileSync(jsonOut, JSON.stringify({ results, samples }, null, 2));
   } finally {
     await browser.close();
-    await server.stop();
-    fs.rmSync(folder, { recursive: true, force: true });
+    for (const step of cleanup) await step();
   }
 }
 
