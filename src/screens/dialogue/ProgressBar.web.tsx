@@ -92,8 +92,10 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return;
     const scale = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * scale);
-    canvas.height = Math.round(ROW_HEIGHT * scale);
+    // A new size clears the canvas and gives it a new backing: only when the size changes.
+    const pixels = [Math.round(width * scale), Math.round(ROW_HEIGHT * scale)];
+    if (canvas.width !== pixels[0]) canvas.width = pixels[0];
+    if (canvas.height !== pixels[1]) canvas.height = pixels[1];
     context.setTransform(scale, 0, 0, scale, 0, 0);
     context.clearRect(0, 0, width, ROW_HEIGHT);
     context.globalAlpha = 0.5;
