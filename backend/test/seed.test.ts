@@ -183,6 +183,13 @@ describe('loading a content document', () => {
   it('adds new domains and leaves domains with a known Plimcode alone', async () => {
     const data = createData(store.db, store.engine);
     assert.deepEqual(await loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [], updated: [] });
+    // the language of a domain's push notifications: the English demo domain is told in English
+    const languages = await store.db.selectFrom('domains').select(['plimcode', 'language']).orderBy('id').execute();
+    assert.deepEqual(languages, [
+      { plimcode: 'WELKOM', language: 'nl' },
+      { plimcode: 'WELCOME', language: 'en' },
+      { plimcode: 'TEAM2', language: 'nl' },
+    ]);
     const extra = { domains: [{ ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' }, { ...demo.domains[0], plimcode: 'welkom' }] };
     assert.deepEqual(await loadDocument(data, extra), { added: ['TEAM3'], skipped: ['welkom'], updated: [] });
     assert.equal(await count('SELECT count(*) AS n FROM domains'), 4);
