@@ -70,14 +70,16 @@ function shipped(dir) {
 // --- Timing in the page --------------------------------------------------------------------
 
 // Runs in the page before its own scripts: notes performance.now() (milliseconds since the
-// navigation started) the first time an element matching a selector has a box on screen.
+// navigation started) the first time an element matching a selector (and, when texts are
+// given, holding one of them) has a box on screen.
 function watchScript() {
   const seen = {};
   window.__benchSeen = seen;
-  window.__benchWatch = (name, selector) => {
+  window.__benchWatch = (name, selector, texts) => {
     const check = () => {
       if (seen[name] !== undefined) return;
       for (const element of document.querySelectorAll(selector)) {
+        if (texts && !texts.some((text) => element.textContent?.includes(text))) continue;
         const box = element.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
           seen[name] = performance.now();
@@ -93,7 +95,10 @@ function watchScript() {
 async function newPage(browser, targets, storageState) {
   const context = await browser.newContext({ locale: 'nl-NL', viewport, storageState });
   const page = await context.newPage();
-  const watches = targets.map(([name, selector]) => `window.__benchWatch(${JSON.stringify(name)}, ${JSON.stringify(selector)});`);
+  const watches = targets.map(
+    ([name, selector, texts]) =>
+      `window.__benchWatch(${JSON.stringify(name)}, ${JSON.stringify(selector)}, ${JSON.stringify(texts ?? null)});`,
+  );
   await page.addInitScript({ content: `(${watchScript.toString()})();\n${watches.join('\n')}` });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -172,12 +177,11 @@ function demoDialogueTitles(code) {
   return domain.dialogues.map((dialogue) => dialogue.title).filter(Boolean);
 }
 
-const cssText = (text) => JSON.stringify(text);
-
 const registrationTargets = [['registrationField', 'input[placeholder="Plimcode"]']];
 const homeTargets = [
-  ['homeHeader', '[role="link"][aria-label="Actieve onderwerpen"]'],
-  ['homeDialogueList', demoDialogueTitles(demoCodes.dutch).map((title) => `[aria-label=${cssText(title)}]`).join(', ')],
+  ['homeHeader', '[role="button"][aria-label="Actieve onderwerpen"]'],
+  // a dialogue card is a button named by what it shows, its title first
+  ['homeDialogueList', '[role="button"]', demoDialogueTitles(demoCodes.dutch)],
 ];
 const registrationKeys = ['domContentLoaded', 'bundleLoaded', 'firstContentfulPaint', 'registrationField'];
 const homeKeys = ['domContentLoaded', 'bundleLoaded', 'firstContentfulPaint', 'homeHeader', 'homeDialogueList'];
@@ -188,7 +192,8 @@ async function prepare(browser, dir) {
   const setup = await newPage(browser, []);
   await setup.page.goto(server.url);
   await register(setup.page, demoCodes.dutch);
-  await setup.page.locator(homeTargets[1][1]).first().waitFor({ timeout: TIMEOUT });
+  const [, cardSelector, titles] = homeTargets[1];
+  await setup.page.locator(cardSelector, { hasText: titles[0] }).first().waitFor({ timeout: TIMEOUT });
   const registered = await setup.context.storageState();
   await setup.context.close();
   return { dir, server, registered, files: shipped(dir), fresh: [], home: [], homeReload: [], errors: [] };
