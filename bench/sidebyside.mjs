@@ -14,8 +14,8 @@
 // At N = 10, 100 and 1,000, at CPU ×1 and ×4 (Chromium's throttling), over several rounds
 // in which the two sides take turns. Also the DOM elements of each page with the dialogue open.
 //
-//   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--json out.json] [--before <export>]
-//   (part of `npm run bench`; --before adds an earlier build of the app, taken as it is, to the turns)
+//   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--json out.json] [--before <export>[,<export>...]]
+//   (part of `npm run bench`; --before adds other builds of the app, comma-separated and used as they are, to the turns)
 //
 // The peer lives in bench/ only (bench/package.json, its own lockfile); this script installs
 // it there when it is missing and builds its page with esbuild into /tmp/bench-peer.
@@ -42,10 +42,12 @@ const CPUS = (option('cpus', '1,4')).split(',').map(Number);
 const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 3));
 const STEPS = Number(option('steps', process.env.BENCH_STEPS || 4));
 const jsonOut = option('json', undefined);
-const beforeDir = option('before', undefined) && path.resolve(option('before'));
+// Earlier or other builds of the app, comma-separated, each a side of its own.
+const beforeDirs = (option('before', '') || '').split(',').filter(Boolean).map((dir) => path.resolve(dir));
 const webDir = path.resolve(process.env.BENCH_WEB_DIR || '/tmp/bench-dist');
 const peerDir = path.resolve(process.env.BENCH_PEER_DIR || '/tmp/bench-peer');
 const PEER_ORIGIN = 'http://peer.bench';
+const FLOOR_ORIGIN = 'http://floor.bench';
 const CODE = 'NAAST';
 const title = (n) => `Naast elkaar, ${n} items`;
 
@@ -263,6 +265,28 @@ function peerSide(page, cdp) {
   };
 }
 
+/**
+ * The player's browser design reduced to its animations and plain pages (bench/floor/page.js):
+ * what the design itself costs per step in this browser, whatever renders the pages.
+ */
+function floorSide(page, cdp) {
+  return {
+    name: 'the design alone',
+    page,
+    cdp,
+    async open(n, cpu) {
+      await page.goto(`${FLOOR_ORIGIN}/?n=${n}`);
+      await page.locator('[data-name="q0"]').waitFor({ timeout: 30_000 });
+      await atRest(page, cdp, cpu);
+      return 0;
+    },
+    next: page.locator('.floor-next'),
+    previous: page.locator('.floor-prev'),
+    target: (k) => `[data-name="q${k}"]`,
+    async close() {},
+  };
+}
+
 /** Opens the dialogue, steps Next and Previous STEPS times each, and returns the figures. */
 async function turn(side, n, cpu) {
   await side.page.bringToFront();
@@ -370,7 +394,7 @@ async function main() {
   try {
     const sides = { ours: await startApp(browser, webDir, 'Samenspraak', cleanup) };
     // --before <export>: an earlier build of the app, measured in the same rounds, in turns.
-    if (beforeDir) sides.before = await startApp(browser, beforeDir, 'Samenspraak before', cleanup);
+    for (const [k, dir] of beforeDirs.entries()) sides[`before${k}`] = await startApp(browser, dir, `Samenspraak, ${path.basename(dir)}`, cleanup);
 
     const peerContext = await browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 } });
     await peerContext.route(`${PEER_ORIGIN}/**`, (route) => {
@@ -382,6 +406,17 @@ async function main() {
     await peerCdp.send('Performance.enable');
     peerPage.on('pageerror', (error) => console.error(`SurveyJS, page error: ${error.message}`));
     sides.peer = peerSide(peerPage, peerCdp);
+
+    const floorContext = await browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 } });
+    await floorContext.route(`${FLOOR_ORIGIN}/**`, (route) => {
+      if (new URL(route.request().url()).pathname === '/page.js') route.fulfill({ path: path.join(bench, 'floor/page.js') });
+      else route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><script src="page.js"></script></body></html>' });
+    });
+    const floorPage = await floorContext.newPage();
+    const floorCdp = await floorContext.newCDPSession(floorPage);
+    await floorCdp.send('Performance.enable');
+    floorPage.on('pageerror', (error) => console.error(`the design alone, page error: ${error.message}`));
+    sides.floor = floorSide(floorPage, floorCdp);
 
     const names = Object.keys(sides);
     const samples = Object.fromEntries(
@@ -409,9 +444,11 @@ async function main() {
     );
     console.log(`\nSide by side, medians of ${ROUNDS} rounds × ${STEPS} steps each way (ours = Samenspraak, peer = SurveyJS):\n`);
     console.log(report(results, 'ours', 'peer'));
-    if (beforeDir) {
-      console.log(`\nThe same, the build before (${beforeDir}):\n`);
-      console.log(report(results, 'before', 'peer'));
+    console.log(`\nThe design alone (bench/floor/page.js: the same slide, dots and fill over plain pages) against SurveyJS:\n`);
+    console.log(report(results, 'floor', 'peer'));
+    for (const [k, dir] of beforeDirs.entries()) {
+      console.log(`\nThe same, the build in ${dir}:\n`);
+      console.log(report(results, `before${k}`, 'peer'));
     }
     if (jsonOut) fs.writeFileSync(jsonOut, JSON.stringify({ results, samples }, null, 2));
   } finally {

@@ -220,9 +220,32 @@ test('the last item leads Home once its question is answered', async () => {
   await question.getByText('Wat mag er op het buurtplein niet ontbreken?').waitFor(WAIT);
   const home = () => page.getByRole('button', { name: 'Home', exact: true }).last();
   await waitUntil(async () => !(await home().isEnabled()), 'Home waits for the answer');
+
+  // In a low window the card does not fit above the footer: the area reaches down to the
+  // footer below the card, and follows the card when it grows or shrinks.
+  await page.setViewportSize({ width: 390, height: 480 });
+  const reach = () =>
+    page.evaluate(() => {
+      const item = document.querySelector('[data-testid="dialogue-item-1"]');
+      const content = document.querySelector('[data-testid="dialogue-area"]').firstElementChild;
+      const footer = content.lastElementChild;
+      return { limit: getComputedStyle(content).maxHeight, expected: `${item.offsetHeight + 25 + footer.offsetHeight}px`, card: item.offsetHeight };
+    });
+  await waitUntil(async () => {
+    const { limit, expected } = await reach();
+    return limit === expected;
+  }, 'the area reaches the footer below the question');
+  const asked = (await reach()).card;
+
   await question.getByRole('checkbox', { name: 'Een speeltuin' }).click();
   await question.getByRole('button', { name: 'Opslaan' }).click();
   await waitUntil(() => home().isEnabled(), 'Home is enabled after the save');
+  await question.getByText(/^Dit zijn (de resultaten|jouw antwoorden)\.$/).waitFor(WAIT);
+  await waitUntil(async () => {
+    const { limit, expected, card } = await reach();
+    return card !== asked && limit === expected;
+  }, 'the area follows the card with the results');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await home().click();
   await waitUntil(async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true', 'Home is shown');

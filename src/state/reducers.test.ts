@@ -231,6 +231,27 @@ describe('answers', () => {
     },
   );
 
+  it('results loaded again unchanged keep the held entry; a changed field gives a new one', () => {
+    const loaded = apply([
+      { type: T.ANSWERS_SUCCESS, questionId: 4, payload: { '4': { answered: false, answers: options, loading: false } } },
+      { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { answered: true, results, other_namely: '', loading: false } } },
+    ]);
+    const entry = loaded.answers.answers['4'];
+    const copy = JSON.parse(JSON.stringify(results));
+    const again = rootReducer(loaded, { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { answered: true, results: copy, other_namely: '', loading: false } } });
+    expect(again.answers.answers).toBe(loaded.answers.answers);
+    expect(again.answers.answers['4']).toBe(entry);
+
+    const moved = [{ ...results[0], percentage: '61.0' }];
+    const changed = rootReducer(again, { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { answered: true, results: moved, other_namely: '', loading: false } } });
+    expect(changed.answers.answers['4']).not.toBe(entry);
+    expect(changed.answers.answers['4']).toEqual({ answered: true, answers: options, results: moved, other_namely: '', loading: false });
+    // A field the entry did not hold yet is added to it.
+    const explained = rootReducer(loaded, { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { other_namely: 'omdat' } } });
+    expect(explained.answers.answers['4'].other_namely).toBe('omdat');
+    expect(explained.answers.answers['4'].answers).toBe(options);
+  });
+
   it.each([T.ANSWERS_ERROR, T.SAVE_ANSWERS_ERROR, T.RESULTS_ERROR, T.SAVE_PRIO_ANSWERS_ERROR, T.SAVE_GROUPIDEA_ANSWERS_ERROR])(
     '%s keeps the map and records the failure',
     (type) => {
@@ -250,6 +271,8 @@ describe('item heights', () => {
     const first = apply([{ type: T.SET_ITEM_LENGTH, index: 3, payload: 410 }]);
     expect(first.itemheight).toEqual({ heights: { 3: 410 }, loading: false });
     expect(rootReducer(first, { type: T.SET_ITEM_LENGTH, index: 3, payload: 380 }).itemheight.heights).toEqual({ 3: 380 });
+    // The same height again changes nothing, so nothing that reads the heights draws again.
+    expect(rootReducer(first, { type: T.SET_ITEM_LENGTH, index: 3, payload: 410 })).toBe(first);
   });
 });
 

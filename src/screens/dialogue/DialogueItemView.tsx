@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { setDialogueItemHeight, useAppDispatch, useAppSelector, type DialogueItem, type Id } from '@/state';
 import { BodyText, FixedColors, pictureAccessibility, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
 
+import { useCardHeight } from './cardHeight';
 import { DialogueVideo } from './DialogueVideo';
 import { IdeaEntry } from './IdeaEntry';
 import { formFor, multipleChoiceFor } from './itemRecord';
@@ -31,10 +32,8 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
   const { width } = useWindowDimensions();
   const innerWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
 
-  const reportHeight = useCallback(
-    (event: LayoutChangeEvent) => dispatch(setDialogueItemHeight(index, event.nativeEvent.layout.height)),
-    [dispatch, index],
-  );
+  const reportHeight = useCallback((height: number) => dispatch(setDialogueItemHeight(index, height)), [dispatch, index]);
+  const cardHeight = useCardHeight(reportHeight);
 
   const record: Partial<DialogueItem> = typeof item === 'object' && item !== null ? item : {};
   const image = typeof record.image === 'string' && record.image !== '' ? record.image : null;
@@ -44,7 +43,7 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
 
   return (
     <View style={{ width }}>
-      <View style={styles.card} onLayout={reportHeight} testID={`dialogue-item-${index}`}>
+      <View style={styles.card} {...cardHeight} testID={`dialogue-item-${index}`}>
         <View style={styles.header}>
           <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
             {typeIcon(record.update_type, 'black')}
