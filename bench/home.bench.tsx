@@ -117,7 +117,7 @@ it('Home with 50 dialogues and 50 news items', async () => {
   // renders after the mount is the settling: header values read, counts reloaded.
   const returns: StepFigures[] = [];
   for (let k = 0; k < 5; k += 1) {
-    fireEvent.press(screen.getByRole('link', { name: 'Nieuwsberichten' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nieuwsberichten' }));
     await screen.findByRole('header', { name: 'Nieuws' });
     await settle();
     returns.push(

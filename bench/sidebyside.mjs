@@ -1,7 +1,7 @@
 // The dialogue player side by side with a survey renderer, SurveyJS (survey-core and
 // survey-react-ui, React's production build), in one headless Chromium, in turns.
 //
-// Both page through the same dialogue of N items (a message, a one-choice, a several-choice
+// All sides page through the same dialogue of N items (a message, a one-choice, a several-choice
 // and a ranked question, and a free-text item, over and over; every question answered, so
 // Next is open everywhere), one item per page, by pressing Next and Previous. For every step:
 //   - press → visible: from the page's own pointerdown to the first frame in which the new
@@ -12,7 +12,11 @@
 //     slow-down) in each of two 100 ms polls;
 //   - press → settled: the start of that rest.
 // At N = 10, 100 and 1,000, at CPU ×1 and ×4 (Chromium's throttling), over several rounds
-// in which the two sides take turns. Also the DOM elements of each page with the dialogue open.
+// in which the sides take turns. Also the DOM elements of each page with the dialogue open.
+//
+// A third side, "the design alone" (bench/floor/page.js), is the player's browser design with
+// nothing else: the same slide, dots and fill over plain pages, no framework, no store, no
+// server. Its figures are the least the design's own animations cost per step in this browser.
 //
 //   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--json out.json] [--before <export>[,<export>...]]
 //   (part of `npm run bench`; --before adds other builds of the app, comma-separated and used as they are, to the turns)
