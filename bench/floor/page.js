@@ -86,10 +86,22 @@
   }
   function drawAround(k) {
     const wanted = [k - 1, k, k + 1].filter((p) => p >= 0 && p < n);
-    for (const [p, page] of pages) if (!wanted.includes(p)) (page.remove(), pages.delete(p));
-    for (const p of wanted) if (!pages.has(p)) (pages.set(p, buildPage(p)), track.append(pages.get(p)));
+    for (const [p, page] of pages) {
+      if (wanted.includes(p)) continue;
+      page.remove();
+      pages.delete(p);
+    }
+    for (const p of wanted) {
+      if (pages.has(p)) continue;
+      pages.set(p, buildPage(p));
+      track.append(pages.get(p));
+    }
     for (const [p, page] of pages) page.inert = p !== k;
-    for (const [p, dot] of dots) if (!wanted.includes(p)) (dot.remove(), dots.delete(p));
+    for (const [p, dot] of dots) {
+      if (wanted.includes(p)) continue;
+      dot.remove();
+      dots.delete(p);
+    }
     for (const p of wanted) {
       if (dots.has(p)) continue;
       const dot = Object.assign(document.createElement('div'), { className: 'dot' });
