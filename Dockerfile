@@ -10,7 +10,9 @@ FROM node:20-bookworm-slim AS build
 WORKDIR /app
 COPY package.json package-lock.json ./
 COPY scripts ./scripts
-COPY console/package.json console/package-lock.json ./console/
+COPY console/package.json ./console/
+COPY backend/package.json ./backend/
+COPY packages/contract/package.json ./packages/contract/
 RUN npm ci --no-audit --no-fund
 COPY . .
 RUN npm run build:web
@@ -25,6 +27,7 @@ WORKDIR /app
 COPY --from=build /app/package.json ./package.json
 COPY --from=build /app/node_modules ./node_modules
 COPY --from=build /app/backend ./backend
+COPY --from=build /app/packages ./packages
 COPY --from=build /app/dist ./dist
 COPY --from=build /app/console/dist ./console/dist
 COPY --from=build --chown=node:node /app/volume /data

@@ -1,4 +1,4 @@
-// The organisation console (console/): installs its dependencies when they are missing and
+// The organisation console (console/, a workspace whose dependencies the root install brings):
 // builds it when its build is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,18 +11,11 @@ export const consoleRoot = path.join(repoRoot, 'console');
 /** The folder of the console's build that is served: CONSOLE_DIR, or console/dist. */
 export const servedConsoleDir = path.resolve(repoRoot, process.env.CONSOLE_DIR || 'console/dist');
 
-const sources = ['src', 'index.html', 'package.json', 'package-lock.json', 'vite.config.ts', 'postcss.config.cjs'];
+const sources = ['src', 'index.html', 'package.json', 'vite.config.ts', 'postcss.config.cjs', '../packages/contract/src'];
 
 function run(command, args, what) {
   const result = spawnSync(command, args, { cwd: consoleRoot, stdio: 'inherit', env: process.env });
   if (result.status !== 0) throw new Error(`${what} failed (exit code ${result.status})`);
-}
-
-/** Installs the console's dependencies from its lockfile when console/node_modules is missing. */
-export function ensureConsoleDependencies() {
-  if (fs.existsSync(path.join(consoleRoot, 'node_modules', '.package-lock.json'))) return;
-  console.log("Installing the console's dependencies...");
-  run('npm', ['ci', '--no-audit', '--no-fund'], "installing the console's dependencies");
 }
 
 export function consoleStaleReason(outDir) {
@@ -34,7 +27,6 @@ export function consoleStaleReason(outDir) {
 }
 
 export function ensureConsoleBuild(outDir = servedConsoleDir) {
-  ensureConsoleDependencies();
   const reason = consoleStaleReason(outDir);
   if (!reason) return;
   console.log(`Building the console (${reason})...`);
@@ -51,11 +43,10 @@ export function ensureConsoleBuildOrExit(outDir) {
   }
 }
 
-// `node scripts/consoleBuild.mjs install`: what npm install runs afterwards.
+// `node scripts/consoleBuild.mjs`: the build alone (`npm run build:console`).
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   try {
-    if (process.argv[2] === 'install') ensureConsoleDependencies();
-    else ensureConsoleBuild();
+    ensureConsoleBuild();
   } catch (error) {
     console.error(error.message);
     process.exit(1);
