@@ -1,3 +1,7 @@
-// What more than one face of the system speaks: the records of both APIs, the colour and
-// contrast rule, and the content document.
-export {};
+// What the member app, the server and the console share. The colour rule is code; the rest are
+// types only, so importing them costs a bundle nothing.
+export * from './colour';
+export type * from './common';
+export type * from './content';
+export type * from './member';
+export type * from './operator';
