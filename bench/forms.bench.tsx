@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fakeServer } from '@/screens/dialogue/answersTestServer';
+import { fakeServer } from '@/test/answersTestServer';
 import { IdeaEntry } from '@/screens/dialogue/IdeaEntry';
 import { QuestionItem } from '@/screens/dialogue/QuestionItem';
 import { createAppStore } from '@/state';
@@ -11,7 +11,7 @@ import { textFor } from '@/ui/texts';
 
 import { describeStep, Measured, printReport, repeat, report, type StepFigures } from './measure';
 
-jest.mock('@/server', () => jest.requireActual('@/screens/dialogue/answersTestServer'));
+jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
 
 const TYPED = 'Meer overleg met het hele team';
 

@@ -3,8 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeServer } from '@/screens/home/fakeServer';
-import { inApp, MainTabs, settle } from '@/screens/home/testApp';
+import { installFakeServer } from '@/test/fakeServer';
+import { inApp, MainTabs, settle } from '@/test/testApp';
 import {
   ActionTypes,
   createAppStore,
@@ -18,7 +18,7 @@ import type { AppAction, RemainingRecord } from '@/state';
 
 import { describeStep, Measured, printReport, repeat, report, step, type StepFigures } from './measure';
 
-jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
+jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
 
 jest.mock('@/app/deviceLanguage', () => ({ deviceLanguage: 'nl_NL' }));
 

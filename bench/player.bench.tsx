@@ -4,13 +4,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
-import { messages, pageArrives, renderDialogueApp } from '@/screens/dialogue/dialogueTestKit';
-import { playerServer } from '@/screens/dialogue/playerTestServer';
+import { messages, pageArrives, renderDialogueApp } from '@/test/dialogueTestKit';
+import { playerServer } from '@/test/playerTestServer';
 
 import { describeStep, Measured, printReport, repeat, report, step, type StepFigures } from './measure';
 
-jest.mock('@/server', () => jest.requireActual('@/screens/dialogue/playerTestServer'));
-jest.mock('react-native-webview', () => jest.requireActual('@/screens/dialogue/webViewMock'));
+jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 
 const PAGE = 750; // the window width in tests
 const ITEMS = 40;

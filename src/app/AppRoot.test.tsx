@@ -1,26 +1,26 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as server from '@/server';
-import { secureStoreMock } from '@/server/secureStoreMock';
-import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+import { secureStoreMock } from '@/test/secureStoreMock';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
+import { notificationsMock } from '@/test/notificationsMock';
 
 import { AppRoot } from './AppRoot';
-import { notificationsMock } from './notificationsMock';
 
-jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('./screenStandIns').HomeScreenModule);
-jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('./screenStandIns').DomainsScreenModule);
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);
+jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/screenStandIns').DomainsScreenModule);
 jest.mock('@/screens/dialogue/DialogueOverviewScreen', () =>
-  jest.requireActual('./screenStandIns').DialogueOverviewScreenModule,
+  jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule,
 );
-jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('./screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('./screenStandIns').ProgressScreenModule);
-jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('./screenStandIns').NewsListScreenModule);
-jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('./screenStandIns').NewsArticleScreenModule);
+jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
+jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
+jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
 jest.mock('@/screens/information/InformationScreen', () =>
-  jest.requireActual('./screenStandIns').InformationScreenModule,
+  jest.requireActual('@/test/screenStandIns').InformationScreenModule,
 );
 jest.mock('@/screens/onboarding/RegistrationScreen', () =>
-  jest.requireActual('./screenStandIns').RegistrationScreenModule,
+  jest.requireActual('@/test/screenStandIns').RegistrationScreenModule,
 );
 jest.mock('@/server', () => {
   const actual = jest.requireActual('@/server');
@@ -29,9 +29,9 @@ jest.mock('@/server', () => {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);
+jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: false }));
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Keyboard, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import {
   type AppStore,
   createAppStore,
@@ -16,13 +16,13 @@ import {
 import { MainTabNavigator } from './MainTabNavigator';
 import { navigate, navigationRef } from './navigation';
 
-jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('./screenStandIns').HomeScreenModule);
-jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('./screenStandIns').DomainsScreenModule);
+jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);
+jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/screenStandIns').DomainsScreenModule);
 // The overview stand-in fails to draw while `mockBroken` is set, as a screen does that meets a
 // value it cannot show.
 let mockBroken = false;
 jest.mock('@/screens/dialogue/DialogueOverviewScreen', () => {
-  const { DialogueOverviewScreen: Working } = jest.requireActual('./screenStandIns').DialogueOverviewScreenModule;
+  const { DialogueOverviewScreen: Working } = jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule;
   return {
     DialogueOverviewScreen: (props: object) => {
       if (mockBroken) throw new Error('Objects are not valid as a React child');
@@ -30,18 +30,18 @@ jest.mock('@/screens/dialogue/DialogueOverviewScreen', () => {
     },
   };
 });
-jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('./screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('./screenStandIns').ProgressScreenModule);
-jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('./screenStandIns').NewsListScreenModule);
-jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('./screenStandIns').NewsArticleScreenModule);
-jest.mock('@/screens/information/InformationScreen', () => jest.requireActual('./screenStandIns').InformationScreenModule);
-jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);
+jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
+jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
+jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
+jest.mock('@/screens/information/InformationScreen', () => jest.requireActual('@/test/screenStandIns').InformationScreenModule);
+jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
 }));
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 
 const tabLabels = { Home: 'Home', Dialogues: 'Onderwerpen', News: 'Nieuws', Information: 'Informatie' };
 

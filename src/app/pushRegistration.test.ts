@@ -3,14 +3,14 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { getStringData, StorageKeys } from '@/server';
-import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 
-import { notificationsMock as platform } from './notificationsMock';
+import { notificationsMock as platform } from '@/test/notificationsMock';
 import { registerPushToken, resetBadge } from './pushRegistration';
 
-jest.mock('expo-notifications', () => jest.requireActual('./notificationsMock').notificationsMock);
+jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

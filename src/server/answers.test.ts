@@ -1,9 +1,9 @@
 import { type AppDispatch, createAppStore } from '@/state';
+import { captureLog, fakeFetch, type Reply, resetDevice, type SeenRequest } from '@/test/serverKit';
 
 import { getAnswersData, getResults, saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from './answers';
-import { captureLog, fakeFetch, type Reply, resetDevice, type SeenRequest } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

@@ -1,4 +1,6 @@
 import { createAppStore } from '@/state';
+import { secureStoreMock } from '@/test/secureStoreMock';
+import { captureLog, fakeFetch, type Reply, resetDevice } from '@/test/serverKit';
 
 import { getAnswersData, getResults, saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from './answers';
 import { getDialogueData, getDialogueOverviewData, getRemainingData, savePageChange } from './dialogues';
@@ -9,11 +11,9 @@ import { getNewsData, sendReadInformation } from './news';
 import { sendPushToken } from './push';
 import { registerUser } from './registration';
 import { basicAuthorization, RequestFailure } from './request';
-import { secureStoreMock } from './secureStoreMock';
 import { StorageKeys, storeStringData } from './storage';
-import { captureLog, fakeFetch, type Reply, resetDevice } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

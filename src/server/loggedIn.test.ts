@@ -1,12 +1,12 @@
 import { createAppStore, type RootState } from '@/state';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 
 import { getDialogueOverviewData, getRemainingData } from './dialogues';
 import { deleteDomain, getDomainOverviewData, updateDomainOverviewData } from './domains';
 import { getNewsData } from './news';
 import { type Thunk } from './request';
-import { captureLog, fakeFetch, resetDevice } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore } from '@/state';
+import { captureLog, fakeFetch, resetDevice, SERVER, secureStoreMock } from '@/test/serverKit';
 
 import { getDialogueData, savePageChange } from './dialogues';
 import { checkDomainImage } from './domains';
@@ -10,9 +11,8 @@ import { sendPushToken } from './push';
 import { registerUser } from './registration';
 import { RequestFailure } from './request';
 import { getStringData, StorageKeys, storeStringData } from './storage';
-import { captureLog, fakeFetch, resetDevice, SERVER, secureStoreMock } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

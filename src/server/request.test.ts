@@ -1,4 +1,5 @@
 import { createAppStore, type RootState } from '@/state';
+import { captureLog, fakeFetch, type Reply, resetDevice, SERVER } from '@/test/serverKit';
 
 import { getAnswersData, getResults } from './answers';
 import { getDialogueData, getDialogueOverviewData, getRemainingData } from './dialogues';
@@ -6,9 +7,8 @@ import { deleteDomain, getDomainOverviewData, updateDomainOverviewData } from '.
 import { getNewsData } from './news';
 import { buildApiUrl, getData, NoAnswer, postData, RequestFailure } from './request';
 import { StorageKeys, storeStringData } from './storage';
-import { captureLog, fakeFetch, type Reply, resetDevice, SERVER } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

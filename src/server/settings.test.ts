@@ -1,9 +1,9 @@
 import { createAppStore } from '@/state';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 
 import { makerSettings, resolveServerAddress } from './serverAddress';
-import { captureLog, fakeFetch, resetDevice } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 
 describe('the server address', () => {
   it.each([

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStoreMock } from './secureStoreMock';
+import { secureStoreMock } from '@/test/secureStoreMock';
+import { captureLog, resetDevice } from '@/test/serverKit';
 import { getStringData, StorageKeys, storeStringData } from './storage';
-import { captureLog, resetDevice } from './testSupport';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,6 @@
 // A stand-in for the answer and idea operations of '@/server' in the screen tests: the same
 // names and signatures, the same actions into the real store, with answers that each test
-// sets. Tests load it with jest.mock('@/server', () => jest.requireActual('./answersTestServer')).
+// sets. Tests load it with jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer')).
 import { ActionTypes as T, enableNext, type AppDispatch, type Id, updateAnswered } from '@/state';
 
 type Reply = unknown | Error;

@@ -1,7 +1,7 @@
 // The '@/server' of the Home and news screen tests: the real storage and settings, and an
 // empty jest.fn for each operation that installFakeServer (./fakeServer) fills in. A test file
 // mocks with it as
-//   jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
+//   jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
 // It lives apart from fakeServer.ts, which imports '@/server' and so cannot load while the
 // mock is being built.
 export function fakeServerModule() {

@@ -1,8 +1,8 @@
 // Test double of expo-notifications: jest.mock('expo-notifications', () =>
-// require('./notificationsMock').notificationsMock). Tests hand it responses with `tap`, set the
+// require('@/test/notificationsMock').notificationsMock). Tests hand it responses with `tap`, set the
 // response that launched the app with `launchedBy`, and steer permission, token and badge.
 // Not used by the app.
-import type { NotificationTap } from './notificationTypes';
+import type { NotificationTap } from '@/app/notificationTypes';
 
 type Listener = (response: NotificationTap) => void;
 

@@ -1,6 +1,6 @@
 // A stand-in for the dialogue operations of '@/server' in the player and overview tests: the
 // same names, the same actions into the real store, with the dialogue each test serves. Tests
-// load it with jest.mock('@/server', () => jest.requireActual('./playerTestServer')).
+// load it with jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer')).
 import { ActionTypes as T, type AppDispatch, type DialogueItem, type Id } from '@/state';
 
 export const playerServer = {

@@ -1,5 +1,5 @@
 // In-memory stand-in for expo-secure-store in tests: jest.mock('expo-secure-store', () =>
-// require('./secureStoreMock').secureStoreMock). Not imported by the app.
+// require('@/test/secureStoreMock').secureStoreMock). Not imported by the app.
 
 /** The test double of expo-secure-store; it refuses keys the real one refuses. */
 export const secureStoreMock = (() => {

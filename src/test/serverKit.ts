@@ -1,9 +1,10 @@
-// Shared fakes for the tests of this folder: an in-memory secure store, a fake fetch and
-// a captured device log. Not imported by the app.
+// Shared fakes for the tests of the request layer and the app root: an in-memory secure store,
+// a fake fetch and a captured device log.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { StorageKeys, storeStringData } from '@/server/storage';
+
 import { secureStoreMock } from './secureStoreMock';
-import { StorageKeys, storeStringData } from './storage';
 
 export { secureStoreMock };
 

@@ -23,7 +23,7 @@ import { NewsListScreen } from '@/screens/news/NewsListScreen';
 import { createAppStore } from '@/state';
 import type { AppStore, RootState } from '@/state';
 
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, setLanguage, type AnswerOption } from '@/state';
 import { FixedColors } from '@/ui';
+import { fakeServer } from '@/test/answersTestServer';
 
 import { AnswerForm, type AnswerFormProps } from './AnswerForm';
-import { fakeServer } from './answersTestServer';
 
-jest.mock('@/server', () => jest.requireActual('./answersTestServer'));
+jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
 
 const abcd: AnswerOption[] = [
   { id: 'a1', text: 'A' },

@@ -9,7 +9,7 @@ import { DialogueItemView } from './DialogueItemView';
 import { IdeaEntry } from './IdeaEntry';
 import { QuestionItem } from './QuestionItem';
 
-jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The forms have their own tests; here only what the item view hands them counts.
 jest.mock('./QuestionItem', () => ({ QuestionItem: jest.fn(() => null) }));
 jest.mock('./IdeaEntry', () => ({ IdeaEntry: jest.fn(() => null) }));

@@ -5,14 +5,14 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type RootState, type TimelineEntry } from '@/state';
 import { BodyText, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
+import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
+import { playerServer } from '@/test/playerTestServer';
 
 import { DialogueCard } from './DialogueCard';
-import { messages, renderDialogueApp } from './dialogueTestKit';
-import { playerServer } from './playerTestServer';
 import { typeIcon } from './typeIcon';
 
-jest.mock('@/server', () => jest.requireActual('./playerTestServer'));
-jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
+jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 
 const entries: TimelineEntry[] = [
   { id: 7, title: 'Werkdruk', message: 'Hoe ervaar jij de werkdruk?' },

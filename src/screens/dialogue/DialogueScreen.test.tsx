@@ -12,11 +12,11 @@ import {
 } from '@/state';
 import { BackgroundIllustration } from '@/ui';
 
-import { messages, openPlayer, pageArrives, renderDialogueApp } from './dialogueTestKit';
-import { playerServer, savePageChange } from './playerTestServer';
+import { messages, openPlayer, pageArrives, renderDialogueApp } from '@/test/dialogueTestKit';
+import { playerServer, savePageChange } from '@/test/playerTestServer';
 
-jest.mock('@/server', () => jest.requireActual('./playerTestServer'));
-jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
+jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The forms have their own tests; here they only take their place on the page.
 jest.mock('./QuestionItem', () => ({ QuestionItem: () => null }));
 jest.mock('./IdeaEntry', () => ({ IdeaEntry: () => null }));

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/state';
 
-import { fakeServer } from './answersTestServer';
+import { fakeServer } from '@/test/answersTestServer';
 import { IdeaEntry } from './IdeaEntry';
 
-jest.mock('@/server', () => jest.requireActual('./answersTestServer'));
+jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
 
 async function renderEntry(language = 'nl_NL') {
   const store = createAppStore({

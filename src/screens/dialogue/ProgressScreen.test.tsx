@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import type { DialogueItem, Language } from '@/state';
 import { MessageIcon, QuestionIcon } from '@/ui';
 
-import { messages, renderDialogueApp } from './dialogueTestKit';
+import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
 
-jest.mock('@/server', () => jest.requireActual('./playerTestServer'));
-jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
+jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The faces count as loaded, so that the bold row shows in its face.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(() => Promise.resolve()) }));
 

@@ -3,10 +3,10 @@ import { Provider } from 'react-redux';
 
 import { ActionTypes as T, createAppStore, type AppStore, type RootState } from '@/state';
 
-import { fakeServer } from './answersTestServer';
+import { fakeServer } from '@/test/answersTestServer';
 import { QuestionItem, type QuestionItemProps } from './QuestionItem';
 
-jest.mock('@/server', () => jest.requireActual('./answersTestServer'));
+jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
 
 const options = [
   { id: 1, text: 'Ja' },

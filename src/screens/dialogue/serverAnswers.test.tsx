@@ -3,12 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch, resetDevice, type Reply } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice, type Reply } from '@/test/serverKit';
 import { createAppStore } from '@/state';
 
 import { QuestionItem } from './QuestionItem';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import { createAppStore } from '@/state';
 import type { DomainRecord } from '@/state';
 
@@ -13,7 +13,7 @@ import { AddDomainCard } from './AddDomainCard';
 import { DomainCard } from './DomainCard';
 import type { DomainCardProps } from './DomainCard';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, Modal, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
-import type { Reply, SeenRequest } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
+import type { Reply, SeenRequest } from '@/test/serverKit';
 import { createAppStore } from '@/state';
 import type { DomainRecord } from '@/state';
 
 import { DomainsScreen } from './DomainsScreen';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

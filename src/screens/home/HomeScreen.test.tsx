@@ -5,11 +5,11 @@ import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@tes
 import { setDomainName } from '@/state';
 import type { RootState } from '@/state';
 
-import { installFakeServer, serverCalls } from './fakeServer';
-import type { FakeAnswers } from './fakeServer';
-import { renderApp, settle } from './testApp';
+import { installFakeServer, serverCalls } from '@/test/fakeServer';
+import type { FakeAnswers } from '@/test/fakeServer';
+import { renderApp, settle } from '@/test/testApp';
 
-jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
+jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
 
 let mockDeviceLanguage = 'nl_NL';
 jest.mock('@/app/deviceLanguage', () => ({

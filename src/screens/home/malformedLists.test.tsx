@@ -7,13 +7,13 @@ import { Provider } from 'react-redux';
 
 import { DialogueOverviewScreen } from '@/screens/dialogue/DialogueOverviewScreen';
 import { getDialogueOverviewData } from '@/server';
-import { captureLog, fakeFetch, resetDevice } from '@/server/testSupport';
+import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import { createAppStore } from '@/state';
 
-import { renderApp, settle } from './testApp';
+import { renderApp, settle } from '@/test/testApp';
 
 jest.mock('@/app/deviceLanguage', () => ({ deviceLanguage: 'nl_NL' }));
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },

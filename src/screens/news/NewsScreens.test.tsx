@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-import { installFakeServer, serverCalls } from '@/screens/home/fakeServer';
-import { renderApp } from '@/screens/home/testApp';
+import { installFakeServer, serverCalls } from '@/test/fakeServer';
+import { renderApp } from '@/test/testApp';
 import { noError } from '@/state';
 import type { NewsState, RootState } from '@/state';
 
-jest.mock('@/server', () => jest.requireActual('@/screens/home/fakeServerModule').fakeServerModule());
+jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
 
 const items = [
   {

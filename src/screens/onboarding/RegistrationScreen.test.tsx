@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as notifications from '@/app/notifications';
-import { secureStoreMock } from '@/server/secureStoreMock';
+import { secureStoreMock } from '@/test/secureStoreMock';
 import { createAppStore } from '@/state';
 
 import { RegistrationScreen } from './RegistrationScreen';
@@ -19,7 +19,7 @@ jest.mock('@/server/settings', () => ({
   makerSupport: 'https://samenspraak.test/contact',
 }));
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/server/secureStoreMock').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 
 jest.mock('@/app/notifications', () => ({
   isPhysicalDevice: jest.fn(() => true),
