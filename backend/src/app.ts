@@ -8,7 +8,8 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { createAccess, type AccessOptions } from './access';
+import { createAccess, type AccessOptions } from './member/access';
+import { memberApi } from './member/api';
 import { defaultLimits, staticDir, type LimitSettings } from './config';
 import { consoleRoutes } from './console';
 import type { Store } from './db/database';
@@ -16,16 +17,11 @@ import { createData } from './db/data';
 import { passwordKeyName } from './db/migrations';
 import { HttpError, unavailable } from './errors';
 import { createLimits } from './limits';
-import { createParticipation } from './participation';
+import { createParticipation } from './member/participation';
 import { createPasswords } from './passwords';
-import { dialogueRoutes } from './routes/dialogues';
-import { domainRoutes } from './routes/domains';
-import { ideaRoutes } from './routes/ideas';
-import { operatorApi, type OperatorSettings } from './operator/api';
-import { newsRoutes } from './routes/news';
-import { registrationRoutes, userRoutes } from './routes/users';
-import { voteRoutes } from './routes/votes';
-import type { Services } from './services';
+import { operatorApi } from './operator/api';
+import type { OperatorSettings } from './operator/context';
+import type { Services } from './member/services';
 
 export interface AppOptions {
   store: Store;
@@ -46,13 +42,6 @@ export interface AppOptions {
   maxConnections?: number;
   /** The organisation's side under /admin/api: the push service's settings. */
   operator?: OperatorSettings;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Where this server is reached from outside, without a slash at the end. */
-    origin: string;
-  }
 }
 
 /** Database errors that pass: a lock held elsewhere, a conflict, a lost connection. Answered 503. */
@@ -226,16 +215,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  await app.register(async (scope) => registrationRoutes(scope, services));
-  await app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => access.authenticate(request));
-    await userRoutes(scope, services);
-    await domainRoutes(scope, services);
-    await dialogueRoutes(scope, services);
-    await voteRoutes(scope, services);
-    await ideaRoutes(scope, services);
-    await newsRoutes(scope, services);
-  });
+  await memberApi(app, services);
 
   // Files: dotfiles never; a hashed name is kept a year, everything else is asked after each time.
   const files = {

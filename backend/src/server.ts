@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import type { AccessOptions } from './access';
+import type { AccessOptions } from './member/access';
 import { defaultDemoDocument, type LimitSettings } from './config';
 import { openDatabase } from './db/database';
 import { createData } from './db/data';
-import type { OperatorSettings } from './operator/api';
-import { loadDocumentFile } from './seed';
+import type { OperatorSettings } from './operator/context';
+import { loadDocumentFile } from './content/seed';
 
 export interface ServerOptions {
   /** PostgreSQL's address; when absent, the SQLite file `databasePath`. */

@@ -14,7 +14,7 @@ before(async () => {
 after(() => server.close());
 
 const admin = (args: string[], input?: string) =>
-  spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/adminCli.ts'), ...args], {
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/admin.ts'), ...args], {
     cwd: repoRoot,
     env: { ...process.env, DATABASE_PATH: '', DATABASE_URL: '', ...server.database.env },
     input,

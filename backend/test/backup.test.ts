@@ -72,7 +72,7 @@ describe('npm run backup -- FILE', { skip: testEngine !== 'sqlite' && 'SQLite on
   });
 
   it('points to pg_dump for PostgreSQL, without showing the password', () => {
-    const done = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/backupCli.ts'), path.join(folder, 'pg.db')], {
+    const done = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/backup.ts'), path.join(folder, 'pg.db')], {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: 'postgres://samenspraak:very-secret@db.example:5432/samenspraak' },
       encoding: 'utf8',

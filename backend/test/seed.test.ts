@@ -9,7 +9,8 @@ import { defaultDemoDocument, repoRoot } from '../src/config';
 import { migrate, openDatabase, type Store } from '../src/db/database';
 import { allMigrations } from '../src/db/migrations';
 import { createData } from '../src/db/data';
-import { checkDocument, loadDocument, SeedError, type SeedDocument } from '../src/seed';
+import type { SeedDocument } from '../src/content/document';
+import { checkDocument, loadDocument, SeedError } from '../src/content/seed';
 import { createTestDatabase, runQuery, type TestDatabase } from './helpers';
 
 const demo: SeedDocument = JSON.parse(fs.readFileSync(defaultDemoDocument, 'utf8'));
@@ -219,7 +220,7 @@ describe('loading a content document', () => {
     const target = await createTestDatabase();
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-seed-'));
     const run = (file: string) =>
-      spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), file], {
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), file], {
         cwd: repoRoot,
         env: { ...process.env, DATABASE_PATH: '', DATABASE_URL: '', ...target.env },
         encoding: 'utf8',

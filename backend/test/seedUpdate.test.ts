@@ -8,7 +8,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { repoRoot } from '../src/config';
-import { loadDocument, SeedError, type SeedDocument } from '../src/seed';
+import type { SeedDocument } from '../src/content/document';
+import { loadDocument, SeedError } from '../src/content/seed';
 import { startTestServer, type Member, type TestServer } from './helpers';
 
 const document = (): SeedDocument => ({
@@ -115,7 +116,7 @@ describe('updating a domain from its document', () => {
       const changed = document();
       changed.domains[0].dialogues![0].items[1].options!.push({ text: 'Weekend' }, { text: 'Nooit' });
       fs.writeFileSync(file, JSON.stringify(changed));
-      const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), file, '--update'], {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), file, '--update'], {
         cwd: repoRoot,
         env: { ...process.env, DATABASE_PATH: '', DATABASE_URL: '', ...server.database.env },
         encoding: 'utf8',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { loadDocument } from '../src/seed';
+import { loadDocument } from '../src/content/seed';
 import { explore, startTestServer, type Member, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -11,7 +11,7 @@ export async function startBenchServer(folder, document, webDir) {
   const documentPath = path.join(folder, 'bench.json');
   fs.writeFileSync(documentPath, JSON.stringify(document));
   const env = { ...process.env, DATABASE_PATH: databasePath, WEB_DIR: webDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/seedCli.ts'), documentPath], {
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), documentPath], {
     cwd: repoRoot,
     env,
     encoding: 'utf8',

@@ -33,7 +33,7 @@ async function signIn(url, email, password) {
 }
 
 test('an operator makes a domain with a question, a member answers it in the web app, the operator reads the result', async () => {
-  const added = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/adminCli.ts'), 'add-operator', 'owner@example.org'], {
+  const added = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/admin.ts'), 'add-operator', 'owner@example.org'], {
     cwd: repoRoot,
     env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: journey.server.databasePath },
     encoding: 'utf8',

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import { readSettings } from './config';
-import { withoutPassword } from './db/database';
+import { readSettings } from '../config';
+import { withoutPassword } from '../db/database';
 
 async function main(target: string | undefined): Promise<number> {
   if (!target) {

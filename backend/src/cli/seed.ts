@@ -1,9 +1,9 @@
 // npm run seed -- FILE [--update]: adds the domains of a content document to the database;
 // with --update, domains already present are brought in line with the document.
-import { readSettings } from './config';
-import { openDatabase } from './db/database';
-import { createData } from './db/data';
-import { loadDocumentFile, SeedError } from './seed';
+import { readSettings } from '../config';
+import { openDatabase } from '../db/database';
+import { createData } from '../db/data';
+import { loadDocumentFile, SeedError } from '../content/seed';
 
 async function main(args: string[]): Promise<number> {
   const update = args.includes('--update');

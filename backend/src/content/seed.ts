@@ -5,80 +5,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from './config';
-import type { Data } from './db/data';
-import { itemColumns, type ItemFields } from './operator/itemColumns';
+import { repoRoot } from '../config';
+import type { Data } from '../db/data';
+import { itemColumns } from '../operator/itemColumns';
+import { compile, documentPath, problems as schemaProblems } from '../operator/validator';
+import { itemTypes, type SeedDocument, type SeedDomain } from './document';
 import { addNews, domainColumns, updateDomain } from './seedUpdate';
-import { compile, documentPath, problems as schemaProblems } from './operator/validator';
 
 /** The document's format, published beside the server's README. */
 export const contentSchemaFile = path.join(repoRoot, 'backend', 'content.schema.json');
 const contentSchema = JSON.parse(fs.readFileSync(contentSchemaFile, 'utf8')) as object;
 
-const itemTypes = ['message', 'question', 'group-idea', 'idea'] as const;
 const displayKinds: Record<string, string[]> = {
   message: ['message', 'depth-message'],
   question: ['question', 'depth-question'],
   'group-idea': ['group-idea'],
   idea: ['idea', 'depth-idea'],
 };
-
-export interface SeedOption {
-  key?: string;
-  text: string;
-  image?: string | null;
-  alttext?: string | null;
-}
-
-export interface SeedCondition {
-  item: string;
-  option: string;
-}
-
-export interface SeedItem extends Omit<ItemFields, 'type' | 'show_statistics' | 'sequelquestions' | 'plimfilter'> {
-  key?: string;
-  type: (typeof itemTypes)[number];
-  show_statistics?: 0 | 1;
-  sequelquestions?: boolean;
-  plimfilter?: boolean;
-  shown_when?: SeedCondition;
-  options?: SeedOption[];
-}
-
-export interface SeedDialogue {
-  title: string;
-  message?: string | null;
-  active?: boolean;
-  apqNr?: number | null;
-  visible_when?: SeedCondition;
-  items: SeedItem[];
-}
-
-export interface SeedNews {
-  title?: string | null;
-  message: string;
-  image?: string | null;
-  alttext?: string | null;
-  published: string;
-}
-
-export interface SeedDomain {
-  plimcode: string;
-  name: string;
-  language?: 'nl' | 'en';
-  image?: string | null;
-  alttext?: string | null;
-  primary_color: string;
-  secondary_color: string;
-  primary_color_text?: string | null;
-  secondary_color_text?: string | null;
-  dialogues?: SeedDialogue[];
-  news?: SeedNews[];
-}
-
-export interface SeedDocument {
-  domains: SeedDomain[];
-}
 
 export class SeedError extends Error {
   constructor(readonly problems: string[]) {

@@ -4,11 +4,11 @@
 // changed in place). A change that would drop answers (an answered item or an
 // option with votes that the document no longer has, a new type or kind for an answered
 // question) is refused with its place in the document, and the whole load is undone.
-import type { Db } from './db/database';
-import type { Data } from './db/data';
-import { itemColumns } from './operator/itemColumns';
-import { createOperatorStore } from './operator/store';
-import type { SeedDialogue, SeedDomain, SeedItem, SeedNews } from './seed';
+import type { Db } from '../db/database';
+import type { Data } from '../db/data';
+import { itemColumns } from '../operator/itemColumns';
+import { createOperatorStore } from '../db/operatorStore';
+import type { SeedDialogue, SeedDomain, SeedItem, SeedNews } from './document';
 
 type Table = 'answer_options' | 'group_idea_options';
 const optionTable = (type: string): Table => (type === 'group-idea' ? 'group_idea_options' : 'answer_options');

@@ -7,7 +7,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
-import '../operator/migrations';
+import './operatorMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

@@ -3,7 +3,7 @@
 // of each push token, receipts still to read, and uploaded pictures.
 import type { Generated } from 'kysely';
 
-import { addMigrations, scriptStep } from '../db/migrations';
+import { addMigrations, scriptStep } from './migrations';
 
 export const operatorMigrations = [
   scriptStep(101, 'operators, their sessions and the audit log', (d) => `

@@ -2,9 +2,9 @@
 // functions; the checks of what an operator may do live in the routes and in access.ts.
 import type { Insertable, Transaction } from 'kysely';
 
-import type { Db } from '../db/database';
-import type { Database } from '../db/schema';
-import './migrations';
+import type { Db } from './database';
+import type { Database } from './schema';
+import './operatorMigrations';
 
 type Q = Db | Transaction<Database>;
 

@@ -5,11 +5,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { Data, DialogueRow, DomainRow, ItemRow, UserItemRow } from './db/data';
-import { badRequest, forbidden, notFound, unauthorized } from './errors';
-import type { Limits } from './limits';
+import type { Data, DialogueRow, DomainRow, ItemRow, UserItemRow } from '../db/data';
+import { badRequest, forbidden, notFound, unauthorized } from '../errors';
+import type { Limits } from '../limits';
 import type { Participation } from './participation';
-import type { Passwords } from './passwords';
+import type { Passwords } from '../passwords';
 
 export interface Caller {
   id: number;

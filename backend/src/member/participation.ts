@@ -1,7 +1,7 @@
 // What one user sees of a domain's content: which dialogues (a filter question can
 // open a dialogue), which items (a follow-up item opens with the option it hangs on),
 // how far the user got and what is still open.
-import type { Data, DialogueRow, UserItemRow } from './db/data';
+import type { Data, DialogueRow, UserItemRow } from '../db/data';
 
 /** Item types whose form the user fills in; every other type is read only. */
 const answerable = new Set(['question', 'group-idea', 'idea']);

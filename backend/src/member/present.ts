@@ -1,14 +1,8 @@
 // How stored rows become the records the app reads.
 import type { FastifyRequest } from 'fastify';
 
-import type { DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './db/data';
-
-/** Content stores addresses of its own files as paths ("/static/..."); the app needs whole addresses. */
-export function address(request: FastifyRequest, value: string | null): string | null {
-  if (value === null || value === '') return value;
-  if (!value.startsWith('/')) return value;
-  return `${request.origin}${value}`;
-}
+import { address } from '../addresses';
+import type { DomainRow, OptionRow, OptionTallyRow, UserItemRow } from '../db/data';
 
 export function domainRecord(
   request: FastifyRequest,

@@ -10,44 +10,16 @@ import type { Db } from '../db/database';
 import { HttpError } from '../errors';
 import type { Limits } from '../limits';
 import { generatePassword } from '../passwords';
-import { address } from '../present';
+import { address } from '../addresses';
 import * as bodies from './bodies';
 import { authoringRoutes } from './authoring';
-import { createPushService, domainNotice, type PushService } from './push';
+import type { OperatorContext, OperatorSettings } from './context';
+import { createPushService, domainNotice } from './push';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
-import { createOperatorStore, type OperatorRecord, type OperatorStore, type Role } from './store';
+import { createOperatorStore, type OperatorRecord, type OperatorStore, type Role } from '../db/operatorStore';
 import { compile, problems } from './validator';
-
-export interface OperatorSettings {
-  /** The access token of Expo's push service, when the project requires one. */
-  expoAccessToken?: string;
-  /** How long after sending the receipts are read (Expo keeps them for about a day). */
-  receiptDelayMs?: number;
-}
-
-export interface OperatorContext {
-  store: OperatorStore;
-  push: PushService;
-  /** Sends a domain's notification to every device of its members with an Expo token. */
-  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string): Promise<PushSummary>;
-  audit(
-    q: Parameters<OperatorStore['audit']>[0],
-    request: FastifyRequest,
-    domainId: number | null,
-    action: string,
-    target: string,
-    details?: unknown,
-  ): Promise<void>;
-  memberId(userId: number): Promise<string>;
-}
-
-export interface PushSummary {
-  devices: number;
-  sent: number;
-  failed: number;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {

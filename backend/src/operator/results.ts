@@ -3,11 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors';
-import type { OperatorContext } from './api';
+import type { OperatorContext } from './context';
 import * as bodies from './bodies';
 import { toCsv } from './csv';
 import { checkDomain } from './session';
-import { isoText } from './store';
+import { isoText } from '../db/operatorStore';
 
 /** A share in percent with one decimal, as a number (33.3). */
 const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((count * 1000) / total) / 10);

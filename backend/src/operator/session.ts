@@ -7,7 +7,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { forbidden, HttpError, notFound } from '../errors';
-import type { OperatorRecord, OperatorStore } from './store';
+import type { OperatorRecord, OperatorStore } from '../db/operatorStore';
 
 export const sessionCookie = 'samenspraak_admin';
 export const csrfHeader = 'x-csrf-token';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { IdInput } from '../access';
-import { badRequest } from '../errors';
+import { badRequest } from '../../errors';
 import { dialogueItem } from '../present';
 import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
 import type { Services } from '../services';

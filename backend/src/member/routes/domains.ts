@@ -2,8 +2,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { IdInput } from '../access';
-import { conflict } from '../errors';
-import { address, domainRecord } from '../present';
+import { conflict } from '../../errors';
+import { address } from '../../addresses';
+import { domainRecord } from '../present';
 import { bodyId, domainRecord as domainRecordSchema, loggedInAnswer, params } from '../schemas';
 import type { Services } from '../services';
 

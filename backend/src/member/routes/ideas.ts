@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { IdInput } from '../access';
-import { badRequest } from '../errors';
+import { badRequest } from '../../errors';
 import { bodyId, loggedInOnly, params } from '../schemas';
 import type { Services } from '../services';
 

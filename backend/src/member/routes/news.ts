@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { IdInput } from '../access';
-import { address } from '../present';
+import { address } from '../../addresses';
 import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
 import type { Services } from '../services';
 

@@ -1,8 +1,8 @@
 // Registration by Plimcode and the device's push token.
 import type { FastifyInstance } from 'fastify';
 
-import { generatePassword, generateUserName } from '../passwords';
-import { address } from '../present';
+import { generatePassword, generateUserName } from '../../passwords';
+import { address } from '../../addresses';
 import { loggedInOnly } from '../schemas';
 import type { Services } from '../services';
 

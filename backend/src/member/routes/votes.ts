@@ -2,8 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { IdInput } from '../access';
-import type { UserItemRow } from '../db/data';
-import { badRequest } from '../errors';
+import type { UserItemRow } from '../../db/data';
+import { badRequest } from '../../errors';
 import { answerOption, optionResults } from '../present';
 import { bodyId, optionResult, params } from '../schemas';
 import type { Services } from '../services';

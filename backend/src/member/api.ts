@@ -1,0 +1,24 @@
+// The member API under /api10: registration open to anyone, every other route behind the
+// sign-in check of `access`, which also tells which domains the member belongs to.
+import type { FastifyInstance } from 'fastify';
+
+import { dialogueRoutes } from './routes/dialogues';
+import { domainRoutes } from './routes/domains';
+import { ideaRoutes } from './routes/ideas';
+import { newsRoutes } from './routes/news';
+import { registrationRoutes, userRoutes } from './routes/users';
+import { voteRoutes } from './routes/votes';
+import type { Services } from './services';
+
+export async function memberApi(app: FastifyInstance, services: Services) {
+  await app.register(async (scope) => registrationRoutes(scope, services));
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => services.access.authenticate(request));
+    await userRoutes(scope, services);
+    await domainRoutes(scope, services);
+    await dialogueRoutes(scope, services);
+    await voteRoutes(scope, services);
+    await ideaRoutes(scope, services);
+    await newsRoutes(scope, services);
+  });
+}

@@ -1,0 +1,50 @@
+// Pictures: a domain's, a news item's, or one for an item or an option. Stored in the
+// database under a name made of their content, and served under /static/uploads.
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { OperatorStore } from '../../db/operatorStore';
+import { HttpError } from '../../errors';
+import * as bodies from '../bodies';
+import type { AuthoringKit } from './kit';
+
+const pictureTypes: Record<string, { extension: string; matches: (data: Buffer) => boolean }> = {
+  'image/png': { extension: 'png', matches: (d) => d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  'image/jpeg': { extension: 'jpg', matches: (d) => d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff },
+  'image/webp': { extension: 'webp', matches: (d) => d.subarray(0, 4).toString('latin1') === 'RIFF' && d.subarray(8, 12).toString('latin1') === 'WEBP' },
+};
+export const pictureLimit = 2 * 1024 * 1024;
+
+export const pictureRoute = { bodyLimit: pictureLimit, schema: { params: bodies.params('id') } };
+
+/** The picture types are taken as they are: the body is the picture. */
+export function acceptPictures(app: FastifyInstance) {
+  app.addContentTypeParser(Object.keys(pictureTypes), { parseAs: 'buffer', bodyLimit: pictureLimit }, (request, body, done) =>
+    done(null, body),
+  );
+}
+
+export async function storePicture(store: OperatorStore, request: FastifyRequest, q: Parameters<OperatorStore['insertUpload']>[0]): Promise<string> {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const kind = pictureTypes[type];
+  const data = request.body as Buffer;
+  if (!kind || !Buffer.isBuffer(data)) throw new HttpError(415, 'Send the picture itself as image/png, image/jpeg or image/webp');
+  if (!kind.matches(data)) throw new HttpError(415, `The picture is not a ${kind.extension.toUpperCase()} file`);
+  const name = `${createHash('sha256').update(data).digest('base64url').slice(0, 32)}.${kind.extension}`;
+  if (!(await store.upload(name, q))) await store.insertUpload(q, name, type, data);
+  return `/static/uploads/${name}`;
+}
+
+export async function pictureRoutes(app: FastifyInstance, { context, store, domainOf }: AuthoringKit) {
+  // a picture for an item or an option: answers its address, to put in `image`
+  app.post<{ Params: { id: string } }>('/domains/:id/pictures', pictureRoute, async (request, reply) => {
+    const domain = await domainOf(request, Number(request.params.id));
+    const image = await store.transaction(async (q) => {
+      const stored = await storePicture(store, request, q);
+      await context.audit(q, request, domain.id, 'picture.upload', `domain ${domain.id}`, { image: stored });
+      return stored;
+    });
+    return reply.status(201).send({ image });
+  });
+}
