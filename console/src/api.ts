@@ -1,9 +1,6 @@
 // The operator API client: same-origin requests with the session cookie, the CSRF token on
 // every change, and errors as ApiError carrying the server's message and field details.
-export interface FieldProblem {
-  field: string;
-  message: string;
-}
+import type { ErrorAnswer, FieldProblem } from '@samenspraak/contract';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -39,7 +36,8 @@ export async function errorFrom(response: Response): Promise<ApiError> {
   try {
     const body: unknown = await response.json();
     if (body && typeof body === 'object') {
-      const record = body as { message?: unknown; details?: unknown };
+      // another server, or a proxy, may answer any shape: each field is checked
+      const record = body as Partial<Record<keyof ErrorAnswer, unknown>>;
       if (typeof record.message === 'string' && record.message !== '') message = record.message;
       if (Array.isArray(record.details)) {
         details = record.details.filter(

@@ -1,7 +1,7 @@
+import type { Item } from '@samenspraak/contract';
 import { describe, expect, test } from 'vitest';
 
 import { bodyOf, choiceOf, conditionFrom, emptyItem, move, valuesOf } from './items';
-import type { Item } from './types';
 
 const stored: Item = {
   id: 7,

@@ -1,5 +1,5 @@
 // How the item editor's form maps onto the API's item fields and back.
-import type { Condition, Item, ItemOption, ItemType, QuestionKind } from './types';
+import type { Condition, Item, ItemOptionBody, ItemType, QuestionKind } from '@samenspraak/contract';
 
 export interface OptionValues {
   /** Stable key for the list while editing; not sent. */
@@ -105,7 +105,7 @@ const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 /** The body of a create or change call: every field of the kind, options as the whole new list. */
 export function bodyOf(values: ItemValues) {
   const question = values.type === 'question';
-  const options: ItemOption[] = hasOptions(values.type)
+  const options: ItemOptionBody[] = hasOptions(values.type)
     ? values.options.map((option) => ({
         ...(option.id !== undefined ? { id: option.id } : {}),
         text: option.text.trim(),

@@ -1,9 +1,9 @@
 // Who is signed in. A session that ends while a page is open (expiry, sign-out elsewhere)
 // asks for the password again over the page, so nothing typed on it is lost.
+import type { Operator, SessionInfo } from '@samenspraak/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, request, setCsrfToken, setSessionEndedHandler } from './api';
-import type { Operator, SessionInfo } from './types';
 
 type State = { status: 'loading' } | { status: 'signedOut' } | { status: 'signedIn'; operator: Operator; ended: boolean };
 

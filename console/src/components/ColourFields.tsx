@@ -4,35 +4,15 @@ import type { UseFormReturnType } from '@mantine/form';
 import { IconHome, IconInfoCircle, IconListDetails, IconNews } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 
-import { contrastRatio, ENOUGH_CONTRAST, isColour } from '../contrast';
-import type { ColourField, DomainColours } from '../types';
-
-export const colourFields: ColourField[] = ['primary_color', 'primary_color_text', 'secondary_color', 'secondary_color_text'];
-
-export const validColour = (message: string) => (value: string) => (isColour(value) ? null : message);
-
-const pairs: { text: ColourField; background: ColourField }[] = [
-  { text: 'primary_color_text', background: 'primary_color' },
-  { text: 'secondary_color_text', background: 'secondary_color' },
-];
-
-/** Each text colour whose contrast on its background is below what ordinary text needs. */
-export function lowContrast(colours: DomainColours) {
-  return pairs.flatMap(({ text, background }) => {
-    const ratio = contrastRatio(colours[text], colours[background]);
-    return ratio !== null && ratio < ENOUGH_CONTRAST ? [{ field: text, ratio }] : [];
-  });
-}
-
-const safe = (value: string, fallback: string) => (isColour(value) ? value : fallback);
+import { colourFields, lowContrast, shownColour, type ColourValues } from '../colours';
 
 /** The header, a button and the tab bar of the member app in the chosen colours. */
-export function AppPreview({ colours, name }: { colours: DomainColours; name: string }) {
+export function AppPreview({ colours, name }: { colours: ColourValues; name: string }) {
   const { t } = useTranslation();
-  const primary = safe(colours.primary_color, '#5000ff');
-  const primaryText = safe(colours.primary_color_text, '#ffffff');
-  const secondary = safe(colours.secondary_color, '#4ef97e');
-  const secondaryText = safe(colours.secondary_color_text, '#000000');
+  const primary = shownColour(colours.primary_color, '#5000ff');
+  const primaryText = shownColour(colours.primary_color_text, '#ffffff');
+  const secondary = shownColour(colours.secondary_color, '#4ef97e');
+  const secondaryText = shownColour(colours.secondary_color_text, '#000000');
   const tabs = [
     { icon: IconHome, label: t('previewTabHome') },
     { icon: IconListDetails, label: t('previewTabTopics') },
@@ -75,7 +55,7 @@ export function AppPreview({ colours, name }: { colours: DomainColours; name: st
   );
 }
 
-export function ColourFields<T extends DomainColours & { name: string }>({ form }: { form: UseFormReturnType<T> }) {
+export function ColourFields<T extends ColourValues & { name: string }>({ form }: { form: UseFormReturnType<T> }) {
   const { t } = useTranslation();
   const values = form.values;
   const warnings = lowContrast(values);

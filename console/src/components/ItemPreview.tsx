@@ -2,10 +2,10 @@
 // the options with their round or square boxes, the explanation field and the buttons, in the
 // member app's own words for the domain's language.
 import { Box, Image, Stack, Text } from '@mantine/core';
+import type { DomainLanguage } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 
 import type { ItemValues } from '../items';
-import type { Language } from '../types';
 
 const BORDER = '#9e98a3';
 const PLACEHOLDER = '#757575';
@@ -42,7 +42,7 @@ function Field({ placeholder }: { placeholder: string }) {
   );
 }
 
-export function ItemPreview({ values, language }: { values: ItemValues; language: Language }) {
+export function ItemPreview({ values, language }: { values: ItemValues; language: DomainLanguage }) {
   const { t } = useTranslation();
   const say = (key: keyof typeof appTexts) => appTexts[key][language];
   const round = values.type === 'question' && values.choice === 'one';

@@ -1,14 +1,14 @@
 import { Alert, Button, Divider, Group, Stack, TextInput, Title } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
+import type { Domain } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
-import { asHex } from '../colourNames';
+import { formColour } from '../colours';
 import { ColourFields } from '../components/ColourFields';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, useFormAction } from '../problems';
-import type { Domain } from '../types';
 import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainsPage';
 
 export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: (domain: Domain) => void }) {
@@ -17,10 +17,10 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
     initialValues: {
       name: domain.name,
       language: domain.language,
-      primary_color: asHex(domain.primary_color),
-      primary_color_text: asHex(domain.primary_color_text),
-      secondary_color: asHex(domain.secondary_color),
-      secondary_color_text: asHex(domain.secondary_color_text),
+      primary_color: formColour(domain.primary_color),
+      primary_color_text: formColour(domain.primary_color_text),
+      secondary_color: formColour(domain.secondary_color),
+      secondary_color_text: formColour(domain.secondary_color_text),
       alttext: domain.alttext ?? '',
     },
     validate: useDomainValidation(),

@@ -1,6 +1,7 @@
 import { Anchor, Badge, Breadcrumbs, Button, Group, Menu, Select, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
+import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '@samenspraak/contract';
 import { IconChevronDown } from '@tabler/icons-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +13,6 @@ import { Loading } from '../components/Loading';
 import { SortableList } from '../components/SortableList';
 import { conditionFrom, conditionKey, move } from '../items';
 import { Problem, useAction, useFormAction } from '../problems';
-import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '../types';
 import { useDiscardGuard } from '../unsaved';
 import { useLoad } from '../useLoad';
 import { ActiveSwitch } from './DialoguesTab';
@@ -28,7 +28,7 @@ const excerpt = (text: string | null, length = 60) => {
 /** The answers of `items` that can be a condition: options of questions with the given flag set. */
 function answersOf(items: Item[], flag: 'sequelquestions' | 'plimfilter', prefix = ''): ConditionChoice[] {
   return items
-    .filter((item) => item.type === 'question' && (item[flag] === 1 || item[flag] === true))
+    .filter((item) => item.type === 'question' && item[flag] === 1)
     .flatMap((item) =>
       item.options
         .filter((option) => option.id !== undefined)

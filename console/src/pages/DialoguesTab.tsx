@@ -2,6 +2,7 @@ import { Anchor, Badge, Button, Checkbox, Group, Modal, Stack, Switch, Text, Tex
 import { useForm } from '@mantine/form';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
+import type { Dialogue, Domain, PushOutcome } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
@@ -11,7 +12,6 @@ import { Loading } from '../components/Loading';
 import { SortableList } from '../components/SortableList';
 import { move } from '../items';
 import { Problem, useAction, useFormAction } from '../problems';
-import type { Dialogue, Domain, PushOutcome } from '../types';
 import { useLoad } from '../useLoad';
 import { PushReport } from './NewsTab';
 

@@ -1,9 +1,9 @@
 import { Anchor, Breadcrumbs, Stack, Tabs, Title } from '@mantine/core';
+import type { Domain } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useParams } from 'react-router';
 
 import { Loading } from '../components/Loading';
-import type { Domain } from '../types';
 import { useLoad } from '../useLoad';
 import { AppearanceTab } from './AppearanceTab';
 import { DialoguesTab } from './DialoguesTab';

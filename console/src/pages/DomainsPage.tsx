@@ -2,25 +2,19 @@ import { Badge, Button, Group, Modal, Select, Stack, Table, TextInput, Title } f
 import { useForm } from '@mantine/form';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
+import type { Domain, DomainLanguage, NewDomainBody } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 
 import { api } from '../api';
-import { ColourFields, validColour } from '../components/ColourFields';
+import { validColour } from '../colours';
+import { ColourFields } from '../components/ColourFields';
 import { Loading } from '../components/Loading';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
-import type { Domain, Language } from '../types';
 import { useLoad } from '../useLoad';
 
-export interface DomainFormValues {
-  name: string;
-  language: Language;
-  primary_color: string;
-  primary_color_text: string;
-  secondary_color: string;
-  secondary_color_text: string;
-}
+export type DomainFormValues = Omit<NewDomainBody, 'alttext'>;
 
 export function useDomainValidation() {
   const { t } = useTranslation();
@@ -34,7 +28,7 @@ export function useDomainValidation() {
   };
 }
 
-export function LanguageSelect(props: { value?: Language; onChange: (value: Language) => void; error?: React.ReactNode }) {
+export function LanguageSelect(props: { value?: DomainLanguage; onChange: (value: DomainLanguage) => void; error?: React.ReactNode }) {
   const { t } = useTranslation();
   return (
     <Select
@@ -46,7 +40,7 @@ export function LanguageSelect(props: { value?: Language; onChange: (value: Lang
       allowDeselect={false}
       value={props.value}
       error={props.error}
-      onChange={(value) => value && props.onChange(value as Language)}
+      onChange={(value) => value && props.onChange(value as DomainLanguage)}
     />
   );
 }

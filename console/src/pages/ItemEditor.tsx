@@ -16,6 +16,7 @@ import {
 } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
+import type { DomainLanguage, Item, ItemType } from '@samenspraak/contract';
 import { IconTrash } from '@tabler/icons-react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,7 +27,6 @@ import { SortableList } from '../components/SortableList';
 import { bodyOf, emptyItem, hasDepth, move, newKey, valuesOf, type ItemValues } from '../items';
 import { Problem, useFormAction } from '../problems';
 import { useLeaveWarning } from '../unsaved';
-import type { Item, ItemType, Language } from '../types';
 
 export interface ConditionChoice {
   value: string;
@@ -49,7 +49,7 @@ export function ItemEditor({
   /** The stored item, or null for a new one of `type`. */
   item: Item | null;
   type: ItemType;
-  language: Language;
+  language: DomainLanguage;
   /** Answers of earlier questions that can open this item. */
   conditions: ConditionChoice[];
   onSaved: (item: Item, created: boolean) => void;

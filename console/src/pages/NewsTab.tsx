@@ -1,6 +1,7 @@
 import { Alert, Badge, Button, Checkbox, Group, Paper, Progress, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
+import type { Domain, News, PushOutcome } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -9,7 +10,6 @@ import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, showFieldProblems, useAction } from '../problems';
-import type { Domain, News, PushOutcome } from '../types';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 

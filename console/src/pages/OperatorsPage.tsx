@@ -2,6 +2,7 @@ import { Button, Code, CopyButton, Group, Modal, MultiSelect, Paper, Select, Sta
 import { useForm } from '@mantine/form';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
+import type { Domain, Operator, Role } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -10,7 +11,6 @@ import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
-import type { Domain, Operator, Role } from '../types';
 import { useLoad } from '../useLoad';
 
 interface OperatorValues {

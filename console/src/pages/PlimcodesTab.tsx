@@ -1,12 +1,12 @@
 import { ActionIcon, Badge, Button, Checkbox, CopyButton, Group, Stack, Table, Text, Title, Tooltip } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
+import type { Domain, Plimcode } from '@samenspraak/contract';
 import { IconCheck, IconCopy } from '@tabler/icons-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
 import { Problem, useAction } from '../problems';
-import type { Domain, Plimcode } from '../types';
 
 export function formatTime(value: string | null, language: string) {
   if (!value) return '';

@@ -1,5 +1,6 @@
 import { Anchor, Badge, Breadcrumbs, Button, Group, Paper, SimpleGrid, Stack, Table, Text, TextInput, Title } from '@mantine/core';
 import { BarChart } from '@mantine/charts';
+import type { Results } from '@samenspraak/contract';
 import { IconDownload, IconRefresh, IconSearch } from '@tabler/icons-react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +8,6 @@ import { Link, useParams } from 'react-router';
 
 import { exportAddress } from '../api';
 import { Loading } from '../components/Loading';
-import type { Results } from '../types';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 

@@ -113,6 +113,7 @@ export interface DomainColours {
   secondary_color_text: string | null;
 }
 
+export type ColourField = keyof DomainColours;
 export type TextColourField = 'primary_color_text' | 'secondary_color_text';
 
 export interface ContrastWarning {
