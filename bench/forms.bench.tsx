@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeServer } from '@/test/answersTestServer';
-import { IdeaEntry } from '@/screens/dialogue/IdeaEntry';
-import { QuestionItem } from '@/screens/dialogue/QuestionItem';
+import { IdeaEntry } from '@/screens/dialogue/ideas';
+import { QuestionItem } from '@/screens/dialogue/answers';
 import { createAppStore } from '@/state';
 import { textFor } from '@/ui/texts';
 

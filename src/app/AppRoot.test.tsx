@@ -9,11 +9,11 @@ import { AppRoot } from './AppRoot';
 
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);
 jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/screenStandIns').DomainsScreenModule);
-jest.mock('@/screens/dialogue/DialogueOverviewScreen', () =>
+jest.mock('@/screens/dialogue/overview/DialogueOverviewScreen', () =>
   jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule,
 );
-jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock('@/screens/dialogue/player/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
+jest.mock('@/screens/dialogue/progress/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
 jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
 jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
 jest.mock('@/screens/information/InformationScreen', () =>

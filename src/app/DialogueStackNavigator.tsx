@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DialogueOverviewScreen } from '@/screens/dialogue/DialogueOverviewScreen';
-import { DialogueScreen } from '@/screens/dialogue/DialogueScreen';
-import { ProgressScreen } from '@/screens/dialogue/ProgressScreen';
+import { DialogueOverviewScreen } from '@/screens/dialogue/overview';
+import { DialogueScreen } from '@/screens/dialogue/player';
+import { ProgressScreen } from '@/screens/dialogue/progress';
 
 import type { DialogueStackParamList } from './routes';
 import { goBackToExistingRoute } from './stackRouter';

@@ -21,7 +21,7 @@ jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/sc
 // The overview stand-in fails to draw while `mockBroken` is set, as a screen does that meets a
 // value it cannot show.
 let mockBroken = false;
-jest.mock('@/screens/dialogue/DialogueOverviewScreen', () => {
+jest.mock('@/screens/dialogue/overview/DialogueOverviewScreen', () => {
   const { DialogueOverviewScreen: Working } = jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule;
   return {
     DialogueOverviewScreen: (props: object) => {
@@ -30,8 +30,8 @@ jest.mock('@/screens/dialogue/DialogueOverviewScreen', () => {
     },
   };
 });
-jest.mock('@/screens/dialogue/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock('@/screens/dialogue/player/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
+jest.mock('@/screens/dialogue/progress/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
 jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
 jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
 jest.mock('@/screens/information/InformationScreen', () => jest.requireActual('@/test/screenStandIns').InformationScreenModule);

@@ -6,7 +6,7 @@ import { type CompositeScreenProps, useFocusEffect } from '@react-navigation/nat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { HomeStackParamList, MainTabParamList } from '@/app/routes';
-import { DialogueCard } from '@/screens/dialogue/DialogueCard';
+import { DialogueCard } from '@/screens/dialogue/overview';
 import { loadDomainContent } from '@/screens/domains/domainSwitch';
 import { newsArticleParams } from '@/screens/news/newsItems';
 import { markNewsRead } from '@/screens/news/openNewsItem';

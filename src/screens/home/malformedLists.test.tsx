@@ -5,11 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { DialogueOverviewScreen } from '@/screens/dialogue/DialogueOverviewScreen';
+import { DialogueOverviewScreen } from '@/screens/dialogue/overview';
 import { getDialogueOverviewData } from '@/server';
 import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import { createAppStore } from '@/state';
-
 import { renderApp, settle } from '@/test/testApp';
 
 jest.mock('@/app/deviceLanguage', () => ({ deviceLanguage: 'nl_NL' }));

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
-import type { AnswerOption } from '@/state';
+import type { AnswerOption, Id } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state';
 import { BodyText, fillIn, FixedColors, PillButton, PlaceholderColor, scaledText, ScreenReaderText, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
@@ -24,10 +24,21 @@ import {
   type Choices,
 } from './answerRules';
 import { OptionWording } from './OptionWording';
-import type { QuestionItemProps } from './QuestionItem';
 import { SelectionBox } from './SelectionBox';
 
-export type AnswerFormProps = Omit<QuestionItemProps, 'answered'>;
+export interface AnswerFormProps {
+  questionId: Id;
+  questionIndex: number;
+  otherNamely?: string | null;
+  prio?: number | string | null;
+  multipleChoice?: string | null;
+  type: string;
+  cardWidth: number;
+  sequelQuestion?: unknown;
+  plimFilter?: unknown;
+  dialogueId: Id;
+  showStatistics?: number | string | null;
+}
 
 const saveOperations = { saveAnswers, savePrioAnswers, saveGroupIdeaAnswers };
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ActionTypes as T, createAppStore, type AppStore, type RootState } from '@/state';
-
 import { fakeServer } from '@/test/answersTestServer';
 import { QuestionItem, type QuestionItemProps } from './QuestionItem';
 

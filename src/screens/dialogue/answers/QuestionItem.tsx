@@ -2,28 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAnswersData, getResults } from '@/server';
-import type { Id } from '@/state';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import { ErrorNotice } from '@/ui';
 import { useText } from '@/ui/texts';
 
-import { AnswerForm } from './AnswerForm';
+import { AnswerForm, type AnswerFormProps } from './AnswerForm';
 import { chooseView, needsOptions } from './answerRules';
 import { ResultsView } from './ResultsView';
 
-export interface QuestionItemProps {
-  questionId: Id;
-  questionIndex: number;
+export interface QuestionItemProps extends AnswerFormProps {
   answered?: boolean;
-  otherNamely?: string | null;
-  prio?: number | string | null;
-  multipleChoice?: string | null;
-  type: string;
-  cardWidth: number;
-  sequelQuestion?: unknown;
-  plimFilter?: unknown;
-  dialogueId: Id;
-  showStatistics?: number | string | null;
 }
 
 /** A question or group-idea block: loads its options (and results) and shows the form or the results. */

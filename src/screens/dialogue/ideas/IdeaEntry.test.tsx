@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/state';
-
 import { fakeServer } from '@/test/answersTestServer';
 import { IdeaEntry } from './IdeaEntry';
 

@@ -8,8 +8,7 @@ import { enableNext, updateAnswered, useAppDispatch, useAppStore } from '@/state
 import { BodyText, FixedColors, PillButton, PlaceholderColor, scaledText, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
-
-import { MAX_TEXT_LENGTH } from './answerRules';
+import { MAX_TEXT_LENGTH } from '@/screens/dialogue/answers';
 import { checkIdeas, initialIdeaEntry, reduceIdeaEntry, type IdeaEntryState, type IdeaEvent } from './ideas';
 
 export interface IdeaEntryProps {

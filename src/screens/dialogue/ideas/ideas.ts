@@ -2,8 +2,7 @@
 // changes the fields and the three buttons.
 import type { IdeaField, Language } from '@/state';
 import { textFor, type TextKey } from '@/ui/texts';
-
-import { MAX_TEXT_LENGTH } from './answerRules';
+import { MAX_TEXT_LENGTH } from '@/screens/dialogue/answers';
 
 const oneEmptyField = (): IdeaField[] => [{ value: '', id: 0 }];
 

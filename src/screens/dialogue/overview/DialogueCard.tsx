@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type OpenCounts } from '@/state';
 import { BodyText, fillIn, FixedColors, ScreenReaderText, TitleText, useText } from '@/ui';
+import { typeIcon } from '@/screens/dialogue/items';
 
 import { OPEN_COLOR, OPEN_KINDS, openCountColors } from './openCounts';
-import { typeIcon } from './typeIcon';
 
 export interface DialogueCardProps {
   id: Id;

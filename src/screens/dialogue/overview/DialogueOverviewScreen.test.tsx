@@ -7,9 +7,9 @@ import { createAppStore, type RootState, type TimelineEntry } from '@/state';
 import { BodyText, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
 import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
 import { playerServer } from '@/test/playerTestServer';
+import { typeIcon } from '@/screens/dialogue/items';
 
 import { DialogueCard } from './DialogueCard';
-import { typeIcon } from './typeIcon';
 
 jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));

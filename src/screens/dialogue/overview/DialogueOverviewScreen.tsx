@@ -8,9 +8,9 @@ import { getDialogueOverviewData } from '@/server';
 import { hasError, type RootState, useAppDispatch, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
 import { ErrorNotice, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
+import { startIndexFor } from '@/screens/dialogue/items';
 
 import { DialogueCard } from './DialogueCard';
-import { startIndexFor } from './startIndex';
 
 const NO_DIALOGUES: TimelineEntry[] = [];
 const overviewFailed = (state: RootState) => hasError(state.dialogues.error);

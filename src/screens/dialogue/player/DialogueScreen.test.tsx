@@ -11,15 +11,14 @@ import {
   type RootState,
 } from '@/state';
 import { BackgroundIllustration } from '@/ui';
-
 import { messages, openPlayer, pageArrives, renderDialogueApp } from '@/test/dialogueTestKit';
 import { playerServer, savePageChange } from '@/test/playerTestServer';
 
 jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The forms have their own tests; here they only take their place on the page.
-jest.mock('./QuestionItem', () => ({ QuestionItem: () => null }));
-jest.mock('./IdeaEntry', () => ({ IdeaEntry: () => null }));
+jest.mock('@/screens/dialogue/answers/QuestionItem', () => ({ QuestionItem: () => null }));
+jest.mock('@/screens/dialogue/ideas/IdeaEntry', () => ({ IdeaEntry: () => null }));
 // Values driven natively never reach the rendered props; driven in JavaScript the dots can be read.
 jest.mock('./offsetDriver', () => ({ NATIVE_OFFSET_DRIVER: false }));
 

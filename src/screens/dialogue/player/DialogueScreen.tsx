@@ -28,15 +28,14 @@ import {
 
 import { BackgroundIllustration, BodyText, FixedColors, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
-
-import { DialogueItemView } from './DialogueItemView';
+import { DialogueItemView } from '@/screens/dialogue/page';
 import { BACKGROUND_LAYER, needsScrollToTop } from './playerPlatform';
 import { DialoguePages } from './DialoguePages';
 import type { PagesHandle } from './pages';
 import { PageFooter } from './PageFooter';
 import { ProgressBar } from './ProgressBar';
 import { scrollAreaBounds } from './scrollArea';
-import { clampIndex } from './startIndex';
+import { clampIndex } from '@/screens/dialogue/items';
 
 type Props = NativeStackScreenProps<DialogueStackParamList, 'Dialogue'>;
 

@@ -5,8 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { disableNext, enableNext, setNextHeight, useAppDispatch, useAppSelector, type DialogueItem } from '@/state';
 import { FixedColors, PillButton, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
-
-import { blocksNext } from './nextRule';
+import { blocksNext } from '@/screens/dialogue/items';
 
 export interface PageFooterProps {
   pageData?: DialogueItem;

@@ -4,9 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
 import { BodyText, FixedColors, URLifyCardText } from '@/ui';
-
-import { typeIcon } from './typeIcon';
-import { typeLabel } from './typeLabel';
+import { typeIcon, typeLabel } from '@/screens/dialogue/items';
 
 export interface ProgressRowProps {
   /** The item's `update_type`. */

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import type { DialogueItem, Language } from '@/state';
 import { MessageIcon, QuestionIcon } from '@/ui';
-
 import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
 
 jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));

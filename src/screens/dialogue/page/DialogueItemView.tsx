@@ -4,14 +4,12 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { setDialogueItemHeight, useAppDispatch, useAppSelector, type DialogueItem, type Id } from '@/state';
 import { BodyText, FixedColors, pictureAccessibility, TitleText, URLifyText } from '@/ui';
 import { useText } from '@/ui/texts';
+import { IdeaEntry } from '@/screens/dialogue/ideas';
+import { QuestionItem } from '@/screens/dialogue/answers';
 
 import { useCardHeight } from './cardHeight';
 import { DialogueVideo } from './DialogueVideo';
-import { IdeaEntry } from './IdeaEntry';
-import { formFor, multipleChoiceFor } from './itemRecord';
-import { QuestionItem } from './QuestionItem';
-import { typeIcon } from './typeIcon';
-import { typeLabel } from './typeLabel';
+import { formFor, multipleChoiceFor, typeIcon, typeLabel } from '@/screens/dialogue/items';
 import { videoAddress } from './video';
 
 export interface DialogueItemViewProps {

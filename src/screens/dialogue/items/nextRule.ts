@@ -1,5 +1,4 @@
 import type { DialogueItem } from '@/state';
-
 import { formFor } from './itemRecord';
 
 /**

@@ -4,15 +4,15 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore, type DialogueItem, type Language } from '@/state';
 import { DepthIdeaIcon, DepthQuestionIcon, MessageIcon } from '@/ui';
+import { IdeaEntry } from '@/screens/dialogue/ideas';
+import { QuestionItem } from '@/screens/dialogue/answers';
 
 import { DialogueItemView } from './DialogueItemView';
-import { IdeaEntry } from './IdeaEntry';
-import { QuestionItem } from './QuestionItem';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The forms have their own tests; here only what the item view hands them counts.
-jest.mock('./QuestionItem', () => ({ QuestionItem: jest.fn(() => null) }));
-jest.mock('./IdeaEntry', () => ({ IdeaEntry: jest.fn(() => null) }));
+jest.mock('@/screens/dialogue/answers/QuestionItem', () => ({ QuestionItem: jest.fn(() => null) }));
+jest.mock('@/screens/dialogue/ideas/IdeaEntry', () => ({ IdeaEntry: jest.fn(() => null) }));
 
 const questionItem = jest.mocked(QuestionItem);
 const ideaEntry = jest.mocked(IdeaEntry);

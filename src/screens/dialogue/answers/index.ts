@@ -1,0 +1,2 @@
+export { MAX_TEXT_LENGTH } from './answerRules';
+export { QuestionItem } from './QuestionItem';

@@ -1,0 +1,1 @@
+export { IdeaEntry } from './IdeaEntry';

@@ -1,0 +1,2 @@
+export { DialogueCard } from './DialogueCard';
+export { DialogueOverviewScreen } from './DialogueOverviewScreen';

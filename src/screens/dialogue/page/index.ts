@@ -1,0 +1,1 @@
+export { DialogueItemView } from './DialogueItemView';

@@ -1,0 +1,1 @@
+export { DialogueScreen } from './DialogueScreen';
