@@ -9,13 +9,11 @@ import { loadMissingLists, startHome } from '@/screens/home/startHome';
 import { store, useAppStore } from '@/state';
 import { AlertHost } from '@/ui';
 
+import { LoginStackNavigator, mainLinking, MainTabNavigator, useDocumentTitle } from '@/app/navigators';
+import { registerForegroundPolicy } from '@/app/notifications';
+
 import { DocumentLanguage } from './DocumentLanguage';
-import { LoginStackNavigator } from './LoginStackNavigator';
-import { MainTabNavigator } from './MainTabNavigator';
-import { useDocumentTitle } from './documentTitle';
-import { mainLinking } from './linking';
 import { navigationRef } from './navigation';
-import { registerForegroundPolicy } from './notifications';
 
 // Notifications that arrive while the app is in front follow this policy in both flows, from
 // before the first screen shows.

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogueStackNavigator } from '@/app/DialogueStackNavigator';
+import { DialogueStackNavigator } from '@/app/navigators/DialogueStackNavigator';
 import type { MainTabParamList } from '@/app/routes';
 import { createAppStore, type AppStore, type DialogueItem, type Id, type RootState } from '@/state';
 

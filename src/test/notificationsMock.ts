@@ -2,7 +2,7 @@
 // require('@/test/notificationsMock').notificationsMock). Tests hand it responses with `tap`, set the
 // response that launched the app with `launchedBy`, and steer permission, token and badge.
 // Not used by the app.
-import type { NotificationTap } from '@/app/notificationTypes';
+import type { NotificationTap } from '@/app/notifications';
 
 type Listener = (response: NotificationTap) => void;
 

@@ -16,13 +16,12 @@ import type {
   MainTabParamList,
   NewsStackParamList,
 } from '@/app/routes';
-import { tearDownOnBlur } from '@/app/tearDownOnBlur';
+import { tearDownOnBlur } from '@/app/navigators/tearDownOnBlur';
 import { InformationScreen } from '@/screens/information/InformationScreen';
 import { NewsArticleScreen } from '@/screens/news/NewsArticleScreen';
 import { NewsListScreen } from '@/screens/news/NewsListScreen';
 import { createAppStore } from '@/state';
 import type { AppStore, RootState } from '@/state';
-
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as notifications from '@/app/notifications';
+import * as notifications from '@/app/notifications/notifications';
 import { secureStoreMock } from '@/test/secureStoreMock';
 import { createAppStore } from '@/state';
 
@@ -21,7 +21,7 @@ jest.mock('@/server/settings', () => ({
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 
-jest.mock('@/app/notifications', () => ({
+jest.mock('@/app/notifications/notifications', () => ({
   isPhysicalDevice: jest.fn(() => true),
   ensureNotificationPermission: jest.fn(async () => true),
   getDevicePushToken: jest.fn(),

@@ -1,8 +1,8 @@
-import * as notifications from '@/app/notifications';
+import * as notifications from '@/app/notifications/notifications';
 
 import { requestPushToken } from './pushToken';
 
-jest.mock('@/app/notifications', () => ({
+jest.mock('@/app/notifications/notifications', () => ({
   isPhysicalDevice: jest.fn(),
   ensureNotificationPermission: jest.fn(),
   getDevicePushToken: jest.fn(),

@@ -15,15 +15,15 @@ import {
   readableOn,
   useText,
 } from '@/ui';
+import type { MainTabParamList } from '@/app/routes';
+import { usePushNotifications } from '@/app/notifications';
 
 import { DialogueStackNavigator } from './DialogueStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import { NewsStackNavigator } from './NewsStackNavigator';
 import { TabBarFrame } from './TabBarFrame';
-import type { MainTabParamList } from './routes';
 import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { tearDownOnBlur } from './tearDownOnBlur';
-import { usePushNotifications } from './usePushNotifications';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -12,9 +12,9 @@ import {
   setPrimaryTextColor,
   setSecondaryColor,
 } from '@/state';
+import { navigate, navigationRef } from '@/app/navigation';
 
 import { MainTabNavigator } from './MainTabNavigator';
-import { navigate, navigationRef } from './navigation';
 
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);
 jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/screenStandIns').DomainsScreenModule);

@@ -2,9 +2,9 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { type Id, useAppDispatch } from '@/state';
+import { navigate } from '@/app/navigation';
 
 import { handleNotificationTap } from './handleNotificationTap';
-import { navigate } from './navigation';
 import { subscribeToNotificationResponses } from './notificationResponses';
 import { registerPushToken, resetBadge } from './pushRegistration';
 import { RegistrationRunContext } from './registrationRun';

@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DialogueOverviewScreen } from '@/screens/dialogue/overview';
 import { DialogueScreen } from '@/screens/dialogue/player';
 import { ProgressScreen } from '@/screens/dialogue/progress';
-
-import type { DialogueStackParamList } from './routes';
+import type { DialogueStackParamList } from '@/app/routes';
 import { goBackToExistingRoute } from './stackRouter';
 
 const Stack = createNativeStackNavigator<DialogueStackParamList>();

@@ -8,7 +8,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { HomeStackParamList, LoginStackParamList, MainTabParamList } from './routes';
+import type { HomeStackParamList, LoginStackParamList, MainTabParamList } from '@/app/routes';
 
 // The Home tab's parameters may also be a domain switch's `domain_id`; for addresses only its
 // screens count.

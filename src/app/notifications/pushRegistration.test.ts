@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 import { getStringData, StorageKeys } from '@/server';
 import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
-
 import { notificationsMock as platform } from '@/test/notificationsMock';
 import { registerPushToken, resetBadge } from './pushRegistration';
 

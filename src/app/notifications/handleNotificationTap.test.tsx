@@ -8,11 +8,10 @@ import { getStringData, StorageKeys, storeStringData } from '@/server';
 import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import { ActionTypes as T, type RootState, rootReducer } from '@/state';
 import { notificationsMock, responseWith } from '@/test/notificationsMock';
+import { LoginStackNavigator, MainTabNavigator } from '@/app/navigators';
+import { navigationRef } from '@/app/navigation';
 
 import { handleNotificationTap } from './handleNotificationTap';
-import { LoginStackNavigator } from './LoginStackNavigator';
-import { MainTabNavigator } from './MainTabNavigator';
-import { navigationRef } from './navigation';
 import { DEFAULT_ACTION_IDENTIFIER } from './notificationTypes';
 
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { RegistrationScreen } from '@/screens/onboarding/RegistrationScreen';
+import { RegistrationRunContext } from '@/app/notifications';
+import type { LoginStackParamList, LoginStackScreenProps } from '@/app/routes';
 
 import { MainTabNavigator } from './MainTabNavigator';
 import { useDocumentTitle } from './documentTitle';
 import { loginLinking } from './linking';
-import { RegistrationRunContext } from './registrationRun';
-import type { LoginStackParamList, LoginStackScreenProps } from './routes';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
