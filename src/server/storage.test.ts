@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStoreMock } from '@/test/secureStoreMock';
 import { captureLog, resetDevice } from '@/test/serverKit';
+
 import { getStringData, StorageKeys, storeStringData } from './storage';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);

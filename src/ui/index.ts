@@ -1,20 +1,33 @@
-export { FixedColors, GreyedTextColor, PlaceholderColor } from './colors';
-export { contrastRatio, GRAPHIC_CONTRAST, readableOn, TEXT_CONTRAST } from './contrast';
-export { TitleText, type TitleTextProps } from './TitleText';
-export { BodyText, type BodyTextProps } from './BodyText';
-export { SmallText, type SmallTextProps } from './SmallText';
-export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-export { PillButton, type PillButtonProps } from './PillButton';
-export { BadgeDot, type BadgeDotProps } from './BadgeDot';
-export { CodeField, type CodeFieldProps } from './CodeField';
-export { ErrorNotice, type ErrorNoticeProps } from './ErrorNotice';
+export { contrastRatio, FixedColors, GRAPHIC_CONTRAST, GreyedTextColor, PlaceholderColor, readableOn, TEXT_CONTRAST } from './colors';
+export {
+  BodyText,
+  type BodyTextProps,
+  fontScale,
+  scaledText,
+  ScreenReaderText,
+  type ScreenReaderTextProps,
+  SmallText,
+  type SmallTextProps,
+  textScale,
+  TitleText,
+  type TitleTextProps,
+  URLifyCardText,
+  URLifyText,
+  type URLifyTextProps,
+} from './typography';
+export {
+  AlertHost,
+  type AlertButton,
+  BadgeDot,
+  type BadgeDotProps,
+  CodeField,
+  type CodeFieldProps,
+  ErrorNotice,
+  type ErrorNoticeProps,
+  PillButton,
+  type PillButtonProps,
+  showAlert,
+} from './controls';
+export { pictureAccessibility, type PictureAccessibility, ScreenBody, type ScreenBodyProps, ScreenHeader, type ScreenHeaderProps } from './screen';
 export * from './drawings';
-export { URLifyText, type URLifyTextProps } from './URLifyText';
-export { URLifyCardText } from './URLifyCardText';
-export { pictureAccessibility, type PictureAccessibility } from './pictureAccessibility';
-export { AlertHost, showAlert, type AlertButton } from './alert';
 export { fillIn, textFor, useText, type TextKey } from './texts';
-export { fontScale, textScale } from './textScale';
-export { scaledText } from './scaledText';
-export { ScreenReaderText, type ScreenReaderTextProps } from './ScreenReaderText';
-export { ScreenBody, type ScreenBodyProps } from './ScreenBody';

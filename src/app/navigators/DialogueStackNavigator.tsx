@@ -4,6 +4,7 @@ import { DialogueOverviewScreen } from '@/screens/dialogue/overview';
 import { DialogueScreen } from '@/screens/dialogue/player';
 import { ProgressScreen } from '@/screens/dialogue/progress';
 import type { DialogueStackParamList } from '@/app/routes';
+
 import { goBackToExistingRoute } from './stackRouter';
 
 const Stack = createNativeStackNavigator<DialogueStackParamList>();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DomainsScreen } from '@/screens/domains/DomainsScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { HomeStackParamList } from '@/app/routes';
+
 import { goBackToExistingRoute } from './stackRouter';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

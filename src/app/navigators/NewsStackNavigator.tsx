@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NewsArticleScreen } from '@/screens/news/NewsArticleScreen';
 import { NewsListScreen } from '@/screens/news/NewsListScreen';
 import type { NewsStackParamList } from '@/app/routes';
+
 import { goBackToExistingRoute } from './stackRouter';
 
 const Stack = createNativeStackNavigator<NewsStackParamList>();

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { getStringData, StorageKeys } from '@/server';
 import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import { notificationsMock as platform } from '@/test/notificationsMock';
+
 import { registerPushToken, resetBadge } from './pushRegistration';
 
 jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);

@@ -1,4 +1,4 @@
-import type { Bilingual } from './index';
+import type { Bilingual } from './bilingual';
 
 export const domainTexts = {
   domainsHeader: { nl: 'Domeinen', en: 'Domains' },

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useAppSelector } from '@/state/hooks';
 import type { Language } from '@/state/types';
 
+import type { Bilingual } from './bilingual';
 import { dialogueTexts } from './dialogue';
 import { domainTexts } from './domains';
 import { homeTexts } from './home';
@@ -12,8 +13,7 @@ import { newsTexts } from './news';
 import { onboardingTexts } from './onboarding';
 import { uiTexts } from './ui';
 
-/** A text in both languages, side by side. */
-export type Bilingual = { nl: string; en: string };
+export type { Bilingual } from './bilingual';
 
 /** Every user-visible text of the app. Keys are prefixed by the area that shows them. */
 export const texts = {

@@ -1,4 +1,4 @@
-import type { Bilingual } from './index';
+import type { Bilingual } from './bilingual';
 
 // The tab bar's buttons say what the first screen of each tab says in its header.
 export const navigationTexts = {

@@ -1,4 +1,4 @@
-import type { Bilingual } from './index';
+import type { Bilingual } from './bilingual';
 
 // The list's status texts and the article's fallback title are Dutch in both languages.
 export const newsTexts = {

@@ -1,4 +1,4 @@
-import type { Bilingual } from './index';
+import type { Bilingual } from './bilingual';
 
 const intro = {
   nl: 'Voer in onderstaand invoerveld je plimcode in, zodat je mee kan doen met alle onderwerpen binnen een domein.',

@@ -1,4 +1,4 @@
-import type { Bilingual } from './index';
+import type { Bilingual } from './bilingual';
 
 export const uiTexts = {
   uiAlertOk: { nl: 'OK', en: 'OK' },

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { ActionTypes as T, createAppStore, type AppStore, type RootState } from '@/state';
 import { fakeServer } from '@/test/answersTestServer';
+
 import { QuestionItem, type QuestionItemProps } from './QuestionItem';
 
 jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));

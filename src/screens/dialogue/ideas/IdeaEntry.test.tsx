@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/state';
 import { fakeServer } from '@/test/answersTestServer';
+
 import { IdeaEntry } from './IdeaEntry';
 
 jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));

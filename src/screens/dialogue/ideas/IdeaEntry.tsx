@@ -9,6 +9,7 @@ import { BodyText, FixedColors, PillButton, PlaceholderColor, scaledText, SmallT
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 import { MAX_TEXT_LENGTH } from '@/screens/dialogue/answers';
+
 import { checkIdeas, initialIdeaEntry, reduceIdeaEntry, type IdeaEntryState, type IdeaEvent } from './ideas';
 
 export interface IdeaEntryProps {

@@ -10,6 +10,7 @@ import { QuestionItem } from '@/screens/dialogue/answers';
 import { useCardHeight } from './cardHeight';
 import { DialogueVideo } from './DialogueVideo';
 import { formFor, multipleChoiceFor, typeIcon, typeLabel } from '@/screens/dialogue/items';
+
 import { videoAddress } from './video';
 
 export interface DialogueItemViewProps {

@@ -29,6 +29,7 @@ import {
 import { BackgroundIllustration, BodyText, FixedColors, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 import { DialogueItemView } from '@/screens/dialogue/page';
+
 import { BACKGROUND_LAYER, needsScrollToTop } from './playerPlatform';
 import { DialoguePages } from './DialoguePages';
 import type { PagesHandle } from './pages';

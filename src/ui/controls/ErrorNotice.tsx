@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from './BodyText';
+import { BodyText } from '@/ui/typography';
+import { useText } from '@/ui/texts';
+
 import { PillButton } from './PillButton';
-import { useText } from './texts';
 
 export interface ErrorNoticeProps {
   /** The screen's error text, already in the language. */

@@ -1,4 +1,4 @@
-import demo from '../../backend/seed/demo.json';
+import demo from '../../../backend/seed/demo.json';
 
 import { FixedColors } from './colors';
 import { contrastRatio, GRAPHIC_CONTRAST, parseColour, readableOn, TEXT_CONTRAST } from './contrast';

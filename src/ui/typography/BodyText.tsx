@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { useFontFace } from './fonts';
+import { useFontFace } from '@/ui/fonts';
+
 import { FacedText, type TextControlProps } from './textControl';
 import { scaledText } from './scaledText';
 

@@ -2,8 +2,8 @@ import { useId, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FixedColors } from './colors';
-import { TitleText } from './TitleText';
+import { FixedColors } from '@/ui/colors';
+import { TitleText } from '@/ui/typography';
 
 export interface PillButtonProps {
   /** Drawn in TitleText, black, or grey when disabled. */

@@ -1,10 +1,10 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BodyText } from './BodyText';
+import { BodyText, TitleText } from '@/ui/typography';
+import { useText } from '@/ui/texts';
+
 import { PillButton } from './PillButton';
-import { TitleText } from './TitleText';
-import { useText } from './texts';
 
 export interface AlertButton {
   text: string;

@@ -5,10 +5,10 @@ import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
-import { BodyText } from './BodyText';
+import { BodyText, TitleText } from '@/ui/typography';
+
 import type { MontserratFace } from './fontFaces';
 import { embeddedFamily } from './fonts';
-import { TitleText } from './TitleText';
 
 const faces: MontserratFace[] = ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_600SemiBold'];
 
@@ -35,7 +35,7 @@ function postScriptName(file: string): string {
 }
 
 const fontFile = (face: MontserratFace) =>
-  path.join(__dirname, '../../node_modules/@expo-google-fonts/montserrat', face.replace('Montserrat_', ''), `${face}.ttf`);
+  path.join(__dirname, '../../../node_modules/@expo-google-fonts/montserrat', face.replace('Montserrat_', ''), `${face}.ttf`);
 
 describe('the faces built into the phone apps', () => {
   it.each(faces)('%s is drawn on iOS by the PostScript name in its file, on Android by its file name', (face) => {

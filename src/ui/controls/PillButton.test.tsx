@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FixedColors } from './colors';
+import { FixedColors } from '@/ui/colors';
+
 import { PillButton } from './PillButton';
 
 // The browser build's own conversion of shadow styles.

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CodeField } from '@/ui/controls';
+import { GreyedTextColor } from '@/ui/colors';
+
 import { BodyText } from './BodyText';
-import { CodeField } from './CodeField';
-import { GreyedTextColor } from './colors';
 import { SmallText } from './SmallText';
 import { TitleText } from './TitleText';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { FixedColors, GreyedTextColor, PlaceholderColor } from './colors';
-import { useFontFace } from './fonts';
-import { scaledText } from './scaledText';
+import { FixedColors, GreyedTextColor, PlaceholderColor } from '@/ui/colors';
+import { useFontFace } from '@/ui/fonts';
+import { scaledText } from '@/ui/typography';
 
 export interface CodeFieldProps {
   value: string;

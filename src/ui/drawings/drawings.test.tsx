@@ -16,7 +16,7 @@ import {
   NewsTabIcon,
   QuestionIcon,
   type DrawingProps,
-} from './index';
+} from '@/ui';
 
 const drawings: [string, ComponentType<DrawingProps>, string][] = [
   ['MessageIcon', MessageIcon, '0 0 200 200'],

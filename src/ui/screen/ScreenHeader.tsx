@@ -5,11 +5,11 @@ import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/state';
+import { readableOn } from '@/ui/colors';
+import { useFontFace } from '@/ui/fonts';
+import { scaledText } from '@/ui/typography';
 
-import { readableOn } from './contrast';
 import { focusHeading } from './focusHeading';
-import { useFontFace } from './fonts';
-import { scaledText } from './scaledText';
 
 export interface ScreenHeaderProps {
   /** The screen's title. */

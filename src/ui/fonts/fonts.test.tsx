@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BodyText } from './BodyText';
-import { SmallText } from './SmallText';
-import { TitleText } from './TitleText';
+import { BodyText, SmallText, TitleText } from '@/ui/typography';
 
 // The loader is held by the test: each face's load settles only when the test says so.
 const mockPendingLoads = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();

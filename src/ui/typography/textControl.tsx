@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type MontserratFace, useFontFace } from './fonts';
+import { type MontserratFace, useFontFace } from '@/ui/fonts';
+
 import { scaledText } from './scaledText';
 
 export interface TextControlProps extends TextProps {

@@ -1,0 +1,1 @@
+export { type MontserratFace, useFontFace } from './fonts';

@@ -1,0 +1,3 @@
+export { pictureAccessibility, type PictureAccessibility } from './pictureAccessibility';
+export { ScreenBody, type ScreenBodyProps } from './ScreenBody';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
