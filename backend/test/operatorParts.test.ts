@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { contrastRatio, contrastWarnings } from '@samenspraak/contract';
+
 import { generatePlimcode } from '../src/operator/codes';
-import { contrastRatio, contrastWarnings } from '../src/operator/contrast';
 import { toCsv } from '../src/operator/csv';
 import { domainNotice, pushTokenKind } from '../src/operator/push';
 import { compile, documentPath, problems } from '../src/operator/validator';

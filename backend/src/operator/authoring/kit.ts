@@ -1,11 +1,11 @@
 // What every resource of authoring uses: the lookups with the role check, the records as
 // the API answers them, and the guard against deleting an option something hangs on.
+import { contrastWarnings } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import { isoText, type OperatorStore } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import type { OperatorContext } from '../context';
-import { contrastWarnings } from '../contrast';
 import { checkDomain } from '../session';
 
 export type Condition = { itemId: number; optionId: number } | null;
