@@ -38,7 +38,7 @@ FROM node:20-bookworm-slim
 ENV NODE_ENV=production HOST=0.0.0.0 PORT=8080 DATABASE_PATH=/data/samenspraak.db WEB_DIR=/app/dist
 WORKDIR /app
 COPY --from=server-modules /app/node_modules ./node_modules
-COPY --from=build /app/backend/package.json /app/backend/content.schema.json ./backend/
+COPY --from=build /app/backend/package.json ./backend/
 COPY --from=build /app/backend/dist ./backend/dist
 COPY --from=build /app/backend/static ./backend/static
 COPY --from=build /app/backend/seed ./backend/seed

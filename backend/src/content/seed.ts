@@ -3,18 +3,15 @@
 // so a faulty document adds nothing. A domain whose Plimcode is already present is
 // left as it is: reloading a document never overwrites what members have answered.
 import fs from 'node:fs';
-import path from 'node:path';
 
-import { repoRoot } from '../config';
+import contentSchema from '@samenspraak/contract/content.schema.json';
+
 import type { Data } from '../db/data';
 import { itemColumns } from '../operator/itemColumns';
 import { compile, documentPath, problems as schemaProblems } from '../operator/validator';
 import { itemTypes, type SeedDocument, type SeedDomain } from './document';
 import { addNews, domainColumns, updateDomain } from './seedUpdate';
 
-/** The document's format, published beside the server's README. */
-export const contentSchemaFile = path.join(repoRoot, 'backend', 'content.schema.json');
-const contentSchema = JSON.parse(fs.readFileSync(contentSchemaFile, 'utf8')) as object;
 
 const displayKinds: Record<string, string[]> = {
   message: ['message', 'depth-message'],
