@@ -1,5 +1,18 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const mswPackages = 'msw|@msw/.*|@mswjs/.*|@open-draft/.*|until-async|rettime|headers-polyfill|outvariant|is-node-process|strict-event-emitter|cookie|tough-cookie|tldts|tldts-core';
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    // msw and the packages under it ship only ES modules, some as .mjs, and msw finds its HTTP
+    // parser beside its own file through import.meta.url, which Babel makes a file address only
+    // when it is told that Jest runs the code.
+    [`/node_modules/(${mswPackages})/.+\\.m?js$`]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, bundler: 'jest' } }],
+    '\\.mjs$': [babelJest, babelOptions],
+  },
+  testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.warmup.js'],
@@ -7,6 +20,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/toolkit|immer|react-redux|redux|reselect|react-native-svg|react-native-webview|react-native-screens|react-native-safe-area-context))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/toolkit|immer|react-redux|redux|reselect|react-native-svg|react-native-webview|react-native-screens|react-native-safe-area-context|' +
+      mswPackages +
+      '))',
   ],
 };

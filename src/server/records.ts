@@ -103,7 +103,7 @@ export function dialogueItems(list: unknown): DialogueItem[] {
     image: optionalText(item.image),
     alttext: optionalText(item.alttext),
     video: optionalText(item.video),
-    answered: item.answered === true,
+    answered: item.answered,
   }));
 }
 

@@ -47,7 +47,8 @@ export interface DialogueItem {
   image?: string | null;
   alttext?: string | null;
   video?: string | null;
-  answered?: boolean;
+  /** As the server sent it: only `false` holds Next back; the question reads any true value as answered. */
+  answered?: unknown;
   other_namely?: string | null;
   priority?: number | string | null;
   multiple_answers?: string | null;

@@ -66,7 +66,7 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
           <QuestionItem
             questionId={record.id as Id}
             questionIndex={index}
-            answered={record.answered}
+            answered={Boolean(record.answered)}
             otherNamely={record.other_namely}
             prio={record.priority}
             multipleChoice={multipleChoiceFor(record as DialogueItem)}

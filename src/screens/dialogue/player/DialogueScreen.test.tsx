@@ -12,9 +12,14 @@ import {
 } from '@/state';
 import { BackgroundIllustration } from '@/ui';
 import { messages, openPlayer, pageArrives, renderDialogueApp } from '@/test/dialogueTestKit';
-import { playerServer, savePageChange } from '@/test/playerTestServer';
+import { otherServers, plimline, serverItem } from '@/test/memberFixtures';
+import { fakeTimersWithServer, memberServer, serverAnswered, useMemberServer } from '@/test/memberServer';
 
-jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The forms have their own tests; here they only take their place on the page.
 jest.mock('@/screens/dialogue/answers/QuestionItem', () => ({ QuestionItem: () => null }));
@@ -24,21 +29,36 @@ jest.mock('./offsetDriver', () => ({ NATIVE_OFFSET_DRIVER: false }));
 
 const PAGE = 750; // the window width in tests
 
+useMemberServer();
+
 let scrollToIndex: jest.SpyInstance;
 beforeEach(() => {
-  jest.useFakeTimers();
-  playerServer.reset();
+  jest.useFakeTimers(fakeTimersWithServer);
   scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
   jest.mocked(ScrollView.prototype.scrollTo).mockClear();
 });
 afterEach(() => scrollToIndex.mockRestore());
 
-async function open(items: DialogueItem[], currentIndex = 0, preloaded?: Partial<RootState>) {
-  playerServer.items = items;
+/** Opens dialogue "d1" at `currentIndex` with these items served (or this status), and waits for them unless held. */
+async function open(items: unknown[] | { status: number }, currentIndex = 0, preloaded?: Partial<RootState>) {
+  memberServer.dialogue = Array.isArray(items) ? plimline(items) : items;
   const app = renderDialogueApp({ dialogues: { dialogues: [], loading: false, error: [] }, ...preloaded });
   await openPlayer(app.navigation, { dialogueId: 'd1', dialogueTitle: 'Werkdruk', currentIndex });
+  if (!memberServer.hold) await serverAnswered();
   return app;
 }
+
+/** The page changes the server received, once every report has arrived. */
+async function reported() {
+  await serverAnswered();
+  return memberServer.pageChanges();
+}
+const change = (from: string, to: string | null, action: 'next' | 'previous' | 'home') => ({
+  plim_id: 'd1',
+  question_from: from,
+  question_to: to,
+  action_type: action,
+});
 
 const progressBar = () => screen.getByRole('button', { name: /^(Voortgang: onderdeel \d+ van|Progress: item \d+ of) \d+$/ });
 /** The item on screen, 1-based, as the progress bar tells a screen reader. */
@@ -65,12 +85,14 @@ const rightButton = () => footerButtons()[1];
 describe('the three states', () => {
   it('shows the indicator while the dialogue loads, then the item at the start index', async () => {
     let release = () => undefined as void;
-    playerServer.hold = new Promise<void>((resolve) => (release = resolve));
+    memberServer.hold = new Promise<void>((resolve) => (release = resolve));
     const { store } = await open(messages(3), 1);
+    await serverAnswered();
     expect(screen.getByText('Werkdruk')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(footer()).toEqual([]);
     await act(async () => release());
+    await serverAnswered();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(shownItem()).toBe(2);
     expect(screen.getByText('Tekst 1')).toBeTruthy();
@@ -78,7 +100,7 @@ describe('the three states', () => {
   });
 
   it.each<Language>(['Nederlands', 'English'])('shows the Dutch error text after a failed load (%s)', async (language) => {
-    await open(new Error('Network request failed') as never, 0, { language });
+    await open({ status: 500 }, 0, { language });
     expect(
       screen.getByText(
         'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
@@ -88,7 +110,7 @@ describe('the three states', () => {
   });
 
   it('never shows the items of the dialogue held from before', async () => {
-    playerServer.hold = new Promise<void>(() => undefined);
+    memberServer.hold = new Promise<void>(() => undefined);
     await open(messages(2), 0, {
       currentDialogue: { dialogue: [{ id: 'x', type: 'message', question: 'Oud onderwerp' }], dialogueId: 'd0', lastIndex: 0, loading: false, error: [] },
     });
@@ -113,8 +135,7 @@ describe('Next and Previous', () => {
   it('Next from item 2 of 5 reports the move from item 2 to item 3 and scrolls both areas', async () => {
     const { store } = await open(messages(5), 2);
     fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
-    expect(savePageChange).toHaveBeenCalledTimes(1);
-    expect(savePageChange).toHaveBeenCalledWith('d1', 'i2', 'i3', 'next');
+    expect(await reported()).toEqual([change('i2', 'i3', 'next')]);
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 3, animated: true });
     expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     // The current index follows the list once the page is on screen.
@@ -129,7 +150,7 @@ describe('Next and Previous', () => {
       currentDialogue: { dialogue: [], dialogueId: 'd1', lastIndex: 4, loading: false, error: [] },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Vorige' }));
-    expect(savePageChange).toHaveBeenCalledWith('d1', 'i3', 'i2', 'previous');
+    expect(await reported()).toContainEqual(change('i3', 'i2', 'previous'));
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: true });
     pageArrives(2);
     expect(shownItem()).toBe(3);
@@ -143,7 +164,7 @@ describe('Next and Previous', () => {
     await open(messages(5), index);
     expect(button().props.accessibilityLabel).toBe('Home');
     fireEvent.press(button());
-    expect(savePageChange).toHaveBeenCalledWith('d1', fromId, null, 'home');
+    expect(await reported()).toContainEqual(change(fromId, null, 'home'));
     expect(homeTab()).toBeTruthy();
   });
 
@@ -151,7 +172,7 @@ describe('Next and Previous', () => {
     await open(messages(1));
     expect(footer()).toEqual(['Home']);
     fireEvent.press(leftButton());
-    expect(savePageChange).toHaveBeenCalledWith('d1', 'i0', null, 'home');
+    expect(await reported()).toContainEqual(change('i0', null, 'home'));
     expect(homeTab()).toBeTruthy();
   });
 
@@ -163,7 +184,7 @@ describe('Next and Previous', () => {
     act(() => jest.advanceTimersByTime(1100));
     expect(fillShare()).toBe(0);
     fireEvent.press(leftButton());
-    expect(savePageChange).not.toHaveBeenCalled();
+    expect(await reported()).toEqual([]);
     expect(homeTab()).toBeTruthy();
   });
 
@@ -226,7 +247,7 @@ describe('the footer', () => {
   it('keeps a disabled Next inert until the answer is saved', async () => {
     const { store } = await open(messages(3, { 2: question(false) }), 2);
     fireEvent.press(rightButton());
-    expect(savePageChange).not.toHaveBeenCalled();
+    expect(await reported()).toEqual([]);
     expect(homeTab()).toBeNull();
     await act(async () => {
       store.dispatch(updateAnswered(2));
@@ -234,7 +255,7 @@ describe('the footer', () => {
     });
     expect(footer()).toEqual(['Vorige', 'Home']);
     fireEvent.press(rightButton());
-    expect(savePageChange).toHaveBeenCalledWith('d1', 'i2', null, 'home');
+    expect(await reported()).toContainEqual(change('i2', null, 'home'));
   });
 
   it('reports its height', async () => {
@@ -242,6 +263,44 @@ describe('the footer', () => {
     const back = screen.getByRole('button', { name: 'Vorige' });
     fireEvent(back.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 91 } } });
     expect(store.getState().constants.nextheight).toBe(91);
+  });
+});
+
+describe('items as servers send them', () => {
+  const { answeredLeftOut, answeredAsOne, idAsNumber } = otherServers;
+  const at1 = (type: 'question' | 'group-idea' | 'idea', shape: (item: Record<string, unknown>) => Record<string, unknown>) => [
+    serverItem('m0', 'message'),
+    shape(serverItem('q1', type)),
+    serverItem('m2', 'message'),
+  ];
+  const same = (item: Record<string, unknown>) => item;
+  const answeredTrue = (item: Record<string, unknown>) => ({ ...item, answered: true });
+
+  // Only `answered: false` holds Next back; a server that leaves the field out never does.
+  it.each([
+    ['question', 'answered false (the reference server)', same, 'Volgende (disabled)'],
+    ['question', 'answered true', answeredTrue, 'Volgende'],
+    ['question', 'answered left out', answeredLeftOut, 'Volgende'],
+    ['question', 'answered sent as 1', answeredAsOne, 'Volgende'],
+    ['group-idea', 'answered left out', answeredLeftOut, 'Volgende'],
+    ['group-idea', 'answered sent as 1', answeredAsOne, 'Volgende'],
+    ['idea', 'answered false (the reference server)', same, 'Volgende (disabled)'],
+    ['idea', 'answered left out', answeredLeftOut, 'Volgende'],
+    ['idea', 'answered sent as 1', answeredAsOne, 'Volgende'],
+  ] as const)('an item of type %s with %s', async (type, _case, shape, next) => {
+    await open(at1(type, shape), 1);
+    expect(footer()).toEqual(['Vorige', next]);
+  });
+
+  it('reports page changes with the ids as the server sent them, numbers included', async () => {
+    await open([idAsNumber(serverItem('m0', 'message')), serverItem('m1', 'message'), idAsNumber(serverItem('m2', 'message'))], 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
+    pageArrives(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Vorige' }));
+    expect(await reported()).toEqual([
+      { plim_id: 'd1', question_from: 'm1', question_to: 2, action_type: 'next' },
+      { plim_id: 'd1', question_from: 2, question_to: 'm1', action_type: 'previous' },
+    ]);
   });
 });
 
@@ -309,7 +368,7 @@ describe('the jump from the progress screen', () => {
     expect(screen.queryByText('Voortgang')).toBeNull();
     expect(shownItem()).toBe(2);
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true });
-    expect(savePageChange).not.toHaveBeenCalled();
+    expect(await reported()).toEqual([]);
     expect(ScrollView.prototype.scrollTo).not.toHaveBeenCalledWith({ y: 0, animated: true });
   });
 
@@ -338,7 +397,7 @@ describe('the jump from the progress screen', () => {
     expect(footer()).toEqual(['Home', 'Volgende']);
     pageArrives(0);
     fireEvent.press(rightButton());
-    expect(savePageChange).toHaveBeenCalledWith('d1', 'i0', 'i1', 'next');
+    expect(await reported()).toContainEqual(change('i0', 'i1', 'next'));
     pageArrives(1);
     expect(shownItem()).toBe(2);
   });
