@@ -1,7 +1,7 @@
 // A stand-in for the member API at the network boundary, for the component tests: the app's
 // real operations, request layer (src/server/request.ts) and edge checks (src/server/records.ts)
 // run, and Mock Service Worker answers their HTTP requests with the fixtures of ./memberFixtures.
-// A test file calls useMemberServer() once and mocks, as the request layer's own tests do:
+// A test file calls startMemberServer() once and mocks, as the request layer's own tests do:
 //   jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 //   jest.mock('expo-constants', () => ({
 //     __esModule: true,
@@ -135,7 +135,7 @@ export async function serverAnswered() {
 export const fakeTimersWithServer: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['nextTick', 'queueMicrotask'] };
 
 /** Starts the stand-in for the test file, with a registered device and current domain "7". */
-export function useMemberServer() {
+export function startMemberServer() {
   let appFetch: Fetch;
   beforeAll(() => {
     appFetch = globalThis.fetch;

@@ -13,7 +13,7 @@ import {
 import { BackgroundIllustration } from '@/ui';
 import { messages, openPlayer, pageArrives, renderDialogueApp } from '@/test/dialogueTestKit';
 import { otherServers, plimline, serverItem } from '@/test/memberFixtures';
-import { fakeTimersWithServer, memberServer, serverAnswered, useMemberServer } from '@/test/memberServer';
+import { fakeTimersWithServer, memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 jest.mock('expo-constants', () => ({
@@ -29,7 +29,7 @@ jest.mock('./offsetDriver', () => ({ NATIVE_OFFSET_DRIVER: false }));
 
 const PAGE = 750; // the window width in tests
 
-useMemberServer();
+startMemberServer();
 
 let scrollToIndex: jest.SpyInstance;
 beforeEach(() => {
