@@ -6,12 +6,17 @@ import { Provider } from 'react-redux';
 import { createAppStore, type RootState, type TimelineEntry } from '@/state';
 import { BodyText, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
 import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
-import { playerServer } from '@/test/playerTestServer';
+import { plimline } from '@/test/memberFixtures';
+import { fakeTimersWithServer, memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
 import { typeIcon } from '@/screens/dialogue/items';
 
 import { DialogueCard } from './DialogueCard';
 
-jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 
 const entries: TimelineEntry[] = [
@@ -27,9 +32,10 @@ function loaded(change: Partial<RootState> = {}): Partial<RootState> {
   };
 }
 
+startMemberServer();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  playerServer.reset();
+  jest.useFakeTimers(fakeTimersWithServer);
 });
 
 describe('the overview', () => {
@@ -43,8 +49,12 @@ describe('the overview', () => {
   it.each([
     ['Nederlands', 'Onderwerpen', 'Er is een fout bij het laden van de onderwerpen'],
     ['English', 'Topics', 'An error occurred when loading the topics'],
-  ] as const)('shows the error text in %s after a failed load', (language, title, text) => {
+  ] as const)('shows the error text in %s after a failed load', async (language, title, text) => {
+    // The overview loads again when it gains focus after a failure; the server fails again.
+    memberServer.timeline = { status: 500 };
     renderDialogueApp(loaded({ language, dialogues: { dialogues: [], loading: false, error: 'Not logged in' } }));
+    await serverAnswered();
+    expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/7']);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Not logged in')).toBeNull();
@@ -152,16 +162,17 @@ describe('opening a dialogue', () => {
     ['the dialogue held, its id as number', { dialogueId: 7, lastIndex: 3 }, 4],
     ['another dialogue', { dialogueId: 8, lastIndex: 3 }, 1],
   ])('%s (%j) opens the player at its item %i', async (_case, held, shownItem) => {
-    playerServer.items = messages(5);
+    memberServer.dialogue = plimline(messages(5));
     const { store } = renderDialogueApp(
       loaded({ currentDialogue: { ...held, dialogue: messages(5), loading: false, error: [] } }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Werkdruk' }));
+    await serverAnswered();
     const bar = await screen.findByRole('button', { name: `Voortgang: onderdeel ${shownItem} van 5` });
     // The position is told by the name alone: a button may carry no value attributes.
     expect(bar.props['aria-valuenow']).toBeUndefined();
     expect(screen.getByText('Werkdruk')).toBeTruthy();
-    expect(playerServer.loads).toEqual([7]);
+    expect(memberServer.dialogueLoads()).toEqual(['7']);
     expect(store.getState().currentDialogue.dialogueId).toBe(7);
   });
 });

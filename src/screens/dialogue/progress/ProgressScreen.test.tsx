@@ -5,11 +5,18 @@ import { StyleSheet } from 'react-native';
 import type { DialogueItem, Language } from '@/state';
 import { MessageIcon, QuestionIcon } from '@/ui';
 import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
+import { startMemberServer } from '@/test/memberServer';
 
-jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 // The faces count as loaded, so that the bold row shows in its face.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(() => Promise.resolve()) }));
+
+startMemberServer();
 
 async function showProgress(data: DialogueItem[], clickedIndex: number, lastIndex: number, language: Language = 'Nederlands') {
   const app = renderDialogueApp({
