@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import type { ErrorAnswer } from '@samenspraak/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAccess, type AccessOptions } from './member/access';
@@ -100,7 +101,7 @@ const reasons: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-function failure(statusCode: number, message: string) {
+function failure(statusCode: number, message: string): ErrorAnswer {
   return { statusCode, error: reasons[statusCode] ?? 'Error', message };
 }
 

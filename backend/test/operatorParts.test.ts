@@ -5,12 +5,45 @@ import { after, before, describe, it } from 'node:test';
 
 import { contrastRatio, contrastWarnings } from '@samenspraak/contract';
 
+import { domainLanguage, itemWords } from '../src/db/columns';
 import { generatePlimcode } from '../src/operator/codes';
 import { toCsv } from '../src/operator/csv';
 import { domainNotice, pushTokenKind } from '../src/operator/push';
 import { compile, documentPath, problems } from '../src/operator/validator';
 import * as bodies from '../src/operator/bodies';
 import { startPushStandIn, type PushStandIn } from './pushStandIn';
+
+describe('closed-set columns read into records', () => {
+  const stored = {
+    type: 'question',
+    update_type: 'depth-question',
+    multiple_answers: '1',
+    other_namely: '0',
+    sequelquestions: 1,
+    plimfilter: 0,
+    show_statistics: 1,
+  };
+
+  it('passes what the server writes through unchanged', () => {
+    assert.deepEqual(itemWords(stored), stored);
+    assert.equal(domainLanguage('en'), 'en');
+  });
+
+  // a database changed by hand: refused with the column named, not sent on
+  const faults: [string, Partial<typeof stored>, RegExp][] = [
+    ['an unknown type', { type: 'poll' }, /items\.type holds "poll"/],
+    ['an unknown display kind', { update_type: 'deep-question' }, /items\.update_type holds "deep-question"/],
+    ['a flag written as a word', { multiple_answers: 'true' }, /items\.multiple_answers holds "true"/],
+    ['a bit above 1', { show_statistics: 2 }, /items\.show_statistics holds 2/],
+  ];
+  for (const [name, change, message] of faults) {
+    it(`refuses ${name}`, () => assert.throws(() => itemWords({ ...stored, ...change }), message));
+  }
+
+  it('refuses a language the notifications have no words for', () => {
+    assert.throws(() => domainLanguage('de'), /domains\.language holds "de"/);
+  });
+});
 
 describe('contrast', () => {
   const cases: [string, string, number][] = [

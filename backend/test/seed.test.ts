@@ -5,15 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { ContentDocument } from '@samenspraak/contract';
+
 import { defaultDemoDocument, repoRoot } from '../src/config';
 import { migrate, openDatabase, type Store } from '../src/db/database';
 import { allMigrations } from '../src/db/migrations';
 import { createData } from '../src/db/data';
-import type { SeedDocument } from '../src/content/document';
 import { checkDocument, loadDocument, SeedError } from '../src/content/seed';
 import { createTestDatabase, runQuery, type TestDatabase } from './helpers';
 
-const demo: SeedDocument = JSON.parse(fs.readFileSync(defaultDemoDocument, 'utf8'));
+const demo: ContentDocument = JSON.parse(fs.readFileSync(defaultDemoDocument, 'utf8'));
 const byCode = (code: string) => demo.domains.find((domain) => domain.plimcode === code)!;
 
 describe('the demo content', () => {

@@ -7,12 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { ContentDocument } from '@samenspraak/contract';
+
 import { repoRoot } from '../src/config';
-import type { SeedDocument } from '../src/content/document';
 import { loadDocument, SeedError } from '../src/content/seed';
 import { startTestServer, type Member, type TestServer } from './helpers';
 
-const document = (): SeedDocument => ({
+const document = (): ContentDocument => ({
   domains: [
     {
       plimcode: 'BIEB',
@@ -92,7 +93,7 @@ describe('updating a domain from its document', () => {
     dropItem.domains[0].dialogues![0].items.pop();
     const newKind = document();
     newKind.domains[0].dialogues![0].items[1].multiple_answers = '1';
-    const cases: [string, SeedDocument, RegExp][] = [
+    const cases: [string, ContentDocument, RegExp][] = [
       ['an option with a vote', dropOption, /options: the option "'s Ochtends" has 1 vote/],
       ['an answered item', dropItem, /answered by 1 member/],
       ['another kind of an answered question', newKind, /type or kind cannot change/],

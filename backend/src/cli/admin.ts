@@ -4,10 +4,12 @@
 // from the terminal (not shown while typed) or from standard input.
 import readline from 'node:readline';
 
+import type { Role } from '@samenspraak/contract';
+
 import { readSettings } from '../config';
 import { openDatabase } from '../db/database';
 import { addOperator } from '../operator/api';
-import { createOperatorStore, type Role } from '../db/operatorStore';
+import { createOperatorStore } from '../db/operatorStore';
 
 const usage = 'Usage: npm run admin -- add-operator EMAIL [--role owner|editor] [--ask-password]';
 

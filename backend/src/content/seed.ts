@@ -4,12 +4,13 @@
 // left as it is: reloading a document never overwrites what members have answered.
 import fs from 'node:fs';
 
+import type { ContentDocument, ContentDomain } from '@samenspraak/contract';
 import contentSchema from '@samenspraak/contract/content.schema.json';
 
+import { itemTypes } from '../db/columns';
 import type { Data } from '../db/data';
 import { itemColumns } from '../operator/itemColumns';
 import { compile, documentPath, problems as schemaProblems } from '../operator/validator';
-import { itemTypes, type SeedDocument, type SeedDomain } from './document';
 import { addNews, domainColumns, updateDomain } from './seedUpdate';
 
 
@@ -30,7 +31,7 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Checks a parsed document and lists every problem, each with its place in the document. */
-export function checkDocument(input: unknown): SeedDocument {
+export function checkDocument(input: unknown): ContentDocument {
   const problems: string[] = [];
   const text = (where: string, value: unknown, { optional = false, max = 4000 } = {}) => {
     if (value === undefined || value === null) {
@@ -200,7 +201,7 @@ export function checkDocument(input: unknown): SeedDocument {
     }
   }
   if (problems.length > 0) throw new SeedError(problems);
-  return input as SeedDocument;
+  return input as ContentDocument;
 }
 
 export interface SeedSummary {
@@ -249,7 +250,7 @@ export async function loadDocumentFile(data: Data, file: string, options: { upda
   return loadDocument(data, parsed, options);
 }
 
-async function addDomain(data: Data, domain: SeedDomain): Promise<void> {
+async function addDomain(data: Data, domain: ContentDomain): Promise<void> {
   const domainId = await data.insertDomain({
     plimcode: domain.plimcode.trim(),
     ...domainColumns(domain),

@@ -4,11 +4,12 @@
 // changed in place). A change that would drop answers (an answered item or an
 // option with votes that the document no longer has, a new type or kind for an answered
 // question) is refused with its place in the document, and the whole load is undone.
+import type { ContentDialogue, ContentDomain, ContentItem, ContentNews } from '@samenspraak/contract';
+
 import type { Db } from '../db/database';
 import type { Data } from '../db/data';
 import { itemColumns } from '../operator/itemColumns';
 import { createOperatorStore } from '../db/operatorStore';
-import type { SeedDialogue, SeedDomain, SeedItem, SeedNews } from './document';
 
 type Table = 'answer_options' | 'group_idea_options';
 const optionTable = (type: string): Table => (type === 'group-idea' ? 'group_idea_options' : 'answer_options');
@@ -34,7 +35,7 @@ export function pair<S, W>(stored: S[], wanted: W[], same: (s: S, w: W) => boole
 }
 
 
-export async function addNews(data: Data, domainId: number, news: SeedNews): Promise<void> {
+export async function addNews(data: Data, domainId: number, news: ContentNews): Promise<void> {
   await data.insertNews({
     domain_id: domainId,
     title: news.title ?? null,
@@ -46,7 +47,7 @@ export async function addNews(data: Data, domainId: number, news: SeedNews): Pro
 }
 
 /** A domain's own columns, as its document gives them. */
-export function domainColumns(domain: SeedDomain) {
+export function domainColumns(domain: ContentDomain) {
   return {
     name: domain.name,
     image: domain.image ?? null,
@@ -59,7 +60,7 @@ export function domainColumns(domain: SeedDomain) {
 }
 
 /** Updates the domain in place inside the caller's transaction; answers the problems found (none: done). */
-export async function updateDomain(data: Data, domainId: number, domain: SeedDomain, at: string): Promise<string[]> {
+export async function updateDomain(data: Data, domainId: number, domain: ContentDomain, at: string): Promise<string[]> {
   const q = data.db as Db;
   const store = createOperatorStore(q);
   const problems: string[] = [];
@@ -68,7 +69,7 @@ export async function updateDomain(data: Data, domainId: number, domain: SeedDom
 
   await store.updateDomain(q, domainId, { ...domainColumns(domain), ...(domain.language ? { language: domain.language } : {}) });
 
-  async function syncOptions(where: string, itemId: number, item: SeedItem, stored: { id: number; text: string }[], table: Table) {
+  async function syncOptions(where: string, itemId: number, item: ContentItem, stored: { id: number; text: string }[], table: Table) {
     const { matches, left } = pair(stored, item.options ?? [], (row, option) => row.text === option.text);
     for (const [index, option] of (item.options ?? []).entries()) {
       const values = { position: index, text: option.text, image: option.image ?? null, alttext: option.alttext ?? null };
@@ -84,7 +85,7 @@ export async function updateDomain(data: Data, domainId: number, domain: SeedDom
     }
   }
 
-  async function syncDialogue(where: string, dialogueId: number, dialogue: SeedDialogue) {
+  async function syncDialogue(where: string, dialogueId: number, dialogue: ContentDialogue) {
     const stored = await store.items(dialogueId, q);
     const { matches, left } = pair(stored, dialogue.items, (row, item) => row.type === item.type && row.question === (item.question ?? null));
     for (const [position, item] of dialogue.items.entries()) {

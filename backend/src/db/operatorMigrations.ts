@@ -1,6 +1,7 @@
 // The tables of the organisation's side: operators and their sessions, the audit log,
 // Plimcodes that can be rotated and retired, the domain's language, news drafts, the kind
 // of each push token, receipts still to read, and uploaded pictures.
+import type { Role } from '@samenspraak/contract';
 import type { Generated } from 'kysely';
 
 import { addMigrations, scriptStep } from './migrations';
@@ -81,7 +82,7 @@ export interface OperatorsTable {
   id: Generated<number>;
   email: string;
   password_hash: string;
-  role: 'owner' | 'editor';
+  role: Role;
   created_at: Generated<string>;
 }
 

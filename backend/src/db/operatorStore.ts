@@ -1,5 +1,6 @@
 // Every query of the organisation's side, on either engine. Routes call these
 // functions; the checks of what an operator may do live in the routes and in access.ts.
+import type { AuditEntry, Operator, Role } from '@samenspraak/contract';
 import type { Insertable, Transaction } from 'kysely';
 
 import type { Db } from './database';
@@ -7,16 +8,6 @@ import type { Database } from './schema';
 import './operatorMigrations';
 
 type Q = Db | Transaction<Database>;
-
-export type Role = 'owner' | 'editor';
-
-export interface OperatorRecord {
-  id: number;
-  email: string;
-  role: Role;
-  domainIds: number[];
-  createdAt: string;
-}
 
 export const nowText = () => new Date().toISOString();
 
@@ -40,12 +31,12 @@ const answeredItem = (q: Q, itemId: number) =>
 
 export function createOperatorStore(db: Db) {
   // operators
-  async function operatorRecord(q: Q, row: { id: number; email: string; role: string; created_at: string }): Promise<OperatorRecord> {
+  async function operatorRecord(q: Q, row: { id: number; email: string; role: Role; created_at: string }): Promise<Operator> {
     const domains = await q.selectFrom('operator_domains').select('domain_id').where('operator_id', '=', row.id).orderBy('domain_id').execute();
     return {
       id: row.id,
       email: row.email,
-      role: row.role as Role,
+      role: row.role,
       domainIds: domains.map((entry) => entry.domain_id),
       createdAt: isoText(row.created_at),
     };
@@ -77,11 +68,11 @@ export function createOperatorStore(db: Db) {
     async operatorRow(id: number, q: Q = db) {
       return q.selectFrom('operators').select(operatorColumns).where('id', '=', id).executeTakeFirst();
     },
-    async operator(id: number, q: Q = db): Promise<OperatorRecord | undefined> {
+    async operator(id: number, q: Q = db): Promise<Operator | undefined> {
       const row = await q.selectFrom('operators').select(operatorColumns).where('id', '=', id).executeTakeFirst();
       return row ? operatorRecord(q, row) : undefined;
     },
-    async operators(): Promise<OperatorRecord[]> {
+    async operators(): Promise<Operator[]> {
       const rows = await db.selectFrom('operators').select(operatorColumns).orderBy('id').execute();
       return Promise.all(rows.map((row) => operatorRecord(db, row)));
     },
@@ -158,7 +149,7 @@ export function createOperatorStore(db: Db) {
         })
         .execute();
     },
-    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number }) {
+    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number }): Promise<AuditEntry[]> {
       let query = db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(options.limit);
       if (options.domainId !== undefined) query = query.where('domain_id', '=', options.domainId);
       if (options.domainIds !== undefined) {

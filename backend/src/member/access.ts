@@ -3,6 +3,7 @@
 // of the checks below: unknown ids give 404, another domain's data 403.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { BodyId } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { Data, DialogueRow, DomainRow, ItemRow, UserItemRow } from '../db/data';
@@ -22,10 +23,8 @@ declare module 'fastify' {
   }
 }
 
-export type IdInput = string | number;
-
 /** Ids arrive as numbers or as their decimal text; anything else is refused. */
-export function parseId(value: IdInput | null | undefined, what: string): number {
+export function parseId(value: BodyId | null | undefined, what: string): number {
   const id =
     typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(id) || id < 1) throw badRequest(`${what} must be a positive whole number`);
@@ -106,7 +105,7 @@ export function createAccess(
     request.caller = { id: user.id, userName: user.user_name };
   }
 
-  async function domain(caller: Caller, value: IdInput): Promise<DomainRow> {
+  async function domain(caller: Caller, value: BodyId): Promise<DomainRow> {
     const domainId = parseId(value, 'domain id');
     const row = await data.domainById(domainId);
     if (!row) throw notFound('Domain not found');
@@ -115,7 +114,7 @@ export function createAccess(
   }
 
   /** A dialogue that the caller may open, in the given domain when one is named. */
-  async function dialogue(caller: Caller, value: IdInput, domainId?: number): Promise<DialogueRow> {
+  async function dialogue(caller: Caller, value: BodyId, domainId?: number): Promise<DialogueRow> {
     const row = await data.dialogueById(parseId(value, 'dialogue id'));
     if (!row) throw notFound('Dialogue not found');
     if (!(await data.isMember(caller.id, row.domain_id))) throw forbidden('You are not a member of this domain');
@@ -125,7 +124,7 @@ export function createAccess(
   }
 
   /** An item that the caller sees, in a dialogue of the given domain. */
-  async function item(caller: Caller, value: IdInput, domainId: number): Promise<{ item: UserItemRow; dialogue: DialogueRow }> {
+  async function item(caller: Caller, value: BodyId, domainId: number): Promise<{ item: UserItemRow; dialogue: DialogueRow }> {
     const row: ItemRow | undefined = await data.itemById(parseId(value, 'question id'));
     if (!row) throw notFound('Question not found');
     const owner = (await data.itemDomain(row.id))!;
@@ -140,7 +139,7 @@ export function createAccess(
   /** Option ids of one item: every id must be one of that item's options. */
   async function options(
     caller: Caller,
-    values: IdInput[],
+    values: BodyId[],
     allowed: number[],
     domainOf: (optionId: number) => Promise<number | undefined>,
   ): Promise<number[]> {
@@ -155,7 +154,7 @@ export function createAccess(
     return ids;
   }
 
-  async function news(caller: Caller, value: IdInput): Promise<number> {
+  async function news(caller: Caller, value: BodyId): Promise<number> {
     const newsId = parseId(value, 'news id');
     const owner = await data.newsDomain(newsId);
     if (owner === undefined) throw notFound('News item not found');

@@ -1,16 +1,12 @@
 // What one user sees of a domain's content: which dialogues (a filter question can
 // open a dialogue), which items (a follow-up item opens with the option it hangs on),
 // how far the user got and what is still open.
+import type { OpenCounts, RemainingRecord } from '@samenspraak/contract';
+
 import type { Data, DialogueRow, UserItemRow } from '../db/data';
 
 /** Item types whose form the user fills in; every other type is read only. */
 const answerable = new Set(['question', 'group-idea', 'idea']);
-
-export interface OpenCounts {
-  openMessages: number;
-  openQuestions: number;
-  openIdeas: number;
-}
 
 export function createParticipation(data: Data) {
   async function canSeeDialogue(userId: number, dialogue: DialogueRow): Promise<boolean> {
@@ -64,8 +60,8 @@ export function createParticipation(data: Data) {
   }
 
   /** Open counts of every dialogue this user sees in the domain, keyed by dialogue id. */
-  async function remaining(userId: number, domainId: number): Promise<Record<string, OpenCounts>> {
-    const counts: Record<string, OpenCounts> = {};
+  async function remaining(userId: number, domainId: number): Promise<RemainingRecord> {
+    const counts: RemainingRecord = {};
     for (const dialogue of await visibleDialogues(userId, domainId)) {
       counts[String(dialogue.id)] = (await progress(userId, dialogue.id)).open;
     }

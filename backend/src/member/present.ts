@@ -1,14 +1,16 @@
 // How stored rows become the records the app reads.
+import type { AnswerOption, DialogueItem, DomainRecord, OptionResult } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import { address } from '../addresses';
+import { itemWords } from '../db/columns';
 import type { DomainRow, OptionRow, OptionTallyRow, UserItemRow } from '../db/data';
 
 export function domainRecord(
   request: FastifyRequest,
   row: DomainRow,
-  counts: { newscount: number; badgecount: number },
-) {
+  counts: Pick<DomainRecord, 'newscount' | 'badgecount'>,
+): DomainRecord {
   return {
     id: row.id,
     name: row.name,
@@ -23,26 +25,27 @@ export function domainRecord(
   };
 }
 
-export function dialogueItem(request: FastifyRequest, row: UserItemRow) {
+export function dialogueItem(request: FastifyRequest, row: UserItemRow): DialogueItem {
+  const words = itemWords(row);
   return {
     id: String(row.id),
-    type: row.type,
-    update_type: row.update_type,
+    type: words.type,
+    update_type: words.update_type,
     question: row.question,
     image: address(request, row.image),
     alttext: row.alttext,
     video: address(request, row.video),
     answered: row.answered === 1,
-    other_namely: row.other_namely,
+    other_namely: words.other_namely,
     priority: row.priority,
-    multiple_answers: row.multiple_answers,
-    sequelquestions: row.sequelquestions,
-    plimfilter: row.plimfilter,
-    show_statistics: row.show_statistics,
+    multiple_answers: words.multiple_answers,
+    sequelquestions: words.sequelquestions,
+    plimfilter: words.plimfilter,
+    show_statistics: words.show_statistics,
   };
 }
 
-export function answerOption(request: FastifyRequest, row: OptionRow) {
+export function answerOption(request: FastifyRequest, row: OptionRow): AnswerOption {
   return { id: String(row.id), text: row.text, image: address(request, row.image), alttext: row.alttext ?? '' };
 }
 
@@ -57,9 +60,9 @@ export function percentage(votes: number, participants: number): string {
  * item shows them (`show_statistics` 1); otherwise the caller sees only their own choices,
  * so that in a small team no answer of a colleague can be read off.
  */
-export function optionResults(rows: OptionTallyRow[], participants: number, showStatistics: boolean) {
+export function optionResults(rows: OptionTallyRow[], participants: number, showStatistics: boolean): OptionResult[] {
   return rows.map((row) => {
-    const own = { id: String(row.id), chosen: row.chosen === 1, priority: row.priority };
+    const own: OptionResult = { id: String(row.id), chosen: row.chosen === 1, priority: row.priority };
     return showStatistics ? { ...own, percentage: percentage(row.votes, participants) } : own;
   });
 }

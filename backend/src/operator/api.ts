@@ -4,6 +4,18 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import cookie from '@fastify/cookie';
+import type {
+  ErrorAnswer,
+  FieldProblem,
+  NewOperatorAnswer,
+  NewOperatorBody,
+  Operator,
+  OperatorChangeBody,
+  PasswordChangeBody,
+  Role,
+  SessionInfo,
+  SignInBody,
+} from '@samenspraak/contract';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
@@ -18,7 +30,7 @@ import { createPushService, domainNotice } from './push';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
-import { createOperatorStore, type OperatorRecord, type OperatorStore, type Role } from '../db/operatorStore';
+import { createOperatorStore, type OperatorStore } from '../db/operatorStore';
 import { compile, problems } from './validator';
 
 declare module 'fastify' {
@@ -40,14 +52,14 @@ const reasons: Record<number, string> = {
   500: 'Internal Server Error',
 };
 
-const failure = (statusCode: number, message: string, details?: { field: string; message: string }[]) => ({
+const failure = (statusCode: number, message: string, details?: FieldProblem[]): ErrorAnswer => ({
   statusCode,
   error: reasons[statusCode] ?? 'Error',
   message,
   ...(details ? { details } : {}),
 });
 
-export function operatorRecordOut(operator: OperatorRecord) {
+export function operatorRecordOut(operator: Operator): Operator {
   return { id: operator.id, email: operator.email, role: operator.role, domainIds: operator.domainIds, createdAt: operator.createdAt };
 }
 
@@ -55,7 +67,7 @@ export function operatorRecordOut(operator: OperatorRecord) {
 export async function addOperator(
   store: OperatorStore,
   values: { email: string; role: Role; domainIds?: number[]; password?: string },
-): Promise<{ operator: OperatorRecord; password: string }> {
+): Promise<NewOperatorAnswer> {
   const password = values.password ?? generatePassword();
   const passwordHash = await hashPassword(password);
   const operatorId = await store.transaction(async (q) => {
@@ -154,7 +166,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
 
       scope.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
         if (error instanceof HttpError) {
-          const details = (error as HttpError & { details?: { field: string; message: string }[] }).details;
+          const details = (error as HttpError & { details?: FieldProblem[] }).details;
           return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message, details));
         }
         if (error.validation) {
@@ -175,10 +187,10 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       });
 
       // the session itself
-      scope.post<{ Body: { email: string; password: string } }>(
+      scope.post<{ Body: SignInBody }>(
         '/session',
         { schema: { body: bodies.signIn } },
-        async (request, reply) => {
+        async (request, reply): Promise<SessionInfo> => {
           // only failures count towards the limit (429 with Retry-After once it is reached)
           const row = await limits.operatorSignIn(request, async () => {
             const found = await store.operatorByEmail(request.body.email.trim());
@@ -195,7 +207,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       await scope.register(async (signedIn) => {
         signedIn.addHook('onRequest', async (request) => sessions.authenticate(request));
 
-        signedIn.get('/session', async (request) => ({
+        signedIn.get('/session', async (request): Promise<SessionInfo> => ({
           operator: operatorRecordOut(request.operator),
           csrfToken: request.operatorSession.csrfToken,
         }));
@@ -205,7 +217,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           return reply.status(204).send();
         });
 
-        signedIn.put<{ Body: { currentPassword: string; newPassword: string } }>(
+        signedIn.put<{ Body: PasswordChangeBody }>(
           '/session/password',
           { schema: { body: bodies.passwordChange } },
           async (request, reply) => {
@@ -227,7 +239,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         );
 
         // operators (owners only)
-        signedIn.get('/operators', async (request) => {
+        signedIn.get('/operators', async (request): Promise<Operator[]> => {
           ownersOnly(request.operator);
           return (await store.operators()).map(operatorRecordOut);
         });
@@ -238,7 +250,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           }
         };
 
-        signedIn.post<{ Body: { email: string; role: Role; domainIds: number[] } }>(
+        signedIn.post<{ Body: NewOperatorBody }>(
           '/operators',
           { schema: { body: bodies.newOperator } },
           async (request, reply) => {
@@ -257,11 +269,12 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
               });
               return id;
             });
-            return reply.status(201).send({ operator: operatorRecordOut((await store.operator(operatorId))!), password });
+            const answer: NewOperatorAnswer = { operator: operatorRecordOut((await store.operator(operatorId))!), password };
+            return reply.status(201).send(answer);
           },
         );
 
-        const changeOperator = async (request: FastifyRequest, operatorId: number, change: { role?: Role; domainIds?: number[]; remove?: boolean }) => {
+        const changeOperator = async (request: FastifyRequest, operatorId: number, change: OperatorChangeBody & { remove?: boolean }) => {
           ownersOnly(request.operator);
           const target = await store.operator(operatorId);
           if (!target) throw new HttpError(404, 'Operator not found');
@@ -283,10 +296,10 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           });
         };
 
-        signedIn.patch<{ Params: { id: string }; Body: { role?: Role; domainIds?: number[] } }>(
+        signedIn.patch<{ Params: { id: string }; Body: OperatorChangeBody }>(
           '/operators/:id',
           { schema: { params: bodies.params('id'), body: bodies.operatorChange } },
-          async (request) => {
+          async (request): Promise<Operator> => {
             await changeOperator(request, Number(request.params.id), request.body ?? {});
             return operatorRecordOut((await store.operator(Number(request.params.id)))!);
           },

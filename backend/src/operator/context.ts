@@ -1,5 +1,6 @@
 // What the operator API's groups of routes are given: the store, the push service, and
 // the notification, audit and member-id helpers built on them.
+import type { PushOutcome } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { OperatorStore } from '../db/operatorStore';
@@ -16,7 +17,7 @@ export interface OperatorContext {
   store: OperatorStore;
   push: PushService;
   /** Sends a domain's notification to every device of its members with an Expo token. */
-  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string): Promise<PushSummary>;
+  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string): Promise<PushOutcome>;
   audit(
     q: Parameters<OperatorStore['audit']>[0],
     request: FastifyRequest,
@@ -26,10 +27,4 @@ export interface OperatorContext {
     details?: unknown,
   ): Promise<void>;
   memberId(userId: number): Promise<string>;
-}
-
-export interface PushSummary {
-  devices: number;
-  sent: number;
-  failed: number;
 }

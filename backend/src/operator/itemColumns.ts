@@ -1,19 +1,8 @@
 // An item's columns from its fields as content documents and the operator API write them.
+import type { ItemBody, ItemType } from '@samenspraak/contract';
 
-export interface ItemFields {
-  type: string;
-  update_type?: string;
-  question?: string | null;
-  image?: string | null;
-  alttext?: string | null;
-  video?: string | null;
-  multiple_answers?: '0' | '1';
-  priority?: number | null;
-  other_namely?: '0' | '1';
-  show_statistics?: number | boolean;
-  sequelquestions?: number | boolean;
-  plimfilter?: number | boolean;
-}
+/** An item's own fields: a content document's item, or an item body merged with the stored item. */
+export type ItemFields = Omit<ItemBody, 'type' | 'shownWhen' | 'options' | 'position'> & { type: ItemType };
 
 const bit = (value: number | boolean | undefined) => (value === true || value === 1 ? 1 : 0);
 

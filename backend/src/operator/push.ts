@@ -2,6 +2,7 @@
 // reads the service's address (EXPO_BASE_URL) when it is loaded, so it is loaded on
 // first use: a test suite sets the address of its stand-in before that.
 // Tokens and the access token never reach a log: failures are logged by kind and count only.
+import type { PushNotificationData } from '@samenspraak/contract';
 import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 
 type ExpoModule = typeof import('expo-server-sdk');
@@ -27,7 +28,7 @@ export interface Device {
 export interface Notice {
   title: string;
   body: string;
-  data: Record<string, string | number>;
+  data: PushNotificationData;
 }
 
 export interface SendOutcome {
@@ -81,7 +82,8 @@ export function createPushService({ accessToken, log }: { accessToken?: string; 
         to: device.token,
         title: notice.title,
         body: notice.body,
-        data: notice.data,
+        // a copy: the SDK takes a plain record, which an interface type is not
+        data: { ...notice.data },
         sound: null,
         channelId: 'default',
         priority: 'high',
@@ -159,7 +161,7 @@ export interface NoticeDomain {
  */
 export function domainNotice(domain: NoticeDomain, kind: 'news' | 'dialogue', subject: string, image: string): Notice {
   const words = domain.language === 'en' ? texts.en : texts.nl;
-  const data: Record<string, string | number> = {
+  const data: PushNotificationData = {
     domain_id: domain.id,
     domain_name: domain.name,
     name: domain.name,

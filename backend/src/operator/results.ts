@@ -1,6 +1,7 @@
 // What members answered: counts and shares per option, the funnel through a dialogue,
 // the ideas typed, and CSV exports. Members appear only as opaque ids.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GroupIdeaResult, QuestionResult, Results } from '@samenspraak/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors';
 import type { OperatorContext } from './context';
@@ -38,7 +39,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     return { items, seen, votes, ballots, ideas, options };
   }
 
-  async function results(dialogueId: number) {
+  async function results(dialogueId: number): Promise<Results> {
     const dialogue = (await store.dialogue(dialogueId))!;
     const { items, seen, votes, ballots, ideas, options } = await gather(dialogueId);
 
@@ -59,7 +60,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
 
     const questions = items
       .filter((item) => item.type === 'question')
-      .map((item) => {
+      .map((item): QuestionResult => {
         const rows = votes.filter((row) => row.item_id === item.id);
         const voters = new Set(rows.map((row) => row.user_id));
         const ranked = item.priority !== null && item.priority > 0;
@@ -73,7 +74,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
           answered: voters.size,
           options: (options.get(item.id) ?? []).map((option) => {
             const chosen = rows.filter((row) => row.option_id === option.id);
-            const entry: { id: number; text: string; count: number; percentage: number; byPriority?: { priority: number; count: number }[] } = {
+            const entry: QuestionResult['options'][number] = {
               id: option.id,
               text: option.text,
               count: chosen.length,
@@ -93,7 +94,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
 
     const groupIdeas = items
       .filter((item) => item.type === 'group-idea')
-      .map((item) => {
+      .map((item): GroupIdeaResult => {
         const rows = ballots.filter((row) => row.item_id === item.id);
         return {
           itemId: item.id,
@@ -119,7 +120,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     };
   }
 
-  const csvReply = (reply: import('fastify').FastifyReply, name: string, text: string) =>
+  const csvReply = (reply: FastifyReply, name: string, text: string) =>
     reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(text);
 
   app.get<{ Params: { id: string } }>('/dialogues/:id/results', { schema: { params: bodies.params('id') } }, async (request) => {

@@ -4,10 +4,11 @@
 // (HTTP Basic) never open this API.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { Operator } from '@samenspraak/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { forbidden, HttpError, notFound } from '../errors';
-import type { OperatorRecord, OperatorStore } from '../db/operatorStore';
+import type { OperatorStore } from '../db/operatorStore';
 
 export const sessionCookie = 'samenspraak_admin';
 export const csrfHeader = 'x-csrf-token';
@@ -17,7 +18,7 @@ const touchEveryMs = 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    operator: OperatorRecord;
+    operator: Operator;
     operatorSession: { id: string; csrfToken: string };
   }
 }
@@ -87,21 +88,21 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
 export type Sessions = ReturnType<typeof createSessions>;
 
 /** Whether the operator's role reaches the domain. */
-export function reaches(operator: OperatorRecord, domainId: number): boolean {
+export function reaches(operator: Operator, domainId: number): boolean {
   return operator.role === 'owner' || operator.domainIds.includes(domainId);
 }
 
 /** The domain ids the operator's role reaches; undefined for an owner (every domain). */
-export function reachable(operator: OperatorRecord): number[] | undefined {
+export function reachable(operator: Operator): number[] | undefined {
   return operator.role === 'owner' ? undefined : operator.domainIds;
 }
 
 /** Refuses a domain that does not exist (404) or lies outside the operator's role (403). */
-export function checkDomain(operator: OperatorRecord, domainId: number, exists: boolean): void {
+export function checkDomain(operator: Operator, domainId: number, exists: boolean): void {
   if (!exists) throw notFound('Domain not found');
   if (!reaches(operator, domainId)) throw forbidden('This domain is outside your role');
 }
 
-export function ownersOnly(operator: OperatorRecord): void {
+export function ownersOnly(operator: Operator): void {
   if (operator.role !== 'owner') throw forbidden('Only owners may do this');
 }

@@ -1,7 +1,7 @@
 // The dialogues a caller sees, their items, what is still open, and page changes.
+import type { BodyId, LoggedIn, PageChangeBody, PlimlineAnswer, RemainingAnswer, TimelineAnswer, TimelineEntry } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { IdInput } from '../access';
 import { badRequest } from '../../errors';
 import { dialogueItem } from '../present';
 import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
@@ -78,20 +78,13 @@ const pageChangeBody = {
   },
 } as const;
 
-interface PageChangeBody {
-  plim_id: IdInput;
-  question_from: IdInput | null;
-  question_to: IdInput | null;
-  action_type: 'next' | 'previous' | 'home';
-}
-
 export async function dialogueRoutes(app: FastifyInstance, { data, access, participation }: Services) {
   app.get<{ Params: { domainId: string } }>(
     '/api11/users/timeline/:domainId',
     { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
-    async (request) => {
+    async (request): Promise<TimelineAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
-      const items = [];
+      const items: TimelineEntry[] = [];
       for (const dialogue of await participation.visibleDialogues(request.caller.id, domain.id)) {
         const { items: dialogueItems, lastIndex } = await participation.progress(request.caller.id, dialogue.id);
         items.push({
@@ -110,7 +103,7 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
   app.get<{ Params: { domainId: string } }>(
     '/api11/plim/remaining/:domainId',
     { schema: { params: params('domainId'), response: { 200: remainingAnswer } } },
-    async (request) => {
+    async (request): Promise<RemainingAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
       return { logged_in: true, items: await participation.remaining(request.caller.id, domain.id) };
     },
@@ -119,7 +112,7 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
   app.get<{ Params: { dialogueId: string; domainId: string } }>(
     '/api11/plim/plimline/:dialogueId/:domainId',
     { schema: { params: params('dialogueId', 'domainId'), response: { 200: plimlineAnswer } } },
-    async (request) => {
+    async (request): Promise<PlimlineAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
       const dialogue = await access.dialogue(request.caller, request.params.dialogueId, domain.id);
       const updates = (await participation.visibleItems(request.caller.id, dialogue.id)).map((item) => dialogueItem(request, item));
@@ -130,11 +123,11 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
   app.post<{ Body: PageChangeBody }>(
     '/api10/users/navigations/save',
     { schema: { body: pageChangeBody, response: { 200: loggedInOnly } } },
-    async (request) => {
+    async (request): Promise<LoggedIn> => {
       const { caller } = request;
       const dialogue = await access.dialogue(caller, request.body.plim_id);
       const shown = (await participation.visibleItems(caller.id, dialogue.id)).map((item) => item.id);
-      const itemOf = async (value: IdInput | null, field: string): Promise<number | null> => {
+      const itemOf = async (value: BodyId | null, field: string): Promise<number | null> => {
         if (value === null) return null;
         const { item } = await access.item(caller, value, dialogue.domain_id);
         if (!shown.includes(item.id)) throw badRequest(`${field} is not an item of this dialogue`);

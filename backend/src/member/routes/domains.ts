@@ -1,7 +1,15 @@
 // The caller's domains: the list, joining one by Plimcode, leaving one, and the image.
+import type {
+  AddDomainAnswer,
+  AddDomainBody,
+  DeleteDomainAnswer,
+  DeleteDomainBody,
+  DomainImageAnswer,
+  DomainRecord,
+  DomainsAnswer,
+} from '@samenspraak/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { IdInput } from '../access';
 import { conflict } from '../../errors';
 import { address } from '../../addresses';
 import { domainRecord } from '../present';
@@ -13,9 +21,9 @@ const domainList = { type: 'array', items: domainRecordSchema } as const;
 const domainsAnswer = loggedInAnswer({ rightcode: { type: 'boolean' }, domains: domainList }, ['domains']);
 
 export async function domainRoutes(app: FastifyInstance, { data, access, participation, limits }: Services) {
-  async function domainsOf(request: FastifyRequest) {
+  async function domainsOf(request: FastifyRequest): Promise<DomainRecord[]> {
     const userId = request.caller.id;
-    const records = [];
+    const records: DomainRecord[] = [];
     for (const row of await data.userDomains(userId)) {
       records.push(
         domainRecord(request, row, {
@@ -34,10 +42,10 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
         response: { 200: loggedInAnswer({ items: domainList }) },
       },
     },
-    async (request) => ({ logged_in: true, items: await domainsOf(request) }),
+    async (request): Promise<DomainsAnswer> => ({ logged_in: true, items: await domainsOf(request) }),
   );
 
-  app.post<{ Body: { plimcode: string } }>(
+  app.post<{ Body: AddDomainBody }>(
     '/api11/users/addDomain',
     {
       schema: {
@@ -50,7 +58,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
         response: { 200: domainsAnswer },
       },
     },
-    async (request) => {
+    async (request): Promise<AddDomainAnswer> => {
       const code = request.body.plimcode.trim();
       const domain = await limits.code(request, async () => {
         const found = code === '' ? undefined : await data.domainByCode(code);
@@ -62,7 +70,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     },
   );
 
-  app.post<{ Body: { domain_id: IdInput } }>(
+  app.post<{ Body: DeleteDomainBody }>(
     '/api11/users/deleteDomain',
     {
       schema: {
@@ -75,7 +83,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
         response: { 200: domainsAnswer },
       },
     },
-    async (request) => {
+    async (request): Promise<DeleteDomainAnswer> => {
       const domain = await access.domain(request.caller, request.body.domain_id);
       await data.transaction(async (tx) => {
         await tx.lockMember(request.caller.id);
@@ -96,7 +104,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
         response: { 200: loggedInAnswer({ image: { type: 'string' }, alttext: { type: 'string' } }) },
       },
     },
-    async (request) => {
+    async (request): Promise<DomainImageAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
       return { logged_in: true, image: address(request, domain.image) ?? '', alttext: domain.alttext ?? '' };
     },

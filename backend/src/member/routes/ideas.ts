@@ -1,7 +1,7 @@
 // The ideas a user typed for an idea item.
+import type { BodyId, LoggedIn, NewIdeasBody, SavedIdea } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { IdInput } from '../access';
 import { badRequest } from '../../errors';
 import { bodyId, loggedInOnly, params } from '../schemas';
 import type { Services } from '../services';
@@ -23,7 +23,7 @@ const ideaList = {
 } as const;
 
 export async function ideaRoutes(app: FastifyInstance, { data, access }: Services) {
-  async function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: IdInput, itemId: IdInput) {
+  async function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: BodyId, itemId: BodyId) {
     const domain = await access.domain(caller, domainIdText);
     const dialogue = await access.dialogue(caller, dialogueId, domain.id);
     const { item } = await access.item(caller, itemId, domain.id);
@@ -35,17 +35,17 @@ export async function ideaRoutes(app: FastifyInstance, { data, access }: Service
   app.get<{ Params: { domainId: string; dialogueId: string; questionId: string } }>(
     '/api10/ideas/get/:domainId/:dialogueId/:questionId',
     { schema: { params: params('domainId', 'dialogueId', 'questionId'), response: { 200: ideaList } } },
-    async (request) => {
+    async (request): Promise<SavedIdea[]> => {
       const { domainId, dialogueId, questionId } = request.params;
       const item = await ideaItem(request.caller, domainId, dialogueId, questionId);
       return (await data.userIdeas(request.caller.id, item.id)).map((idea) => ({ idea }));
     },
   );
 
-  app.post<{ Params: { domainId: string }; Body: { kpi_id: IdInput; question_id: IdInput; idea: string[] } }>(
+  app.post<{ Params: { domainId: string }; Body: NewIdeasBody }>(
     '/api10/ideas/new/:domainId',
     { schema: { params: params('domainId'), body: ideaBody, response: { 200: loggedInOnly } } },
-    async (request) => {
+    async (request): Promise<LoggedIn> => {
       const { body } = request;
       const item = await ideaItem(request.caller, request.params.domainId, body.kpi_id, body.question_id);
       const ideas = body.idea.filter((text) => text !== '');

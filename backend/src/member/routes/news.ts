@@ -1,7 +1,7 @@
 // A domain's news and the caller's read marks.
+import type { LoggedIn, NewsAnswer, NewsItem, NewsReadBody } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { IdInput } from '../access';
 import { address } from '../../addresses';
 import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
 import type { Services } from '../services';
@@ -37,9 +37,9 @@ export async function newsRoutes(app: FastifyInstance, { data, access }: Service
   app.get<{ Params: { domainId: string } }>(
     '/api11/news/all/:domainId',
     { schema: { params: params('domainId'), response: { 200: newsAnswer } } },
-    async (request) => {
+    async (request): Promise<NewsAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
-      const items = (await data.news(request.caller.id, domain.id)).map((row) => ({
+      const items = (await data.news(request.caller.id, domain.id)).map((row): NewsItem => ({
         id: row.id,
         modified: newsDate(row.published_at),
         title: row.title,
@@ -52,7 +52,7 @@ export async function newsRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<{ Body: { news_id: IdInput } }>(
+  app.post<{ Body: NewsReadBody }>(
     '/api10/news/read',
     {
       schema: {
@@ -65,7 +65,7 @@ export async function newsRoutes(app: FastifyInstance, { data, access }: Service
         response: { 200: loggedInOnly },
       },
     },
-    async (request) => {
+    async (request): Promise<LoggedIn> => {
       await data.markNewsRead(request.caller.id, await access.news(request.caller, request.body.news_id));
       return { logged_in: true };
     },

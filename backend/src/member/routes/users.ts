@@ -1,4 +1,5 @@
 // Registration by Plimcode and the device's push token.
+import type { LoggedIn, RegisterUserAnswer, RegisterUserBody, UpdatePushTokenBody } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { generatePassword, generateUserName } from '../../passwords';
@@ -37,10 +38,10 @@ const registerAnswer = {
 
 /** Registration is the one call without credentials: the device has none yet. */
 export async function registrationRoutes(app: FastifyInstance, { data, limits, passwords }: Services) {
-  app.post<{ Body: { domainId: string; os?: string | null; pushtoken?: string | null } }>(
+  app.post<{ Body: RegisterUserBody }>(
     '/api10/users/registerUser',
     { schema: { body: registerBody, response: { 200: registerAnswer } } },
-    async (request) => {
+    async (request): Promise<RegisterUserAnswer> => {
       const code = request.body.domainId.trim();
       // a wrong code counts against the client's limit: codes cannot be guessed in bulk
       const domain = await limits.code(request, async () => {
@@ -79,7 +80,7 @@ export async function registrationRoutes(app: FastifyInstance, { data, limits, p
 }
 
 export async function userRoutes(app: FastifyInstance, { data }: Services) {
-  app.post<{ Body: { pushtoken: string } }>(
+  app.post<{ Body: UpdatePushTokenBody }>(
     '/api11/users/updatePushToken',
     {
       schema: {
@@ -92,7 +93,7 @@ export async function userRoutes(app: FastifyInstance, { data }: Services) {
         response: { 200: loggedInOnly },
       },
     },
-    async (request) => {
+    async (request): Promise<LoggedIn> => {
       await data.setPushToken(request.caller.id, request.body.pushtoken);
       return { logged_in: true };
     },

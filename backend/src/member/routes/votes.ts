@@ -1,7 +1,7 @@
 // Answer options, votes on questions (plain and prioritising), group-idea votes and results.
+import type { AnswerOption, BodyId, GroupIdeaVoteBody, OptionResult, PrioVoteBody, ResultsAnswer, VoteBody } from '@samenspraak/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { IdInput } from '../access';
 import type { UserItemRow } from '../../db/data';
 import { badRequest } from '../../errors';
 import { answerOption, optionResults } from '../present';
@@ -70,27 +70,15 @@ const groupIdeaBody = {
   properties: { question_id: bodyId, answer_id: answerIds, showStatistics },
 } as const;
 
-interface VoteBody {
-  question_id: IdInput;
-  answer_id: IdInput[];
-  other_namely?: string;
-}
-
-interface PrioBody {
-  question_id: IdInput;
-  prio_data: { answer_id: IdInput; prio: IdInput }[];
-  other_namely?: string;
-}
-
 type DomainParams = { Params: { domainId: string } };
 
 export async function voteRoutes(app: FastifyInstance, { data, access }: Services) {
-  async function questionIn(request: FastifyRequest, questionId: IdInput, domainIdText: string) {
+  async function questionIn(request: FastifyRequest, questionId: BodyId, domainIdText: string) {
     const domain = await access.domain(request.caller, domainIdText);
     return (await access.item(request.caller, questionId, domain.id)).item;
   }
 
-  async function results(userId: number, item: UserItemRow) {
+  async function results(userId: number, item: UserItemRow): Promise<ResultsAnswer> {
     const shown = item.show_statistics === 1;
     if (item.type === 'group-idea') {
       const ballot = await data.userBallot(userId, item.id);
@@ -115,7 +103,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
   app.get<{ Params: { questionId: string; domainId: string } }>(
     '/api10/answers/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: optionList } } },
-    async (request) => {
+    async (request): Promise<AnswerOption[]> => {
       const item = await questionIn(request, request.params.questionId, request.params.domainId);
       if (item.type === 'question') return (await data.answerOptions(item.id)).map((row) => answerOption(request, row));
       if (item.type === 'group-idea') return (await data.groupIdeaOptions(item.id)).map((row) => answerOption(request, row));
@@ -126,7 +114,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
   app.get<{ Params: { questionId: string; domainId: string } }>(
     '/api11/votes/question/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: resultsAnswer } } },
-    async (request) => {
+    async (request): Promise<ResultsAnswer> => {
       const item = await questionIn(request, request.params.questionId, request.params.domainId);
       if (item.type !== 'question' && item.type !== 'group-idea') throw badRequest('This item is not a question');
       return results(request.caller.id, item);
@@ -136,7 +124,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
   app.post<DomainParams & { Body: VoteBody }>(
     '/api11/votes/new/:domainId',
     { schema: { params: params('domainId'), body: voteBody, response: { 200: resultsAnswer } } },
-    async (request) => {
+    async (request): Promise<ResultsAnswer> => {
       const { caller, body } = request;
       const item = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'question') throw badRequest('This item is not a question');
@@ -154,10 +142,10 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<DomainParams & { Body: PrioBody }>(
+  app.post<DomainParams & { Body: PrioVoteBody }>(
     '/api13/votes/new/prio/:domainId',
     { schema: { params: params('domainId'), body: prioBody, response: { 200: resultsAnswer } } },
-    async (request) => {
+    async (request): Promise<ResultsAnswer> => {
       const { caller, body } = request;
       const item = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'question' || !prioritising(item)) throw badRequest('This question is not answered by priority');
@@ -183,10 +171,10 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<DomainParams & { Body: { question_id: IdInput; answer_id: IdInput[] } }>(
+  app.post<DomainParams & { Body: GroupIdeaVoteBody }>(
     '/api11/groupidea/vote/:domainId',
     { schema: { params: params('domainId'), body: groupIdeaBody, response: { 200: resultList } } },
-    async (request) => {
+    async (request): Promise<OptionResult[]> => {
       const { caller, body } = request;
       const item = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'group-idea') throw badRequest('This item is not a group-idea vote');

@@ -1,20 +1,19 @@
 // Dialogues: a domain's list, a new one, their order, one with its items, a change (with a
 // notification when it opens), and deleting one nobody answered in.
+import type {
+  Dialogue,
+  DialogueChangeAnswer,
+  DialogueChangeBody,
+  DialogueWithItems,
+  NewDialogueBody,
+  OrderBody,
+} from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { nowText } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import * as bodies from '../bodies';
 import { invalid, type AuthoringKit, type Condition } from './kit';
-
-interface DialogueBody {
-  title?: string;
-  message?: string | null;
-  active?: boolean;
-  apqNr?: number | null;
-  visibleWhen?: Condition;
-  notify?: boolean;
-}
 
 export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
   const { context, store, domainOf, dialogueOf, dialogueRecord, itemRecord, refuseIfConditionsHang } = kit;
@@ -31,12 +30,12 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
     return option.id;
   }
 
-  app.get<{ Params: { id: string } }>('/domains/:id/dialogues', { schema: { params: bodies.params('id') } }, async (request) => {
+  app.get<{ Params: { id: string } }>('/domains/:id/dialogues', { schema: { params: bodies.params('id') } }, async (request): Promise<Dialogue[]> => {
     const domain = await domainOf(request, Number(request.params.id));
     return Promise.all((await store.dialogues(domain.id)).map(dialogueRecord));
   });
 
-  app.post<{ Params: { id: string }; Body: DialogueBody & { title: string } }>(
+  app.post<{ Params: { id: string }; Body: NewDialogueBody }>(
     '/domains/:id/dialogues',
     { schema: { params: bodies.params('id'), body: bodies.newDialogue } },
     async (request, reply) => {
@@ -60,10 +59,10 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { ids: number[] } }>(
+  app.put<{ Params: { id: string }; Body: OrderBody }>(
     '/domains/:id/dialogues/order',
     { schema: { params: bodies.params('id'), body: bodies.order } },
-    async (request) => {
+    async (request): Promise<Dialogue[]> => {
       const domain = await domainOf(request, Number(request.params.id));
       await store.transaction(async (q) => {
         const known = (await store.dialogues(domain.id, q)).map((row) => row.id);
@@ -78,16 +77,16 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id', { schema: { params: bodies.params('id') } }, async (request) => {
+  app.get<{ Params: { id: string } }>('/dialogues/:id', { schema: { params: bodies.params('id') } }, async (request): Promise<DialogueWithItems> => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
     const items = await store.items(dialogue.id);
     return { ...(await dialogueRecord(dialogue)), items: await Promise.all(items.map(itemRecord)) };
   });
 
-  app.patch<{ Params: { id: string }; Body: DialogueBody }>(
+  app.patch<{ Params: { id: string }; Body: DialogueChangeBody }>(
     '/dialogues/:id',
     { schema: { params: bodies.params('id'), body: bodies.dialogueChange } },
-    async (request) => {
+    async (request): Promise<DialogueChangeAnswer> => {
       const dialogue = await dialogueOf(request, Number(request.params.id));
       const { notify, ...body } = request.body ?? {};
       const change: Record<string, string | number | null> = {};

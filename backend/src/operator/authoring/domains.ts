@@ -1,5 +1,6 @@
 // Domains: the list within the operator's role, a new one (owners only) with its first
 // Plimcode, a change of name, language, colours or text, and its picture.
+import type { Domain, DomainChangeBody, NewDomainBody } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
 import * as bodies from '../bodies';
@@ -8,23 +9,13 @@ import type { AuthoringKit } from './kit';
 import { pictureRoute, storePicture } from './pictures';
 import { newCode } from './plimcodes';
 
-interface DomainBody {
-  name?: string;
-  language?: 'nl' | 'en';
-  primary_color?: string;
-  secondary_color?: string;
-  primary_color_text?: string;
-  secondary_color_text?: string;
-  alttext?: string | null;
-}
-
 export async function domainRoutes(app: FastifyInstance, { context, store, domainOf, domainRecord }: AuthoringKit) {
-  app.get('/domains', async (request) => {
+  app.get('/domains', async (request): Promise<Domain[]> => {
     const rows = await store.domains(reachable(request.operator));
     return Promise.all(rows.map(domainRecord));
   });
 
-  app.post<{ Body: Required<DomainBody> }>('/domains', { schema: { body: bodies.newDomain } }, async (request, reply) => {
+  app.post<{ Body: NewDomainBody }>('/domains', { schema: { body: bodies.newDomain } }, async (request, reply) => {
     ownersOnly(request.operator);
     const body = request.body;
     const domainId = await store.transaction(async (q) => {
@@ -46,14 +37,14 @@ export async function domainRoutes(app: FastifyInstance, { context, store, domai
     return reply.status(201).send(await domainRecord((await store.domain(domainId))!));
   });
 
-  app.get<{ Params: { id: string } }>('/domains/:id', { schema: { params: bodies.params('id') } }, async (request) =>
+  app.get<{ Params: { id: string } }>('/domains/:id', { schema: { params: bodies.params('id') } }, async (request): Promise<Domain> =>
     domainRecord(await domainOf(request, Number(request.params.id))),
   );
 
-  app.patch<{ Params: { id: string }; Body: DomainBody }>(
+  app.patch<{ Params: { id: string }; Body: DomainChangeBody }>(
     '/domains/:id',
     { schema: { params: bodies.params('id'), body: bodies.domainChange } },
-    async (request) => {
+    async (request): Promise<Domain> => {
       const domain = await domainOf(request, Number(request.params.id));
       const change = { ...(request.body ?? {}) };
       if (change.name !== undefined) change.name = change.name.trim();
@@ -65,7 +56,7 @@ export async function domainRoutes(app: FastifyInstance, { context, store, domai
     },
   );
 
-  app.put<{ Params: { id: string } }>('/domains/:id/image', pictureRoute, async (request) => {
+  app.put<{ Params: { id: string } }>('/domains/:id/image', pictureRoute, async (request): Promise<Domain> => {
     const domain = await domainOf(request, Number(request.params.id));
     await store.transaction(async (q) => {
       const image = await storePicture(store, request, q);

@@ -1,18 +1,13 @@
 // Items of a dialogue with their options: a new one, a change (refused where members'
 // answers would no longer fit), deleting one nobody answered, and their order.
+import type { Item, ItemBody, ItemType, OrderBody } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
+import { itemWords } from '../../db/columns';
 import { HttpError } from '../../errors';
 import * as bodies from '../bodies';
-import { itemColumns, type ItemFields } from '../itemColumns';
-import { invalid, optionTable, type AuthoringKit, type Condition, type Q } from './kit';
-
-interface ItemBody extends Omit<Partial<ItemFields>, 'type'> {
-  type?: 'message' | 'question' | 'group-idea' | 'idea';
-  shownWhen?: Condition;
-  options?: { id?: number; text: string; image?: string | null; alttext?: string | null }[];
-  position?: number;
-}
+import { itemColumns } from '../itemColumns';
+import { invalid, optionTable, type AuthoringKit, type Q } from './kit';
 
 const displayKinds: Record<string, string[]> = {
   message: ['message', 'depth-message'],
@@ -65,7 +60,7 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
     }
   }
 
-  app.post<{ Params: { id: string }; Body: ItemBody & { type: 'message' | 'question' | 'group-idea' | 'idea' } }>(
+  app.post<{ Params: { id: string }; Body: ItemBody & { type: ItemType } }>(
     '/dialogues/:id/items',
     { schema: { params: bodies.params('id'), body: bodies.newItem } },
     async (request, reply) => {
@@ -98,25 +93,26 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
   app.patch<{ Params: { id: string }; Body: ItemBody }>(
     '/items/:id',
     { schema: { params: bodies.params('id'), body: bodies.itemChange } },
-    async (request) => {
+    async (request): Promise<Item> => {
       const { item, dialogue } = await itemOf(request, Number(request.params.id));
       const body = request.body ?? {};
       await store.transaction(async (q) => {
         const answered = await store.answered(item.id, q);
         const currentOptions = item.type === 'question' || item.type === 'group-idea' ? await store.options(optionTable(item.type), item.id, q) : [];
+        const stored = itemWords(item);
         const merged = {
-          type: (body.type ?? item.type) as 'message' | 'question' | 'group-idea' | 'idea',
-          update_type: body.update_type ?? (body.type && body.type !== item.type ? undefined : item.update_type),
+          type: body.type ?? stored.type,
+          update_type: body.update_type ?? (body.type && body.type !== item.type ? undefined : stored.update_type),
           question: body.question !== undefined ? body.question : item.question,
           image: body.image !== undefined ? body.image : item.image,
           alttext: body.alttext !== undefined ? body.alttext : item.alttext,
           video: body.video !== undefined ? body.video : item.video,
-          multiple_answers: body.multiple_answers ?? (item.multiple_answers as '0' | '1'),
+          multiple_answers: body.multiple_answers ?? stored.multiple_answers,
           priority: body.priority !== undefined ? body.priority : item.priority,
-          other_namely: body.other_namely ?? (item.other_namely as '0' | '1'),
-          show_statistics: body.show_statistics ?? item.show_statistics,
-          sequelquestions: body.sequelquestions ?? item.sequelquestions,
-          plimfilter: body.plimfilter ?? item.plimfilter,
+          other_namely: body.other_namely ?? stored.other_namely,
+          show_statistics: body.show_statistics ?? stored.show_statistics,
+          sequelquestions: body.sequelquestions ?? stored.sequelquestions,
+          plimfilter: body.plimfilter ?? stored.plimfilter,
           shownWhen: body.shownWhen !== undefined ? body.shownWhen : await conditionOf(item.shown_option_id, q),
           options: body.options ?? currentOptions.map((option) => ({ id: option.id, text: option.text, image: option.image, alttext: option.alttext })),
         };
@@ -185,10 +181,10 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
     return reply.status(204).send();
   });
 
-  app.put<{ Params: { id: string }; Body: { ids: number[] } }>(
+  app.put<{ Params: { id: string }; Body: OrderBody }>(
     '/dialogues/:id/items/order',
     { schema: { params: bodies.params('id'), body: bodies.order } },
-    async (request) => {
+    async (request): Promise<Item[]> => {
       const dialogue = await dialogueOf(request, Number(request.params.id));
       await store.transaction(async (q) => {
         const known = (await store.items(dialogue.id, q)).map((row) => row.id);

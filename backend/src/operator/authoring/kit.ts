@@ -1,14 +1,15 @@
 // What every resource of authoring uses: the lookups with the role check, the records as
 // the API answers them, and the guard against deleting an option something hangs on.
-import { contrastWarnings } from '@samenspraak/contract';
+import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, type Domain, type Item, type News } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
+import { domainLanguage, itemWords } from '../../db/columns';
 import { isoText, type OperatorStore } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import type { OperatorContext } from '../context';
 import { checkDomain } from '../session';
 
-export type Condition = { itemId: number; optionId: number } | null;
+export type Condition = ConditionRecord | null;
 export type Q = Parameters<OperatorStore['items']>[1];
 
 export const optionTable = (type: string) => (type === 'group-idea' ? 'group_idea_options' : 'answer_options');
@@ -45,12 +46,12 @@ export function createKit(context: OperatorContext) {
   }
 
   // ---- records as the API answers them
-  async function domainRecord(row: NonNullable<Awaited<ReturnType<typeof store.domain>>>) {
+  async function domainRecord(row: NonNullable<Awaited<ReturnType<typeof store.domain>>>): Promise<Domain> {
     const codes = await store.plimcodes(row.id);
     return {
       id: row.id,
       name: row.name,
-      language: row.language,
+      language: domainLanguage(row.language),
       image: row.image,
       alttext: row.alttext,
       primary_color: row.primary_color,
@@ -73,7 +74,7 @@ export function createKit(context: OperatorContext) {
     return option ? { itemId: option.item_id, optionId } : null;
   }
 
-  async function dialogueRecord(row: NonNullable<Awaited<ReturnType<typeof store.dialogue>>>) {
+  async function dialogueRecord(row: NonNullable<Awaited<ReturnType<typeof store.dialogue>>>): Promise<Dialogue> {
     return {
       id: row.id,
       domainId: row.domain_id,
@@ -88,30 +89,31 @@ export function createKit(context: OperatorContext) {
     };
   }
 
-  async function itemRecord(row: NonNullable<Awaited<ReturnType<typeof store.item>>>) {
+  async function itemRecord(row: NonNullable<Awaited<ReturnType<typeof store.item>>>): Promise<Item> {
     const options = row.type === 'question' || row.type === 'group-idea' ? await store.options(optionTable(row.type), row.id) : [];
+    const words = itemWords(row);
     return {
       id: row.id,
       position: row.position,
-      type: row.type,
-      update_type: row.update_type,
+      type: words.type,
+      update_type: words.update_type,
       question: row.question,
       image: row.image,
       alttext: row.alttext,
       video: row.video,
-      multiple_answers: row.multiple_answers,
+      multiple_answers: words.multiple_answers,
       priority: row.priority,
-      other_namely: row.other_namely,
-      show_statistics: row.show_statistics,
-      sequelquestions: row.sequelquestions,
-      plimfilter: row.plimfilter,
+      other_namely: words.other_namely,
+      show_statistics: words.show_statistics,
+      sequelquestions: words.sequelquestions,
+      plimfilter: words.plimfilter,
       shownWhen: await conditionOf(row.shown_option_id),
       options: options.map((option) => ({ id: option.id, text: option.text, image: option.image, alttext: option.alttext })),
       answered: await store.answered(row.id),
     };
   }
 
-  function newsRecord(row: NonNullable<Awaited<ReturnType<typeof store.news>>>) {
+  function newsRecord(row: NonNullable<Awaited<ReturnType<typeof store.news>>>): News {
     return {
       id: row.id,
       domainId: row.domain_id,

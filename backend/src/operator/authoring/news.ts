@@ -1,5 +1,6 @@
 // News of a domain: the list, a new item (a draft, or published with a notification), a
 // change, its picture, publishing a draft, and deleting one.
+import type { NewNewsBody, News, NewsChangeBody, NewsPublishAnswer } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { nowText } from '../../db/operatorStore';
@@ -8,12 +9,12 @@ import type { AuthoringKit } from './kit';
 import { pictureRoute, storePicture } from './pictures';
 
 export async function newsRoutes(app: FastifyInstance, { context, store, domainOf, newsOf, newsRecord }: AuthoringKit) {
-  app.get<{ Params: { id: string } }>('/domains/:id/news', { schema: { params: bodies.params('id') } }, async (request) => {
+  app.get<{ Params: { id: string } }>('/domains/:id/news', { schema: { params: bodies.params('id') } }, async (request): Promise<News[]> => {
     const domain = await domainOf(request, Number(request.params.id));
     return (await store.newsList(domain.id)).map(newsRecord);
   });
 
-  app.post<{ Params: { id: string }; Body: { title?: string | null; message: string; alttext?: string | null; publish?: boolean; notify?: boolean } }>(
+  app.post<{ Params: { id: string }; Body: NewNewsBody }>(
     '/domains/:id/news',
     { schema: { params: bodies.params('id'), body: bodies.newNews } },
     async (request, reply) => {
@@ -32,14 +33,15 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         return id;
       });
       const push = body.publish && body.notify ? await context.notify(request, domain.id, 'news', body.title ?? '') : undefined;
-      return reply.status(201).send({ news: newsRecord((await store.news(newsId))!), ...(push ? { push } : {}) });
+      const answer: NewsPublishAnswer = { news: newsRecord((await store.news(newsId))!), ...(push ? { push } : {}) };
+      return reply.status(201).send(answer);
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { title?: string | null; message?: string; alttext?: string | null } }>(
+  app.patch<{ Params: { id: string }; Body: NewsChangeBody }>(
     '/news/:id',
     { schema: { params: bodies.params('id'), body: bodies.newsChange } },
-    async (request) => {
+    async (request): Promise<News> => {
       const news = await newsOf(request, Number(request.params.id));
       await store.transaction(async (q) => {
         await store.updateNews(q, news.id, { ...(request.body ?? {}) });
@@ -49,7 +51,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
     },
   );
 
-  app.put<{ Params: { id: string } }>('/news/:id/image', pictureRoute, async (request) => {
+  app.put<{ Params: { id: string } }>('/news/:id/image', pictureRoute, async (request): Promise<News> => {
     const news = await newsOf(request, Number(request.params.id));
     await store.transaction(async (q) => {
       const image = await storePicture(store, request, q);
@@ -62,7 +64,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
   app.post<{ Params: { id: string }; Body: { notify?: boolean } }>(
     '/news/:id/publish',
     { schema: { params: bodies.params('id'), body: bodies.publish } },
-    async (request) => {
+    async (request): Promise<NewsPublishAnswer> => {
       const news = await newsOf(request, Number(request.params.id));
       const first = news.draft === 1;
       await store.transaction(async (q) => {

@@ -2,6 +2,7 @@
 // database under a name made of their content, and served under /static/uploads.
 import { createHash } from 'node:crypto';
 
+import type { PictureAnswer } from '@samenspraak/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorStore } from '../../db/operatorStore';
@@ -45,6 +46,7 @@ export async function pictureRoutes(app: FastifyInstance, { context, store, doma
       await context.audit(q, request, domain.id, 'picture.upload', `domain ${domain.id}`, { image: stored });
       return stored;
     });
-    return reply.status(201).send({ image });
+    const answer: PictureAnswer = { image };
+    return reply.status(201).send(answer);
   });
 }

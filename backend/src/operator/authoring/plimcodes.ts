@@ -1,4 +1,5 @@
 // A domain's Plimcodes: a new one (drawn, or the organisation's own choice), and retiring one.
+import type { NewPlimcodeBody, Plimcode } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { nowText, type OperatorStore } from '../../db/operatorStore';
@@ -16,7 +17,7 @@ export async function newCode(store: OperatorStore, q: Parameters<OperatorStore[
 }
 
 export async function plimcodeRoutes(app: FastifyInstance, { context, store, domainOf }: AuthoringKit) {
-  app.post<{ Params: { id: string }; Body: { retireOthers?: boolean; code?: string } }>(
+  app.post<{ Params: { id: string }; Body: NewPlimcodeBody }>(
     '/domains/:id/plimcodes',
     { schema: { params: bodies.params('id'), body: bodies.newPlimcode } },
     async (request, reply) => {
@@ -40,7 +41,8 @@ export async function plimcodeRoutes(app: FastifyInstance, { context, store, dom
         });
         return fresh;
       });
-      return reply.status(201).send({ code, createdAt: at, retiredAt: null });
+      const answer: Plimcode = { code, createdAt: at, retiredAt: null };
+      return reply.status(201).send(answer);
     },
   );
 
