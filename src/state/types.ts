@@ -1,4 +1,5 @@
 // Records the server sends and the shape of every slice of the state tree.
+import type * as Member from '@samenspraak/contract';
 
 /** An id as the server sends it: compared by value, so 12 equals "12". */
 export type Id = string | number;
@@ -158,3 +159,18 @@ export interface AppAction {
   questionId?: Id;
   questionIndex?: number;
 }
+
+// What the reference server sends is what the app holds: each of the server's records, as the
+// shared contract types them, must fit the app's record of it (the app's are wider, for what
+// other servers send). A drift on either side fails the type check.
+type Fits<AppRecord, ServerRecord extends AppRecord> = ServerRecord;
+export type ServerRecordsFit = [
+  Fits<DomainRecord, Member.DomainRecord>,
+  Fits<TimelineEntry, Member.TimelineEntry>,
+  Fits<OpenCounts, Member.OpenCounts>,
+  Fits<RemainingRecord, Member.RemainingRecord>,
+  Fits<DialogueItem, Member.DialogueItem>,
+  Fits<AnswerOption, Member.AnswerOption>,
+  Fits<OptionResult, Member.OptionResult>,
+  Fits<NewsItem, Member.NewsItem>,
+];
