@@ -1,9 +1,9 @@
 // Typing in the idea entry and in the answer form's explanation field: commits, components
 // rendered and render time per keystroke.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fakeServer } from '@/test/answersTestServer';
+import { memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
 import { IdeaEntry } from '@/screens/dialogue/ideas';
 import { QuestionItem } from '@/screens/dialogue/answers';
 import { createAppStore } from '@/state';
@@ -11,7 +11,14 @@ import { textFor } from '@/ui/texts';
 
 import { describeStep, Measured, printReport, repeat, report, type StepFigures } from './measure';
 
-jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+// The forms load through the real request layer before any keystroke is measured.
+startMemberServer();
 
 const TYPED = 'Meer overleg met het hele team';
 
@@ -39,8 +46,6 @@ function dialogueStore() {
   } as never);
 }
 
-beforeEach(() => fakeServer.reset());
-
 afterAll(() => printReport('Typing: idea entry and answer form'));
 
 const ideaPlaceholder = textFor('Nederlands', 'ideaPlaceholder');
@@ -49,7 +54,7 @@ it.each([
   ['idea entry, one field', []],
   ['idea entry, five saved ideas, typing in the first', [1, 2, 3, 4, 5].map((n) => ({ idea: `Idee ${n}` }))],
 ])('%s', async (label, saved) => {
-  fakeServer.savedIdeas = saved;
+  memberServer.ideas = saved;
   render(
     <Measured>
       <Provider store={dialogueStore()}>
@@ -57,7 +62,7 @@ it.each([
       </Provider>
     </Measured>,
   );
-  await act(async () => {});
+  await serverAnswered();
   const fields = () => screen.getAllByPlaceholderText(ideaPlaceholder);
   expect(fields()).toHaveLength(Math.max(1, saved.length));
   const keystrokes = await typeInto(() => fields()[0]);
@@ -70,7 +75,7 @@ it('answer form with seven options, typing the explanation of "Anders, namelijk"
     ...['Ochtend', 'Middag', 'Avond', 'Weekend', 'Wisselend', 'Maakt niet uit'].map((text, k) => ({ id: `o${k}`, text })),
     { id: 'o6', text: 'Anders, namelijk' },
   ];
-  fakeServer.options.set('7', options);
+  memberServer.options['7'] = options;
   render(
     <Measured>
       <Provider store={dialogueStore()}>
@@ -90,7 +95,7 @@ it('answer form with seven options, typing the explanation of "Anders, namelijk"
       </Provider>
     </Measured>,
   );
-  await act(async () => {});
+  await serverAnswered();
   // The explanation can be typed once its option is chosen.
   fireEvent.press(screen.getByRole('checkbox', { name: 'Anders, namelijk' }));
   const field = () => screen.getByPlaceholderText(textFor('Nederlands', 'answerExplanationPlaceholder'));

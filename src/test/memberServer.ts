@@ -11,7 +11,7 @@ import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { plimline, remaining, timeline } from './memberFixtures';
+import { domainImage, domainList, loggedIn, newsList, plimline, remaining, resultsAnswer, timeline } from './memberFixtures';
 import { captureLog, resetDevice } from './serverKit';
 
 // msw 3 uses Promise.withResolvers, which Node only has from version 22; the tests run on 20.
@@ -27,8 +27,11 @@ import { captureLog, resetDevice } from './serverKit';
 
 export const SERVER = 'https://plim.test';
 
-/** An answer: a body sent with status 200, or an HTTP status without a usable body. */
-type Served = unknown | { status: number };
+/** A request that never reaches a server: fetch fails as it does without a connection. */
+export const noConnection = Symbol('no connection');
+
+/** An answer: a body sent with status 200, an HTTP status without a usable body, or no connection. */
+export type Served = unknown | { status: number } | typeof noConnection;
 
 export interface SeenRequest {
   method: string;
@@ -41,8 +44,24 @@ const initial = () => ({
   dialogue: plimline([]) as Served,
   timeline: timeline([]) as Served,
   remaining: remaining() as Served,
+  news: newsList([]) as Served,
+  domains: domainList([]) as Served,
+  image: domainImage('', '') as Served,
+  /** The answer options per question id; a question without an entry answers 404. */
+  options: {} as Record<string, Served>,
+  /** The results per question id; without an entry a question has no results yet. */
+  results: {} as Record<string, Served>,
+  /** The answer to every save of votes; unset, the reference server's for no results. */
+  vote: undefined as Served | undefined,
+  /** The ideas saved before, for every idea item. */
+  ideas: [] as Served,
+  ideaSave: loggedIn() as Served,
   /** While set, the dialogue's answer waits for it. */
   hold: undefined as Promise<void> | undefined,
+  /** While set, the answers of the question and idea routes (options, results, votes, ideas) wait for it. */
+  holdAnswers: undefined as Promise<void> | undefined,
+  /** While set, the answers of the Home lists (timeline, open counts, news, domains) wait for it. */
+  holdLists: undefined as Promise<void> | undefined,
 });
 
 export const memberServer = {
@@ -57,6 +76,14 @@ export const memberServer = {
   dialogueLoads() {
     return this.received.flatMap((request) => /^\/api11\/plim\/plimline\/([^/]+)\//.exec(request.path)?.[1] ?? []);
   },
+  /** The requests whose path starts with `prefix`, in order. */
+  requestsTo(prefix: string) {
+    return this.received.filter((request) => request.path.startsWith(prefix));
+  },
+  /** The bodies of the POST requests whose path starts with `prefix`, in order. */
+  bodiesTo(prefix: string) {
+    return this.requestsTo(prefix).map((request) => request.body);
+  },
   reset() {
     Object.assign(this, initial());
     this.received = [];
@@ -64,6 +91,7 @@ export const memberServer = {
 };
 
 function answer(served: Served) {
+  if (served === noConnection) return HttpResponse.error();
   if (typeof served === 'object' && served !== null && 'status' in served && Object.keys(served).length === 1) {
     return new HttpResponse(null, { status: (served as { status: number }).status });
   }
@@ -71,17 +99,49 @@ function answer(served: Served) {
 }
 
 let waiting = 0;
+
+/** Waits for `hold` when it is set; a held request does not count as on its way. */
+async function after(hold: Promise<void> | undefined) {
+  if (!hold) return;
+  waiting += 1;
+  await hold.finally(() => (waiting -= 1));
+}
+
+/** The answer the stand-in holds when the request arrives, given once `hold` lets it go. */
+const held = (hold: () => Promise<void> | undefined, served: () => Served) => async () => {
+  const given = served();
+  await after(hold());
+  return answer(given);
+};
+
+const lists = () => memberServer.holdLists;
+const answers = () => memberServer.holdAnswers;
+const noResults = resultsAnswer([]);
+
 const handlers = [
   http.get(`${SERVER}/api11/plim/plimline/:dialogueId/:domainId`, async () => {
-    if (memberServer.hold) {
-      waiting += 1;
-      await memberServer.hold.finally(() => (waiting -= 1));
-    }
+    await after(memberServer.hold);
     return answer(memberServer.dialogue);
   }),
-  http.get(`${SERVER}/api11/users/timeline/:domainId`, () => answer(memberServer.timeline)),
-  http.get(`${SERVER}/api11/plim/remaining/:domainId`, () => answer(memberServer.remaining)),
-  http.post(`${SERVER}/api10/users/navigations/save`, () => HttpResponse.json({ logged_in: true })),
+  http.get(`${SERVER}/api11/users/timeline/:domainId`, held(lists, () => memberServer.timeline)),
+  http.get(`${SERVER}/api11/plim/remaining/:domainId`, held(lists, () => memberServer.remaining)),
+  http.get(`${SERVER}/api11/news/all/:domainId`, held(lists, () => memberServer.news)),
+  http.get(`${SERVER}/api12/users/getDomains`, held(lists, () => memberServer.domains)),
+  http.get(`${SERVER}/api10/domains/getimage/:domainId`, () => answer(memberServer.image)),
+  http.post(`${SERVER}/api10/news/read`, () => answer(loggedIn())),
+  http.post(`${SERVER}/api10/users/navigations/save`, () => answer(loggedIn())),
+  http.get(`${SERVER}/api10/answers/:questionId/:domainId`, ({ params }) =>
+    held(answers, () => memberServer.options[String(params.questionId)] ?? { status: 404 })(),
+  ),
+  http.get(`${SERVER}/api11/votes/question/:questionId/:domainId`, ({ params }) =>
+    held(answers, () => memberServer.results[String(params.questionId)] ?? noResults)(),
+  ),
+  http.post(`${SERVER}/api11/votes/new/:domainId`, held(answers, () => memberServer.vote ?? noResults)),
+  http.post(`${SERVER}/api13/votes/new/prio/:domainId`, held(answers, () => memberServer.vote ?? noResults)),
+  // The group-idea vote answers with the list of results itself.
+  http.post(`${SERVER}/api11/groupidea/vote/:domainId`, held(answers, () => memberServer.vote ?? [])),
+  http.get(`${SERVER}/api10/ideas/get/:domainId/:dialogueId/:questionId`, held(answers, () => memberServer.ideas)),
+  http.post(`${SERVER}/api10/ideas/new/:domainId`, held(answers, () => memberServer.ideaSave)),
 ];
 
 const server = setupServer(...handlers);

@@ -4,11 +4,18 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, setLanguage, type AnswerOption } from '@/state';
 import { FixedColors } from '@/ui';
-import { fakeServer } from '@/test/answersTestServer';
+import { plimline, resultsAnswer, serverItem } from '@/test/memberFixtures';
+import { memberServer, noConnection, serverAnswered, startMemberServer } from '@/test/memberServer';
 
 import { AnswerForm, type AnswerFormProps } from './AnswerForm';
 
-jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+startMemberServer();
 
 const abcd: AnswerOption[] = [
   { id: 'a1', text: 'A' },
@@ -47,6 +54,14 @@ function renderForm(props: Partial<AnswerFormProps> = {}, options: unknown = abc
 const option = (name: string) => screen.getByRole(/checkbox|radio/, { name });
 const tap = (name: string) => fireEvent.press(option(name));
 const saveButton = () => screen.getByRole('button', { name: 'Opslaan' });
+/** Presses Save and lets the save and its follow-ups reach the server and their answers the store. */
+async function save(button = saveButton()) {
+  fireEvent.press(button);
+  await serverAnswered();
+}
+/** The bodies of the saves that reached the server at this address (the current domain is "7"). */
+const saved = (path: '/api11/votes/new/7' | '/api13/votes/new/prio/7' | '/api11/groupidea/vote/7') =>
+  memberServer.bodiesTo(path);
 
 /** Each option's shown number, or '-' when not chosen and '+' when chosen without a number. */
 function shown(): string[] {
@@ -57,11 +72,9 @@ function shown(): string[] {
   });
 }
 
-beforeEach(() => fakeServer.reset());
-
 describe('choosing', () => {
   it('a prioritising question with limit 2 numbers the taps, ignores a third and closes gaps', async () => {
-    fakeServer.saveReply = { results: [], other_namely: '' };
+    memberServer.vote = resultsAnswer([]);
     renderForm({ prio: 2 });
     const steps: [string, string[]][] = [
       ['A', ['1', '-', '-', '-']],
@@ -74,8 +87,8 @@ describe('choosing', () => {
       tap(name);
       expect(shown()).toEqual(expected);
     }
-    await act(async () => fireEvent.press(saveButton()));
-    const [[, , body]] = fakeServer.callsOf('savePrioAnswers');
+    await save();
+    const [body] = saved('/api13/votes/new/prio/7');
     expect(JSON.stringify(body)).toBe(
       '{"question_id":7,"prio_data":[{"answer_id":"b2","prio":1},{"answer_id":"c3","prio":2}],' +
         '"other_namely":"","showStatistics":"1"}',
@@ -153,7 +166,7 @@ describe('the explanation field', () => {
   const field = () => screen.getByPlaceholderText('Licht hier je antwoord toe');
 
   it('is grey and read-only until the last option is chosen, and keeps its text for the save', async () => {
-    fakeServer.saveReply = { results: [], other_namely: '' };
+    memberServer.vote = resultsAnswer([]);
     renderForm({ otherNamely: '1' });
     expect(field()).toHaveProp('editable', false);
     // read-only, it is no tab stop
@@ -172,8 +185,8 @@ describe('the explanation field', () => {
     expect(field()).toHaveProp('editable', false);
     expect(field()).toHaveProp('value', 'mijn reden');
 
-    await act(async () => fireEvent.press(saveButton()));
-    const [[, , body]] = fakeServer.callsOf('saveAnswers');
+    await save();
+    const [body] = saved('/api11/votes/new/7');
     expect(JSON.stringify(body)).toBe('{"question_id":7,"answer_id":["a1"],"other_namely":"mijn reden","showStatistics":"1"}');
   });
 
@@ -196,12 +209,12 @@ describe('the explanation field', () => {
   });
 
   it.each(['0', null, '2'])('is absent for otherNamely %j and other_namely is sent empty', async (otherNamely) => {
-    fakeServer.saveReply = { results: [], other_namely: '' };
+    memberServer.vote = resultsAnswer([]);
     renderForm({ otherNamely });
     expect(screen.queryByPlaceholderText('Licht hier je antwoord toe')).toBeNull();
     tap('C');
-    await act(async () => fireEvent.press(saveButton()));
-    expect(fakeServer.callsOf('saveAnswers')[0][2]).toEqual({
+    await save();
+    expect(saved('/api11/votes/new/7')[0]).toEqual({
       question_id: 7,
       answer_id: ['c3'],
       other_namely: '',
@@ -212,20 +225,31 @@ describe('the explanation field', () => {
 
 describe('saving', () => {
   it('a group-idea vote goes to its own operation without other_namely, with the item facts', async () => {
-    fakeServer.saveReply = [];
-    renderForm({ type: 'group-idea', otherNamely: '1', sequelQuestion: '1', plimFilter: true });
+    memberServer.vote = [];
+    // The dialogue's reload waits, so that the item marked answered can be seen before it lands.
+    let release = () => {};
+    memberServer.hold = new Promise<void>((resolve) => (release = resolve));
+    memberServer.dialogue = plimline([serverItem('9', 'message'), serverItem('7', 'group-idea', { answered: true })]);
+    const store = renderForm({ type: 'group-idea', otherNamely: '1', sequelQuestion: '1', plimFilter: true });
     tap('B');
     tap('Anders, namelijk');
-    await act(async () => fireEvent.press(saveButton()));
-    expect(fakeServer.callsOf('saveGroupIdeaAnswers')).toEqual([
-      [7, 1, { question_id: 7, answer_id: ['b2', 'd4'], showStatistics: '1' }, '1', true, 5],
+    await save();
+    expect(saved('/api11/groupidea/vote/7')).toEqual([{ question_id: 7, answer_id: ['b2', 'd4'], showStatistics: '1' }]);
+    // the question at index 1 is marked answered; the sequel question reloads dialogue 5, the filter the overview
+    expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
+    expect(memberServer.received.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST /api11/groupidea/vote/7',
+      'GET /api11/plim/plimline/5/7',
+      'GET /api11/users/timeline/7',
     ]);
+    release();
+    await serverAnswered();
   });
 
   it('locks the form at the first press: a second press and later taps do nothing', async () => {
     let release = () => {};
-    fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
-    fakeServer.saveReply = { results: [{ chosen: true, percentage: '100' }], other_namely: '' };
+    memberServer.holdAnswers = new Promise<void>((resolve) => (release = resolve));
+    memberServer.vote = resultsAnswer([{ chosen: true, percentage: '100' }]);
     const store = renderForm({ multipleChoice: '0' });
     tap('A');
     fireEvent.press(saveButton());
@@ -233,18 +257,20 @@ describe('saving', () => {
     tap('B');
     expect(saveButton()).toBeDisabled();
     expect(shown()).toEqual(['+', '-', '-', '-']);
-    expect(fakeServer.callsOf('saveAnswers')).toHaveLength(1);
-    await act(async () => release());
+    await serverAnswered();
+    expect(saved('/api11/votes/new/7')).toHaveLength(1);
+    release();
+    await serverAnswered();
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
     expect(store.getState().next).toBe(false);
   });
 
   it('a failed save shows the error line and unlocks with the choices kept', async () => {
-    fakeServer.saveReply = new Error('offline');
+    memberServer.vote = noConnection;
     const store = renderForm({ prio: 3 });
     tap('C');
     tap('A');
-    await act(async () => fireEvent.press(saveButton()));
+    await save();
     expect(screen.getByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeOnTheScreen();
     expect(shown()).toEqual(['2', '-', '1', '-']);
     expect(saveButton()).toBeEnabled();
@@ -252,9 +278,9 @@ describe('saving', () => {
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
 
     tap('B');
-    fakeServer.saveReply = { results: [], other_namely: '' };
-    await act(async () => fireEvent.press(saveButton()));
-    expect(fakeServer.callsOf('savePrioAnswers')[1][2]).toMatchObject({
+    memberServer.vote = resultsAnswer([]);
+    await save();
+    expect(saved('/api13/votes/new/prio/7')[1]).toMatchObject({
       prio_data: [
         { answer_id: 'a1', prio: 2 },
         { answer_id: 'b2', prio: 3 },
@@ -265,13 +291,13 @@ describe('saving', () => {
   });
 
   it('shows the error line in English', async () => {
-    fakeServer.saveReply = new Error('offline');
+    memberServer.vote = noConnection;
     const store = renderForm();
     act(() => {
       store.dispatch({ type: 'SET_LANGUAGE', payload: 'en_GB' });
     });
     tap('A');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await save(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('Saving failed. Please try again.')).toBeOnTheScreen();
   });
 });
@@ -288,23 +314,23 @@ describe('bad options', () => {
   });
 
   it('an option with a number for text is drawn and sent', async () => {
-    fakeServer.saveReply = { results: [], other_namely: '' };
+    memberServer.vote = resultsAnswer([]);
     renderForm({}, [{ id: 1, text: 42 }, { id: 2 }]);
     fireEvent.press(screen.getByRole('checkbox', { name: '42' }));
-    await act(async () => fireEvent.press(saveButton()));
-    expect(fakeServer.callsOf('saveAnswers')[0][2]).toMatchObject({ answer_id: [1] });
+    await save();
+    expect(saved('/api11/votes/new/7')[0]).toMatchObject({ answer_id: [1] });
   });
 
   it('an option that is only a picture is named by its description', async () => {
-    fakeServer.saveReply = { results: [], other_namely: '' };
+    memberServer.vote = resultsAnswer([]);
     renderForm({ multipleChoice: '0' }, [
       { id: 1, text: '', image: 'https://cdn.example/fiets.png', alttext: 'Een fiets' },
       { id: 2, text: 'Lopen', image: 'https://cdn.example/lopen.png', alttext: 'Twee voeten' },
     ]);
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Een fiets', 'Lopen']);
     fireEvent.press(screen.getByRole('radio', { name: 'Een fiets' }));
-    await act(async () => fireEvent.press(saveButton()));
-    expect(fakeServer.callsOf('saveAnswers')[0][2]).toMatchObject({ answer_id: [1] });
+    await save();
+    expect(saved('/api11/votes/new/7')[0]).toMatchObject({ answer_id: [1] });
   });
 
   it('describes the picture of an option by its alt text and hides one without it', () => {

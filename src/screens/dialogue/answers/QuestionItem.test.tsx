@@ -2,11 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ActionTypes as T, createAppStore, type AppStore, type RootState } from '@/state';
-import { fakeServer } from '@/test/answersTestServer';
+import { resultsAnswer } from '@/test/memberFixtures';
+import { memberServer, noConnection, serverAnswered, startMemberServer } from '@/test/memberServer';
 
 import { QuestionItem, type QuestionItemProps } from './QuestionItem';
 
-jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+startMemberServer();
 
 const options = [
   { id: 1, text: 'Ja' },
@@ -50,39 +57,39 @@ function renderItem(props: Partial<QuestionItemProps> = {}, preloaded: Partial<R
   return { store, rerender };
 }
 
-const settle = () => act(async () => {});
+const settle = serverAnswered;
+/** The paths the server was asked for, in order (the current domain is "7"). */
+const asked = (prefix = '/') => memberServer.requestsTo(prefix).map((request) => request.path);
 const closingLine = () => screen.queryByText('Dit zijn de resultaten.');
 const spinner = () => screen.queryByLabelText('Antwoorden worden geladen');
 
-beforeEach(() => fakeServer.reset());
-
 describe('loading', () => {
   it('loads the options, and for an answered item the results too, once per question', async () => {
-    fakeServer.options.set('7', options);
-    fakeServer.results.set('7', { results, other_namely: '' });
-    fakeServer.options.set('8', options);
+    memberServer.options['7'] = options;
+    memberServer.results['7'] = resultsAnswer(results);
+    memberServer.options['8'] = options;
     const { rerender } = renderItem({ answered: true });
     await settle();
-    expect(fakeServer.calls.map((call) => call.operation)).toEqual(['getAnswersData', 'getResults']);
+    expect(asked()).toEqual(['/api10/answers/7/7', '/api11/votes/question/7/7']);
 
     rerender({ answered: false });
     await settle();
-    expect(fakeServer.calls).toHaveLength(2);
+    expect(memberServer.received).toHaveLength(2);
 
     rerender({ questionId: '8', answered: false });
     await settle();
-    expect(fakeServer.callsOf('getAnswersData')).toEqual([[7], ['8']]);
-    expect(fakeServer.callsOf('getResults')).toEqual([[7]]);
+    expect(asked('/api10/answers/')).toEqual(['/api10/answers/7/7', '/api10/answers/8/7']);
+    expect(asked('/api11/votes/question/')).toEqual(['/api11/votes/question/7/7']);
   });
 
   it('does not load options the store already holds, but loads the results again', async () => {
-    fakeServer.results.set('7', { results, other_namely: '' });
+    memberServer.results['7'] = resultsAnswer(results);
     renderItem(
       { answered: true },
       { answers: { answers: { '7': { answered: true, answers: options, results } }, loading: false, error: [] } },
     );
     await settle();
-    expect(fakeServer.calls.map((call) => call.operation)).toEqual(['getResults']);
+    expect(asked()).toEqual(['/api11/votes/question/7/7']);
     expect(closingLine()).toBeOnTheScreen();
   });
 });
@@ -92,11 +99,11 @@ describe('the choice of view', () => {
     ['a fresh question', 'form', options, { results: [] }, false],
     ['an answered question with results', 'results', options, { results, other_namely: '' }, true],
     ['an answered question whose results come back empty', 'form', options, { results: [] }, true],
-    ['an answered question whose results fail', 'form', options, new Error('offline'), true],
-    ['a question whose options fail', 'error', new Error('offline'), { results, other_namely: '' }, true],
+    ['an answered question whose results fail', 'form', options, noConnection, true],
+    ['a question whose options fail', 'error', noConnection, { results, other_namely: '' }, true],
   ])('%s shows the %s', async (_name, view, optionsReply, resultsReply, answered) => {
-    fakeServer.options.set('7', optionsReply);
-    fakeServer.results.set('7', resultsReply);
+    memberServer.options['7'] = optionsReply;
+    memberServer.results['7'] = resultsReply;
     renderItem({ answered });
     expect(spinner()).toBeOnTheScreen();
     await settle();
@@ -107,14 +114,14 @@ describe('the choice of view', () => {
   });
 
   it('after failed options offers a retry that loads them and shows the form', async () => {
-    fakeServer.options.set('7', new Error('offline'));
+    memberServer.options['7'] = noConnection;
     renderItem({ answered: false });
     await settle();
-    fakeServer.options.set('7', options);
+    memberServer.options['7'] = options;
     fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Opslaan' })).toBeOnTheScreen();
-    expect(fakeServer.callsOf('getAnswersData')).toEqual([[7], [7]]);
+    expect(asked('/api10/answers/')).toEqual(['/api10/answers/7/7', '/api10/answers/7/7']);
   });
 
   const arrive = (store: AppStore, type: string, fields: object) =>
@@ -125,28 +132,33 @@ describe('the choice of view', () => {
   it.each([
     ['options first', [T.ANSWERS_SUCCESS, T.RESULTS_SUCCESS], ['form', 'results']],
     ['results first', [T.RESULTS_SUCCESS, T.ANSWERS_SUCCESS], ['loading', 'results']],
-  ])('an answered question ends on its results with %s', (_name, order, views) => {
-    fakeServer.hold = new Promise(() => {});
+  ])('an answered question ends on its results with %s', async (_name, order, views) => {
+    let release = () => {};
+    memberServer.holdAnswers = new Promise<void>((resolve) => (release = resolve));
     const { store } = renderItem({ answered: true });
     order.forEach((type, i) => {
       arrive(store, type, type === T.ANSWERS_SUCCESS ? { answered: false, answers: options } : { answered: true, results });
       expect(closingLine() !== null).toBe(views[i] === 'results');
       expect(spinner() !== null).toBe(views[i] === 'loading');
     });
+    // The held loads answer only now, so that none is left out when the test ends.
+    release();
+    await settle();
   });
 
   it('a save shows the results, marks the item answered and enables Next', async () => {
-    fakeServer.options.set('7', options);
-    fakeServer.saveReply = { results, other_namely: '' };
+    memberServer.options['7'] = options;
+    memberServer.vote = resultsAnswer(results);
     const { store } = renderItem();
     await settle();
     fireEvent.press(screen.getByRole('radio', { name: 'Nee' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Opslaan' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Opslaan' }));
+    await settle();
     expect(closingLine()).toBeOnTheScreen();
     expect(screen.getByText('60%')).toBeOnTheScreen();
     expect(store.getState().next).toBe(false);
     expect(store.getState().currentDialogue.dialogue?.[0].answered).toBe(true);
-    expect(fakeServer.callsOf('saveAnswers')[0][2]).toEqual({
+    expect(memberServer.bodiesTo('/api11/votes/new/7')[0]).toEqual({
       question_id: 7,
       answer_id: [2],
       other_namely: '',

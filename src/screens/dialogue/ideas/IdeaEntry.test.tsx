@@ -1,13 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/state';
-import { fakeServer } from '@/test/answersTestServer';
+import { memberServer, noConnection, serverAnswered, startMemberServer } from '@/test/memberServer';
 
 import { IdeaEntry } from './IdeaEntry';
 
-jest.mock('@/server', () => jest.requireActual('@/test/answersTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+startMemberServer();
 
 async function renderEntry(language = 'nl_NL') {
   const store = createAppStore({
@@ -26,23 +32,29 @@ async function renderEntry(language = 'nl_NL') {
       <IdeaEntry questionID={12} dialogueId={5} questionIndex={1} />
     </Provider>,
   );
-  await act(async () => {});
+  await serverAnswered();
   return store;
 }
 
 const fields = () => screen.queryAllByPlaceholderText('Typ hier je idee');
 const values = () => fields().map((field) => field.props.value);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+async function press(name: string | RegExp) {
+  fireEvent.press(button(name));
+  await serverAnswered();
+}
 const type = (i: number, text: string) => fireEvent.changeText(fields()[i], text);
-const sent = () => fakeServer.callsOf('saveIdeas').map(([, , ideas]) => ideas);
-
-beforeEach(() => fakeServer.reset());
+/** The ideas of every save that reached the server, for item 12 of dialogue 5 (the current domain is "7"). */
+const sent = () =>
+  memberServer.bodiesTo('/api10/ideas/new/7').map((body) => {
+    expect(body).toMatchObject({ kpi_id: 5, question_id: 12 });
+    return (body as { idea: string[] }).idea;
+  });
 
 describe('the start', () => {
   it('without saved ideas: one empty field, Add and Save disabled, No-idea enabled', async () => {
     await renderEntry();
-    expect(fakeServer.callsOf('loadIdeas')).toEqual([[5, 12]]);
+    expect(memberServer.received.map((request) => request.path)).toEqual(['/api10/ideas/get/7/5/12']);
     expect(values()).toEqual(['']);
     expect(button('Nog een idee toevoegen')).toBeDisabled();
     expect(button('Ik heb geen idee')).toBeEnabled();
@@ -51,14 +63,14 @@ describe('the start', () => {
   });
 
   it('a failed load leaves the start state', async () => {
-    fakeServer.savedIdeas = new Error('offline');
+    memberServer.ideas = noConnection;
     await renderEntry();
     expect(values()).toEqual(['']);
     expect(button('Opslaan')).toBeDisabled();
   });
 
   it('saved ideas fill the list; Add then puts a new empty field with the next id on top', async () => {
-    fakeServer.savedIdeas = [{ idea: 'A' }, { idea: 'B' }, { idea: 'C' }];
+    memberServer.ideas = [{ idea: 'A' }, { idea: 'B' }, { idea: 'C' }];
     await renderEntry();
     expect(values()).toEqual(['A', 'B', 'C']);
     expect(button('Opgeslagen')).toBeDisabled();
@@ -85,17 +97,19 @@ describe('the start', () => {
 describe('saving', () => {
   it('no idea sends one empty text; the item counts as answered once the server has taken it', async () => {
     let release = () => {};
-    fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
+    memberServer.holdAnswers = new Promise<void>((resolve) => (release = resolve));
     const store = await renderEntry();
     await press('Ik heb geen idee');
     fireEvent.press(button('Opslaan'));
+    await serverAnswered();
     expect(sent()).toEqual([['']]);
     // While the save is out Save is locked, and the item is not answered yet.
     expect(button('Opslaan')).toBeDisabled();
     expect(store.getState().next).toBe(true);
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
 
-    await act(async () => release());
+    release();
+    await serverAnswered();
     expect(store.getState().next).toBe(false);
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
     expect(values()).toEqual(['']);
@@ -105,7 +119,7 @@ describe('saving', () => {
 
   it('three quick presses on a slow server send one save, and typing meanwhile does not unlock it', async () => {
     let release = () => {};
-    fakeServer.hold = new Promise<void>((resolve) => (release = resolve));
+    memberServer.holdAnswers = new Promise<void>((resolve) => (release = resolve));
     await renderEntry();
     type(0, 'mijn idee');
     fireEvent.press(button('Opslaan'));
@@ -113,7 +127,9 @@ describe('saving', () => {
     type(0, 'mijn idee!');
     expect(button('Opslaan')).toBeDisabled();
     fireEvent.press(button('Opslaan'));
-    await act(async () => release());
+    await serverAnswered();
+    release();
+    await serverAnswered();
     expect(sent()).toEqual([['mijn idee']]);
   });
 
@@ -139,7 +155,7 @@ describe('saving', () => {
   });
 
   it('a failed save shows the error line, leaves the item unanswered and Save enabled to try again', async () => {
-    fakeServer.ideaSaveReply = new Error('offline');
+    memberServer.ideaSave = noConnection;
     const store = await renderEntry();
     type(0, 'mijn idee');
     await press('Opslaan');
@@ -150,7 +166,7 @@ describe('saving', () => {
     expect(store.getState().next).toBe(true);
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
 
-    fakeServer.ideaSaveReply = undefined;
+    memberServer.ideaSave = { logged_in: true };
     await press('Opslaan');
     expect(sent()).toEqual([['mijn idee'], ['mijn idee']]);
     expect(screen.queryByText('Opslaan is niet gelukt. Probeer het opnieuw.')).toBeNull();
@@ -189,7 +205,8 @@ describe('editing', () => {
     type(0, 'A');
     await press('Nog een idee toevoegen');
     type(0, 'B');
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Verwijder idee' })[1]));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Verwijder idee' })[1]);
+    await serverAnswered();
     expect(values()).toEqual(['B']);
   });
 
