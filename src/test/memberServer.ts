@@ -60,8 +60,8 @@ const initial = () => ({
   hold: undefined as Promise<void> | undefined,
   /** While set, the answers of the question and idea routes (options, results, votes, ideas) wait for it. */
   holdAnswers: undefined as Promise<void> | undefined,
-  /** While set, the answers of the Home lists (timeline, open counts, news, domains) wait for it. */
-  holdLists: undefined as Promise<void> | undefined,
+  /** Answers held back by holdPath, each until its release. */
+  paused: [] as { prefix: string; until: Promise<void> }[],
 });
 
 export const memberServer = {
@@ -75,6 +75,12 @@ export const memberServer = {
   /** The dialogue ids whose items were loaded, as they stood in the address. */
   dialogueLoads() {
     return this.received.flatMap((request) => /^\/api11\/plim\/plimline\/([^/]+)\//.exec(request.path)?.[1] ?? []);
+  },
+  /** Holds back the answers to every request whose path starts with `prefix`; the answers go out on release. */
+  holdPath(prefix: string): () => void {
+    let release = () => {};
+    this.paused.push({ prefix, until: new Promise<void>((resolve) => (release = resolve)) });
+    return release;
   },
   /** The requests whose path starts with `prefix`, in order. */
   requestsTo(prefix: string) {
@@ -107,41 +113,48 @@ async function after(hold: Promise<void> | undefined) {
   await hold.finally(() => (waiting -= 1));
 }
 
-/** The answer the stand-in holds when the request arrives, given once `hold` lets it go. */
-const held = (hold: () => Promise<void> | undefined, served: () => Served) => async () => {
-  const given = served();
-  await after(hold());
-  return answer(given);
-};
+type Params = Record<string, string | readonly string[] | undefined>;
 
-const lists = () => memberServer.holdLists;
+/**
+ * A handler that answers with what `served` gives once the route's own hold (when it has one)
+ * and every holdPath matching the path have let it go: a test may change the answer meanwhile.
+ */
+const held =
+  (served: (params: Params) => Served, hold: () => Promise<void> | undefined = () => undefined) =>
+  async ({ request, params }: { request: Request; params: Params }) => {
+    const path = new URL(request.url).pathname;
+    const paused = memberServer.paused.filter((entry) => path.startsWith(entry.prefix)).map((entry) => entry.until);
+    const own = hold();
+    await after(paused.length === 0 && !own ? undefined : Promise.all([own, ...paused]).then(() => undefined));
+    return answer(served(params));
+  };
+
 const answers = () => memberServer.holdAnswers;
 const noResults = resultsAnswer([]);
 
 const handlers = [
-  http.get(`${SERVER}/api11/plim/plimline/:dialogueId/:domainId`, async () => {
-    await after(memberServer.hold);
-    return answer(memberServer.dialogue);
-  }),
-  http.get(`${SERVER}/api11/users/timeline/:domainId`, held(lists, () => memberServer.timeline)),
-  http.get(`${SERVER}/api11/plim/remaining/:domainId`, held(lists, () => memberServer.remaining)),
-  http.get(`${SERVER}/api11/news/all/:domainId`, held(lists, () => memberServer.news)),
-  http.get(`${SERVER}/api12/users/getDomains`, held(lists, () => memberServer.domains)),
-  http.get(`${SERVER}/api10/domains/getimage/:domainId`, () => answer(memberServer.image)),
-  http.post(`${SERVER}/api10/news/read`, () => answer(loggedIn())),
-  http.post(`${SERVER}/api10/users/navigations/save`, () => answer(loggedIn())),
-  http.get(`${SERVER}/api10/answers/:questionId/:domainId`, ({ params }) =>
-    held(answers, () => memberServer.options[String(params.questionId)] ?? { status: 404 })(),
+  http.get(`${SERVER}/api11/plim/plimline/:dialogueId/:domainId`, held(() => memberServer.dialogue, () => memberServer.hold)),
+  http.get(`${SERVER}/api11/users/timeline/:domainId`, held(() => memberServer.timeline)),
+  http.get(`${SERVER}/api11/plim/remaining/:domainId`, held(() => memberServer.remaining)),
+  http.get(`${SERVER}/api11/news/all/:domainId`, held(() => memberServer.news)),
+  http.get(`${SERVER}/api12/users/getDomains`, held(() => memberServer.domains)),
+  http.get(`${SERVER}/api10/domains/getimage/:domainId`, held(() => memberServer.image)),
+  http.post(`${SERVER}/api10/news/read`, held(loggedIn)),
+  http.post(`${SERVER}/api10/users/navigations/save`, held(loggedIn)),
+  http.get(
+    `${SERVER}/api10/answers/:questionId/:domainId`,
+    held((params) => memberServer.options[String(params.questionId)] ?? { status: 404 }, answers),
   ),
-  http.get(`${SERVER}/api11/votes/question/:questionId/:domainId`, ({ params }) =>
-    held(answers, () => memberServer.results[String(params.questionId)] ?? noResults)(),
+  http.get(
+    `${SERVER}/api11/votes/question/:questionId/:domainId`,
+    held((params) => memberServer.results[String(params.questionId)] ?? noResults, answers),
   ),
-  http.post(`${SERVER}/api11/votes/new/:domainId`, held(answers, () => memberServer.vote ?? noResults)),
-  http.post(`${SERVER}/api13/votes/new/prio/:domainId`, held(answers, () => memberServer.vote ?? noResults)),
+  http.post(`${SERVER}/api11/votes/new/:domainId`, held(() => memberServer.vote ?? noResults, answers)),
+  http.post(`${SERVER}/api13/votes/new/prio/:domainId`, held(() => memberServer.vote ?? noResults, answers)),
   // The group-idea vote answers with the list of results itself.
-  http.post(`${SERVER}/api11/groupidea/vote/:domainId`, held(answers, () => memberServer.vote ?? [])),
-  http.get(`${SERVER}/api10/ideas/get/:domainId/:dialogueId/:questionId`, held(answers, () => memberServer.ideas)),
-  http.post(`${SERVER}/api10/ideas/new/:domainId`, held(answers, () => memberServer.ideaSave)),
+  http.post(`${SERVER}/api11/groupidea/vote/:domainId`, held(() => memberServer.vote ?? [], answers)),
+  http.get(`${SERVER}/api10/ideas/get/:domainId/:dialogueId/:questionId`, held(() => memberServer.ideas, answers)),
+  http.post(`${SERVER}/api10/ideas/new/:domainId`, held(() => memberServer.ideaSave, answers)),
 ];
 
 const server = setupServer(...handlers);

@@ -1,12 +1,19 @@
 import { Linking } from 'react-native';
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-import { installFakeServer, serverCalls } from '@/test/fakeServer';
+import { newsList } from '@/test/memberFixtures';
+import { memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
 import { renderApp } from '@/test/testApp';
 import { noError } from '@/state';
 import type { NewsState, RootState } from '@/state';
 
-jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+startMemberServer();
 
 const items = [
   {
@@ -29,8 +36,21 @@ function openNewsTab(news: Partial<NewsState>, language: RootState['language'] =
   return renderApp({ preloaded, initialTab: 'News' });
 }
 
+/** The requests that reached the server since the last call, as method and path (the current domain is "7"). */
+function requests() {
+  const seen = memberServer.received.map((request) => `${request.method} ${request.path}`);
+  memberServer.received = [];
+  return seen;
+}
+
+let releaseReads: () => void;
 beforeEach(() => {
-  installFakeServer();
+  // The read notices stay unanswered, so that what the screens show cannot wait for them.
+  releaseReads = memberServer.holdPath('/api10/news/read');
+});
+afterEach(async () => {
+  releaseReads();
+  await serverAnswered();
 });
 
 describe('NewsListScreen', () => {
@@ -44,8 +64,8 @@ describe('NewsListScreen', () => {
     ['empty', { news: [] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
     ['holding no list', { news: { items } as unknown as NewsState['news'] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
   ])('when %s shows its Dutch text in both languages', async (_case, news, text) => {
-    // A failed load is tried again on focus; here the server still fails.
-    if ('error' in news) installFakeServer({ news: { error: news.error } });
+    // A failed load is tried again on focus; here the server still refuses.
+    if ('error' in news) memberServer.news = { logged_in: false };
     for (const language of ['Nederlands', 'English'] as const) {
       const view = await openNewsTab(news, language);
       expect(await screen.findByText(text)).toBeTruthy();
@@ -55,15 +75,17 @@ describe('NewsListScreen', () => {
   });
 
   it('after a failed load loads again on focus and by its retry, and shows the news once the server answers', async () => {
-    installFakeServer({ news: { error: 'Server down' } });
+    memberServer.news = { status: 503 };
     await openNewsTab({ error: new Error('Server down'), news: undefined });
-    expect(serverCalls).toEqual(['getNewsData']);
+    await serverAnswered();
+    expect(requests()).toEqual(['GET /api11/news/all/7']);
     expect(await screen.findByText(/Er was een error bij het laden/)).toBeTruthy();
 
-    installFakeServer({ news: { payload: items } });
+    memberServer.news = newsList(items);
     fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
     expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
-    expect(serverCalls).toEqual(['getNewsData']);
+    await serverAnswered();
+    expect(requests()).toEqual(['GET /api11/news/all/7']);
     expect(screen.queryByText(/Er was een error/)).toBeNull();
   });
 
@@ -79,7 +101,9 @@ describe('NewsListScreen', () => {
     const { store } = await openNewsTab({ news: items });
     fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
     expect(await screen.findByRole('header', { name: 'Nieuwe kantine' })).toBeTruthy();
-    expect(serverCalls).toEqual(['sendReadInformation 31']);
+    await serverAnswered();
+    expect(memberServer.bodiesTo('/api10/news/read')).toEqual([{ news_id: 31 }]);
+    expect(requests()).toEqual(['POST /api10/news/read']);
     expect(store.getState().news.news?.map((item) => item.newsBadge)).toEqual([0, '1']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Terug naar Nieuws' }));
@@ -91,7 +115,9 @@ describe('NewsListScreen', () => {
     await openNewsTab({ news: [{ ...items[1], newsBadge: 0 }] });
     fireEvent.press(await screen.findByRole('button', { name: '10-03-2025' }));
     expect(await screen.findByText('Het jaarverslag is uit.')).toBeTruthy();
-    expect(serverCalls).toEqual(['sendReadInformation 32']);
+    await serverAnswered();
+    expect(memberServer.bodiesTo('/api10/news/read')).toEqual([{ news_id: '32' }]);
+    expect(requests()).toEqual(['POST /api10/news/read']);
   });
 });
 
