@@ -5,10 +5,13 @@ module.exports = defineConfig([
   expoConfig,
   {
     rules: {
-      // The package index pulls in every icon set and its font; import one set's own file.
+      // An icon font is a whole font for a glyph or two: the app draws its icons as SVG.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import one set, e.g. '@expo/vector-icons/Entypo'." }] },
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw the glyph with GlyphIcon (scripts/icons.mjs).' }],
+          patterns: [{ group: ['@expo/vector-icons/*'], message: 'Draw the glyph with GlyphIcon (scripts/icons.mjs).' }],
+        },
       ],
     },
   },

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
-import { FixedColors, TitleText } from '@/ui';
+import { FixedColors, GlyphIcon, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { CARD_HEIGHT } from './DomainCard';
@@ -18,7 +17,7 @@ function AddDomainCardView() {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t('domainsAddTitle')} onPress={onPress} style={styles.card}>
       <View style={styles.iconArea} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Ionicons name="add-circle-outline" size={40} color="black" />
+        <GlyphIcon name="add-circle-outline" size={40} color="black" />
       </View>
       <TitleText viewStyle={styles.label} textStyle={styles.labelText} numberOfLines={1}>
         {t('domainsAddTitle')}

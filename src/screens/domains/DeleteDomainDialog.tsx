@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BodyText, CodeField, PillButton, TitleText } from '@/ui';
+import { BodyText, CodeField, GlyphIcon, PillButton, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 const BACKDROP_COLOUR = '#C4C4C480';
@@ -52,7 +51,7 @@ export function DeleteDomainDialog({
               accessibilityLabel={t('domainsDialogClose')}
               hitSlop={10}
             >
-              <Ionicons name="close" size={26} color="black" />
+              <GlyphIcon name="close" size={26} color="black" />
             </Pressable>
           </View>
           <BodyText viewStyle={styles.body}>

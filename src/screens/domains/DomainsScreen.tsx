@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -6,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { deleteDomain, getStringData, StorageKeys, updateDomainOverviewData } from '@/server';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { DomainRecord, Id } from '@/state';
-import { BodyText, CodeField, FixedColors, GreyedTextColor, PillButton, ScreenBody, ScreenHeader, showAlert, TitleText } from '@/ui';
+import { BodyText, CodeField, FixedColors, GlyphIcon, GreyedTextColor, PillButton, ScreenBody, ScreenHeader, showAlert, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DeleteDomainDialog } from './DeleteDomainDialog';
@@ -206,7 +205,7 @@ const DomainRow = memo(function DomainRow({ item, index, currentDomain, deleteMo
           accessibilityLabel={`${t('domainsDeleteIconLabel')} ${hasText(item.name) ? item.name : ''}`.trim()}
           hitSlop={8}
         >
-          <Ionicons name="trash-outline" size={30} color="black" />
+          <GlyphIcon name="trash-outline" size={30} color="black" />
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { TitleText } from '@/ui';
+import { GlyphIcon, TitleText } from '@/ui';
 
 interface Props {
   label: string;
@@ -22,7 +21,7 @@ export function SectionLink({ label, onPress }: Props) {
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <TitleText viewStyle={styles.label}>{label}</TitleText>
-      <Ionicons name="chevron-forward" size={16} color="black" style={styles.chevron} accessible={false} />
+      <GlyphIcon name="chevron-forward" size={16} color="black" style={styles.chevron} />
     </Pressable>
   );
 }

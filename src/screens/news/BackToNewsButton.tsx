@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { NewsStackParamList } from '@/app/routes';
-import { PillButton, TitleText } from '@/ui';
+import { GlyphIcon, PillButton, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 
 /** Leads from an article to the news list below it in the same stack. */
@@ -16,7 +15,7 @@ export function BackToNewsButton() {
     <View style={styles.row}>
       <PillButton shadowRadius={2} accessibilityLabel={label} onPress={() => navigation.navigate('News')}>
         <View style={styles.content}>
-          <Ionicons name="chevron-back" size={16} color="black" accessible={false} />
+          <GlyphIcon name="chevron-back" size={16} color="black" />
           <TitleText>{label}</TitleText>
         </View>
       </PillButton>

@@ -20,7 +20,7 @@ interface DrawingFrameProps extends DrawingProps {
 }
 
 // A browser takes only aria-hidden; the phone platforms take their own two properties.
-const hidden = Platform.select({
+export const hiddenFromScreenReaders = Platform.select({
   web: { 'aria-hidden': true },
   default: { accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true },
 } as const);
@@ -33,7 +33,7 @@ export function Drawing({ viewBox, width, height, fill, style, children }: Drawi
       width={width}
       height={height}
       style={style}
-      {...hidden}
+      {...hiddenFromScreenReaders}
       focusable={false}
     >
       <G fill={fill} fillRule="evenodd">

@@ -10,3 +10,4 @@ export {
   QuestionIcon,
 } from './itemIcons';
 export { DialoguesTabIcon, HomeTabIcon, InformationTabIcon, NewsTabIcon } from './tabIcons';
+export { GlyphIcon, type GlyphIconProps, type GlyphName } from './GlyphIcon';

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { BodyText, FixedColors, fontScale, readableOn } from '@/ui';
+import { BodyText, FixedColors, fontScale, GlyphIcon, readableOn } from '@/ui';
 
 import { boxSize } from './answerRules';
 
@@ -38,7 +37,7 @@ export const SelectionBox = memo(function SelectionBox({ cardWidth, round, chose
         <BodyText textStyle={[styles.number, { color: readableOn(secondary, secondaryText) }]}>{label}</BodyText>
       ) : null}
       {chosen && label === '' ? (
-        <Ionicons name="checkmark-sharp" size={Math.max(8, side * 0.8)} color={readableOn(secondary, secondaryText)} testID="selection-check" />
+        <GlyphIcon name="checkmark-sharp" size={Math.max(8, side * 0.8)} color={readableOn(secondary, secondaryText)} testID="selection-check" />
       ) : null}
     </View>
   );

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { loadIdeas, saveIdeas } from '@/server';
 import type { Id, IdeaField } from '@/state';
 import { enableNext, updateAnswered, useAppDispatch, useAppStore } from '@/state';
-import { BodyText, FixedColors, PillButton, PlaceholderColor, scaledText, SmallText } from '@/ui';
+import { BodyText, FixedColors, GlyphIcon, PillButton, PlaceholderColor, scaledText, SmallText } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 import { MAX_TEXT_LENGTH } from '@/screens/dialogue/answers';
@@ -165,7 +164,7 @@ const IdeaFieldRow = memo(function IdeaFieldRow({ field, placeholder, removeLabe
           hitSlop={8}
           style={styles.remove}
         >
-          <Ionicons name="close" size={17} color="black" />
+          <GlyphIcon name="close" size={17} color="black" />
         </Pressable>
       </View>
       <SmallText viewStyle={styles.counter}>

@@ -1,16 +1,6 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import type { ComponentType, ReactElement } from 'react';
 
-import {
-  DepthIdeaIcon,
-  DepthMessageIcon,
-  type DrawingProps,
-  DepthQuestionIcon,
-  GroupIdeaIcon,
-  IdeaIcon,
-  MessageIcon,
-  QuestionIcon,
-} from '@/ui';
+import { DepthIdeaIcon, DepthMessageIcon, DepthQuestionIcon, type DrawingProps, GlyphIcon, GroupIdeaIcon, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
 
 const ICON_SIZE = 25;
 
@@ -29,5 +19,5 @@ export function typeIcon(type: unknown, color: string): ReactElement {
   const Drawing =
     typeof type === 'string' && Object.prototype.hasOwnProperty.call(drawings, type) ? drawings[type] : undefined;
   if (Drawing) return <Drawing width={ICON_SIZE} height={ICON_SIZE} fill={color} />;
-  return <Entypo name="aircraft" size={ICON_SIZE} color={color} />;
+  return <GlyphIcon name="aircraft" size={ICON_SIZE} color={color} />;
 }

@@ -1,9 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type OpenCounts } from '@/state';
-import { BodyText, fillIn, FixedColors, ScreenReaderText, TitleText, useText } from '@/ui';
+import { BodyText, fillIn, FixedColors, GlyphIcon, ScreenReaderText, TitleText, useText } from '@/ui';
 import { typeIcon } from '@/screens/dialogue/items';
 
 import { OPEN_COLOR, OPEN_KINDS, openCountColors } from './openCounts';
@@ -102,7 +101,7 @@ export const DialogueCard = memo(function DialogueCard({
         {openWords ? <ScreenReaderText>{openWords}</ScreenReaderText> : null}
       </View>
       <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Entypo name="chevron-right" size={40} color="black" />
+        <GlyphIcon name="chevron-right" size={40} color="black" />
       </View>
     </Pressable>
   );

@@ -1,10 +1,9 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type RootState, type TimelineEntry } from '@/state';
-import { BodyText, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
+import { BodyText, GlyphIcon, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
 import { messages, renderDialogueApp } from '@/test/dialogueTestKit';
 import { plimline } from '@/test/memberFixtures';
 import { fakeTimersWithServer, memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
@@ -189,6 +188,6 @@ describe('item kind drawings', () => {
 
   it.each(['', 'survey', undefined])('%j gets the aircraft glyph, 25 in the given colour', (type) => {
     render(typeIcon(type, 'red'));
-    expect(screen.UNSAFE_getByType(Entypo).props).toMatchObject({ name: 'aircraft', size: 25, color: 'red' });
+    expect(screen.UNSAFE_getByType(GlyphIcon).props).toMatchObject({ name: 'aircraft', size: 25, color: 'red' });
   });
 });

@@ -1,9 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { disableNext, enableNext, setNextHeight, useAppDispatch, useAppSelector, type DialogueItem } from '@/state';
-import { FixedColors, PillButton, TitleText } from '@/ui';
+import { FixedColors, GlyphIcon, PillButton, TitleText } from '@/ui';
 import { useText } from '@/ui/texts';
 import { blocksNext } from '@/screens/dialogue/items';
 
@@ -47,7 +46,7 @@ const BackButton = memo(function BackButton({ label, onPress }: { label: string;
   return (
     <PillButton onPress={onPress} shadowRadius={2} accessibilityLabel={label} style={styles.button}>
       <View style={styles.content}>
-        <Entypo name="chevron-left" size={25} color="black" />
+        <GlyphIcon name="chevron-left" size={25} color="black" />
         <TitleText>{label}</TitleText>
       </View>
     </PillButton>
@@ -60,7 +59,7 @@ const NextButton = memo(function NextButton({ label, disabled, onPress }: { labe
     <PillButton onPress={onPress} disabled={disabled} shadowRadius={2} accessibilityLabel={label} style={styles.button}>
       <View style={styles.content}>
         <TitleText textStyle={disabled ? styles.disabledLabel : styles.enabledLabel}>{label}</TitleText>
-        <Entypo name="chevron-right" size={25} color={color} />
+        <GlyphIcon name="chevron-right" size={25} color={color} />
       </View>
     </PillButton>
   );

@@ -1,9 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
-import { BodyText, FixedColors, URLifyCardText } from '@/ui';
+import { BodyText, FixedColors, GlyphIcon, URLifyCardText } from '@/ui';
 import { typeIcon, typeLabel } from '@/screens/dialogue/items';
 
 export interface ProgressRowProps {
@@ -57,7 +56,7 @@ export const ProgressRow = memo(function ProgressRow({
         ) : null}
       </View>
       <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Entypo name="chevron-right" size={40} color={reachable ? 'black' : FixedColors.disabled} />
+        <GlyphIcon name="chevron-right" size={40} color={reachable ? 'black' : FixedColors.disabled} />
       </View>
     </>
   );
