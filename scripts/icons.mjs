@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import opentype from 'opentype.js';
+import { parse as parseFont } from 'opentype.js';
 
 import { repoRoot } from './webBuild.mjs';
 
@@ -36,7 +36,7 @@ export function glyphsSource() {
     'export const glyphs = {',
   ];
   for (const [fontName, names] of Object.entries(used)) {
-    const font = opentype.parse(fs.readFileSync(path.join(vendor, 'Fonts', `${fontName}.ttf`)).buffer);
+    const font = parseFont(fs.readFileSync(path.join(vendor, 'Fonts', `${fontName}.ttf`)).buffer);
     const map = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps', `${fontName}.json`), 'utf8'));
     const height = font.ascender - font.descender;
     for (const name of names) {
