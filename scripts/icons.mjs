@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parse as parseFont } from 'opentype.js';
+import opentype from 'opentype.js';
 
 import { repoRoot } from './webBuild.mjs';
 
@@ -15,6 +15,9 @@ export const used = {
   Entypo: ['aircraft', 'chevron-left', 'chevron-right'],
   Ionicons: ['add-circle-outline', 'checkmark-sharp', 'chevron-back', 'chevron-forward', 'close', 'trash-outline'],
 };
+
+// a CommonJS module: its functions hang off the default export
+const { parse: parseFont } = opentype;
 
 const vendor = path.join(repoRoot, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 export const glyphsFile = path.join(repoRoot, 'src/ui/drawings/glyphs.ts');
