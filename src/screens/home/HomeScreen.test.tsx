@@ -2,14 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, RefreshControl } from 'react-native';
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 
-import { setDomainName } from '@/state';
-import type { RootState } from '@/state';
+import { noError, setDomainName } from '@/state';
+import type { NewsState, RootState } from '@/state';
 
-import { installFakeServer, serverCalls } from '@/test/fakeServer';
-import type { FakeAnswers } from '@/test/fakeServer';
+import { domainImage, domainList, newsList, timeline } from '@/test/memberFixtures';
+import { memberServer, serverAnswered, startMemberServer, type Served } from '@/test/memberServer';
 import { renderApp, settle } from '@/test/testApp';
 
-jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+startMemberServer();
 
 let mockDeviceLanguage = 'nl_NL';
 jest.mock('@/app/deviceLanguage', () => ({
@@ -35,7 +41,47 @@ async function storeDomain(values: Record<string, string>) {
   await AsyncStorage.multiSet(Object.entries(values));
 }
 
-afterEach(settle);
+/** What the server answers for the three lists; a list left out keeps its answer. */
+interface Answers {
+  dialogues?: Served;
+  news?: Served;
+  domains?: Served;
+}
+
+/** Sets the lists' answers and forgets the requests so far. */
+function serve({ dialogues, news: newsAnswer, domains: domainsAnswer }: Answers) {
+  if (dialogues !== undefined) memberServer.timeline = dialogues;
+  if (newsAnswer !== undefined) memberServer.news = newsAnswer;
+  if (domainsAnswer !== undefined) memberServer.domains = domainsAnswer;
+  memberServer.received = [];
+}
+
+/** What the server was asked since the last serve, once every request is in: method and path (the current domain is "1"). */
+async function asked() {
+  await serverAnswered();
+  return memberServer.received.map((request) => `${request.method} ${request.path}`);
+}
+/** The same, without the order in which the requests happened to arrive. */
+const askedOf = async () => (await asked()).sort();
+
+const load = {
+  remaining: 'GET /api11/plim/remaining/1',
+  image: 'GET /api10/domains/getimage/1',
+  news: 'GET /api11/news/all/1',
+  dialogues: 'GET /api11/users/timeline/1',
+  domains: 'GET /api12/users/getDomains',
+};
+
+let releaseReads: () => void;
+beforeEach(() => {
+  // The read notice never answers here: what the screen shows must not wait for it.
+  releaseReads = memberServer.holdPath('/api10/news/read');
+});
+afterEach(async () => {
+  await settle();
+  releaseReads();
+  await serverAnswered();
+});
 
 beforeEach(async () => {
   mockDeviceLanguage = 'nl_NL';
@@ -46,29 +92,26 @@ beforeEach(async () => {
     '@domainImage': 'https://example.org/utrecht.png',
     '@domainImageAlt': 'Het stadhuis',
   });
-  installFakeServer({ dialogues: { payload: dialogues }, news: { payload: news }, domains: { payload: domains } });
+  // The server's image agrees with the stored one, so that its check writes nothing.
+  memberServer.image = domainImage('https://example.org/utrecht.png', 'Het stadhuis');
+  serve({ dialogues: timeline(dialogues), news: newsList(news), domains: domainList(domains) });
 });
 
 describe('start-up', () => {
   it('loads everything on the first mount and only the open counts and the image on a later one', async () => {
     await renderApp();
     await screen.findByText('Werkdruk');
-    expect(serverCalls).toEqual([
-      'getRemainingData',
-      'checkDomainImage',
-      'getNewsData',
-      'getDialogueOverviewData',
-      'getDomainOverviewData',
-    ]);
+    expect(await askedOf()).toEqual([load.remaining, load.image, load.news, load.dialogues, load.domains].sort());
 
     // Leaving the Home tab tears the screen down; coming back builds it anew.
     fireEvent.press(screen.getByRole('button', { name: 'Nieuwsberichten' }));
     await screen.findByRole('header', { name: 'Nieuws' });
-    serverCalls.length = 0;
+    await serverAnswered();
+    memberServer.received = [];
     fireEvent.press(screen.getByRole('button', { name: /Home/ }));
     await screen.findByText('Werkdruk');
     await settle();
-    expect(serverCalls).toEqual(['getRemainingData', 'checkDomainImage']);
+    expect(await askedOf()).toEqual([load.remaining, load.image].sort());
   });
 
   it('restores the stored colours, taking a missing second text colour as none', async () => {
@@ -107,13 +150,14 @@ describe('start-up', () => {
 
 describe('content', () => {
   it('shows only the indicator while the dialogues load', async () => {
-    installFakeServer({ dialogues: 'pending', news: { payload: news }, domains: { payload: domains } });
+    const release = memberServer.holdPath('/api11/users/timeline/');
     await renderApp();
     expect(await screen.findByLabelText('Bezig met laden')).toBeTruthy();
     expect(screen.queryByText('Gemeente Utrecht')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Nieuwsberichten' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Nieuwe kantine' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Buurtteam' })).toBeNull();
+    release();
   });
 
   it('shows the domain, its dialogues, the news strip and the domain strip', async () => {
@@ -129,7 +173,7 @@ describe('content', () => {
   });
 
   it('shows the dialogues error under the link while both strips still show', async () => {
-    installFakeServer({ dialogues: { error: 'Not logged in' }, news: { payload: news }, domains: { payload: domains } });
+    serve({ dialogues: { logged_in: false } });
     await renderApp();
     expect(await screen.findByText('Er was een fout bij het laden van de onderwerpen')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Actieve onderwerpen' })).toBeTruthy();
@@ -137,23 +181,32 @@ describe('content', () => {
     expect(screen.getByRole('button', { name: 'Buurtteam' })).toBeTruthy();
   });
 
-  it.each<[string, FakeAnswers, string]>([
-    ['no dialogues', { dialogues: { payload: [] } }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
-    ['a timeline without a list', { dialogues: { payload: undefined } }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
-    ['a news error', { news: { error: 'Not logged in' } }, 'Er was een fout bij het laden van de nieuwsberichten.'],
-    ['no news', { news: { payload: [] } }, 'Je hebt op dit moment nog geen nieuwsberichten.'],
-    ['news items that are not a list', { news: { payload: { 31: news[0] } } }, 'Je hebt op dit moment nog geen nieuwsberichten.'],
+  it.each<[string, Answers, string]>([
+    ['no dialogues', { dialogues: timeline([]) }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
+    ['a timeline without a list', { dialogues: { logged_in: true } }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
+    ['a news error', { news: { logged_in: false } }, 'Er was een fout bij het laden van de nieuwsberichten.'],
+    ['no news', { news: newsList([]) }, 'Je hebt op dit moment nog geen nieuwsberichten.'],
   ])('with %s shows its text', async (_case, answers, text) => {
-    installFakeServer({ dialogues: { payload: dialogues }, news: { payload: news }, domains: { payload: domains }, ...answers });
+    serve(answers);
     await renderApp();
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  // The request layer refuses an answer whose news is not a list, so such news can only be
+  // in the store already: Home draws it as no news, and does not load news it has.
+  it('with news items that are not a list shows its text', async () => {
+    const preloaded: Partial<RootState> = {
+      news: { news: { 31: news[0] } as unknown as NewsState['news'], loading: false, error: noError() },
+    };
+    await renderApp({ preloaded });
+    expect(await screen.findByText('Je hebt op dit moment nog geen nieuwsberichten.')).toBeTruthy();
   });
 
   it('keeps the domain strip after a failed reload and has no error text for it', async () => {
     const preloaded: Partial<RootState> = {
       domains: { domains: domains as RootState['domains']['domains'], loading: false, error: [] },
     };
-    installFakeServer({ dialogues: { payload: dialogues }, news: { payload: news }, domains: { error: 'Domains: not logged in' } });
+    serve({ domains: { logged_in: false } });
     await renderApp({ preloaded });
     await screen.findByText('Werkdruk');
     act(() => {
@@ -168,6 +221,7 @@ describe('content', () => {
     ['the empty text', '', false],
   ])('a stored image of %s: image shown %s', async (_case, image, shown) => {
     await storeDomain({ '@domainImage': image, '@domainImageAlt': 'Logo' });
+    memberServer.image = domainImage(image, 'Logo');
     await renderApp();
     await screen.findByText('Gemeente Utrecht');
     expect(screen.queryByLabelText('Logo') !== null).toBe(shown);
@@ -181,6 +235,8 @@ describe('content', () => {
   ])('a domain image whose description is %s is described by it or hidden from screen readers', async (_case, alt, described) => {
     if (alt === null) await AsyncStorage.removeItem('@domainImageAlt');
     else await storeDomain({ '@domainImageAlt': alt });
+    // A server without a description for the image leaves out the field: nothing is written.
+    memberServer.image = alt === null ? { logged_in: true, image: 'https://example.org/utrecht.png' } : domainImage('https://example.org/utrecht.png', alt);
     await renderApp();
     await screen.findByText('Gemeente Utrecht');
     const picture = screen.getByTestId('home-domain-image', { includeHiddenElements: true });
@@ -210,17 +266,12 @@ describe('content', () => {
   it('reloads the lists, the open counts and the image on pull-to-refresh', async () => {
     await renderApp();
     await screen.findByText('Werkdruk');
-    serverCalls.length = 0;
+    await serverAnswered();
+    memberServer.received = [];
     act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(serverCalls).toEqual([
-      'getNewsData',
-      'getDialogueOverviewData',
-      'getDomainOverviewData',
-      'getRemainingData',
-      'checkDomainImage',
-    ]);
+    expect(await askedOf()).toEqual([load.news, load.dialogues, load.domains, load.remaining, load.image].sort());
     expect(await screen.findByText('Werkdruk')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -266,7 +317,8 @@ describe('navigation', () => {
     await settle();
     expect(await screen.findByText('De kantine gaat open.')).toBeTruthy();
     expect(store.getState().news.news?.find((item) => item.id === 31)?.newsBadge).toBe(0);
-    expect(serverCalls).toContain('sendReadInformation 31');
+    await serverAnswered();
+    expect(memberServer.bodiesTo('/api10/news/read')).toContainEqual({ news_id: 31 });
 
     // The list lies below the article, and its card no longer carries the dot.
     fireEvent.press(screen.getByRole('button', { name: 'Terug naar Nieuws' }));
@@ -277,40 +329,42 @@ describe('navigation', () => {
 });
 
 describe('after a failed load', () => {
-  const failing: FakeAnswers = { dialogues: { error: 'Server down' }, news: { error: 'Server down' }, domains: { payload: domains } };
-  const working: FakeAnswers = { dialogues: { payload: dialogues }, news: { payload: news }, domains: { payload: domains } };
+  const failing: Answers = { dialogues: { status: 503 }, news: { status: 503 }, domains: domainList(domains) };
+  const working: Answers = { dialogues: timeline(dialogues), news: newsList(news), domains: domainList(domains) };
 
   it('offers a retry under each error text that loads that list again', async () => {
-    installFakeServer(failing);
+    serve(failing);
     await renderApp();
     expect(await screen.findByText('Er was een fout bij het laden van de onderwerpen')).toBeTruthy();
     expect(screen.getByText('Er was een fout bij het laden van de nieuwsberichten.')).toBeTruthy();
     const retries = screen.getAllByRole('button', { name: 'Opnieuw proberen' });
     expect(retries).toHaveLength(2);
 
-    installFakeServer(working);
+    await serverAnswered();
+    serve(working);
     fireEvent.press(retries[1]);
     expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
-    expect(serverCalls).toEqual(['getNewsData']);
+    expect(await asked()).toEqual([load.news]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
     expect(await screen.findByText('Werkdruk')).toBeTruthy();
-    expect(serverCalls).toEqual(['getNewsData', 'getDialogueOverviewData']);
+    expect(await asked()).toEqual([load.news, load.dialogues]);
     expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
   });
 
   it('loads the failed lists again when Home is shown again, and only those', async () => {
-    installFakeServer(failing);
+    serve(failing);
     await renderApp();
     await screen.findByText('Er was een fout bij het laden van de onderwerpen');
 
-    installFakeServer(working);
+    await serverAnswered();
+    serve(working);
     fireEvent.press(screen.getByRole('button', { name: /Information/ }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: /Home/ }));
     expect(await screen.findByText('Werkdruk')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
-    expect(serverCalls).toEqual(['getRemainingData', 'checkDomainImage', 'getNewsData', 'getDialogueOverviewData']);
+    expect(await askedOf()).toEqual([load.remaining, load.image, load.news, load.dialogues].sort());
   });
 });
 
@@ -332,7 +386,8 @@ describe('a domain switch the device cannot store', () => {
       const { store } = await renderApp();
       await screen.findByText('Gemeente Utrecht');
       const theme = store.getState().constants;
-      serverCalls.length = 0;
+      await serverAnswered();
+      memberServer.received = [];
 
       fireEvent.press(screen.getByRole('button', { name: 'Buurtteam' }));
       await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.stringMatching(message), [{ text: 'OK' }], { cancelable: true }));
@@ -340,7 +395,7 @@ describe('a domain switch the device cannot store', () => {
 
       expect(store.getState().constants).toEqual(theme);
       expect(screen.getByText('Gemeente Utrecht')).toBeTruthy();
-      expect(serverCalls).toEqual([]);
+      expect(await asked()).toEqual([]);
       expect(await AsyncStorage.multiGet(['@domainId', '@domainname', '@domainImage'])).toEqual([
         ['@domainId', '1'],
         ['@domainname', 'Gemeente Utrecht'],
