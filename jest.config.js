@@ -1,6 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const assetTransform = Object.entries(expoPreset.transform).find(([pattern]) => pattern.includes('|ttf|'))[1];
 const mswPackages = 'msw|@msw/.*|@mswjs/.*|@open-draft/.*|until-async|rettime|headers-polyfill|outvariant|is-node-process|strict-event-emitter|cookie|tough-cookie|tldts|tldts-core';
 
 module.exports = {
@@ -11,6 +12,8 @@ module.exports = {
     // when it is told that Jest runs the code.
     [`/node_modules/(${mswPackages})/.+\\.m?js$`]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, bundler: 'jest' } }],
     '\\.mjs$': [babelJest, babelOptions],
+    // the browser's font files (metro.config.js takes them as assets), as the preset takes a TTF
+    '^.+\\.woff2$': assetTransform,
   },
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

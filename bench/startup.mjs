@@ -44,7 +44,7 @@ function shipped(dir) {
   for (const file of filesUnder(dir)) {
     const rel = path.relative(dir, file);
     if (rel.endsWith('.js')) groups.bundle.push(file);
-    else if (rel.includes('montserrat') && rel.endsWith('.ttf')) groups.montserrat.push(file);
+    else if (/montserrat/i.test(rel) && /\.(ttf|woff2)$/.test(rel)) groups.montserrat.push(file);
     else if (rel.endsWith('.ttf')) groups.iconFonts.push(file);
     else if (rel.startsWith('assets')) groups.otherAssets.push(file);
   }

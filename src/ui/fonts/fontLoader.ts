@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import * as Font from 'expo-font';
-// Each face from its own file: the package index would pull in all eighteen faces.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+// The Latin letters of each face as WOFF2 (scripts/webFonts.mjs), a tenth of the TTF a phone
+// builds in.
+import Montserrat_400Regular from '../../../assets/fonts/Montserrat_400Regular.woff2';
+import Montserrat_500Medium from '../../../assets/fonts/Montserrat_500Medium.woff2';
+import Montserrat_600SemiBold from '../../../assets/fonts/Montserrat_600SemiBold.woff2';
 
 import type { MontserratFace } from './fontFaces';
 
