@@ -4,6 +4,7 @@
 // (a name in Polish or Turkish, say) is drawn by the browser's fallback typeface.
 //   node scripts/webFonts.mjs          writes the files
 //   node scripts/webFonts.mjs --check  exits 1 when a file differs from what it would write
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 

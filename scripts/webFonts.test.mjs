@@ -1,5 +1,6 @@
 // The browser's Montserrat files are cut from the phone's TTF faces: they must be what the cut gives.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 
