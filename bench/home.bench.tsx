@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installFakeServer } from '@/test/fakeServer';
+import { domainList, newsList, timeline } from '@/test/memberFixtures';
+import { memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
 import { inApp, MainTabs, settle } from '@/test/testApp';
 import {
   ActionTypes,
@@ -18,7 +19,13 @@ import type { AppAction, RemainingRecord } from '@/state';
 
 import { describeStep, Measured, printReport, repeat, report, step, type StepFigures } from './measure';
 
-jest.mock('@/server', () => jest.requireActual('@/test/fakeServerModule').fakeServerModule());
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
+
+startMemberServer();
 
 jest.mock('@/app/deviceLanguage', () => ({ deviceLanguage: 'nl_NL' }));
 
@@ -64,18 +71,17 @@ it('Home with 50 dialogues and 50 news items', async () => {
     ['@domainImage', ''],
   ]);
   // The open counts stay out at first, so that their arrival can be measured.
-  installFakeServer({
-    dialogues: { payload: dialogues },
-    news: { payload: news },
-    domains: { payload: domains },
-    remaining: 'pending',
-  });
+  memberServer.timeline = timeline(dialogues);
+  memberServer.news = newsList(news);
+  memberServer.domains = domainList(domains);
+  const releaseCounts = memberServer.holdPath('/api11/plim/remaining/');
   const store = createAppStore();
   const dispatch = (action: AppAction) => () => act(() => void store.dispatch(action));
 
   const first = await step(async () => {
     render(<Measured>{inApp(store, <MainTabs />)}</Measured>);
     await screen.findByText('Onderwerp 1');
+    await serverAnswered();
     await settle();
   });
   const cards = screen.getAllByRole('button').filter((button) => /^Onderwerp /.test(button.props.accessibilityLabel));
@@ -130,5 +136,7 @@ it('Home with 50 dialogues and 50 news items', async () => {
   }
   report(describeStep('return to the Home tab (mount and settle)', returns));
 
+  releaseCounts();
+  await serverAnswered();
   printReport('Home: 50 dialogues, 50 news items');
 });

@@ -5,11 +5,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { messages, pageArrives, renderDialogueApp } from '@/test/dialogueTestKit';
-import { playerServer } from '@/test/playerTestServer';
+import { plimline } from '@/test/memberFixtures';
+import { fakeTimersWithServer, memberServer, serverAnswered, startMemberServer } from '@/test/memberServer';
 
 import { describeStep, Measured, printReport, repeat, report, step, type StepFigures } from './measure';
 
-jest.mock('@/server', () => jest.requireActual('@/test/playerTestServer'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serverBaseUrl: 'https://plim.test' } } },
+}));
 jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewMock'));
 
 const PAGE = 750; // the window width in tests
@@ -32,22 +37,25 @@ function slide(from: number, share = 1) {
   }
 }
 
+startMemberServer();
+
 const screenRenders = (figures: StepFigures) => figures.byName.DialogueScreen ?? 0;
 
 it(`opens a ${ITEMS}-item dialogue and pages through it`, async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers(fakeTimersWithServer);
   const opens: StepFigures[] = [];
   const slides: StepFigures[] = [];
   const halfSlides: StepFigures[] = [];
   for (let run = 0; run < RUNS; run++) {
-    playerServer.reset();
-    playerServer.items = messages(ITEMS);
+    memberServer.reset();
+    memberServer.dialogue = plimline(messages(ITEMS));
     const app = renderDialogueApp({ dialogues: { dialogues: [], loading: false, error: [] } }, (ui) => <Measured>{ui}</Measured>);
     opens.push(
       await step(async () => {
         await act(async () => {
           app.navigation.dispatch(CommonActions.navigate('Dialogue', { dialogueId: `d${run}`, dialogueTitle: 'Meting', currentIndex: 0 }));
         });
+        await serverAnswered();
         screen.getByTestId('dialogue-item-0');
       }),
     );
