@@ -62,35 +62,6 @@ export const loggedIn = () => ({ logged_in: true });
 /** The results of a question as GET /api11/votes/question and the saves of votes send them. */
 export const resultsAnswer = (results: unknown[], otherNamely = '') => ({ results, other_namely: otherNamely });
 
-/** A result per option as the reference server sends it: the share as a text. */
-export const serverResult = (percentage: string, chosen = false, fields: Record<string, unknown> = {}) => ({
-  chosen,
-  priority: null,
-  percentage,
-  ...fields,
-});
-
-/** An answer option as the reference server sends it: a text id, `alttext` a text. */
-export const serverOption = (id: string, text: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  text,
-  image: null,
-  alttext: '',
-  ...fields,
-});
-
-/** A news item as the reference server sends it: every field present, `newsBadge` 1 for unread. */
-export const serverNewsItem = (id: number, title: string | null, fields: Record<string, unknown> = {}) => ({
-  id,
-  modified: '12-03-2025',
-  title,
-  message: `Bericht ${id}`,
-  image: null,
-  alttext: '',
-  newsBadge: 1,
-  ...fields,
-});
-
 /** The body of GET /api11/news/all/:domainId. */
 export const newsList = (items: unknown) => ({ logged_in: true, items });
 
@@ -100,18 +71,3 @@ export const domainList = (items: unknown) => ({ logged_in: true, items });
 /** The body of GET /api10/domains/getimage/:domainId. */
 export const domainImage = (image: string, alttext: string) => ({ logged_in: true, image, alttext });
 
-/** A domain as the reference server sends it: absent texts as "", the two counts as numbers. */
-export const serverDomain = (id: number, name: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  name,
-  plimcode: `code-${id}`,
-  image: '',
-  alttext: '',
-  primary_color: '#5000ff',
-  secondary_color: '#4ef97e',
-  primary_color_text: '',
-  secondary_color_text: '',
-  newscount: 0,
-  badgecount: 0,
-  ...fields,
-});
