@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
+import { serverAnswered, startMemberServer } from '@/test/memberServer';
+import { resetDevice } from '@/test/serverKit';
 import { createAppStore } from '@/state';
 import type { DomainRecord } from '@/state';
 
@@ -73,11 +74,13 @@ function renderCard(props: Partial<DomainCardProps> = {}) {
   return store;
 }
 
+startMemberServer();
+
 beforeEach(async () => {
-  captureLog();
   await resetDevice({ domainId: '3' });
-  fakeFetch(() => ({ body: { logged_in: true, items: [] } }));
 });
+// A switch reloads the lists; their answers land before the next test starts.
+afterEach(serverAnswered);
 
 describe('the badge dot', () => {
   it.each`
