@@ -20,6 +20,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
+import { databaseRefusal } from '../failures';
 import type { Limits } from '../limits';
 import { generatePassword } from '../passwords';
 import { address } from '../addresses';
@@ -50,6 +51,7 @@ const reasons: Record<number, string> = {
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 const failure = (statusCode: number, message: string, details?: FieldProblem[]): ErrorAnswer => ({
@@ -165,6 +167,11 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       });
 
       scope.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
+        const refused = databaseRefusal(error);
+        if (refused) {
+          if (refused.statusCode === 503) request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
+          return reply.status(refused.statusCode).headers(refused.headers).send(failure(refused.statusCode, refused.message));
+        }
         if (error instanceof HttpError) {
           const details = (error as HttpError & { details?: FieldProblem[] }).details;
           return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message, details));
