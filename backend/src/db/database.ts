@@ -8,6 +8,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import './operatorMigrations';
+import './positionMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

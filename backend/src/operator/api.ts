@@ -287,8 +287,12 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           if (!target) throw new HttpError(404, 'Operator not found');
           await checkDomainIds(change.domainIds);
           await store.transaction(async (q) => {
-            const demoted = target.role === 'owner' && (change.remove || (change.role !== undefined && change.role !== 'owner'));
-            if (demoted && (await store.ownerCount(q)) <= 1) {
+            // the owners are locked and counted again: two owners demoting each other at once
+            // take turns, and the second finds himself the last
+            const owners = await store.lockOwners(q);
+            const isOwner = owners.some((owner) => owner.id === operatorId);
+            const demoted = isOwner && (change.remove || (change.role !== undefined && change.role !== 'owner'));
+            if (demoted && owners.length <= 1) {
               throw new HttpError(409, 'The last owner cannot be removed or made an editor: make another operator an owner first');
             }
             if (change.remove) {
