@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase, type Store } from '../src/db/database';
 import { hashPassword } from '../src/operator/passwords';
-import { createTestDatabase, runQuery, startServerProcess, testEngine, type ServerProcess, type TestDatabase } from './helpers';
+import { createTestDatabase, runQuery, startServerProcess, testEngine, type Answer, type ServerProcess, type TestDatabase } from './helpers';
 import { operatorPassword } from './operatorClient';
 
 // The operator API's invariants hold when two server processes change the same rows at once:
@@ -18,7 +18,7 @@ describe('two server processes changing the same rows at once', { skip: testEngi
 
   interface Session {
     id: number;
-    call(server: ServerProcess, method: string, path: string, body?: unknown): ReturnType<ServerProcess['request']>;
+    call(server: ServerProcess, method: string, path: string, body?: unknown): Promise<Answer>;
   }
   async function owner(email: string): Promise<Session> {
     await query("INSERT INTO operators (email, password_hash, role) VALUES (?, ?, 'owner')", email, await hashPassword(operatorPassword));
@@ -54,7 +54,9 @@ describe('two server processes changing the same rows at once', { skip: testEngi
         first.call(servers[0], 'PATCH', `/admin/api/operators/${second.id}`, { role: 'editor' }),
         second.call(servers[1], 'PATCH', `/admin/api/operators/${first.id}`, { role: 'editor' }),
       ]);
-      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409], `round ${round}`);
+      // the second is refused: as the last owner (409), or as no owner any more (403)
+      const statuses = answers.map((answer) => answer.status).sort();
+      assert.ok(statuses[0] === 200 && [403, 409].includes(statuses[1]), `round ${round}: ${statuses}`);
       const [{ n }] = await query("SELECT count(*) AS n FROM operators WHERE role = 'owner'");
       assert.equal(n, 1, `round ${round}`);
     }

@@ -28,6 +28,8 @@ import * as bodies from './bodies';
 import { authoringRoutes } from './authoring';
 import type { OperatorContext, OperatorSettings } from './context';
 import { createPushService, domainNotice } from './push';
+import { createPushWorker } from './pushWorker';
+import { createPushJobs, enqueuePush } from '../db/pushJobs';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
@@ -111,15 +113,24 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   const context: OperatorContext = {
     store,
     push,
-    async notify(request, domainId, kind, subject) {
+    async notify(request, domainId, kind, subject, dedupeKey) {
       const domain = (await store.domain(domainId))!;
-      // receipts that are due are read first, so a device reported gone is not sent to again
-      await checkPushReceipts().catch((error: Error) => request.log.warn({ error: error.message }, 'reading push receipts failed'));
+      // receipts that are due are read first, so a device reported gone is not sent to again;
+      // a service that does not answer them holds the request a moment at most
+      await Promise.race([
+        checkPushReceipts().catch((error: Error) => request.log.warn({ error: error.message }, 'reading push receipts failed')),
+        new Promise((resolve) => setTimeout(resolve, 2_000).unref()),
+      ]);
       const notice = domainNotice(domain, kind, subject, address(request, domain.image) ?? '');
-      const outcome = await push.send(await store.expoDevices(domainId), notice);
-      for (const device of outcome.unregistered) await store.dropToken(device.userId, device.token);
-      await store.insertReceipts(outcome.receipts);
-      return { devices: outcome.devices, sent: outcome.sent, failed: outcome.failed };
+      const { jobId } = await enqueuePush(db, {
+        domainId,
+        audience: { domain: true },
+        message: { title: notice.title, body: notice.body },
+        data: { ...notice.data },
+        dedupeKey,
+      });
+      void worker.kick();
+      return (await pushJobs.progress(jobId))!;
     },
     async audit(q, request, domainId, action, target, details) {
       await store.audit(q, { operator: request.operator, domainId, action, target, details });
@@ -130,6 +141,10 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       return `m-${createHmac('sha256', key).update(String(userId)).digest('hex').slice(0, 12)}`;
     },
   };
+
+  const pushJobs = createPushJobs(db);
+  const worker = createPushWorker({ jobs: pushJobs, store, accessToken: settings.expoAccessToken, log: app.log, ...settings.pushWorker });
+  app.addHook('onClose', async () => worker.stop());
 
   const timer = setInterval(() => {
     app.checkPushReceipts().catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed'));
@@ -290,6 +305,8 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             // the owners are locked and counted again: two owners demoting each other at once
             // take turns, and the second finds himself the last
             const owners = await store.lockOwners(q);
+            // demoted by another owner since this request was let in
+            if (!owners.some((owner) => owner.id === request.operator.id)) throw new HttpError(403, 'Only owners manage operators');
             const isOwner = owners.some((owner) => owner.id === operatorId);
             const demoted = isOwner && (change.remove || (change.role !== undefined && change.role !== 'owner'));
             if (demoted && owners.length <= 1) {
@@ -324,6 +341,17 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             return reply.status(204).send();
           },
         );
+
+        // a push job's progress and outcome, for the console to follow after a Publish
+        signedIn.get<{ Params: { id: string } }>('/push-jobs/:id', { schema: { params: bodies.params('id') } }, async (request) => {
+          const job = await pushJobs.progress(Number(request.params.id));
+          if (!job) throw new HttpError(404, 'Push job not found');
+          const domainIds = reachable(request.operator);
+          if (domainIds !== undefined && (job.domainId === null || !domainIds.includes(job.domainId))) {
+            throw new HttpError(403, 'This domain is outside your role');
+          }
+          return job;
+        });
 
         // the audit log
         signedIn.get<{ Querystring: { domainId?: string; limit?: string } }>(
