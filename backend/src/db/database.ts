@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import './operatorMigrations';
 import './positionMigrations';
+import './pushMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

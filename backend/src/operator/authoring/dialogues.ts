@@ -103,7 +103,7 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
         await context.audit(q, request, dialogue.domain_id, 'dialogue.update', `dialogue ${dialogue.id}`, request.body ?? {});
       });
       const activated = body.active === true && dialogue.active !== 1;
-      const push = notify && activated ? await context.notify(request, dialogue.domain_id, 'dialogue', change.title as string ?? dialogue.title) : undefined;
+      const push = notify && activated ? await context.notify(request, dialogue.domain_id, 'dialogue', change.title as string ?? dialogue.title, `dialogue:${dialogue.id}`) : undefined;
       return { dialogue: await dialogueRecord((await store.dialogue(dialogue.id))!), ...(push ? { push } : {}) };
     },
   );

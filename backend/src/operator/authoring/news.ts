@@ -32,7 +32,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         await context.audit(q, request, domain.id, 'news.create', `news ${id}`, body);
         return id;
       });
-      const push = body.publish && body.notify ? await context.notify(request, domain.id, 'news', body.title ?? '') : undefined;
+      const push = body.publish && body.notify ? await context.notify(request, domain.id, 'news', body.title ?? '', `news:${newsId}`) : undefined;
       const answer: NewsPublishAnswer = { news: newsRecord((await store.news(newsId))!), ...(push ? { push } : {}) };
       return reply.status(201).send(answer);
     },
@@ -72,7 +72,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         if (first) await store.updateNews(q, news.id, { draft: 0, published_at: nowText() });
         await context.audit(q, request, news.domain_id, 'news.publish', `news ${news.id}`, request.body ?? {});
       });
-      const push = request.body?.notify ? await context.notify(request, news.domain_id, 'news', news.title ?? '') : undefined;
+      const push = request.body?.notify ? await context.notify(request, news.domain_id, 'news', news.title ?? '', `news:${news.id}`) : undefined;
       return { news: newsRecord((await store.news(news.id))!), ...(push ? { push } : {}) };
     },
   );
