@@ -48,8 +48,13 @@ export interface AppOptions {
   operator?: OperatorSettings;
 }
 
-/** A number of proxies in front of the server: the nearest that many hops are believed. */
-function trustProxyOption(value: boolean | number | string) {
+/**
+ * Which proxies are believed. A number: the nearest that many hops. On: proxies on this
+ * machine or its private network only, so that a client reaching the server directly from
+ * outside cannot name its own address in X-Forwarded-For.
+ */
+export function trustProxyOption(value: boolean | number | string) {
+  if (value === true) return 'loopback, linklocal, uniquelocal';
   return typeof value === 'number' ? (_address: string, hop: number) => hop < value : value;
 }
 

@@ -102,7 +102,7 @@ export function createAccess(
       const ok = row !== undefined && verdict.ok;
       if (ok && verdict.rehash) await data.setPasswordHash(row.id, passwords.hash(credentials.password));
       return { succeeded: ok, answer: ok ? row : undefined };
-    });
+    }, credentials.userName);
     if (!user) throw unauthorized();
     remember(user.user_name, user.id, presented);
     request.caller = { id: user.id, userName: user.user_name };

@@ -219,7 +219,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             // an unknown address costs as much as a wrong password
             const ok = await verifyPassword(request.body.password, found?.password_hash ?? unmatchableHash);
             return { succeeded: ok && found !== undefined, answer: ok ? found : undefined };
-          });
+          }, request.body.email);
           if (!row) throw new HttpError(401, 'The e-mail address or the password is wrong');
           const csrfToken = await sessions.open(reply, request, row.id);
           return { operator: operatorRecordOut((await store.operator(row.id))!), csrfToken };
@@ -247,7 +247,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             const ok = await limits.operatorSignIn(request, async () => {
               const right = await verifyPassword(request.body.currentPassword, row.password_hash);
               return { succeeded: right, answer: right };
-            });
+            }, row.email);
             if (!ok) throw new HttpError(403, 'The current password is wrong');
             const passwordHash = await hashPassword(request.body.newPassword);
             await store.transaction(async (q) => {
