@@ -10,6 +10,7 @@ import pg from 'pg';
 import './operatorMigrations';
 import './positionMigrations';
 import './pushMigrations';
+import './uploadQuota';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

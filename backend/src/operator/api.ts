@@ -29,6 +29,7 @@ import { authoringRoutes } from './authoring';
 import type { OperatorContext, OperatorSettings } from './context';
 import { createPushService, domainNotice } from './push';
 import { createPushWorker } from './pushWorker';
+import { defaultPictureLimits } from './authoring/pictures';
 import { createPushJobs, enqueuePush } from '../db/pushJobs';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
@@ -112,6 +113,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   let memberKey: Promise<string> | undefined;
   const context: OperatorContext = {
     store,
+    pictureLimits: { ...defaultPictureLimits, ...settings.pictureLimits },
     push,
     async notify(request, domainId, kind, subject, dedupeKey) {
       const domain = (await store.domain(domainId))!;

@@ -4,6 +4,7 @@ import type { PushOutcome } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { OperatorStore } from '../db/operatorStore';
+import type { PictureLimits } from './authoring/pictures';
 import type { PushService } from './push';
 import type { PushWorkerSettings } from './pushWorker';
 
@@ -14,10 +15,13 @@ export interface OperatorSettings {
   receiptDelayMs?: number;
   /** How the push worker sends (tests make it quick). */
   pushWorker?: PushWorkerSettings;
+  /** Each domain's total of picture bytes, and the largest picture side (8000 pixels). */
+  pictureLimits?: Partial<PictureLimits>;
 }
 
 export interface OperatorContext {
   store: OperatorStore;
+  pictureLimits: PictureLimits;
   push: PushService;
   /**
    * Records a domain's notification to every device of its members with an Expo token as a

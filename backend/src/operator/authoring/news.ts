@@ -54,7 +54,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
   app.put<{ Params: { id: string } }>('/news/:id/image', pictureRoute, async (request): Promise<News> => {
     const news = await newsOf(request, Number(request.params.id));
     await store.transaction(async (q) => {
-      const image = await storePicture(store, request, q);
+      const image = await storePicture(store, request, q, news.domain_id, context.pictureLimits);
       await store.updateNews(q, news.id, { image });
       await context.audit(q, request, news.domain_id, 'news.image', `news ${news.id}`, { image });
     });
