@@ -15,8 +15,11 @@ import { defaultLimits, staticDir, type LimitSettings } from './config';
 import { consoleRoutes } from './console';
 import type { Store } from './db/database';
 import { createData } from './db/data';
+import { checkHealth } from './db/health';
 import { passwordKeyName } from './db/migrations';
-import { HttpError, unavailable } from './errors';
+import { HttpError } from './errors';
+import { databaseRefusal } from './failures';
+import { guardInput } from './inputGuard';
 import { createLimits } from './limits';
 import { createParticipation } from './member/participation';
 import { createPasswords } from './passwords';
@@ -45,19 +48,13 @@ export interface AppOptions {
   operator?: OperatorSettings;
 }
 
-/** Database errors that pass: a lock held elsewhere, a conflict, a lost connection. Answered 503. */
-function isTransient(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  if (typeof code !== 'string') return false;
-  return (
-    code.startsWith('SQLITE_BUSY') ||
-    code.startsWith('SQLITE_LOCKED') ||
-    ['40001', '40P01', '57P01', '57P03', '53300', 'ECONNREFUSED', 'ECONNRESET'].includes(code)
-  );
-}
-
-/** A number of proxies in front of the server: the nearest that many hops are believed. */
-function trustProxyOption(value: boolean | number | string) {
+/**
+ * Which proxies are believed. A number: the nearest that many hops. On: proxies on this
+ * machine or its private network only, so that a client reaching the server directly from
+ * outside cannot name its own address in X-Forwarded-For.
+ */
+export function trustProxyOption(value: boolean | number | string) {
+  if (value === true) return 'loopback, linklocal, uniquelocal';
   return typeof value === 'number' ? (_address: string, hop: number) => hop < value : value;
 }
 
@@ -153,11 +150,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services: Services = { data, access, participation, limits, passwords };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // the database is held elsewhere for a moment: answered at once, to be tried again
-    if (isTransient(error)) {
-      request.log.warn({ code: (error as { code?: string }).code }, 'database busy');
-      const busy = unavailable(1);
-      return reply.status(503).headers(busy.headers).send(failure(503, busy.message));
+    // the database is held elsewhere for a moment or cannot be reached: answered at once, to be
+    // tried again; or it refused a value that no row could have
+    const refused = databaseRefusal(error);
+    if (refused) {
+      if (refused.statusCode === 503) request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
+      return reply.status(refused.statusCode).headers(refused.headers).send(failure(refused.statusCode, refused.message));
     }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message));
@@ -168,6 +166,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.error({ error: error.message, stack: error.stack }, 'request failed');
     return reply.status(500).send(failure(500, 'Something went wrong on the server'));
   });
+
+  guardInput(app);
 
   app.decorateRequest('origin', '');
   const publicUrl = options.publicUrl;
@@ -193,11 +193,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.get('/health', async (request, reply) => {
     try {
-      await data.ping();
+      await checkHealth(store.db);
       return { status: 'ok', database: store.engine };
     } catch (error) {
-      request.log.error({ error: (error as Error).message }, 'health check: the database does not answer');
-      return reply.status(503).send({ status: 'unavailable', database: store.engine });
+      request.log.error({ error: (error as Error).message }, 'health check: the database cannot serve requests');
+      return reply.status(503).header('Retry-After', '5').send({ status: 'unavailable', database: store.engine });
     }
   });
 

@@ -42,6 +42,8 @@ export interface Settings {
   maxConnections: number;
   /** Expo's push service: its access token, when the project demands one (EXPO_ACCESS_TOKEN). */
   expoAccessToken?: string;
+  /** The megabytes of pictures one domain may hold in all (UPLOAD_QUOTA_MB). */
+  uploadQuotaMb: number;
 }
 
 export const defaultLimits: LimitSettings = { codeAttempts: 20, failedLogins: 50, operatorSignIns: 10, windowSeconds: 600 };
@@ -107,5 +109,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connectionTimeoutMs: wholeNumber('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, 75_000),
     maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 2_000),
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    uploadQuotaMb: wholeNumber('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 200, 1_000_000),
   };
 }

@@ -3,7 +3,10 @@ import { createServer } from './server';
 
 async function main() {
   const settings = readSettings();
-  const app = await createServer({ ...settings, operator: { expoAccessToken: settings.expoAccessToken } });
+  const app = await createServer({
+    ...settings,
+    operator: { expoAccessToken: settings.expoAccessToken, pictureLimits: { quotaBytes: settings.uploadQuotaMb * 1024 * 1024 } },
+  });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // this line is what scripts and the browser tests wait for
   console.log(`Samenspraak server listening at ${address}`);

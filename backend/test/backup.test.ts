@@ -71,14 +71,15 @@ describe('npm run backup -- FILE', { skip: testEngine !== 'sqlite' && 'SQLite on
     assert.equal(fs.readFileSync(file, 'utf8'), 'an earlier backup');
   });
 
-  it('points to pg_dump for PostgreSQL, without showing the password', () => {
+  it('runs pg_dump for PostgreSQL, without showing the password, and leaves no file when it fails', () => {
     const done = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/backup.ts'), path.join(folder, 'pg.db')], {
       cwd: repoRoot,
-      env: { ...process.env, DATABASE_URL: 'postgres://samenspraak:very-secret@db.example:5432/samenspraak' },
+      env: { ...process.env, DATABASE_URL: 'postgres://samenspraak:very-secret@db.invalid:5432/samenspraak' },
       encoding: 'utf8',
     });
-    assert.equal(done.status, 2);
+    assert.equal(done.status, 1);
     assert.match(done.stderr, /pg_dump/);
     assert.ok(!done.stderr.includes('very-secret'));
+    assert.ok(!fs.readdirSync(folder).some((name) => name.startsWith('pg.db') || name.startsWith('.pg.db')));
   });
 });

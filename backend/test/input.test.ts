@@ -29,6 +29,11 @@ describe('bad input never reaches a 500', () => {
     ['a text where a list belongs', 400, 'POST', () => `/api11/votes/new/${d()}`, { body: { question_id: 2, answer_id: '1' } }],
     ['an object in a list of ids', 400, 'POST', () => `/api11/votes/new/${d()}`, { body: { question_id: 2, answer_id: [{ id: 1 }] } }],
     ['a huge id', 400, 'POST', () => '/api10/news/read', { body: { news_id: '1234567890123456789' } }],
+    ['a NUL byte in a text', 400, 'POST', () => '/api11/users/addDomain', { body: { plimcode: 'TEAM\u00002' } }],
+    ['a NUL byte in a push token', 400, 'POST', () => '/api11/users/updatePushToken', { body: { pushtoken: 'ExponentPushToken[\u0000]' } }],
+    ['a path id beyond the 32-bit integers', 404, 'GET', () => `/api11/votes/question/2147483648/${d()}`, {}],
+    ['a domain id beyond the 32-bit integers', 404, 'GET', () => '/api11/users/timeline/999999999999999', {}],
+    ['a body id beyond the 32-bit integers', 404, 'POST', () => '/api10/news/read', { body: { news_id: 4294967296 } }],
     ['an unknown API address', 404, 'GET', () => '/api11/users/nothing-here', {}],
     ['a wrong method on a known address', 404, 'GET', () => '/api10/news/read', {}],
   ];
@@ -47,6 +52,7 @@ describe('bad input never reaches a 500', () => {
     ['no code', { body: { os: 'ios', pushtoken: null } }],
     ['a code that is a number', { body: { domainId: 12345, os: 'ios', pushtoken: null } }],
     ['an over-long code', { body: { domainId: 'W'.repeat(65), os: 'ios', pushtoken: null } }],
+    ['a NUL byte in the code', { body: { domainId: 'WEL\u0000KOM', os: 'ios', pushtoken: null } }],
     ['a push token that is an object', { body: { domainId: 'WELKOM', os: 'ios', pushtoken: { token: 'x' } } }],
   ];
   for (const [name, options] of registrations) {

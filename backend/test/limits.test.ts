@@ -36,8 +36,11 @@ describe('the limit on wrong Plimcodes', () => {
           assert.ok(refused(answer.body), JSON.stringify(answer.body));
         }
         assertTooMany(await attempt(server, member, 'NOPE4'));
-        // from now on this client is refused, even with the right code
-        assertTooMany(await attempt(server, member, 'TEAM2'));
+        // from now on this client's wrong codes are refused; a right code still passes
+        assertTooMany(await attempt(server, member, 'NOPE5'));
+        const right = await attempt(server, member, 'TEAM2');
+        assert.equal(right.status, 200);
+        assert.ok(!refused(right.body), JSON.stringify(right.body));
         // another client is not
         const other = await sendRaw(server.url, '/api10/users/registerUser', {
           method: 'POST',
@@ -74,10 +77,10 @@ describe('the limit on wrong credentials', () => {
     assertTooMany(await server.request('GET', '/api12/users/getDomains', { authorization: basic('user-nobody', 'guess') }));
     // the member who signed in before is still served
     assert.equal((await domains()).status, 200);
-    // and a wrong password from another client is still only wrong
+    // and a wrong password from another client, for an account not guessed at, is still only wrong
     const other = await sendRaw(server.url, '/api12/users/getDomains', {
       localAddress: '127.0.0.3',
-      headers: { authorization: basic(member.userName, 'wrong5') },
+      headers: { authorization: basic((await server.register('WELKOM')).userName, 'wrong5') },
     });
     assert.equal(other.status, 401);
   });

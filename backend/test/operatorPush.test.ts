@@ -23,7 +23,7 @@ async function join(code: string, pushtoken: string | null) {
 before(async () => {
   standIn = await startPushStandIn();
   process.env.EXPO_BASE_URL = standIn.url;
-  server = await startTestServer({ server: { operator: { receiptDelayMs: 0, expoAccessToken: 'expo-access-secret' } } });
+  server = await startTestServer({ server: { operator: { receiptDelayMs: 0, expoAccessToken: 'expo-access-secret', pushWorker: { intervalMs: 50 } } } });
   await addOperatorRow(server, 'owner@example.org', 'owner');
   owner = await signIn(server, 'owner@example.org');
   for (const [key, language, name] of [['nl', 'nl', 'Buurthuis De Linde'], ['en', 'en', 'Riverside Club']] as const) {
@@ -54,6 +54,16 @@ after(async () => {
   await standIn.close();
 });
 
+/** The outcome of a push job once its worker is done with it. */
+async function delivered(push: { id: number }) {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const job = (await owner.call('GET', `/admin/api/push-jobs/${push.id}`)).body;
+    if (job.status === 'done') return { devices: job.devices, sent: job.sent, failed: job.failed };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`push job ${push.id} did not finish`);
+}
+
 const storedTokens = async () =>
   (await server.query<{ push_token: string | null; push_token_kind: string | null }>('SELECT push_token, push_token_kind FROM users ORDER BY id')).map(
     (row) => [row.push_token, row.push_token_kind],
@@ -74,7 +84,8 @@ describe('push delivery', () => {
   it('sends published news to every Expo token of the domain, in its language, with what the tap handler reads', async () => {
     const answer = await owner.call('POST', `/admin/api/domains/${domains.nl.id}/news`, { title: 'Kerstmarkt', message: 'Zaterdag', publish: true, notify: true });
     assert.equal(answer.status, 201);
-    assert.deepEqual(answer.body.push, { devices: 4, sent: 3, failed: 1 });
+    assert.equal(answer.body.push.devices, 4);
+    assert.deepEqual(await delivered(answer.body.push), { devices: 4, sent: 3, failed: 1 });
     assert.deepEqual(standIn.messages.map((message) => message.to).sort(), [token('anna'), token('bob'), token('gone-at-once'), token('gone-later')].sort());
     assert.equal(standIn.lastAuthorization, 'Bearer expo-access-secret');
     const [first] = standIn.messages;
@@ -103,7 +114,7 @@ describe('push delivery', () => {
     await owner.call('POST', `/admin/api/domains/${domains.en.id}/dialogues`, { title: 'Book club' });
     const [dialogue] = (await owner.call('GET', `/admin/api/domains/${domains.en.id}/dialogues`)).body;
     const answer = await owner.call('PATCH', `/admin/api/dialogues/${dialogue.id}`, { active: true, notify: true });
-    assert.deepEqual(answer.body.push, { devices: 1, sent: 1, failed: 0 });
+    assert.deepEqual(await delivered(answer.body.push), { devices: 1, sent: 1, failed: 0 });
     assert.deepEqual(standIn.messages.map((message) => [message.to, message.body]), [[token('bob'), 'New dialogue: Book club']]);
     assert.equal(standIn.messages[0].data?.domain_id, domains.en.id);
     const tokens = (await storedTokens()).map(([value]) => value);

@@ -24,6 +24,13 @@ export interface PushStandIn {
   goneAtOnce: Set<string>;
   /** Tokens that get an ok ticket and then a DeviceNotRegistered receipt. */
   goneLater: Set<string>;
+  /**
+   * How the next send requests are answered, one entry each: a status (429, 500) without
+   * taking the messages, or "hang": the messages are taken and no answer ever comes.
+   */
+  faults: (number | 'hang')[];
+  /** Send requests that were answered with a fault. */
+  refused: number;
   close(): Promise<void>;
 }
 
@@ -36,7 +43,10 @@ export async function startPushStandIn(): Promise<PushStandIn> {
     lastAuthorization: undefined,
     goneAtOnce: new Set(),
     goneLater: new Set(),
+    faults: [],
+    refused: 0,
   };
+  const hanging = new Set<http.ServerResponse>();
 
   const server = http.createServer((request, response) => {
     const parts: Buffer[] = [];
@@ -50,6 +60,19 @@ export async function startPushStandIn(): Promise<PushStandIn> {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end(JSON.stringify({ data }));
       };
+      if (request.url === '/--/api/v2/push/send' && state.faults.length > 0) {
+        const fault = state.faults.shift()!;
+        state.refused += 1;
+        if (fault === 'hang') {
+          // the service took them: whoever waits for the answer cannot know
+          for (const message of body as ReceivedMessage[]) state.messages.push(message);
+          hanging.add(response);
+          return;
+        }
+        response.writeHead(fault, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ errors: [{ code: fault === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', message: 'refused by the stand-in' }] }));
+        return;
+      }
       if (request.url === '/--/api/v2/push/send') {
         const messages = body as ReceivedMessage[];
         state.chunks.push(messages.length);
@@ -81,6 +104,11 @@ export async function startPushStandIn(): Promise<PushStandIn> {
   const { port } = server.address() as AddressInfo;
   return Object.assign(state, {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const response of hanging) response.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   });
 }

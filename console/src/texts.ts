@@ -269,6 +269,10 @@ export const texts = {
     nl: 'Verstuurd naar {{sent}} van {{devices}} apparaten; {{failed}} mislukt.',
     en: 'Sent to {{sent}} of {{devices}} devices; {{failed}} failed.',
   },
+  pushProgress: {
+    nl: 'Bezig met versturen: {{sent}} van {{devices}} apparaten bereikt, {{failed}} mislukt, {{pending}} te gaan.',
+    en: 'Sending: {{sent}} of {{devices}} devices reached, {{failed}} failed, {{pending}} to go.',
+  },
 
   // results
   resultsTitle: { nl: 'Resultaten: {{title}}', en: 'Results: {{title}}' },

@@ -87,6 +87,8 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
 
   async function syncDialogue(where: string, dialogueId: number, dialogue: ContentDialogue) {
     const stored = await store.items(dialogueId, q);
+    // positions are unique: the stored items step aside, then each takes its new place
+    await store.parkItemPositions(q, dialogueId);
     const { matches, left } = pair(stored, dialogue.items, (row, item) => row.type === item.type && row.question === (item.question ?? null));
     for (const [position, item] of dialogue.items.entries()) {
       const at = `${where}.items[${position}]`;
@@ -121,6 +123,7 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
   }
 
   const storedDialogues = await store.dialogues(domainId, q);
+  await store.parkDialoguePositions(q, domainId);
   const used = new Set<number>();
   for (const [position, dialogue] of (domain.dialogues ?? []).entries()) {
     const where = `${domain.plimcode}.dialogues[${position}]`;

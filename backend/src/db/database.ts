@@ -8,6 +8,9 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import './operatorMigrations';
+import './positionMigrations';
+import './pushMigrations';
+import './uploadQuota';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

@@ -1,11 +1,12 @@
 // Every query of the organisation's side, on either engine. Routes call these
 // functions; the checks of what an operator may do live in the routes and in access.ts.
 import type { AuditEntry, Operator, Role } from '@samenspraak/contract';
-import type { Insertable, Transaction } from 'kysely';
+import { PostgresAdapter, type Insertable, type Transaction } from 'kysely';
 
 import type { Db } from './database';
 import type { Database } from './schema';
 import './operatorMigrations';
+import { retryingTransaction } from './retry';
 
 type Q = Db | Transaction<Database>;
 
@@ -30,6 +31,8 @@ const answeredItem = (q: Q, itemId: number) =>
   ]).then(([votes, ballots, ideas]) => Number(votes.n) + Number(ballots.n) + Number(ideas.n));
 
 export function createOperatorStore(db: Db) {
+  // SQLite has no row locks (and no FOR UPDATE): its writers take turns for the whole database
+  const rowLocks = db.getExecutor().adapter instanceof PostgresAdapter;
   // operators
   async function operatorRecord(q: Q, row: { id: number; email: string; role: Role; created_at: string }): Promise<Operator> {
     const domains = await q.selectFrom('operator_domains').select('domain_id').where('operator_id', '=', row.id).orderBy('domain_id').execute();
@@ -47,7 +50,32 @@ export function createOperatorStore(db: Db) {
   return {
     db,
     transaction<T>(work: (q: Transaction<Database>) => Promise<T>): Promise<T> {
-      return db.transaction().execute(work);
+      return retryingTransaction(db, work);
+    },
+
+    // Row locks that make concurrent changes wait for each other on PostgreSQL (SQLite's one
+    // writer at a time does this already): read the row again after the lock, not before.
+    async lockOwners(q: Q): Promise<{ id: number }[]> {
+      return q.selectFrom('operators').select('id').where('role', '=', 'owner').orderBy('id').$if(rowLocks, (query) => query.forUpdate()).execute();
+    },
+    async lockDomain(q: Q, id: number): Promise<void> {
+      await q.selectFrom('domains').select('id').where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).execute();
+    },
+    async lockDialogue(q: Q, id: number): Promise<void> {
+      await q.selectFrom('dialogues').select('id').where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).execute();
+    },
+    async lockItem(q: Q, id: number) {
+      return q.selectFrom('items').selectAll().where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).executeTakeFirst();
+    },
+    async lockNews(q: Q, id: number): Promise<void> {
+      await q.selectFrom('news').select('id').where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).execute();
+    },
+    /** Moves a dialogue's items out of the way of new positions (below zero), within a transaction. */
+    async parkItemPositions(q: Q, dialogueId: number): Promise<void> {
+      await q.updateTable('items').set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) })).where('dialogue_id', '=', dialogueId).execute();
+    },
+    async parkDialoguePositions(q: Q, domainId: number): Promise<void> {
+      await q.updateTable('dialogues').set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) })).where('domain_id', '=', domainId).execute();
     },
 
     async operatorCount(q: Q = db): Promise<number> {
@@ -325,6 +353,8 @@ export function createOperatorStore(db: Db) {
       await q.deleteFrom('dialogues').where('id', '=', id).execute();
     },
     async setDialoguePositions(q: Q, ids: number[]): Promise<void> {
+      // positions are unique per domain: every row steps aside first, then takes its place
+      for (const [position, id] of ids.entries()) await q.updateTable('dialogues').set({ position: -1 - position }).where('id', '=', id).execute();
       for (const [position, id] of ids.entries()) await q.updateTable('dialogues').set({ position }).where('id', '=', id).execute();
     },
     async dialogueAnswered(dialogueId: number, q: Q = db): Promise<number> {
@@ -384,6 +414,8 @@ export function createOperatorStore(db: Db) {
       await q.deleteFrom('items').where('id', '=', id).execute();
     },
     async setItemPositions(q: Q, ids: number[]): Promise<void> {
+      // positions are unique per dialogue: every row steps aside first, then takes its place
+      for (const [position, id] of ids.entries()) await q.updateTable('items').set({ position: -1 - position }).where('id', '=', id).execute();
       for (const [position, id] of ids.entries()) await q.updateTable('items').set({ position }).where('id', '=', id).execute();
     },
     async insertOption(

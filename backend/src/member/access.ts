@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Data, DialogueRow, DomainRow, ItemRow, UserItemRow } from '../db/data';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
+import { beyondIds } from '../inputGuard';
 import type { Limits } from '../limits';
 import type { Participation } from './participation';
 import type { Passwords } from '../passwords';
@@ -28,6 +29,8 @@ export function parseId(value: BodyId | null | undefined, what: string): number 
   const id =
     typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(id) || id < 1) throw badRequest(`${what} must be a positive whole number`);
+  // no row has an id beyond the engines' integers: unknown, as any other id without a row
+  if (beyondIds(id)) throw notFound('Not found');
   return id;
 }
 
@@ -99,7 +102,7 @@ export function createAccess(
       const ok = row !== undefined && verdict.ok;
       if (ok && verdict.rehash) await data.setPasswordHash(row.id, passwords.hash(credentials.password));
       return { succeeded: ok, answer: ok ? row : undefined };
-    });
+    }, credentials.userName);
     if (!user) throw unauthorized();
     remember(user.user_name, user.id, presented);
     request.caller = { id: user.id, userName: user.user_name };

@@ -20,6 +20,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
+import { databaseRefusal } from '../failures';
 import type { Limits } from '../limits';
 import { generatePassword } from '../passwords';
 import { address } from '../addresses';
@@ -27,6 +28,9 @@ import * as bodies from './bodies';
 import { authoringRoutes } from './authoring';
 import type { OperatorContext, OperatorSettings } from './context';
 import { createPushService, domainNotice } from './push';
+import { createPushWorker } from './pushWorker';
+import { defaultPictureLimits } from './authoring/pictures';
+import { createPushJobs, enqueuePush } from '../db/pushJobs';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
@@ -50,6 +54,7 @@ const reasons: Record<number, string> = {
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 const failure = (statusCode: number, message: string, details?: FieldProblem[]): ErrorAnswer => ({
@@ -108,16 +113,26 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   let memberKey: Promise<string> | undefined;
   const context: OperatorContext = {
     store,
+    pictureLimits: { ...defaultPictureLimits, ...settings.pictureLimits },
     push,
-    async notify(request, domainId, kind, subject) {
+    async notify(request, domainId, kind, subject, dedupeKey) {
       const domain = (await store.domain(domainId))!;
-      // receipts that are due are read first, so a device reported gone is not sent to again
-      await checkPushReceipts().catch((error: Error) => request.log.warn({ error: error.message }, 'reading push receipts failed'));
+      // receipts that are due are read first, so a device reported gone is not sent to again;
+      // a service that does not answer them holds the request a moment at most
+      await Promise.race([
+        checkPushReceipts().catch((error: Error) => request.log.warn({ error: error.message }, 'reading push receipts failed')),
+        new Promise((resolve) => setTimeout(resolve, 2_000).unref()),
+      ]);
       const notice = domainNotice(domain, kind, subject, address(request, domain.image) ?? '');
-      const outcome = await push.send(await store.expoDevices(domainId), notice);
-      for (const device of outcome.unregistered) await store.dropToken(device.userId, device.token);
-      await store.insertReceipts(outcome.receipts);
-      return { devices: outcome.devices, sent: outcome.sent, failed: outcome.failed };
+      const { jobId } = await enqueuePush(db, {
+        domainId,
+        audience: { domain: true },
+        message: { title: notice.title, body: notice.body },
+        data: { ...notice.data },
+        dedupeKey,
+      });
+      void worker.kick();
+      return (await pushJobs.progress(jobId))!;
     },
     async audit(q, request, domainId, action, target, details) {
       await store.audit(q, { operator: request.operator, domainId, action, target, details });
@@ -128,6 +143,10 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       return `m-${createHmac('sha256', key).update(String(userId)).digest('hex').slice(0, 12)}`;
     },
   };
+
+  const pushJobs = createPushJobs(db);
+  const worker = createPushWorker({ jobs: pushJobs, store, accessToken: settings.expoAccessToken, log: app.log, ...settings.pushWorker });
+  app.addHook('onClose', async () => worker.stop());
 
   const timer = setInterval(() => {
     app.checkPushReceipts().catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed'));
@@ -165,6 +184,11 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       });
 
       scope.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
+        const refused = databaseRefusal(error);
+        if (refused) {
+          if (refused.statusCode === 503) request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
+          return reply.status(refused.statusCode).headers(refused.headers).send(failure(refused.statusCode, refused.message));
+        }
         if (error instanceof HttpError) {
           const details = (error as HttpError & { details?: FieldProblem[] }).details;
           return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message, details));
@@ -197,7 +221,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             // an unknown address costs as much as a wrong password
             const ok = await verifyPassword(request.body.password, found?.password_hash ?? unmatchableHash);
             return { succeeded: ok && found !== undefined, answer: ok ? found : undefined };
-          });
+          }, request.body.email);
           if (!row) throw new HttpError(401, 'The e-mail address or the password is wrong');
           const csrfToken = await sessions.open(reply, request, row.id);
           return { operator: operatorRecordOut((await store.operator(row.id))!), csrfToken };
@@ -225,7 +249,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             const ok = await limits.operatorSignIn(request, async () => {
               const right = await verifyPassword(request.body.currentPassword, row.password_hash);
               return { succeeded: right, answer: right };
-            });
+            }, row.email);
             if (!ok) throw new HttpError(403, 'The current password is wrong');
             const passwordHash = await hashPassword(request.body.newPassword);
             await store.transaction(async (q) => {
@@ -280,8 +304,14 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           if (!target) throw new HttpError(404, 'Operator not found');
           await checkDomainIds(change.domainIds);
           await store.transaction(async (q) => {
-            const demoted = target.role === 'owner' && (change.remove || (change.role !== undefined && change.role !== 'owner'));
-            if (demoted && (await store.ownerCount(q)) <= 1) {
+            // the owners are locked and counted again: two owners demoting each other at once
+            // take turns, and the second finds himself the last
+            const owners = await store.lockOwners(q);
+            // demoted by another owner since this request was let in
+            if (!owners.some((owner) => owner.id === request.operator.id)) throw new HttpError(403, 'Only owners manage operators');
+            const isOwner = owners.some((owner) => owner.id === operatorId);
+            const demoted = isOwner && (change.remove || (change.role !== undefined && change.role !== 'owner'));
+            if (demoted && owners.length <= 1) {
               throw new HttpError(409, 'The last owner cannot be removed or made an editor: make another operator an owner first');
             }
             if (change.remove) {
@@ -313,6 +343,17 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             return reply.status(204).send();
           },
         );
+
+        // a push job's progress and outcome, for the console to follow after a Publish
+        signedIn.get<{ Params: { id: string } }>('/push-jobs/:id', { schema: { params: bodies.params('id') } }, async (request) => {
+          const job = await pushJobs.progress(Number(request.params.id));
+          if (!job) throw new HttpError(404, 'Push job not found');
+          const domainIds = reachable(request.operator);
+          if (domainIds !== undefined && (job.domainId === null || !domainIds.includes(job.domainId))) {
+            throw new HttpError(403, 'This domain is outside your role');
+          }
+          return job;
+        });
 
         // the audit log
         signedIn.get<{ Querystring: { domainId?: string; limit?: string } }>(

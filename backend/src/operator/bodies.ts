@@ -1,5 +1,6 @@
 // The JSON Schemas of the operator API's bodies and paths.
-const id = { type: 'integer', minimum: 1 } as const;
+// integers stop where PostgreSQL's INTEGER does
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 const pathId = { type: 'string', pattern: '^[0-9]{1,15}$', description: 'a whole number' } as const;
 
 export const params = (...names: string[]) => ({
@@ -96,7 +97,7 @@ const dialogueFields = {
   title: text(200, 1),
   message: optionalText(1000),
   active: { type: 'boolean' },
-  apqNr: { type: ['integer', 'null'], minimum: 0 },
+  apqNr: { type: ['integer', 'null'], minimum: 0, maximum: 2147483647 },
   visibleWhen: condition,
 } as const;
 
@@ -137,14 +138,14 @@ const itemFields = {
   alttext: optionalText(2000),
   video: address,
   multiple_answers: { enum: ['0', '1'] },
-  priority: { type: ['integer', 'null'], minimum: 1 },
+  priority: { type: ['integer', 'null'], minimum: 1, maximum: 2147483647 },
   other_namely: { enum: ['0', '1'] },
   show_statistics: flag,
   sequelquestions: flag,
   plimfilter: flag,
   shownWhen: condition,
   options: { type: 'array', items: option, maxItems: 100 },
-  position: { type: 'integer', minimum: 0 },
+  position: { type: 'integer', minimum: 0, maximum: 2147483647 },
 } as const;
 
 export const newItem = { type: 'object', required: ['type'], additionalProperties: false, properties: itemFields } as const;

@@ -4,20 +4,30 @@ import type { PushOutcome } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import type { OperatorStore } from '../db/operatorStore';
+import type { PictureLimits } from './authoring/pictures';
 import type { PushService } from './push';
+import type { PushWorkerSettings } from './pushWorker';
 
 export interface OperatorSettings {
   /** The access token of Expo's push service, when the project requires one. */
   expoAccessToken?: string;
   /** How long after sending the receipts are read (Expo keeps them for about a day). */
   receiptDelayMs?: number;
+  /** How the push worker sends (tests make it quick). */
+  pushWorker?: PushWorkerSettings;
+  /** Each domain's total of picture bytes, and the largest picture side (8000 pixels). */
+  pictureLimits?: Partial<PictureLimits>;
 }
 
 export interface OperatorContext {
   store: OperatorStore;
+  pictureLimits: PictureLimits;
   push: PushService;
-  /** Sends a domain's notification to every device of its members with an Expo token. */
-  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string): Promise<PushOutcome>;
+  /**
+   * Records a domain's notification to every device of its members with an Expo token as a
+   * push job and answers its progress at once; the job of a dedupeKey is made once.
+   */
+  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string, dedupeKey: string): Promise<PushOutcome>;
   audit(
     q: Parameters<OperatorStore['audit']>[0],
     request: FastifyRequest,

@@ -35,6 +35,9 @@ const same = (a: string, b: string) => {
 
 const changes = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
+/** Over https: the request's own protocol, or PUBLIC_URL's when one is set (a proxy may speak http to us). */
+const isHttps = (request: FastifyRequest) => request.protocol === 'https' || request.origin.startsWith('https:');
+
 export function createSessions(store: OperatorStore, now: () => number = Date.now) {
   async function open(reply: FastifyReply, request: FastifyRequest, operatorId: number) {
     const sessionId = randomBytes(32).toString('base64url');
@@ -44,7 +47,7 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
       path: '/admin',
       httpOnly: true,
       sameSite: 'strict',
-      secure: request.protocol === 'https',
+      secure: isHttps(request),
     });
     return csrfToken;
   }
@@ -52,7 +55,7 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
   async function close(request: FastifyRequest, reply: FastifyReply) {
     const sessionId = request.cookies[sessionCookie];
     if (sessionId) await store.deleteSession(digest(sessionId));
-    reply.clearCookie(sessionCookie, { path: '/admin', httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
+    reply.clearCookie(sessionCookie, { path: '/admin', httpOnly: true, sameSite: 'strict', secure: isHttps(request) });
   }
 
   /** Finds the caller's operator and session; checks CSRF on every change. */

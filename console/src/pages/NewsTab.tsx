@@ -2,7 +2,7 @@ import { Alert, Badge, Button, Checkbox, Group, Paper, Progress, Stack, Text, Te
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { Domain, News, PushOutcome } from '@samenspraak/contract';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
@@ -13,12 +13,39 @@ import { Problem, showFieldProblems, useAction } from '../problems';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 
-/** How many devices a notification reached. */
+/** How many devices a notification reached: followed while its job is still sending. */
 export function PushReport({ push }: { push: PushOutcome }) {
   const { t } = useTranslation();
+  const [job, setJob] = useState<PushOutcome>(push);
+  useEffect(() => {
+    setJob(push);
+    if (push.status === 'done') return undefined;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = async () => {
+      try {
+        const next = await api.get<PushOutcome>(`/push-jobs/${push.id}`);
+        if (stopped) return;
+        setJob(next);
+        if (next.status === 'done') return;
+      } catch {
+        // asked again at the next turn
+      }
+      if (!stopped) timer = setTimeout(follow, 1_000);
+    };
+    timer = setTimeout(follow, 500);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [push]);
+  const done = job.status === 'done';
   return (
-    <Alert color={push.failed > 0 ? 'orange' : 'green'} variant="light" role="status" title={t('pushTitle')}>
-      {t('pushOutcome', { sent: push.sent, devices: push.devices, failed: push.failed })}
+    <Alert color={!done ? 'blue' : job.failed > 0 ? 'orange' : 'green'} variant="light" role="status" title={t('pushTitle')}>
+      {done
+        ? t('pushOutcome', { sent: job.sent, devices: job.devices, failed: job.failed })
+        : t('pushProgress', { sent: job.sent, devices: job.devices, failed: job.failed, pending: job.pending })}
+      {!done && job.devices > 0 ? <Progress mt="xs" value={(100 * (job.sent + job.failed)) / job.devices} aria-label={t('pushTitle')} /> : null}
     </Alert>
   );
 }

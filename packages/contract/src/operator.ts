@@ -249,11 +249,20 @@ export interface NewsPublishAnswer {
   push?: PushOutcome;
 }
 
-/** Devices of the domain's members with an Expo push token, those the push service accepted, and those that failed. */
+/**
+ * A push job (GET /push-jobs/:id): devices of the domain's members with an Expo push token,
+ * those the push service accepted, those that failed, and those still to send.
+ */
 export interface PushOutcome {
+  id: number;
+  domainId: number | null;
+  status: 'sending' | 'done';
   devices: number;
   sent: number;
   failed: number;
+  pending: number;
+  createdAt: string;
+  finishedAt: string | null;
 }
 
 // ---- results

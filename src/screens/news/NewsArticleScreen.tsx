@@ -13,19 +13,19 @@ import { holdsLinks, newsArticleParams, newsItemsOf, textOf } from './newsItems'
 type Props = NativeStackScreenProps<NewsStackParamList, 'NewsArticle'>;
 
 /**
- * One news item in full. It shows its navigation parameters, so a reload of the news does not
- * change it; opened by its address alone (a browser's reload) it shows the item of that id in
- * the news slice.
+ * One news item in full: the server's item of the id in its address. The other parameters of
+ * the address (a list's tap hands them on) are drawn only until the news has come, so that an
+ * address made by someone else cannot put its own title, text or picture on this page.
  */
 export function NewsArticleScreen({ route, navigation }: Props) {
   const t = useText();
   const given: Partial<NewsArticleParams> = route.params ?? {};
-  const byAddress = given.message === undefined && given.id !== undefined;
   const held = useAppSelector((state) =>
-    byAddress ? newsItemsOf(state.news.news).find((item) => sameId(item.id, given.id)) : undefined,
+    given.id !== undefined ? newsItemsOf(state.news.news).find((item) => sameId(item.id, given.id)) : undefined,
   );
-  // A link opened without parameters still draws a page.
-  const params: Partial<NewsArticleParams> = held ? newsArticleParams(held) : given;
+  const answered = useAppSelector((state) => !state.news.loading);
+  // A link opened without parameters, or with an id the news does not hold, still draws a page.
+  const params: Partial<NewsArticleParams> = held ? newsArticleParams(held) : answered ? { id: given.id } : given;
   const timestamp = textOf(params.timestamp);
   const title = textOf(params.title);
   const message = textOf(params.message);

@@ -43,6 +43,8 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
       const body = request.body;
       const visible = await filterOption(domain.id, null, body.visibleWhen ?? null);
       const dialogueId = await store.transaction(async (q) => {
+        // one change of a domain's dialogue order at a time
+        await store.lockDomain(q, domain.id);
         const id = await store.insertDialogue(q, {
           domain_id: domain.id,
           title: body.title.trim(),
@@ -65,6 +67,7 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
     async (request): Promise<Dialogue[]> => {
       const domain = await domainOf(request, Number(request.params.id));
       await store.transaction(async (q) => {
+        await store.lockDomain(q, domain.id);
         const known = (await store.dialogues(domain.id, q)).map((row) => row.id);
         const ids = request.body.ids;
         if (ids.length !== known.length || !known.every((id) => ids.includes(id))) {
@@ -100,7 +103,7 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
         await context.audit(q, request, dialogue.domain_id, 'dialogue.update', `dialogue ${dialogue.id}`, request.body ?? {});
       });
       const activated = body.active === true && dialogue.active !== 1;
-      const push = notify && activated ? await context.notify(request, dialogue.domain_id, 'dialogue', change.title as string ?? dialogue.title) : undefined;
+      const push = notify && activated ? await context.notify(request, dialogue.domain_id, 'dialogue', change.title as string ?? dialogue.title, `dialogue:${dialogue.id}`) : undefined;
       return { dialogue: await dialogueRecord((await store.dialogue(dialogue.id))!), ...(push ? { push } : {}) };
     },
   );

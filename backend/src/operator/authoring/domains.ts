@@ -59,7 +59,7 @@ export async function domainRoutes(app: FastifyInstance, { context, store, domai
   app.put<{ Params: { id: string } }>('/domains/:id/image', pictureRoute, async (request): Promise<Domain> => {
     const domain = await domainOf(request, Number(request.params.id));
     await store.transaction(async (q) => {
-      const image = await storePicture(store, request, q);
+      const image = await storePicture(store, request, q, domain.id, context.pictureLimits);
       await store.updateDomain(q, domain.id, { image });
       await context.audit(q, request, domain.id, 'domain.image', `domain ${domain.id}`, { image });
     });

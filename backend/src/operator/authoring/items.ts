@@ -68,12 +68,16 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
       const body = request.body;
       if ((body.options ?? []).some((option) => option.id !== undefined)) throw invalid('options', 'of a new item have no ids');
       const itemId = await store.transaction(async (q) => {
-        const ids = (await store.items(dialogue.id, q)).map((row) => row.id);
+        // one change of a dialogue's items at a time: positions are read and written under the lock
+        await store.lockDialogue(q, dialogue.id);
+        const rows = await store.items(dialogue.id, q);
+        const ids = rows.map((row) => row.id);
         const position = Math.min(body.position ?? ids.length, ids.length);
         await checkItem(q, dialogue.id, body, position);
         const id = await store.insertItem(q, {
           dialogue_id: dialogue.id,
-          position,
+          // after every other item first (positions are unique), then put in its place below
+          position: Math.max(-1, ...rows.map((row) => row.position)) + 1,
           ...itemColumns(body),
           shown_option_id: body.shownWhen?.optionId ?? null,
         });
@@ -94,9 +98,13 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
     '/items/:id',
     { schema: { params: bodies.params('id'), body: bodies.itemChange } },
     async (request): Promise<Item> => {
-      const { item, dialogue } = await itemOf(request, Number(request.params.id));
+      const { item: before, dialogue } = await itemOf(request, Number(request.params.id));
       const body = request.body ?? {};
       await store.transaction(async (q) => {
+        await store.lockDialogue(q, dialogue.id);
+        // the item as it is now, under the lock: a change made meanwhile is kept, not written over
+        const item = await store.lockItem(q, before.id);
+        if (!item) throw new HttpError(404, 'Item not found');
         const answered = await store.answered(item.id, q);
         const currentOptions = item.type === 'question' || item.type === 'group-idea' ? await store.options(optionTable(item.type), item.id, q) : [];
         const stored = itemWords(item);
@@ -164,13 +172,14 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
         }
         await context.audit(q, request, dialogue.domain_id, 'item.update', `item ${item.id}`, body);
       });
-      return itemRecord((await store.item(item.id))!);
+      return itemRecord((await store.item(before.id))!);
     },
   );
 
   app.delete<{ Params: { id: string } }>('/items/:id', { schema: { params: bodies.params('id') } }, async (request, reply) => {
     const { item, dialogue } = await itemOf(request, Number(request.params.id));
     await store.transaction(async (q) => {
+      await store.lockDialogue(q, dialogue.id);
       const answered = await store.answered(item.id, q);
       if (answered > 0) throw new HttpError(409, `${answered} member(s) answered this item: it cannot be deleted`);
       await refuseIfConditionsHang(q, [item.id]);
@@ -187,6 +196,7 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
     async (request): Promise<Item[]> => {
       const dialogue = await dialogueOf(request, Number(request.params.id));
       await store.transaction(async (q) => {
+        await store.lockDialogue(q, dialogue.id);
         const known = (await store.items(dialogue.id, q)).map((row) => row.id);
         const ids = request.body.ids;
         if (ids.length !== known.length || !known.every((id) => ids.includes(id))) {

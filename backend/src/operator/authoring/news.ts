@@ -32,7 +32,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         await context.audit(q, request, domain.id, 'news.create', `news ${id}`, body);
         return id;
       });
-      const push = body.publish && body.notify ? await context.notify(request, domain.id, 'news', body.title ?? '') : undefined;
+      const push = body.publish && body.notify ? await context.notify(request, domain.id, 'news', body.title ?? '', `news:${newsId}`) : undefined;
       const answer: NewsPublishAnswer = { news: newsRecord((await store.news(newsId))!), ...(push ? { push } : {}) };
       return reply.status(201).send(answer);
     },
@@ -54,7 +54,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
   app.put<{ Params: { id: string } }>('/news/:id/image', pictureRoute, async (request): Promise<News> => {
     const news = await newsOf(request, Number(request.params.id));
     await store.transaction(async (q) => {
-      const image = await storePicture(store, request, q);
+      const image = await storePicture(store, request, q, news.domain_id, context.pictureLimits);
       await store.updateNews(q, news.id, { image });
       await context.audit(q, request, news.domain_id, 'news.image', `news ${news.id}`, { image });
     });
@@ -72,7 +72,7 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         if (first) await store.updateNews(q, news.id, { draft: 0, published_at: nowText() });
         await context.audit(q, request, news.domain_id, 'news.publish', `news ${news.id}`, request.body ?? {});
       });
-      const push = request.body?.notify ? await context.notify(request, news.domain_id, 'news', news.title ?? '') : undefined;
+      const push = request.body?.notify ? await context.notify(request, news.domain_id, 'news', news.title ?? '', `news:${news.id}`) : undefined;
       return { news: newsRecord((await store.news(news.id))!), ...(push ? { push } : {}) };
     },
   );

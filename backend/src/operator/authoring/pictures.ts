@@ -6,8 +6,10 @@ import type { PictureAnswer } from '@samenspraak/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { OperatorStore } from '../../db/operatorStore';
+import { countDomainUpload, domainUploadBytes } from '../../db/uploadQuota';
 import { HttpError } from '../../errors';
 import * as bodies from '../bodies';
+import { pixelSize } from '../pictureSize';
 import type { AuthoringKit } from './kit';
 
 const pictureTypes: Record<string, { extension: string; matches: (data: Buffer) => boolean }> = {
@@ -26,14 +28,43 @@ export function acceptPictures(app: FastifyInstance) {
   );
 }
 
-export async function storePicture(store: OperatorStore, request: FastifyRequest, q: Parameters<OperatorStore['insertUpload']>[0]): Promise<string> {
+export interface PictureLimits {
+  /** The bytes of pictures one domain may hold in all (UPLOAD_QUOTA_MB). */
+  quotaBytes: number;
+  /** The most pixels a picture may have across and down. */
+  maxSide: number;
+}
+
+export const defaultPictureLimits: PictureLimits = { quotaBytes: 200 * 1024 * 1024, maxSide: 8000 };
+
+const mib = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MiB`;
+
+export async function storePicture(
+  store: OperatorStore,
+  request: FastifyRequest,
+  q: Parameters<OperatorStore['insertUpload']>[0],
+  domainId: number,
+  limits: PictureLimits = defaultPictureLimits,
+): Promise<string> {
   const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   const kind = pictureTypes[type];
   const data = request.body as Buffer;
   if (!kind || !Buffer.isBuffer(data)) throw new HttpError(415, 'Send the picture itself as image/png, image/jpeg or image/webp');
   if (!kind.matches(data)) throw new HttpError(415, `The picture is not a ${kind.extension.toUpperCase()} file`);
+  const size = pixelSize(type, data);
+  if (!size || size.width < 1 || size.height < 1) throw new HttpError(415, `The size of the ${kind.extension.toUpperCase()} picture cannot be read`);
+  if (size.width > limits.maxSide || size.height > limits.maxSide) {
+    throw new HttpError(413, `The picture is ${size.width} x ${size.height} pixels: at most ${limits.maxSide} x ${limits.maxSide}`);
+  }
   const name = `${createHash('sha256').update(data).digest('base64url').slice(0, 32)}.${kind.extension}`;
+  // one upload of a domain at a time, so that two at once cannot pass the quota together
+  await store.lockDomain(q, domainId);
+  const used = await domainUploadBytes(q, domainId, name);
+  if (used + data.length > limits.quotaBytes) {
+    throw new HttpError(413, `The domain's pictures would take ${mib(used + data.length)}, more than its ${mib(limits.quotaBytes)}`);
+  }
   if (!(await store.upload(name, q))) await store.insertUpload(q, name, type, data);
+  await countDomainUpload(q, domainId, name, data.length);
   return `/static/uploads/${name}`;
 }
 
@@ -42,7 +73,7 @@ export async function pictureRoutes(app: FastifyInstance, { context, store, doma
   app.post<{ Params: { id: string } }>('/domains/:id/pictures', pictureRoute, async (request, reply) => {
     const domain = await domainOf(request, Number(request.params.id));
     const image = await store.transaction(async (q) => {
-      const stored = await storePicture(store, request, q);
+      const stored = await storePicture(store, request, q, domain.id, context.pictureLimits);
       await context.audit(q, request, domain.id, 'picture.upload', `domain ${domain.id}`, { image: stored });
       return stored;
     });
