@@ -30,8 +30,13 @@ export const SERVER = 'https://plim.test';
 /** A request that never reaches a server: fetch fails as it does without a connection. */
 export const noConnection = Symbol('no connection');
 
-/** An answer: a body sent with status 200, an HTTP status without a usable body, or no connection. */
-export type Served = unknown | { status: number } | typeof noConnection;
+const RAW = Symbol('raw text');
+
+/** An answer of status 200 whose body is this text as it stands, such as JSON broken off. */
+export const rawText = (text: string) => ({ [RAW]: text });
+
+/** An answer: a body sent with status 200, an HTTP status without a usable body, a raw text, or no connection. */
+export type Served = unknown | { status: number } | ReturnType<typeof rawText> | typeof noConnection;
 
 export interface SeenRequest {
   method: string;
@@ -98,6 +103,9 @@ export const memberServer = {
 
 function answer(served: Served) {
   if (served === noConnection) return HttpResponse.error();
+  if (typeof served === 'object' && served !== null && RAW in served) {
+    return new HttpResponse((served as ReturnType<typeof rawText>)[RAW], { status: 200, headers: { 'Content-Type': 'application/json' } });
+  }
   if (typeof served === 'object' && served !== null && 'status' in served && Object.keys(served).length === 1) {
     return new HttpResponse(null, { status: (served as { status: number }).status });
   }

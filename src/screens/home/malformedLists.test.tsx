@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 
 import { DialogueOverviewScreen } from '@/screens/dialogue/overview';
 import { getDialogueOverviewData } from '@/server';
-import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
+import { domainList, newsList, remaining, timeline as timelineBody } from '@/test/memberFixtures';
+import { memberServer, rawText, startMemberServer } from '@/test/memberServer';
+import { resetDevice } from '@/test/serverKit';
 import { createAppStore } from '@/state';
 import { renderApp, settle } from '@/test/testApp';
 
@@ -30,21 +32,17 @@ const timelines: [string, unknown[]][] = [
 ];
 
 function answerWith(timeline: unknown[]) {
-  fakeFetch((request) => {
-    if (request.path.startsWith('/api11/users/timeline/')) return { body: { logged_in: true, items: timeline } };
-    if (request.path.startsWith('/api11/news/all/'))
-      return { body: { logged_in: true, items: [null, { id: 3, modified: {}, title: ['x'], message: 'Nieuw rooster' }] } };
-    if (request.path.startsWith('/api12/users/getDomains'))
-      return { body: { logged_in: true, items: [7, { id: 1, name: { nl: 'x' }, primary_color: 5 }] } };
-    if (request.path.startsWith('/api11/plim/remaining/'))
-      return { body: { logged_in: true, items: { 7: null, 8: 'x' } } };
-    return { body: { logged_in: true } };
-  });
+  memberServer.timeline = timelineBody(timeline);
+  memberServer.news = newsList([null, { id: 3, modified: {}, title: ['x'], message: 'Nieuw rooster' }]);
+  memberServer.domains = domainList([7, { id: 1, name: { nl: 'x' }, primary_color: 5 }]);
+  memberServer.remaining = remaining({ 7: null, 8: 'x' });
+  memberServer.image = { logged_in: true };
 }
+
+startMemberServer();
 
 beforeEach(async () => {
   await resetDevice({ domainId: '1' });
-  captureLog();
 });
 
 afterEach(settle);
@@ -83,14 +81,14 @@ async function renderOverview() {
 
 it.each([
   ['an error status', { status: 500 }],
-  ['an answer that is no list', { body: { logged_in: true, items: 'none' } }],
-  ['invalid JSON', { text: '{"items": [' }],
+  ['an answer that is no list', { logged_in: true, items: 'none' }],
+  ['invalid JSON', rawText('{"items": [')],
 ])('after %s the overview loads again on focus and by its retry, and shows the list once the server answers', async (_case, reply) => {
-  const { requests } = fakeFetch(() => reply);
+  memberServer.timeline = reply;
   await renderOverview();
   // The screen gained focus with the error held, and tried once more.
   expect(await screen.findByText('Er is een fout bij het laden van de onderwerpen')).toBeTruthy();
-  expect(requests).toHaveLength(2);
+  expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/1', '/api11/users/timeline/1']);
 
   answerWith([good]);
   fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
