@@ -1,9 +1,9 @@
 // The question part against the real operations, with answers the server should not give:
 // a question always ends on something the user can act on or read.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog, fakeFetch, resetDevice, type Reply } from '@/test/serverKit';
+import { memberServer, rawText, serverAnswered, startMemberServer, type Served } from '@/test/memberServer';
 import { createAppStore } from '@/state';
 
 import { QuestionItem } from './QuestionItem';
@@ -19,15 +19,11 @@ const options = [
   { id: 'a2', text: 'Nee' },
 ];
 
-let answerOptions: () => Reply;
-let answerSave: () => Reply;
+startMemberServer();
 
-beforeEach(async () => {
-  await resetDevice({ domainId: '7' });
-  captureLog();
-  answerOptions = () => ({ body: options });
-  answerSave = () => ({ body: { results: [], other_namely: '' } });
-  fakeFetch((request) => (request.path.startsWith('/api10/answers/') ? answerOptions() : answerSave()));
+beforeEach(() => {
+  memberServer.options.q1 = options;
+  memberServer.vote = { results: [], other_namely: '' };
 });
 
 async function renderQuestion(showStatistics: number) {
@@ -51,20 +47,20 @@ async function renderQuestion(showStatistics: number) {
       />
     </Provider>,
   );
-  await act(async () => undefined);
+  await serverAnswered();
   return store;
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = serverAnswered;
 
 describe('a save the server takes without readable results', () => {
-  it.each<[string, Reply]>([
-    ['an empty list', { body: { results: [], other_namely: '' } }],
-    ['no results', { body: {} }],
-    ['results that are a text', { body: { results: '<b>75%</b>' } }],
-    ['no body at all', { text: '' }],
+  it.each<[string, Served]>([
+    ['an empty list', { results: [], other_namely: '' }],
+    ['no results', {}],
+    ['results that are a text', { results: '<b>75%</b>' }],
+    ['no body at all', rawText('')],
   ])('(%s) shows the own answers instead of a locked form', async (_case, reply) => {
-    answerSave = () => reply;
+    memberServer.vote = reply;
     const store = await renderQuestion(1);
     fireEvent.press(await screen.findByRole('radio', { name: 'Ja' }));
     fireEvent.press(screen.getByRole('button', { name: 'Opslaan' }));
@@ -83,18 +79,18 @@ describe('a save the server takes without readable results', () => {
 });
 
 describe('options the question cannot offer', () => {
-  it.each<[string, Reply]>([
+  it.each<[string, Served]>([
     ['an error status', { status: 500 }],
-    ['a list that is a record', { body: { items: options } }],
-    ['invalid JSON', { text: '[{"id": "a1"' }],
-    ['a list with records that are no option', { body: [...options, null, { id: { x: 1 }, text: 'Misschien' }] }],
+    ['a list that is a record', { items: options }],
+    ['invalid JSON', rawText('[{"id": "a1"')],
+    ['a list with records that are no option', [...options, null, { id: { x: 1 }, text: 'Misschien' }]],
   ])('(%s) say so with a retry that brings the form once the server answers', async (_case, reply) => {
-    answerOptions = () => reply;
+    memberServer.options.q1 = reply;
     await renderQuestion(0);
     await settle();
     expect(screen.getByText('De antwoordmogelijkheden konden niet worden geladen.')).toBeOnTheScreen();
 
-    answerOptions = () => ({ body: options });
+    memberServer.options.q1 = options;
     fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
     await settle();
     expect(screen.getByRole('radio', { name: 'Nee' })).toBeOnTheScreen();
