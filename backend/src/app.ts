@@ -7,7 +7,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { ErrorAnswer } from '@samenspraak/contract';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { createAccess, type AccessOptions } from './member/access';
 import { memberApi } from './member/api';
@@ -222,8 +222,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const files = {
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders(response: { setHeader(name: string, value: string): unknown }, file: string) {
-      response.setHeader('Cache-Control', isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    setHeaders(reply: FastifyReply, file: string) {
+      reply.header('Cache-Control', isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   } as const;
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false, ...files });
