@@ -6,7 +6,7 @@
 
 # Stage 1: every dependency (the build tools too), then the web app, the organisation
 # console and the server, each built
-FROM node:20-bookworm-slim AS build
+FROM node:24-bookworm-slim AS build
 WORKDIR /app
 COPY package.json package-lock.json ./
 COPY scripts ./scripts
@@ -22,7 +22,7 @@ RUN mkdir -p volume
 
 # Stage 2: the server's own production dependencies and nothing else (the contract package
 # is built into the server, so the links to the workspaces are left out)
-FROM node:20-bookworm-slim AS server-modules
+FROM node:24-bookworm-slim AS server-modules
 WORKDIR /app
 COPY package.json package-lock.json ./
 COPY console/package.json ./console/
@@ -34,7 +34,7 @@ RUN rm -rf node_modules/@samenspraak node_modules/.bin
 # Stage 3: the compiled server with its files, the web app and the console, as the
 # unprivileged user node. The server's package is the working folder, so that its commands
 # run as they do elsewhere: npm run seed -- FILE, npm run admin -- add-operator EMAIL, npm run backup -- FILE
-FROM node:20-bookworm-slim
+FROM node:24-bookworm-slim
 ENV NODE_ENV=production HOST=0.0.0.0 PORT=8080 DATABASE_PATH=/data/samenspraak.db WEB_DIR=/app/dist
 WORKDIR /app
 COPY --from=server-modules /app/node_modules ./node_modules

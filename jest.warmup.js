@@ -37,7 +37,7 @@ if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) {
   ];
   for (const name of used) void ReactNative[name];
   void ReactNative.Animated.View;
-  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/Renderer/shims/ReactFabric');
   require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
   require('react-native/Libraries/Animated/bezier');
 }

@@ -7,7 +7,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { ErrorAnswer } from '@samenspraak/contract';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import pino from 'pino';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { createAccess, type AccessOptions } from './member/access';
 import { memberApi } from './member/api';
@@ -104,6 +105,16 @@ function failure(statusCode: number, message: string): ErrorAnswer {
 
 const isApi = (url: string) => url.startsWith('/api');
 
+/**
+ * An error as a log line holds it (`{ err }`): pino's serializer, cut down to its type, message,
+ * stack (with those of its causes) and code. The other fields an error may carry (a database
+ * error's `detail` quotes the row's values, a push token say) stay out of the log.
+ */
+export function loggedError(error: Error) {
+  const { type, message, stack, code } = pino.stdSerializers.err(error) as { type: string; message: string; stack: string; code?: unknown };
+  return { type, message, stack, ...(code !== undefined ? { code } : {}) };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store, webDir, logLevel = 'info', logStream } = options;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
@@ -135,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       serializers: {
         req: (request) => ({ method: request.method, url: request.url }),
         res: (reply) => ({ statusCode: reply.statusCode }),
+        err: loggedError,
       },
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
@@ -163,7 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error.validation) return reply.status(400).send(failure(400, error.message));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send(failure(status, error.message));
-    request.log.error({ error: error.message, stack: error.stack }, 'request failed');
+    request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure(500, 'Something went wrong on the server'));
   });
 
@@ -196,7 +208,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await checkHealth(store.db);
       return { status: 'ok', database: store.engine };
     } catch (error) {
-      request.log.error({ error: (error as Error).message }, 'health check: the database cannot serve requests');
+      request.log.error({ err: error }, 'health check: the database cannot serve requests');
       return reply.status(503).header('Retry-After', '5').send({ status: 'unavailable', database: store.engine });
     }
   });
@@ -222,8 +234,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const files = {
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders(response: { setHeader(name: string, value: string): unknown }, file: string) {
-      response.setHeader('Cache-Control', isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    setHeaders(reply: FastifyReply, file: string) {
+      reply.header('Cache-Control', isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   } as const;
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false, ...files });

@@ -40,6 +40,8 @@ export interface Settings {
   connectionTimeoutMs: number;
   /** At most this many connections at once (MAX_CONNECTIONS). */
   maxConnections: number;
+  /** After SIGTERM, requests under way get this many milliseconds before they are cut off (SHUTDOWN_TIMEOUT_MS). */
+  shutdownTimeoutMs: number;
   /** Expo's push service: its access token, when the project demands one (EXPO_ACCESS_TOKEN). */
   expoAccessToken?: string;
   /** The megabytes of pictures one domain may hold in all (UPLOAD_QUOTA_MB). */
@@ -108,6 +110,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
     connectionTimeoutMs: wholeNumber('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, 75_000),
     maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 2_000),
+    // within the 10 seconds that docker stop waits before it kills
+    shutdownTimeoutMs: wholeNumber('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 8_000),
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
     uploadQuotaMb: wholeNumber('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 200, 1_000_000),
   };

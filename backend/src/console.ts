@@ -29,9 +29,9 @@ export async function consoleRoutes(app: FastifyInstance, { root = consoleDir() 
           dotfiles: 'ignore',
           cacheControl: false,
           // the build names its scripts and styles after their content: those never change
-          setHeaders(response: { setHeader(name: string, value: string): unknown }, file: string) {
+          setHeaders(reply: FastifyReply, file: string) {
             const hashed = path.relative(root, file).startsWith(`assets${path.sep}`);
-            response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+            reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
           },
         });
       }

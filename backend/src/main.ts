@@ -12,20 +12,39 @@ async function main() {
   console.log(`Samenspraak server listening at ${address}`);
 
   let closing = false;
-  const stop = () => {
+  const stop = (reason: string) => {
     if (closing) return;
     closing = true;
+    app.log.info({ reason }, 'stopping');
+    // requests under way get until the bound to finish; then their connections are cut, so that
+    // the close (the server, then the database in its onClose) can end; if even that hangs, the
+    // process ends all the same
+    const cut = setTimeout(() => {
+      app.log.warn({ afterMs: settings.shutdownTimeoutMs }, 'requests still open at shutdown: their connections are cut');
+      app.server.closeAllConnections();
+    }, settings.shutdownTimeoutMs);
+    const last = setTimeout(() => {
+      app.log.error('the server and the database did not close in time');
+      process.exit(1);
+    }, settings.shutdownTimeoutMs + 1_500);
+    last.unref();
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        clearTimeout(cut);
+        process.exit(0);
+      },
+      (error: unknown) => {
+        app.log.error({ err: error }, 'closing the server failed');
+        process.exit(1);
+      },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
   // a test harness holds the other end of standard input: when it goes away, so does the server
   if (process.env.STOP_WITH_STDIN === '1') {
-    process.stdin.on('close', stop);
-    process.stdin.on('end', stop);
+    process.stdin.on('close', () => stop('standard input closed'));
+    process.stdin.on('end', () => stop('standard input closed'));
     process.stdin.resume();
   }
 }

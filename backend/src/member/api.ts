@@ -8,11 +8,13 @@ import { ideaRoutes } from './routes/ideas';
 import { newsRoutes } from './routes/news';
 import { registrationRoutes, userRoutes } from './routes/users';
 import { voteRoutes } from './routes/votes';
+import type { MemberTypeProvider } from './schemas';
 import type { Services } from './services';
 
 export async function memberApi(app: FastifyInstance, services: Services) {
-  await app.register(async (scope) => registrationRoutes(scope, services));
-  await app.register(async (scope) => {
+  await app.register(async (scope) => registrationRoutes(scope.withTypeProvider<MemberTypeProvider>(), services));
+  await app.register(async (plain) => {
+    const scope = plain.withTypeProvider<MemberTypeProvider>();
     scope.addHook('onRequest', async (request) => services.access.authenticate(request));
     await userRoutes(scope, services);
     await domainRoutes(scope, services);

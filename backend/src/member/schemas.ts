@@ -1,5 +1,19 @@
 // Schema pieces that several routes share. Each route keeps its own request and
 // answer schemas beside its handler and builds them from these.
+import type { FastifyBaseLogger, FastifyInstance, FastifyTypeProvider, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
+/**
+ * A route's params and body are typed from its schemas, as the server checks them. Its answer
+ * is typed by the handler's return type, a record of the contract, which the app reads too.
+ */
+export interface MemberTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends JSONSchema ? FromSchema<this['schema']> : unknown;
+  serializer: unknown;
+}
+
+/** The member API's Fastify, with the type provider of its schemas. */
+export type MemberApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, MemberTypeProvider>;
 
 /** An id in a path: decimal digits only. */
 export const pathId = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
@@ -12,12 +26,12 @@ export const bodyId = {
   ],
 } as const;
 
-export function params(...names: string[]) {
+export function params<const Names extends readonly string[]>(...names: Names) {
   return {
     type: 'object',
     required: names,
     additionalProperties: false,
-    properties: Object.fromEntries(names.map((name) => [name, pathId])),
+    properties: Object.fromEntries(names.map((name) => [name, pathId])) as { [Name in Names[number]]: typeof pathId },
   } as const;
 }
 

@@ -200,7 +200,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         }
         const status = error.statusCode ?? 500;
         if (status >= 400 && status < 500) return reply.status(status).send(failure(status, error.message));
-        request.log.error({ error: error.message, stack: error.stack }, 'operator request failed');
+        request.log.error({ err: error }, 'operator request failed');
         return reply.status(500).send(failure(500, 'Something went wrong on the server'));
       });
       scope.setNotFoundHandler((request, reply) => reply.status(404).send(failure(404, 'Not found')));

@@ -1,10 +1,9 @@
 // The dialogues a caller sees, their items, what is still open, and page changes.
-import type { BodyId, LoggedIn, PageChangeBody, PlimlineAnswer, RemainingAnswer, TimelineAnswer, TimelineEntry } from '@samenspraak/contract';
-import type { FastifyInstance } from 'fastify';
+import type { BodyId, LoggedIn, PlimlineAnswer, RemainingAnswer, TimelineAnswer, TimelineEntry } from '@samenspraak/contract';
 
 import { badRequest } from '../../errors';
 import { dialogueItem } from '../present';
-import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
+import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params, type MemberApp } from '../schemas';
 import type { Services } from '../services';
 
 const timelineAnswer = loggedInAnswer({
@@ -78,8 +77,8 @@ const pageChangeBody = {
   },
 } as const;
 
-export async function dialogueRoutes(app: FastifyInstance, { data, access, participation }: Services) {
-  app.get<{ Params: { domainId: string } }>(
+export async function dialogueRoutes(app: MemberApp, { data, access, participation }: Services) {
+  app.get(
     '/api11/users/timeline/:domainId',
     { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
     async (request): Promise<TimelineAnswer> => {
@@ -100,7 +99,7 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     },
   );
 
-  app.get<{ Params: { domainId: string } }>(
+  app.get(
     '/api11/plim/remaining/:domainId',
     { schema: { params: params('domainId'), response: { 200: remainingAnswer } } },
     async (request): Promise<RemainingAnswer> => {
@@ -109,7 +108,7 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     },
   );
 
-  app.get<{ Params: { dialogueId: string; domainId: string } }>(
+  app.get(
     '/api11/plim/plimline/:dialogueId/:domainId',
     { schema: { params: params('dialogueId', 'domainId'), response: { 200: plimlineAnswer } } },
     async (request): Promise<PlimlineAnswer> => {
@@ -120,7 +119,7 @@ export async function dialogueRoutes(app: FastifyInstance, { data, access, parti
     },
   );
 
-  app.post<{ Body: PageChangeBody }>(
+  app.post(
     '/api10/users/navigations/save',
     { schema: { body: pageChangeBody, response: { 200: loggedInOnly } } },
     async (request): Promise<LoggedIn> => {

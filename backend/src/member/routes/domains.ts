@@ -1,26 +1,18 @@
 // The caller's domains: the list, joining one by Plimcode, leaving one, and the image.
-import type {
-  AddDomainAnswer,
-  AddDomainBody,
-  DeleteDomainAnswer,
-  DeleteDomainBody,
-  DomainImageAnswer,
-  DomainRecord,
-  DomainsAnswer,
-} from '@samenspraak/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AddDomainAnswer, DeleteDomainAnswer, DomainImageAnswer, DomainRecord, DomainsAnswer } from '@samenspraak/contract';
+import type { FastifyRequest } from 'fastify';
 
 import { conflict } from '../../errors';
 import { address } from '../../addresses';
 import { domainRecord } from '../present';
-import { bodyId, domainRecord as domainRecordSchema, loggedInAnswer, params } from '../schemas';
+import { bodyId, domainRecord as domainRecordSchema, loggedInAnswer, params, type MemberApp } from '../schemas';
 import type { Services } from '../services';
 
 const domainList = { type: 'array', items: domainRecordSchema } as const;
 
 const domainsAnswer = loggedInAnswer({ rightcode: { type: 'boolean' }, domains: domainList }, ['domains']);
 
-export async function domainRoutes(app: FastifyInstance, { data, access, participation, limits }: Services) {
+export async function domainRoutes(app: MemberApp, { data, access, participation, limits }: Services) {
   async function domainsOf(request: FastifyRequest): Promise<DomainRecord[]> {
     const userId = request.caller.id;
     const records: DomainRecord[] = [];
@@ -45,7 +37,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     async (request): Promise<DomainsAnswer> => ({ logged_in: true, items: await domainsOf(request) }),
   );
 
-  app.post<{ Body: AddDomainBody }>(
+  app.post(
     '/api11/users/addDomain',
     {
       schema: {
@@ -70,7 +62,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     },
   );
 
-  app.post<{ Body: DeleteDomainBody }>(
+  app.post(
     '/api11/users/deleteDomain',
     {
       schema: {
@@ -96,7 +88,7 @@ export async function domainRoutes(app: FastifyInstance, { data, access, partici
     },
   );
 
-  app.get<{ Params: { domainId: string } }>(
+  app.get(
     '/api10/domains/getimage/:domainId',
     {
       schema: {

@@ -1,9 +1,8 @@
 // The ideas a user typed for an idea item.
-import type { BodyId, LoggedIn, NewIdeasBody, SavedIdea } from '@samenspraak/contract';
-import type { FastifyInstance } from 'fastify';
+import type { BodyId, LoggedIn, SavedIdea } from '@samenspraak/contract';
 
 import { badRequest } from '../../errors';
-import { bodyId, loggedInOnly, params } from '../schemas';
+import { bodyId, loggedInOnly, params, type MemberApp } from '../schemas';
 import type { Services } from '../services';
 
 const ideaBody = {
@@ -22,7 +21,7 @@ const ideaList = {
   items: { type: 'object', required: ['idea'], properties: { idea: { type: 'string' } } },
 } as const;
 
-export async function ideaRoutes(app: FastifyInstance, { data, access }: Services) {
+export async function ideaRoutes(app: MemberApp, { data, access }: Services) {
   async function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: BodyId, itemId: BodyId) {
     const domain = await access.domain(caller, domainIdText);
     const dialogue = await access.dialogue(caller, dialogueId, domain.id);
@@ -32,7 +31,7 @@ export async function ideaRoutes(app: FastifyInstance, { data, access }: Service
     return item;
   }
 
-  app.get<{ Params: { domainId: string; dialogueId: string; questionId: string } }>(
+  app.get(
     '/api10/ideas/get/:domainId/:dialogueId/:questionId',
     { schema: { params: params('domainId', 'dialogueId', 'questionId'), response: { 200: ideaList } } },
     async (request): Promise<SavedIdea[]> => {
@@ -42,7 +41,7 @@ export async function ideaRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<{ Params: { domainId: string }; Body: NewIdeasBody }>(
+  app.post(
     '/api10/ideas/new/:domainId',
     { schema: { params: params('domainId'), body: ideaBody, response: { 200: loggedInOnly } } },
     async (request): Promise<LoggedIn> => {

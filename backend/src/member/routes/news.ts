@@ -1,9 +1,8 @@
 // A domain's news and the caller's read marks.
-import type { LoggedIn, NewsAnswer, NewsItem, NewsReadBody } from '@samenspraak/contract';
-import type { FastifyInstance } from 'fastify';
+import type { LoggedIn, NewsAnswer, NewsItem } from '@samenspraak/contract';
 
 import { address } from '../../addresses';
-import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params } from '../schemas';
+import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params, type MemberApp } from '../schemas';
 import type { Services } from '../services';
 
 const newsAnswer = loggedInAnswer({
@@ -33,8 +32,8 @@ export function newsDate(timestamp: string): string {
   return `${two(date.getUTCDate())}-${two(date.getUTCMonth() + 1)}-${date.getUTCFullYear()}`;
 }
 
-export async function newsRoutes(app: FastifyInstance, { data, access }: Services) {
-  app.get<{ Params: { domainId: string } }>(
+export async function newsRoutes(app: MemberApp, { data, access }: Services) {
+  app.get(
     '/api11/news/all/:domainId',
     { schema: { params: params('domainId'), response: { 200: newsAnswer } } },
     async (request): Promise<NewsAnswer> => {
@@ -52,7 +51,7 @@ export async function newsRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<{ Body: NewsReadBody }>(
+  app.post(
     '/api10/news/read',
     {
       schema: {

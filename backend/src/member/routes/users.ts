@@ -1,10 +1,9 @@
 // Registration by Plimcode and the device's push token.
-import type { LoggedIn, RegisterUserAnswer, RegisterUserBody, UpdatePushTokenBody } from '@samenspraak/contract';
-import type { FastifyInstance } from 'fastify';
+import type { LoggedIn, RegisterUserAnswer } from '@samenspraak/contract';
 
 import { generatePassword, generateUserName } from '../../passwords';
 import { address } from '../../addresses';
-import { loggedInOnly } from '../schemas';
+import { loggedInOnly, type MemberApp } from '../schemas';
 import type { Services } from '../services';
 
 const registerBody = {
@@ -37,8 +36,8 @@ const registerAnswer = {
 } as const;
 
 /** Registration is the one call without credentials: the device has none yet. */
-export async function registrationRoutes(app: FastifyInstance, { data, limits, passwords }: Services) {
-  app.post<{ Body: RegisterUserBody }>(
+export async function registrationRoutes(app: MemberApp, { data, limits, passwords }: Services) {
+  app.post(
     '/api10/users/registerUser',
     { schema: { body: registerBody, response: { 200: registerAnswer } } },
     async (request): Promise<RegisterUserAnswer> => {
@@ -79,8 +78,8 @@ export async function registrationRoutes(app: FastifyInstance, { data, limits, p
   );
 }
 
-export async function userRoutes(app: FastifyInstance, { data }: Services) {
-  app.post<{ Body: UpdatePushTokenBody }>(
+export async function userRoutes(app: MemberApp, { data }: Services) {
+  app.post(
     '/api11/users/updatePushToken',
     {
       schema: {

@@ -1,11 +1,11 @@
 // Answer options, votes on questions (plain and prioritising), group-idea votes and results.
-import type { AnswerOption, BodyId, GroupIdeaVoteBody, OptionResult, PrioVoteBody, ResultsAnswer, VoteBody } from '@samenspraak/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AnswerOption, BodyId, OptionResult, ResultsAnswer } from '@samenspraak/contract';
+import type { FastifyRequest } from 'fastify';
 
 import type { UserItemRow } from '../../db/data';
 import { badRequest } from '../../errors';
 import { answerOption, optionResults } from '../present';
-import { bodyId, optionResult, params } from '../schemas';
+import { bodyId, optionResult, params, type MemberApp } from '../schemas';
 import type { Services } from '../services';
 
 const optionList = {
@@ -70,9 +70,7 @@ const groupIdeaBody = {
   properties: { question_id: bodyId, answer_id: answerIds, showStatistics },
 } as const;
 
-type DomainParams = { Params: { domainId: string } };
-
-export async function voteRoutes(app: FastifyInstance, { data, access }: Services) {
+export async function voteRoutes(app: MemberApp, { data, access }: Services) {
   async function questionIn(request: FastifyRequest, questionId: BodyId, domainIdText: string) {
     const domain = await access.domain(request.caller, domainIdText);
     return (await access.item(request.caller, questionId, domain.id)).item;
@@ -100,7 +98,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
   const prioritising = (item: UserItemRow) => item.priority !== null && item.priority > 0;
   const keptExplanation = (item: UserItemRow, text: string | undefined) => (item.other_namely === '1' ? (text ?? '') : '');
 
-  app.get<{ Params: { questionId: string; domainId: string } }>(
+  app.get(
     '/api10/answers/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: optionList } } },
     async (request): Promise<AnswerOption[]> => {
@@ -111,7 +109,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.get<{ Params: { questionId: string; domainId: string } }>(
+  app.get(
     '/api11/votes/question/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: resultsAnswer } } },
     async (request): Promise<ResultsAnswer> => {
@@ -121,7 +119,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<DomainParams & { Body: VoteBody }>(
+  app.post(
     '/api11/votes/new/:domainId',
     { schema: { params: params('domainId'), body: voteBody, response: { 200: resultsAnswer } } },
     async (request): Promise<ResultsAnswer> => {
@@ -142,7 +140,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<DomainParams & { Body: PrioVoteBody }>(
+  app.post(
     '/api13/votes/new/prio/:domainId',
     { schema: { params: params('domainId'), body: prioBody, response: { 200: resultsAnswer } } },
     async (request): Promise<ResultsAnswer> => {
@@ -171,7 +169,7 @@ export async function voteRoutes(app: FastifyInstance, { data, access }: Service
     },
   );
 
-  app.post<DomainParams & { Body: GroupIdeaVoteBody }>(
+  app.post(
     '/api11/groupidea/vote/:domainId',
     { schema: { params: params('domainId'), body: groupIdeaBody, response: { 200: resultList } } },
     async (request): Promise<OptionResult[]> => {

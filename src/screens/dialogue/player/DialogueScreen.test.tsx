@@ -297,10 +297,16 @@ describe('items as servers send them', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
     pageArrives(2);
     fireEvent.press(screen.getByRole('button', { name: 'Vorige' }));
-    expect(await reported()).toEqual([
-      { plim_id: 'd1', question_from: 'm1', question_to: 2, action_type: 'next' },
-      { plim_id: 'd1', question_from: 2, question_to: 'm1', action_type: 'previous' },
-    ]);
+    // both reports are in flight at once, so they may arrive in either order; what the server
+    // keeps of them (the items seen) does not depend on it
+    const changes = await reported();
+    expect(changes).toHaveLength(2);
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        { plim_id: 'd1', question_from: 'm1', question_to: 2, action_type: 'next' },
+        { plim_id: 'd1', question_from: 2, question_to: 'm1', action_type: 'previous' },
+      ]),
+    );
   });
 });
 
