@@ -83,12 +83,12 @@ it.each([
   ['an error status', { status: 500 }],
   ['an answer that is no list', { logged_in: true, items: 'none' }],
   ['invalid JSON', rawText('{"items": [')],
-])('after %s the overview loads again on focus and by its retry, and shows the list once the server answers', async (_case, reply) => {
+])('after %s the overview loads again by its retry only, and shows the list once the server answers', async (_case, reply) => {
   memberServer.timeline = reply;
   await renderOverview();
-  // The screen gained focus with the error held, and tried once more.
+  // The screen gained focus with the error held, and did not try again by itself.
   expect(await screen.findByText('Er is een fout bij het laden van de onderwerpen')).toBeTruthy();
-  expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/1', '/api11/users/timeline/1']);
+  expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/1']);
 
   answerWith([good]);
   fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));

@@ -46,7 +46,8 @@ export const DialogueCard = memo(function DialogueCard({
   );
   const colors = openCountColors({ loading, failed, counts });
   const t = useText();
-  const openWords = openMarksInWords(colors, t);
+  // Grey marks say nothing is open only when the counts of this dialogue are known.
+  const openWords = openMarksInWords(loading || failed || counts === undefined ? null : colors, t);
 
   const shape: ViewStyle = {
     width: cardWidth,
@@ -109,9 +110,10 @@ export const DialogueCard = memo(function DialogueCard({
 
 const OPEN_WORDS = { message: 'dialogueOpenMessages', question: 'dialogueOpenQuestions', idea: 'dialogueOpenIdeas' } as const;
 
-/** What the red marks tell the eye, in words; nothing while the counts are unknown. */
+/** What the red marks tell the eye, in words; nothing while the counts are unknown (null). */
 function openMarksInWords(colors: string[] | null, t: ReturnType<typeof useText>): string {
-  if (!colors || colors.every((color) => color !== OPEN_COLOR)) return colors ? t('dialogueCardNothingOpen') : '';
+  if (!colors) return '';
+  if (colors.every((color) => color !== OPEN_COLOR)) return t('dialogueCardNothingOpen');
   const kinds = OPEN_KINDS.filter((_, position) => colors[position] === OPEN_COLOR).map((kind) => t(OPEN_WORDS[kind]));
   return fillIn(t('dialogueCardOpen'), { kinds: kinds.join(', ') });
 }
