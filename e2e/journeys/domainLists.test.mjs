@@ -28,7 +28,8 @@ function watchListLoads(page) {
   return loads;
 }
 
-test('the Domains screen opened or reloaded at /domains shows the domain list, and a switch from it loads each list once', async () => {
+/** A member of the Dutch demo domain who has added the second one, on the Domains screen. */
+async function memberOfTwoDomains() {
   const { page, errors } = await journey.join(demoCodes.dutch, { locale: 'nl-NL' });
   await domainCard(page, 'Zorggroep Het Baken').waitFor(WAIT);
   await page.getByRole('button', { name: 'Voeg Plimcode toe' }).click();
@@ -37,8 +38,11 @@ test('the Domains screen opened or reloaded at /domains shows the domain list, a
   await page.getByRole('button', { name: 'Code versturen' }).click();
   await domainCard(page, 'Buurtteam Noord').waitFor(WAIT);
   assert.equal(new URL(page.url()).pathname, '/domains');
+  return { page, errors };
+}
 
-  // A reload, and the address typed anew: the list is there, and with two domains the delete toggle.
+test('the Domains screen opened or reloaded at /domains shows the domain list and its delete toggle', async () => {
+  const { page, errors } = await memberOfTwoDomains();
   for (const open of [() => page.reload(), () => page.goto(new URL('/domains', journey.server.url).href)]) {
     await open();
     await page.getByRole('heading', { name: 'Domeinen' }).waitFor(WAIT);
@@ -46,7 +50,12 @@ test('the Domains screen opened or reloaded at /domains shows the domain list, a
     await domainCard(page, 'Buurtteam Noord').waitFor(WAIT);
     await page.getByRole('button', { name: 'Verwijder een domein' }).waitFor(WAIT);
   }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
 
+test('a switch from the Domains screen loads each list once', async () => {
+  const { page, errors } = await memberOfTwoDomains();
   // Everything the screen loads has arrived; from here on only the switch's loads go out.
   await page.waitForLoadState('networkidle');
   const loads = watchListLoads(page);

@@ -55,6 +55,8 @@ function textOf(key: string, value: unknown): string {
   throw new Error(`The value for ${key} is not a text`);
 }
 
+const UNREAD = Symbol('unread');
+
 /**
  * Starts the write of one value; callers do not wait for it. A number is stored as its
  * decimal text. A missing value or a failing store is logged, and the key keeps its
@@ -81,11 +83,21 @@ export function getStringData(key: StorageKey): Promise<string | undefined> {
  * Writes values that only make sense together (one domain's identity and colours, a session)
  * and waits for them, one after another in the order given. When a write fails, the keys
  * written before it get their previous values back (a key that held none is emptied again),
- * so no mix of old and new values is left; the failure is logged and the promise rejects
- * with it.
+ * so no mix of old and new values is left; only a key whose value could not be read is left
+ * as written. The failure is logged and the promise rejects with it.
  */
 export async function storeTogether(records: { key: StorageKey; value: unknown }[]): Promise<void> {
-  const previous = await Promise.all(records.map(({ key }) => getStringData(key)));
+  // A key whose value could not be read is not put back at all: emptying it could delete a
+  // value that really is stored.
+  const previous = await Promise.all(
+    records.map(({ key }) =>
+      enqueue(key, () => read(key)).catch((failure: unknown) => {
+        log('\nError in getStringData');
+        log(failure);
+        return UNREAD;
+      }),
+    ),
+  );
   const written: number[] = [];
   try {
     for (const [position, { key, value }] of records.entries()) {
@@ -98,6 +110,7 @@ export async function storeTogether(records: { key: StorageKey; value: unknown }
     for (const position of written.reverse()) {
       const { key } = records[position];
       const value = previous[position];
+      if (value === UNREAD) continue;
       await enqueue(key, () => (value === undefined ? remove(key) : write(key, value))).catch((undo: unknown) => {
         log('\nError in storeStringData');
         log(undo);
