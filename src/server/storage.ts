@@ -55,8 +55,6 @@ function textOf(key: string, value: unknown): string {
   throw new Error(`The value for ${key} is not a text`);
 }
 
-const UNREAD = Symbol('unread');
-
 /**
  * Starts the write of one value; callers do not wait for it. A number is stored as its
  * decimal text. A missing value or a failing store is logged, and the key keeps its
@@ -87,15 +85,18 @@ export function getStringData(key: StorageKey): Promise<string | undefined> {
  * as written. The failure is logged and the promise rejects with it.
  */
 export async function storeTogether(records: { key: StorageKey; value: unknown }[]): Promise<void> {
-  // A key whose value could not be read is not put back at all: emptying it could delete a
-  // value that really is stored.
+  // A key whose value could not be read is not put back at all (null): emptying it could
+  // delete a value that really is stored.
   const previous = await Promise.all(
     records.map(({ key }) =>
-      enqueue(key, () => read(key)).catch((failure: unknown) => {
-        log('\nError in getStringData');
-        log(failure);
-        return UNREAD;
-      }),
+      enqueue(key, () => read(key)).then(
+        (value) => ({ value }),
+        (failure: unknown) => {
+          log('\nError in getStringData');
+          log(failure);
+          return null;
+        },
+      ),
     ),
   );
   const written: number[] = [];
@@ -109,8 +110,9 @@ export async function storeTogether(records: { key: StorageKey; value: unknown }
     log(failure);
     for (const position of written.reverse()) {
       const { key } = records[position];
-      const value = previous[position];
-      if (value === UNREAD) continue;
+      const stored = previous[position];
+      if (stored === null) continue;
+      const { value } = stored;
       await enqueue(key, () => (value === undefined ? remove(key) : write(key, value))).catch((undo: unknown) => {
         log('\nError in storeStringData');
         log(undo);
