@@ -96,6 +96,15 @@ it.each([
   expect(screen.queryByText(/Er is een fout/)).toBeNull();
 });
 
+it('shows a title and a description of many lines whole on a card', async () => {
+  const title = 'Hoe maken we samen de wijk groener, veiliger en gezelliger voor iedereen die er woont? '.repeat(3);
+  const message = 'Vertel ons wat jij belangrijk vindt en waarom, dan nemen we het mee in het plan. '.repeat(8);
+  answerWith([{ id: 9, title, message }, good]);
+  await renderApp();
+  await screen.findByRole('button', { name: 'Werkdruk' });
+  expect([screen.getByText(title), screen.getByText(message)].map((text) => text.props.numberOfLines)).toEqual([undefined, undefined]);
+});
+
 it('cuts an endless title on a card to a few lines', async () => {
   const endless = 'x'.repeat(100_000);
   answerWith([{ id: 9, title: endless, message: endless }, good]);

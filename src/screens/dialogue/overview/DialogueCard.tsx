@@ -5,6 +5,7 @@ import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type Ope
 import { BodyText, fillIn, FixedColors, GlyphIcon, ScreenReaderText, TitleText, useText } from '@/ui';
 import { typeIcon } from '@/screens/dialogue/items';
 
+import { cardTextLines } from './cardText';
 import { OPEN_COLOR, OPEN_KINDS, openCountColors } from './openCounts';
 
 export interface DialogueCardProps {
@@ -23,6 +24,7 @@ export interface DialogueCardProps {
 // outlines join.
 const BLOCK_RADIUS = 20;
 const BLOCK_SPACE = -1;
+// The lines of a pathological title or description.
 const TITLE_LINES = 3;
 const MESSAGE_LINES = 4;
 
@@ -92,10 +94,9 @@ export const DialogueCard = memo(function DialogueCard({
             </View>
           ))}
         </View>
-        {/* A card is a summary: its lines are limited, so an endless title cannot hold up the list. */}
-        <TitleText numberOfLines={TITLE_LINES}>{title}</TitleText>
+        <TitleText numberOfLines={cardTextLines(title, TITLE_LINES)}>{title}</TitleText>
         {message ? (
-          <BodyText viewStyle={styles.message} numberOfLines={MESSAGE_LINES}>
+          <BodyText viewStyle={styles.message} numberOfLines={cardTextLines(message, MESSAGE_LINES)}>
             {message}
           </BodyText>
         ) : null}
