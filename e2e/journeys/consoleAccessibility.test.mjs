@@ -44,7 +44,7 @@ const screens = (l) => [
     ready: (page) => page.getByRole('dialog', { name: say.newDomain[l] }),
     // a new domain speaks the console's language unless chosen otherwise
     check: async (page) =>
-      assert.equal(await page.getByRole('dialog').getByRole('textbox', { name: say.domainLanguage[l] }).inputValue(), say.languageName[l]),
+      assert.equal(await page.getByRole('dialog').getByLabel(say.domainLanguage[l], { exact: true }).first().inputValue(), say.languageName[l]),
   },
   { name: 'dialogues of a domain', path: '/domains/1/dialogues', ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }) },
   { name: 'appearance', path: '/domains/1/appearance', ready: (page) => page.getByRole('heading', { name: say.appearance[l] }) },

@@ -227,7 +227,7 @@ test('the organiser reads the funnel, the chart figures and the idea, and downlo
   assert.ok((await page.locator('.recharts-bar-rectangle').count()) >= 3);
   // one member is one member, and an axis of counts has whole numbers only
   await page.getByText('Answered by 1 member', { exact: true }).first().waitFor(WAIT);
-  const ticks = await page.locator('.recharts-cartesian-axis-tick-value').allInnerTexts();
+  const ticks = await page.locator('.recharts-cartesian-axis-tick-value').allTextContents();
   const numbers = ticks.map((tick) => tick.replace(/%$/, '')).filter((tick) => /^\d+(\.\d+)?$/.test(tick));
   assert.ok(numbers.length > 0);
   assert.deepEqual(numbers.filter((tick) => !Number.isInteger(Number(tick))), []);
