@@ -449,3 +449,33 @@ describe('results', () => {
     );
   });
 });
+
+describe('an answer of "I have no idea"', () => {
+  it('counts as reaching the item, but is no idea in the results or in ideas.csv', async () => {
+    const dialogue = (await post(`/admin/api/domains/${domainId}/dialogues`, { title: 'Geen idee', active: true })).id;
+    const item = await post(`/admin/api/dialogues/${dialogue}/items`, { type: 'idea', question: 'Wat kan beter?' });
+    const codes = (await owner.call('GET', `/admin/api/domains/${domainId}`)).body.plimcodes;
+    const active = codes.find((entry: { retiredAt: string | null }) => entry.retiredAt === null).code;
+    const [withIdea, without] = [await server.register(active), await server.register(active)];
+    await member.ideas(withIdea, dialogue, item.id, ['Een bankje bij de vijver']);
+    // The app sends "I have no idea" as one empty idea.
+    await member.ideas(without, dialogue, item.id, ['']);
+    const items = await member.items(without, dialogue);
+    assert.equal(items[0].answered, true);
+
+    const results = (await owner.call('GET', `/admin/api/dialogues/${dialogue}/results`)).body;
+    assert.deepEqual(results.members, { opened: 2, finished: 2 });
+    assert.deepEqual(results.ideas.map((entry: { text: string }) => entry.text), ['Een bankje bij de vijver']);
+
+    const ideas = await fetch(`${server.url}/admin/api/dialogues/${dialogue}/ideas.csv`, { headers: { cookie: owner.cookie } });
+    const rows = parseCsv((await ideas.text()).replace(/^\uFEFF/, ''));
+    assert.deepEqual(
+      rows.map((row) => row.slice(1, 4)),
+      [
+        ['item', 'question', 'idea'],
+        [String(item.id), 'Wat kan beter?', 'Een bankje bij de vijver'],
+      ],
+    );
+  });
+});
+

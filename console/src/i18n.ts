@@ -7,7 +7,8 @@ import { texts } from './texts';
 export const languages = ['nl', 'en'] as const;
 export type ConsoleLanguage = (typeof languages)[number];
 
-function resources(language: ConsoleLanguage) {
+/** The catalogue in one language, as i18next reads it. */
+export function resources(language: ConsoleLanguage) {
   return Object.fromEntries(Object.entries(texts).map(([key, entry]) => [key, entry[language]]));
 }
 

@@ -3,10 +3,11 @@ import '@mantine/charts/styles.css';
 import '@mantine/dropzone/styles.css';
 import '@mantine/notifications/styles.css';
 
-import { Alert, Badge, createTheme, MantineProvider, type CSSVariablesResolver } from '@mantine/core';
+import { Alert, Badge, createTheme, MantineProvider, Notification, type CSSVariablesResolver } from '@mantine/core';
 import { Notifications } from '@mantine/notifications';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useTranslation } from 'react-i18next';
 import { BrowserRouter } from 'react-router';
 
 import { App } from './App';
@@ -37,17 +38,36 @@ const readableGreys: CSSVariablesResolver = () => ({
   dark: {},
 });
 
+/** The theme with the toasts' close button named in the console's language. */
+function ConsoleTheme({ children }: { children: ReactNode }) {
+  const { t, i18n } = useTranslation();
+  const named = useMemo(
+    () =>
+      createTheme({
+        ...theme,
+        components: { ...theme.components, Notification: Notification.extend({ defaultProps: { closeButtonProps: { 'aria-label': t('close') } } }) },
+      }),
+    // t stays the same function when the language changes
+    [t, i18n.language],
+  );
+  return (
+    <MantineProvider theme={named} cssVariablesResolver={readableGreys}>
+      {children}
+    </MantineProvider>
+  );
+}
+
 void setUpTexts().then(() => {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MantineProvider theme={theme} cssVariablesResolver={readableGreys}>
+      <ConsoleTheme>
         <Notifications position="top-right" />
         <BrowserRouter basename="/admin">
           <SessionProvider>
             <App />
           </SessionProvider>
         </BrowserRouter>
-      </MantineProvider>
+      </ConsoleTheme>
     </StrictMode>,
   );
 });

@@ -28,6 +28,10 @@ const say = {
   operators: { nl: 'Beheerders', en: 'Operators' },
   invite: { nl: 'Beheerder uitnodigen', en: 'Invite an operator' },
   account: { nl: 'Mijn account', en: 'My account' },
+  domainLanguage: { nl: 'Taal van het domein', en: 'Language of the domain' },
+  languageName: { nl: 'Nederlands', en: 'English' },
+  newCode: { nl: 'Nieuwe code', en: 'New code' },
+  close: { nl: 'Sluiten', en: 'Close' },
 };
 
 /** Each screen: its address, what shows once it is there, and what to open on it first. */
@@ -38,10 +42,20 @@ const screens = (l) => [
     path: '/',
     open: (page) => page.getByRole('button', { name: say.newDomain[l] }).click(),
     ready: (page) => page.getByRole('dialog', { name: say.newDomain[l] }),
+    // a new domain speaks the console's language unless chosen otherwise
+    check: async (page) =>
+      assert.equal(await page.getByRole('dialog').getByLabel(say.domainLanguage[l], { exact: true }).first().inputValue(), say.languageName[l]),
   },
   { name: 'dialogues of a domain', path: '/domains/1/dialogues', ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }) },
   { name: 'appearance', path: '/domains/1/appearance', ready: (page) => page.getByRole('heading', { name: say.appearance[l] }) },
   { name: 'Plimcodes', path: '/domains/1/codes', ready: (page) => page.getByRole('heading', { name: say.codes[l], level: 2 }) },
+  {
+    name: 'a shown toast',
+    path: '/domains/1/codes',
+    open: (page) => page.getByRole('button', { name: say.newCode[l] }).click(),
+    // the toast's close button is named, in the console's language
+    ready: (page) => page.locator('.mantine-Notification-root').getByRole('button', { name: say.close[l], exact: true }),
+  },
   {
     name: 'news with the editor',
     path: '/domains/1/news',
@@ -84,6 +98,7 @@ for (const [locale, language] of [
         await screen.open(page);
       }
       await screen.ready(page).first().waitFor(WAIT);
+      await screen.check?.(page);
       await assertAccessible(page, `${screen.name} (${locale})`);
     }
     assert.deepEqual(errors, []);

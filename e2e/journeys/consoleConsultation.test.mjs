@@ -225,13 +225,19 @@ test('the organiser reads the funnel, the chart figures and the idea, and downlo
   ]);
   // the chart draws a bar for each option
   assert.ok((await page.locator('.recharts-bar-rectangle').count()) >= 3);
+  // one member is one member, and an axis of counts has whole numbers only
+  await page.getByText('Answered by 1 member', { exact: true }).first().waitFor(WAIT);
+  const ticks = await page.locator('.recharts-cartesian-axis-tick-value').allTextContents();
+  const numbers = ticks.map((tick) => tick.replace(/%$/, '')).filter((tick) => /^\d+(\.\d+)?$/.test(tick));
+  assert.ok(numbers.length > 0);
+  assert.deepEqual(numbers.filter((tick) => !Number.isInteger(Number(tick))), []);
 
   const ideas = page.getByRole('region', { name: 'Ideas' });
   await ideas.getByRole('cell', { name: IDEA }).waitFor(WAIT);
   await ideas.getByLabel('Search the ideas').fill('garden');
-  await ideas.getByText('0 of 1 ideas').waitFor(WAIT);
+  await ideas.getByText('0 of 1 idea', { exact: true }).waitFor(WAIT);
   await ideas.getByLabel('Search the ideas').fill('QUIET');
-  await ideas.getByText('1 of 1 ideas').waitFor(WAIT);
+  await ideas.getByText('1 of 1 idea', { exact: true }).waitFor(WAIT);
 
   const answers = await download(page, 'Download the answers (CSV)');
   assert.ok(answers.startsWith('\ufeff'), 'the CSV starts with a byte order mark');

@@ -44,17 +44,17 @@ const ownTitles = { enabled: false };
 /**
  * The main flow: the container that `navigationRef` is attached to, with the tabs at its root.
  * In a browser each screen has an address; one opened at another screen than Home does what
- * Home does when it is built, since its screen relies on that.
+ * Home does when it is built and focused, since its screen relies on that.
  */
 function MainFlow() {
   const appStore = useAppStore();
   const updateTitle = useDocumentTitle(navigationRef);
   const onReady = useCallback(() => {
     const root = navigationRef.getRootState();
-    if (root && root.routes[root.index]?.name !== 'Home') {
-      startHome(appStore);
-      loadMissingLists(appStore);
-    }
+    // The Home tab builds its first screen even under another screen of its stack (the Domains
+    // screen at /domains), but only a focused Home screen loads the lists.
+    if (root && root.routes[root.index]?.name !== 'Home') startHome(appStore);
+    if (navigationRef.getCurrentRoute()?.name !== 'Home') loadMissingLists(appStore);
     updateTitle();
   }, [appStore, updateTitle]);
   return (

@@ -1,6 +1,6 @@
 import { createAppStore, setLanguage } from '@/state';
 
-import { localeFromBrowserLanguage, localeFromDeviceLocale } from './localeIdentifier';
+import { localeFromAppleSettings, localeFromBrowserLanguage, localeFromDeviceLocale } from './localeIdentifier';
 
 const languageFor = (locale: string) => {
   const store = createAppStore();
@@ -52,5 +52,37 @@ describe('the language taken from a phone', () => {
         throw new Error('no locale');
       }),
     ).toBe('');
+  });
+});
+
+describe('the language taken from an iPhone', () => {
+  it.each([
+    [{ AppleLocale: 'nl_NL', AppleLanguages: ['en-GB'] }, 'nl_NL', 'Nederlands'],
+    // An empty locale: the first language as iOS reports it, whose hyphen form is not the Dutch locale.
+    [{ AppleLocale: '', AppleLanguages: ['nl-NL', 'en-GB'] }, 'nl-NL', 'English'],
+    [{ AppleLocale: '', AppleLanguages: ['nl'] }, 'nl', 'English'],
+    [{ AppleLocale: '', AppleLanguages: [] }, '', 'English'],
+    [{ AppleLocale: 'en_NL' }, 'en_NL', 'English'],
+  ])('%j gives the locale %j and the language %s', (settings, identifier, language) => {
+    expect(localeFromAppleSettings(settings)).toBe(identifier);
+    expect(languageFor(localeFromAppleSettings(settings) ?? '')).toBe(language);
+  });
+
+  it('reads the iOS settings before expo-localization, which builds "nl_NL" from the region', () => {
+    const loadWith = (settings: Record<string, unknown> | undefined) => {
+      let identifier: string | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'nl', regionCode: 'NL' }] }));
+        // Without settings the module is missing, as it is outside iOS.
+        if (settings) {
+          jest.doMock('react-native/Libraries/Settings/Settings', () => ({ __esModule: true, default: { get: (key: string) => settings[key] } }));
+        }
+        identifier = jest.requireActual<typeof import('./deviceLanguage')>('./deviceLanguage').deviceLanguage;
+      });
+      return identifier;
+    };
+    expect(loadWith({ AppleLocale: '', AppleLanguages: ['nl-NL'] })).toBe('nl-NL');
+    expect(loadWith({ AppleLocale: 'nl_NL', AppleLanguages: ['nl-NL'] })).toBe('nl_NL');
+    expect(loadWith(undefined)).toBe('nl_NL');
   });
 });

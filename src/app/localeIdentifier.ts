@@ -13,6 +13,22 @@ export function localeFromDeviceLocale(locale: DeviceLocale | undefined): string
   return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : locale.languageCode;
 }
 
+export type AppleSettings = { AppleLocale?: unknown; AppleLanguages?: unknown };
+
+/**
+ * The iOS locale: AppleLocale ("nl_NL"), or when that is empty the first of AppleLanguages,
+ * passed on as iOS reports it ("nl-NL" or "nl", neither of which is the Dutch locale).
+ * Undefined when the device holds neither setting, so another report is read instead.
+ */
+export function localeFromAppleSettings(settings: AppleSettings | undefined): string | undefined {
+  const locale = settings?.AppleLocale;
+  const languages = settings?.AppleLanguages;
+  if (typeof locale !== 'string' && !Array.isArray(languages)) return undefined;
+  if (typeof locale === 'string' && locale !== '') return locale;
+  const first = Array.isArray(languages) ? languages[0] : undefined;
+  return typeof first === 'string' ? first : '';
+}
+
 /**
  * A browser reports a language tag such as "nl-NL"; the app's locale identifiers use "_",
  * so a Dutch browser gives "nl_NL" as a Dutch phone does.

@@ -121,6 +121,21 @@ describe('numbers the screens count with', () => {
   });
 });
 
+describe('the wording of an answer option', () => {
+  it.each([
+    ['a text', 'Ja', 'Ja'],
+    ['a whole number', 5, '5'],
+    ['zero', 0, '0'],
+    ['a fraction', 2.5, '2.5'],
+    ['NaN', NaN, ''],
+    ['null', null, ''],
+    ['a record', { nl: 'Ja' }, ''],
+    ['absent', undefined, ''],
+  ])('%s reads as %j', (_case, wording, shown) => {
+    expect(answerOptions([{ id: 1, text: wording }])[0].text).toBe(shown);
+  });
+});
+
 describe('lists that stand by position', () => {
   it('keeps every result in its place, an entry that is not an object as an empty result', () => {
     fc.assert(

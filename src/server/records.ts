@@ -111,7 +111,8 @@ export function answerOptions(list: unknown): AnswerOption[] {
   return records(list, (option) => ({
     ...option,
     id: option.id,
-    text: text(option.text),
+    // A number is a wording too ("1", "2025"); it is shown as its decimal text.
+    text: typeof option.text === 'number' && Number.isFinite(option.text) ? String(option.text) : text(option.text),
     image: optionalText(option.image),
     alttext: optionalText(option.alttext),
   }));

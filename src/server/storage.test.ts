@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStoreMock } from '@/test/secureStoreMock';
 import { captureLog, resetDevice } from '@/test/serverKit';
 
-import { getStringData, StorageKeys, storeStringData } from './storage';
+import { getStringData, StorageKeys, storeStringData, storeTogether } from './storage';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock').secureStoreMock);
 
@@ -101,6 +101,40 @@ describe('a failing store', () => {
     jest.spyOn(secureStoreMock, 'getItemAsync').mockRejectedValueOnce(new Error('Keychain locked'));
     await expect(getStringData(StorageKeys.password)).resolves.toBeUndefined();
     expect(log.lines()).toEqual(['\nError in getStringData', 'Keychain locked']);
+  });
+
+  it('puts back what it read when a write of a set fails, and never empties a key it could not read', async () => {
+    await storeStringData({ key: StorageKeys.domainName, value: 'Oud' });
+    await storeStringData({ key: StorageKeys.domainId, value: '1' });
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const realGetItem = getItem.getMockImplementation()!;
+    const realSetItem = setItem.getMockImplementation()!;
+    getItem.mockImplementation((key) => (key === StorageKeys.domainId ? Promise.reject(new Error('Read error')) : realGetItem(key)));
+    setItem.mockImplementation((key, value) =>
+      key === StorageKeys.primaryColor ? Promise.reject(new Error('Disk full')) : realSetItem(key, value),
+    );
+    try {
+      await expect(
+        storeTogether([
+          { key: StorageKeys.domainName, value: 'Nieuw' },
+          { key: StorageKeys.domainId, value: '2' },
+          { key: StorageKeys.domainImage, value: 'https://img/2.png' },
+          { key: StorageKeys.primaryColor, value: 'blue' },
+        ]),
+      ).rejects.toThrow('Disk full');
+    } finally {
+      getItem.mockImplementation(realGetItem);
+      setItem.mockImplementation(realSetItem);
+    }
+
+    expect(await AsyncStorage.multiGet([StorageKeys.domainName, StorageKeys.domainId, StorageKeys.domainImage, StorageKeys.primaryColor])).toEqual([
+      [StorageKeys.domainName, 'Oud'],
+      [StorageKeys.domainId, '2'],
+      [StorageKeys.domainImage, null],
+      [StorageKeys.primaryColor, null],
+    ]);
+    expect(log.lines()).toEqual(['\nError in getStringData', 'Read error', '\nError in storeStringData', 'Disk full']);
   });
 
   it.each([undefined, null, { a: 1 }])('refuses the value %j: logged, and the key keeps its value', async (value) => {

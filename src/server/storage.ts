@@ -81,11 +81,24 @@ export function getStringData(key: StorageKey): Promise<string | undefined> {
  * Writes values that only make sense together (one domain's identity and colours, a session)
  * and waits for them, one after another in the order given. When a write fails, the keys
  * written before it get their previous values back (a key that held none is emptied again),
- * so no mix of old and new values is left; the failure is logged and the promise rejects
- * with it.
+ * so no mix of old and new values is left; only a key whose value could not be read is left
+ * as written. The failure is logged and the promise rejects with it.
  */
 export async function storeTogether(records: { key: StorageKey; value: unknown }[]): Promise<void> {
-  const previous = await Promise.all(records.map(({ key }) => getStringData(key)));
+  // A key whose value could not be read is not put back at all (null): emptying it could
+  // delete a value that really is stored.
+  const previous = await Promise.all(
+    records.map(({ key }) =>
+      enqueue(key, () => read(key)).then(
+        (value) => ({ value }),
+        (failure: unknown) => {
+          log('\nError in getStringData');
+          log(failure);
+          return null;
+        },
+      ),
+    ),
+  );
   const written: number[] = [];
   try {
     for (const [position, { key, value }] of records.entries()) {
@@ -97,7 +110,9 @@ export async function storeTogether(records: { key: StorageKey; value: unknown }
     log(failure);
     for (const position of written.reverse()) {
       const { key } = records[position];
-      const value = previous[position];
+      const stored = previous[position];
+      if (stored === null) continue;
+      const { value } = stored;
       await enqueue(key, () => (value === undefined ? remove(key) : write(key, value))).catch((undo: unknown) => {
         log('\nError in storeStringData');
         log(undo);

@@ -1,4 +1,4 @@
-export { contrastRatio, FixedColors, GRAPHIC_CONTRAST, GreyedTextColor, PlaceholderColor, readableOn, TEXT_CONTRAST } from './colors';
+export { contrastRatio, FixedColors, GRAPHIC_CONTRAST, PlaceholderColor, readableOn, TEXT_CONTRAST } from './colors';
 export {
   BodyText,
   type BodyTextProps,

@@ -23,6 +23,10 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     return row;
   }
 
+  // A member who says "I have no idea" sends one empty idea: an answer (the member reached the
+  // item), but no idea to list or count.
+  const isIdea = (row: { text: string }) => row.text.trim() !== '';
+
   async function gather(dialogueId: number) {
     const [items, seen, votes, ballots, ideas] = await Promise.all([
       store.items(dialogueId),
@@ -115,7 +119,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
       questions,
       groupIdeas,
       ideas: await Promise.all(
-        ideas.map(async (row) => ({ itemId: row.item_id, member: await context.memberId(row.user_id), text: row.text, createdAt: isoText(row.created_at) })),
+        ideas.filter(isIdea).map(async (row) => ({ itemId: row.item_id, member: await context.memberId(row.user_id), text: row.text, createdAt: isoText(row.created_at) })),
       ),
     };
   }
@@ -162,7 +166,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
 
   app.get<{ Params: { id: string } }>('/dialogues/:id/ideas.csv', { schema: { params: bodies.params('id') } }, async (request, reply) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
-    const ideas = await store.ideaRows(dialogue.id);
+    const ideas = (await store.ideaRows(dialogue.id)).filter(isIdea);
     const rows = await Promise.all(
       ideas.map(async (row) => [await context.memberId(row.user_id), row.item_id, row.question, row.text, isoText(row.created_at)]),
     );

@@ -9,6 +9,7 @@ import { Link, useNavigate } from 'react-router';
 import { api } from '../api';
 import { validColour } from '../colours';
 import { ColourFields } from '../components/ColourFields';
+import { currentLanguage } from '../i18n';
 import { Loading } from '../components/Loading';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
@@ -51,7 +52,8 @@ function NewDomain({ onClose }: { onClose: () => void }) {
   const form = useForm<DomainFormValues>({
     initialValues: {
       name: '',
-      language: 'nl',
+      // A new domain speaks the language the console is in, unless chosen otherwise.
+      language: currentLanguage(),
       primary_color: '#5000ff',
       primary_color_text: '#ffffff',
       secondary_color: '#4ef97e',

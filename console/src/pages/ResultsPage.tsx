@@ -11,6 +11,9 @@ import { Loading } from '../components/Loading';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 
+// Members are counted in whole numbers: an axis of counts has no ticks between them.
+const countAxis = { allowDecimals: false };
+
 const label = (text: string | null, fallback: string, length = 40) => {
   const plain = (text ?? '').replace(/<[^>]*>/g, '').trim() || fallback;
   return plain.length > length ? `${plain.slice(0, length - 1)}…` : plain;
@@ -38,7 +41,7 @@ function Funnel({ results }: { results: Results }) {
         {t('funnelTitle')}
       </Title>
       {data.length > 0 ? (
-        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
+        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} xAxisProps={countAxis} series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
       ) : null}
       <Table mt="sm" aria-labelledby="funnel-title">
         <Table.Thead>
@@ -103,6 +106,7 @@ function Question({ question }: { question: Results['questions'][number] }) {
             type="stacked"
             orientation="vertical"
             yAxisProps={{ width: 160 }}
+            xAxisProps={countAxis}
             withLegend
             series={priorities.map((priority, index) => ({ name: `p${priority}`, label: t('priorityN', { priority }), color: priorityColours[index % priorityColours.length] }))}
           />
@@ -175,6 +179,7 @@ function GroupIdeas({ group }: { group: Results['groupIdeas'][number] }) {
           dataKey="option"
           orientation="vertical"
           yAxisProps={{ width: 160 }}
+          xAxisProps={countAxis}
           series={[{ name: 'votes', label: t('votes'), color: 'teal.8' }]}
         />
       ) : null}

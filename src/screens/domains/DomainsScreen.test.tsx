@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Modal, Text } from 'react-native';
+import { Alert, Modal, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
@@ -108,6 +108,14 @@ describe('the list of domains', () => {
 
   it('in delete mode offers a delete icon on every domain but the current one and greys the add card', async () => {
     await renderScreen([welkom, team2, bestuur]);
+    const addCard = screen.getByTestId('add-domain-card');
+    const addCardColours = () =>
+      within(addCard)
+        .queryAllByText(/./)
+        .slice(0, 2)
+        .map((text) => StyleSheet.flatten(text.props.style).color);
+    expect(addCard).toHaveProp('aria-disabled', false);
+    expect(addCardColours()).not.toContain('#c4c4c4');
     expect(deleteIcons()).toHaveLength(0);
     expect(toggle()).toHaveProp('aria-pressed', false);
     expect(toggle()).toHaveProp('accessibilityHint', 'Button to delete a domain');
@@ -123,6 +131,10 @@ describe('the list of domains', () => {
     expect(within(toggle()!).getByText('Stop deletion of domains')).toBeOnTheScreen();
     expect(addField()).toHaveProp('editable', false);
     expect(screen.getByRole('button', { name: 'Team Twee' })).toBeDisabled();
+    // The title and the intro and the placeholder in the disabled grey, on a card marked disabled.
+    expect(addCardColours()).toEqual(['#c4c4c4', '#c4c4c4']);
+    expect(addField()).toHaveProp('placeholderTextColor', '#c4c4c4');
+    expect(addCard).toHaveProp('aria-disabled', true);
   });
 
   it('offers no delete icon for a domain whose Plimcode is unknown', async () => {

@@ -352,7 +352,7 @@ describe('after a failed load', () => {
     expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
   });
 
-  it('loads the failed lists again when Home is shown again, and only those', async () => {
+  it('does not load the failed lists again by itself when Home is shown again: the retries stay', async () => {
     serve(failing);
     await renderApp();
     await screen.findByText('Er was een fout bij het laden van de onderwerpen');
@@ -362,9 +362,9 @@ describe('after a failed load', () => {
     fireEvent.press(screen.getByRole('button', { name: /Information/ }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: /Home/ }));
-    expect(await screen.findByText('Werkdruk')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
-    expect(await askedOf()).toEqual([load.remaining, load.image, load.news, load.dialogues].sort());
+    expect(await screen.findByText('Er was een fout bij het laden van de onderwerpen')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Opnieuw proberen' })).toHaveLength(2);
+    expect(await askedOf()).toEqual([load.remaining, load.image].sort());
   });
 });
 

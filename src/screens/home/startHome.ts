@@ -8,7 +8,7 @@ import {
   StorageKeys,
 } from '@/server';
 import { domainRecordsOf } from '@/screens/domains/domainRules';
-import { type AppStore, hasError, sameId } from '@/state';
+import { type AppStore, hasError, neverLoaded, sameId } from '@/state';
 
 import { checkLanguage } from './checkLanguage';
 import { restoreTheme } from './restoreTheme';
@@ -28,19 +28,21 @@ export function startHome(store: AppStore): void {
 }
 
 /**
- * Lists that were loaded once stay as they are until something reloads them; a list that was
- * never loaded, or whose load failed, is loaded, so an outage ends without a reload of the app.
- * The domain list is loaded again while it lacks the current domain.
+ * Lists that were loaded once stay as they are until something reloads them (pull-to-refresh, a
+ * retry, a domain switch); a list whose load never started is loaded. A failed load is not
+ * repeated by itself on every visit: the screen that shows the failure offers the retry.
+ * The domain list is loaded again after a failure, and while it lacks the current domain.
  */
 export function loadMissingLists(store: AppStore): void {
   const dispatch = store.dispatch;
-  const { news, dialogues, domains } = store.getState();
-  if (news.loading || hasError(news.error)) void dispatch(getNewsData());
-  if (dialogues.loading || hasError(dialogues.error)) void dispatch(getDialogueOverviewData());
-  if (domains.loading || hasError(domains.error)) {
+  const state = store.getState();
+  if (neverLoaded(state, 'news')) void dispatch(getNewsData());
+  if (neverLoaded(state, 'dialogues')) void dispatch(getDialogueOverviewData());
+  if (neverLoaded(state, 'domains') || hasError(state.domains.error)) {
     void dispatch(getDomainOverviewData());
     return;
   }
+  if (state.domains.loading) return;
   // A member always belongs to the current domain: a list without it is not the whole truth.
   void getStringData(StorageKeys.domainId).then((current) => {
     if (!domainRecordsOf(store.getState().domains.domains).some((domain) => sameId(domain.id, current))) {

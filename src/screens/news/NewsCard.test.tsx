@@ -1,5 +1,5 @@
 import { Provider } from 'react-redux';
-import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 
 import { createAppStore } from '@/state';
 
@@ -52,17 +52,24 @@ describe('NewsCard', () => {
   });
 
   it.each([
-    ['a text', 'De nieuwe kantine'],
-    ['the empty text', ''],
-    ['only spaces', ' '],
-    ['null', null],
-    ['absent', undefined],
-  ])('a thumbnail whose description is %s is left out of the card\'s name, which the article gives in full', (_case, alttext) => {
-    renderCard({ image: 'https://example.org/kantine.jpg', alttext, title: 'Nieuwe kantine' });
+    ['a text', 'De nieuwe kantine', 'De nieuwe kantine'],
+    ['the empty text', '', null],
+    ['only spaces', ' ', null],
+    ['null', null, null],
+    ['absent', undefined, null],
+    ['no text', 12, null],
+  ])('a thumbnail whose description is %s is told to a screen reader after the card\'s visible texts', (_case, alttext, told) => {
+    renderCard({ image: 'https://example.org/kantine.jpg', alttext: alttext as string, title: 'Nieuwe kantine' });
     const thumbnail = screen.getByTestId('news-card-thumbnail', { includeHiddenElements: true });
     expect(isHiddenFromAccessibility(thumbnail)).toBe(true);
-    expect(screen.getByRole('button', { name: 'Nieuwe kantine' })).toBeTruthy();
-    expect(screen.queryByRole('image')).toBeNull();
+    const card = screen.getByRole('button', { name: 'Nieuwe kantine' });
+    const texts = within(card).queryAllByText(/./).map((text) => text.props.children);
+    expect(texts).toEqual(['12-03-2025', 'Nieuwe kantine', 'De kantine gaat open.', ...(told ? [told] : [])]);
+  });
+
+  it('tells no description when the card shows no thumbnail', () => {
+    renderCard({ image: null, alttext: 'De nieuwe kantine', title: 'Nieuwe kantine' });
+    expect(screen.queryByText('De nieuwe kantine')).toBeNull();
   });
 
   it.each([

@@ -25,6 +25,7 @@ export const NewsCard = memo(function NewsCard({
   title,
   message,
   image,
+  alttext,
   index,
   newsbadge,
   extraStyling,
@@ -36,6 +37,7 @@ export const NewsCard = memo(function NewsCard({
   const heading = textOf(title);
   const body = textOf(message);
   const picture = textOf(image);
+  const description = textOf(alttext).trim();
   // Links cannot be followed from a card: their tags are dropped and their texts kept.
   const shownMessage = holdsLinks(body) ? URLifyCardText(body).join('') : body;
 
@@ -56,7 +58,7 @@ export const NewsCard = memo(function NewsCard({
           source={{ uri: picture }}
           style={styles.thumbnail}
           resizeMode="cover"
-          // The article shows the picture with its description; on the card it would only lengthen the name.
+          // Its description is read after the card's visible texts (below), so the name leads with them.
           {...pictureAccessibility(undefined)}
           testID="news-card-thumbnail"
         />
@@ -66,6 +68,7 @@ export const NewsCard = memo(function NewsCard({
         {heading !== '' && <TitleText numberOfLines={1}>{heading}</TitleText>}
         <BodyText numberOfLines={heading !== '' ? 1 : 2}>{shownMessage}</BodyText>
       </View>
+      {picture !== '' && description !== '' && <ScreenReaderText>{description}</ScreenReaderText>}
       {isUnread(newsbadge) && <BadgeDot testID="news-card-badge" />}
       {isUnread(newsbadge) && <ScreenReaderText>{t('newsUnread')}</ScreenReaderText>}
       {date === '' && heading === '' && shownMessage === '' && <ScreenReaderText>{t('newsArticleFallbackTitle')}</ScreenReaderText>}

@@ -4,10 +4,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewsStackParamList } from '@/app/routes';
-import { useReloadOnFocus } from '@/app/useReloadOnFocus';
 import { getNewsData } from '@/server';
 import { hasError, useAppDispatch, useAppSelector } from '@/state';
-import type { NewsItem, RootState } from '@/state';
+import type { NewsItem } from '@/state';
 import { BodyText, ErrorNotice, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 
@@ -17,11 +16,9 @@ import { markNewsRead } from './openNewsItem';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
 
-const newsFailed = (state: RootState) => hasError(state.news.error);
-
 /**
  * The domain's news, as the news slice holds it. The slice is refreshed from the Home screen,
- * and here only after a failed load: on focus and by the retry under the error text.
+ * and here only by the retry under the error text of a failed load.
  */
 export function NewsListScreen({ navigation }: Props) {
   const t = useText();
@@ -31,7 +28,6 @@ export function NewsListScreen({ navigation }: Props) {
   const news = useAppSelector((state) => state.news.news);
   const items = newsItemsOf(news);
   const reload = useCallback(() => void dispatch(getNewsData()), [dispatch]);
-  useReloadOnFocus(newsFailed, reload);
 
   const openItem = useCallback(
     (item: NewsItem) => {

@@ -74,11 +74,11 @@ describe('NewsListScreen', () => {
     }
   });
 
-  it('after a failed load loads again on focus and by its retry, and shows the news once the server answers', async () => {
+  it('after a failed load loads again by its retry only, and shows the news once the server answers', async () => {
     memberServer.news = { status: 503 };
     await openNewsTab({ error: new Error('Server down'), news: undefined });
     await serverAnswered();
-    expect(requests()).toEqual(['GET /api11/news/all/7']);
+    expect(requests()).toEqual([]);
     expect(await screen.findByText(/Er was een error bij het laden/)).toBeTruthy();
 
     memberServer.news = newsList(items);

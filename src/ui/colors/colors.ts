@@ -11,9 +11,3 @@ export const FixedColors = {
  * otherwise, which made hints look like typed text; this grey stays readable on white.
  */
 export const PlaceholderColor = '#757575';
-
-/**
- * Texts of a part that is greyed out but still read, such as the add card in delete mode: the
- * disabled grey itself is too pale to read on white (1.74:1), this one reads at 4.95:1.
- */
-export const GreyedTextColor = '#707070';

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { FixedColors, GreyedTextColor, PlaceholderColor } from '@/ui/colors';
+import { FixedColors, PlaceholderColor } from '@/ui/colors';
 import { useFontFace } from '@/ui/fonts';
 import { scaledText } from '@/ui/typography';
 
@@ -32,7 +32,8 @@ export function CodeField({
       onChangeText={onChangeText}
       editable={!disabled}
       placeholder={placeholder}
-      placeholderTextColor={disabled ? GreyedTextColor : PlaceholderColor}
+      // An inactive field's text is exempt from the contrast rule; it is marked disabled below.
+      placeholderTextColor={disabled ? FixedColors.disabled : PlaceholderColor}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       autoCapitalize="none"

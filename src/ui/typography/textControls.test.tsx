@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CodeField } from '@/ui/controls';
-import { GreyedTextColor } from '@/ui/colors';
 
 import { BodyText } from './BodyText';
 import { SmallText } from './SmallText';
@@ -80,7 +79,7 @@ describe('text controls', () => {
 
   it.each([
     ['editable', false, '#757575'],
-    ['disabled', true, GreyedTextColor],
+    ['disabled', true, '#c4c4c4'],
   ])('the %s code field draws its placeholder in grey, not in the text colour', (_case, disabled, colour) => {
     render(
       <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,

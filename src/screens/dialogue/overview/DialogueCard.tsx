@@ -5,6 +5,7 @@ import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type Ope
 import { BodyText, fillIn, FixedColors, GlyphIcon, ScreenReaderText, TitleText, useText } from '@/ui';
 import { typeIcon } from '@/screens/dialogue/items';
 
+import { cardTextLines } from './cardText';
 import { OPEN_COLOR, OPEN_KINDS, openCountColors } from './openCounts';
 
 export interface DialogueCardProps {
@@ -23,6 +24,7 @@ export interface DialogueCardProps {
 // outlines join.
 const BLOCK_RADIUS = 20;
 const BLOCK_SPACE = -1;
+// The lines of a pathological title or description.
 const TITLE_LINES = 3;
 const MESSAGE_LINES = 4;
 
@@ -46,7 +48,8 @@ export const DialogueCard = memo(function DialogueCard({
   );
   const colors = openCountColors({ loading, failed, counts });
   const t = useText();
-  const openWords = openMarksInWords(colors, t);
+  // Grey marks say nothing is open only when the counts of this dialogue are known.
+  const openWords = openMarksInWords(loading || failed || counts === undefined ? null : colors, t);
 
   const shape: ViewStyle = {
     width: cardWidth,
@@ -91,10 +94,9 @@ export const DialogueCard = memo(function DialogueCard({
             </View>
           ))}
         </View>
-        {/* A card is a summary: its lines are limited, so an endless title cannot hold up the list. */}
-        <TitleText numberOfLines={TITLE_LINES}>{title}</TitleText>
+        <TitleText numberOfLines={cardTextLines(title, TITLE_LINES)}>{title}</TitleText>
         {message ? (
-          <BodyText viewStyle={styles.message} numberOfLines={MESSAGE_LINES}>
+          <BodyText viewStyle={styles.message} numberOfLines={cardTextLines(message, MESSAGE_LINES)}>
             {message}
           </BodyText>
         ) : null}
@@ -109,9 +111,10 @@ export const DialogueCard = memo(function DialogueCard({
 
 const OPEN_WORDS = { message: 'dialogueOpenMessages', question: 'dialogueOpenQuestions', idea: 'dialogueOpenIdeas' } as const;
 
-/** What the red marks tell the eye, in words; nothing while the counts are unknown. */
+/** What the red marks tell the eye, in words; nothing while the counts are unknown (null). */
 function openMarksInWords(colors: string[] | null, t: ReturnType<typeof useText>): string {
-  if (!colors || colors.every((color) => color !== OPEN_COLOR)) return colors ? t('dialogueCardNothingOpen') : '';
+  if (!colors) return '';
+  if (colors.every((color) => color !== OPEN_COLOR)) return t('dialogueCardNothingOpen');
   const kinds = OPEN_KINDS.filter((_, position) => colors[position] === OPEN_COLOR).map((kind) => t(OPEN_WORDS[kind]));
   return fillIn(t('dialogueCardOpen'), { kinds: kinds.join(', ') });
 }

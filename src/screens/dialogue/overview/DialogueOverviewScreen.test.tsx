@@ -49,11 +49,11 @@ describe('the overview', () => {
     ['Nederlands', 'Onderwerpen', 'Er is een fout bij het laden van de onderwerpen'],
     ['English', 'Topics', 'An error occurred when loading the topics'],
   ] as const)('shows the error text in %s after a failed load', async (language, title, text) => {
-    // The overview loads again when it gains focus after a failure; the server fails again.
+    // A visit after a failure does not load again by itself: the retry under the text does.
     memberServer.timeline = { status: 500 };
     renderDialogueApp(loaded({ language, dialogues: { dialogues: [], loading: false, error: 'Not logged in' } }));
     await serverAnswered();
-    expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/7']);
+    expect(memberServer.received.map((request) => request.path)).toEqual([]);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Not logged in')).toBeNull();
@@ -88,17 +88,20 @@ describe('the open counts on a card', () => {
   const fills = () =>
     [MessageIcon, QuestionIcon, IdeaIcon].map((icon) => screen.UNSAFE_queryByType(icon)?.props.fill ?? null);
 
-  it.each<[string, RootState['remaining'], (string | null)[]]>([
-    ['while they load', { remaining: {}, loading: true, error: [] }, [grey, grey, grey]],
-    ['after a failed load', { loading: false, error: 'Not logged in' }, [null, null, null]],
-    ['0/3/0', { remaining: { '7': { openMessages: 0, openQuestions: 3, openIdeas: 0 } }, loading: false, error: [] }, [grey, 'red', grey]],
-    ['2/0/1', { remaining: { '7': { openMessages: 2, openQuestions: 0, openIdeas: 1 } }, loading: false, error: [] }, ['red', grey, 'red']],
-    ['without a key for the dialogue', { remaining: { '9': { openMessages: 5, openQuestions: 5, openIdeas: 5 } }, loading: false, error: [] }, [grey, grey, grey]],
-    ['from a malformed record', { remaining: 'oops' as never, loading: false, error: [] }, [grey, grey, grey]],
-  ])('%s', (_case, remaining, expected) => {
+  // The last column is what a screen reader hears of the marks: nothing while the counts are unknown.
+  it.each<[string, RootState['remaining'], (string | null)[], string | null]>([
+    ['while they load', { remaining: {}, loading: true, error: [] }, [grey, grey, grey], null],
+    ['after a failed load', { loading: false, error: 'Not logged in' }, [null, null, null], null],
+    ['0/3/0', { remaining: { '7': { openMessages: 0, openQuestions: 3, openIdeas: 0 } }, loading: false, error: [] }, [grey, 'red', grey], 'Nog open: vragen'],
+    ['2/0/1', { remaining: { '7': { openMessages: 2, openQuestions: 0, openIdeas: 1 } }, loading: false, error: [] }, ['red', grey, 'red'], 'Nog open: berichten, ideeën'],
+    ['0/0/0', { remaining: { '7': { openMessages: 0, openQuestions: 0, openIdeas: 0 } }, loading: false, error: [] }, [grey, grey, grey], 'Niets meer open'],
+    ['without a key for the dialogue', { remaining: { '9': { openMessages: 5, openQuestions: 5, openIdeas: 5 } }, loading: false, error: [] }, [grey, grey, grey], null],
+    ['from a malformed record', { remaining: 'oops' as never, loading: false, error: [] }, [grey, grey, grey], null],
+  ])('%s', (_case, remaining, expected, words) => {
     renderDialogueApp(loaded({ dialogues: { dialogues: [entries[0]], loading: false, error: [] }, remaining }));
-    expect(screen.getByRole('button', { name: 'Werkdruk' })).toBeTruthy();
+    const card = screen.getByRole('button', { name: /^Werkdruk/ });
     expect(fills()).toEqual(expected);
+    expect(within(card).queryByText(/open/i)?.props.children ?? null).toBe(words);
   });
 });
 

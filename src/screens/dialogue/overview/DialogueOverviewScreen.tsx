@@ -3,9 +3,8 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
-import { useReloadOnFocus } from '@/app/useReloadOnFocus';
 import { getDialogueOverviewData } from '@/server';
-import { hasError, type RootState, useAppDispatch, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
+import { hasError, useAppDispatch, useAppSelector, useAppStore, type TimelineEntry } from '@/state';
 import { ErrorNotice, ScreenBody, ScreenHeader } from '@/ui';
 import { useText } from '@/ui/texts';
 import { startIndexFor } from '@/screens/dialogue/items';
@@ -13,7 +12,6 @@ import { startIndexFor } from '@/screens/dialogue/items';
 import { DialogueCard } from './DialogueCard';
 
 const NO_DIALOGUES: TimelineEntry[] = [];
-const overviewFailed = (state: RootState) => hasError(state.dialogues.error);
 
 export function DialogueOverviewScreen() {
   const t = useText();
@@ -28,7 +26,6 @@ export function DialogueOverviewScreen() {
   const cardWidth = width - 38;
   const dispatch = useAppDispatch();
   const reload = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
-  useReloadOnFocus(overviewFailed, reload);
 
   const renderEntry = useCallback<ListRenderItem<TimelineEntry>>(
     ({ item }) => (
