@@ -45,6 +45,8 @@ const beforeRoot = option('before', undefined);
 const floor = process.argv.includes('--floor');
 const processCounts = option('processes', '').split(',').filter(Boolean).map(Number);
 const jsonOut = option('json', undefined);
+/** Requests per member sent to the counting process after the window. */
+const probeRequests = 10;
 const adminUrl = process.env.BENCH_POSTGRES_URL || 'postgres://samenspraak:samenspraak@127.0.0.1:5432/postgres';
 
 /** "0-3,8" as [0, 1, 2, 3, 8], limited to the cores this machine has. */
@@ -159,7 +161,7 @@ async function startProcess(command, args, { env = {}, cwd = root, cpus = [] } =
   };
 }
 
-function startServer(env, tree, cpus) {
+function startServer(env, tree, cpus, { count = false } = {}) {
   // BENCH_PROFILE_DIR=folder: each server process writes a CPU profile there when it stops
   const profile = process.env.BENCH_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] : [];
   return startProcess(process.execPath, [...profile, '--import', 'tsx', path.join(tree, 'backend/src/main.ts')], {
@@ -173,7 +175,7 @@ function startServer(env, tree, cpus) {
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
       DEMO_CONTENT: 'on',
-      COUNT_ROUND_TRIPS: 'on',
+      COUNT_ROUND_TRIPS: count ? 'on' : 'off',
       // one address sends every member's requests here: the limits would take it for an attack
       LIMIT_CODE_ATTEMPTS: '0',
       LIMIT_FAILED_LOGINS: '0',
@@ -285,7 +287,8 @@ function cpuSeconds(pids) {
 }
 
 /** Members in a closed loop for `seconds`, against `base`; then what the database holds. */
-async function measure(base, db, pids, sendAction = nextAction) {
+async function measure(base, db, pids, probe) {
+  const sendAction = nextAction;
   const prepared = [];
   for (let start = 0; start < members; start += 20) {
     prepared.push(...(await Promise.all(Array.from({ length: Math.min(20, members - start) }, () => prepareMember(base)))));
@@ -308,7 +311,6 @@ async function measure(base, db, pids, sendAction = nextAction) {
         const answer = await request(base, action.method, action.target, { body: action.body, authorization: member.authorization, agent: member.agent });
         if (answer.status === 200) {
           (latencies[action.kind] ??= []).push(answer.ms);
-          if (answer.trips !== undefined) (trips[action.kind] ??= []).push(answer.trips);
           action.acknowledged?.();
           if (action.kind === 'vote') acknowledgedVotes += 1;
         } else {
@@ -321,6 +323,30 @@ async function measure(base, db, pids, sendAction = nextAction) {
   const serverCpu = cpuSeconds(pids) - cpuBefore;
   const own = process.cpuUsage(ownBefore);
   for (const member of prepared) member.agent.destroy();
+
+  // Round trips are counted after the window, by a process of their own that counts them
+  // (the count costs CPU): each member's next few requests, the same mix.
+  if (probe) {
+    const counter = await probe();
+    try {
+      await Promise.all(
+        prepared.map(async (member, index) => {
+          const random = seeded(1000 + index);
+          const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+          for (let step = 0; step < probeRequests; step += 1) {
+            const action = sendAction(member, random);
+            const answer = await request(counter.url, action.method, action.target, { body: action.body, authorization: member.authorization, agent });
+            if (answer.status !== 200) continue;
+            action.acknowledged?.();
+            if (answer.trips !== undefined) (trips[action.kind] ??= []).push(answer.trips);
+          }
+          agent.destroy();
+        }),
+      );
+    } finally {
+      await counter.stop();
+    }
+  }
 
   // what the database holds, against what was acknowledged
   let voteMismatches = 0;
@@ -398,7 +424,8 @@ async function runLoad(engine, tree, count) {
     if (count > 1) {
       proxy = await startProcess(process.execPath, [path.join(root, 'bench/lib/roundRobin.mjs'), ...servers.map((server) => server.url)], { cpus: loadCores });
     }
-    return await measure(proxy?.url ?? servers[0].url, db, servers.map((server) => server.pid));
+    const probe = tree === root ? () => startServer(db.env, tree, slice(0, 1), { count: true }) : undefined;
+    return await measure(proxy?.url ?? servers[0].url, db, servers.map((server) => server.pid), probe);
   } finally {
     await proxy?.stop();
     await Promise.all(servers.map((server) => server.stop()));
