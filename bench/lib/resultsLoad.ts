@@ -76,7 +76,8 @@ async function measure(members: number, questions: number) {
       const response = await fetch(`${server.url}/admin/api/dialogues/${dialogue}/results.csv`, { headers: { cookie: owner.cookie } });
       bytes = 0;
       // the bytes are counted and dropped: the memory measured is the server's
-      for await (const chunk of response.body!) bytes += (chunk as Uint8Array).length;
+      const reader = response.body!.getReader();
+      for (let part = await reader.read(); !part.done; part = await reader.read()) bytes += part.value.length;
       csv.push(performance.now() - started);
       done = true;
       await health;

@@ -65,39 +65,33 @@ export function createResultQueries(db: Db) {
         ORDER BY 1, 4, 2`.execute(db);
       return rows;
     },
-    /** The members with a vote or a ballot in the dialogue. */
-    async answeringMembers(dialogueId: number): Promise<number[]> {
+    /** The members with a vote or a ballot on one item. */
+    async answeringMembers(itemId: number): Promise<number[]> {
       const { rows } = await sql<{ user_id: number }>`
-        SELECT user_id FROM votes WHERE item_id IN ${dialogueItems(dialogueId)}
-        UNION SELECT user_id FROM group_idea_ballots WHERE item_id IN ${dialogueItems(dialogueId)}`.execute(db);
+        SELECT user_id FROM votes WHERE item_id = ${itemId}
+        UNION SELECT user_id FROM group_idea_ballots WHERE item_id = ${itemId}`.execute(db);
       return rows.map((row) => row.user_id);
     },
-    /** The votes (one row per choice) and the ballots (one row per option) of some members, by member and item. */
+    /**
+     * The votes (one row per choice) and the ballots (one row per option) of some members,
+     * by member and item. The members' own rows are read first (CROSS JOIN keeps SQLite to
+     * that order): a page costs its members' answers, not the whole dialogue's.
+     */
     async answersOf(dialogueId: number, userIds: number[]) {
       if (userIds.length === 0) return { votes: [], ballots: [] };
-      const votes = await db
-        .selectFrom('votes as v')
-        .innerJoin('items as i', 'i.id', 'v.item_id')
-        .leftJoin('vote_choices as c', 'c.vote_id', 'v.id')
-        .select(['v.user_id', 'v.item_id', 'v.other_namely', 'v.created_at', 'c.option_id', 'c.priority', 'i.position'])
-        .where('i.dialogue_id', '=', dialogueId)
-        .where('v.user_id', 'in', userIds)
-        .orderBy('v.user_id')
-        .orderBy('i.position')
-        .orderBy('c.priority')
-        .orderBy('c.option_id')
-        .execute();
-      const ballots = await db
-        .selectFrom('group_idea_ballots as b')
-        .innerJoin('items as i', 'i.id', 'b.item_id')
-        .leftJoin('group_idea_votes as g', 'g.ballot_id', 'b.id')
-        .select(['b.user_id', 'b.item_id', 'b.created_at', 'g.option_id', 'i.position'])
-        .where('i.dialogue_id', '=', dialogueId)
-        .where('b.user_id', 'in', userIds)
-        .orderBy('b.user_id')
-        .orderBy('i.position')
-        .orderBy('g.option_id')
-        .execute();
+      const members = sql.join(userIds);
+      const { rows: votes } = await sql<{
+        user_id: number; item_id: number; other_namely: string; created_at: string; option_id: number | null; priority: number | null; position: number;
+      }>`
+        SELECT v.user_id, v.item_id, v.other_namely, v.created_at, c.option_id, c.priority, i.position
+        FROM votes v CROSS JOIN items i LEFT JOIN vote_choices c ON c.vote_id = v.id
+        WHERE v.user_id IN (${members}) AND i.id = v.item_id AND i.dialogue_id = ${dialogueId}
+        ORDER BY v.user_id, i.position, c.priority, c.option_id`.execute(db);
+      const { rows: ballots } = await sql<{ user_id: number; item_id: number; created_at: string; option_id: number | null; position: number }>`
+        SELECT b.user_id, b.item_id, b.created_at, g.option_id, i.position
+        FROM group_idea_ballots b CROSS JOIN items i LEFT JOIN group_idea_votes g ON g.ballot_id = b.id
+        WHERE b.user_id IN (${members}) AND i.id = b.item_id AND i.dialogue_id = ${dialogueId}
+        ORDER BY b.user_id, i.position, g.option_id`.execute(db);
       return { votes, ballots };
     },
     /** One page of the dialogue's ideas in item, member and typing order, after the row `after`. */

@@ -14,7 +14,7 @@ import { isoText } from '../db/operatorStore';
 import { createResultQueries, type IdeaKey } from '../db/resultQueries';
 
 /** Members (or ideas) per page of an export: the memory an export holds, and the work between two turns of other requests. */
-const exportPage = 250;
+const exportPage = 50;
 
 /** Lets the other requests of this process be answered before the export goes on. */
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -136,12 +136,15 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
 
   /** The rows of results.csv: members in the order of their ids, each member's answers in the order of the items. */
   async function* resultLines(dialogueId: number): AsyncGenerator<string> {
-    const [items, optionRows, userIds, memberIdOf] = await Promise.all([
-      store.items(dialogueId),
-      counts.options(dialogueId),
-      counts.answeringMembers(dialogueId),
-      context.memberIds(),
-    ]);
+    const [items, optionRows, memberIdOf] = await Promise.all([store.items(dialogueId), counts.options(dialogueId), context.memberIds()]);
+    // item by item, other requests answered in between
+    const answering = new Set<number>();
+    for (const item of items) {
+      if (item.type !== 'question' && item.type !== 'group-idea') continue;
+      for (const userId of await counts.answeringMembers(item.id)) answering.add(userId);
+      await nextTurn();
+    }
+    const userIds = [...answering];
     const byId = new Map(items.map((item) => [item.id, item]));
     const optionText = new Map(optionRows.map((row) => [`${row.item_id}:${row.id}`, row.text]));
     const textOf = (itemId: number, optionId: number | null) => (optionId === null ? '' : (optionText.get(`${itemId}:${optionId}`) ?? ''));
