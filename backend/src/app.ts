@@ -17,6 +17,7 @@ import { consoleRoutes } from './console';
 import type { Store } from './db/database';
 import { createData } from './db/data';
 import { checkHealth } from './db/health';
+import { roundTrips, type RoundTrips } from './db/roundTrips';
 import { passwordKeyName } from './db/migrations';
 import { HttpError } from './errors';
 import { databaseRefusal } from './failures';
@@ -30,6 +31,8 @@ import type { Services } from './member/services';
 
 export interface AppOptions {
   store: Store;
+  /** Answers carry `x-round-trips`, the statements sent to the database for the request (benchmark and tests). */
+  countRoundTrips?: boolean;
   /** Folder of the web build, served at /; absent or missing: only the API and /static. */
   webDir?: string;
   logLevel?: string;
@@ -115,6 +118,26 @@ export function loggedError(error: Error) {
   return { type, message, stack, ...(code !== undefined ? { code } : {}) };
 }
 
+function countEachRequest(app: FastifyInstance): void {
+  const counters = new WeakMap<object, RoundTrips>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    const counter = { count: 0 };
+    counters.set(request.raw, counter);
+    roundTrips.run(counter, done);
+  });
+  // reading the body may leave the request's context: the handler is put back in it
+  app.addHook('preHandler', (request, _reply, done) => {
+    const counter = counters.get(request.raw);
+    if (counter) roundTrips.run(counter, done);
+    else done();
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const counter = counters.get(request.raw);
+    if (counter) reply.header('x-round-trips', String(counter.count));
+    return payload;
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store, webDir, logLevel = 'info', logStream } = options;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
@@ -180,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   guardInput(app);
+  if (options.countRoundTrips) countEachRequest(app);
 
   app.decorateRequest('origin', '');
   const publicUrl = options.publicUrl;

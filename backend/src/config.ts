@@ -33,6 +33,8 @@ export interface Settings {
   trustProxy: boolean | number | string;
   /** Load the demo content into a database without domains (DEMO_CONTENT=on). */
   demoContent: boolean;
+  /** COUNT_ROUND_TRIPS=on: every answer says how many statements it sent to the database (for the benchmark). */
+  countRoundTrips: boolean;
   limits: LimitSettings;
   /** A request must be received whole within this many milliseconds (REQUEST_TIMEOUT_MS). */
   requestTimeoutMs: number;
@@ -101,6 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     demoContent: onOff('DEMO_CONTENT', env.DEMO_CONTENT, false),
+    countRoundTrips: onOff('COUNT_ROUND_TRIPS', env.COUNT_ROUND_TRIPS, false),
     limits: {
       codeAttempts: wholeNumber('LIMIT_CODE_ATTEMPTS', env.LIMIT_CODE_ATTEMPTS, defaultLimits.codeAttempts),
       failedLogins: wholeNumber('LIMIT_FAILED_LOGINS', env.LIMIT_FAILED_LOGINS, defaultLimits.failedLogins),

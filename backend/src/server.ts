@@ -27,6 +27,7 @@ export interface ServerOptions {
   connectionTimeoutMs?: number;
   maxConnections?: number;
   operator?: OperatorSettings;
+  countRoundTrips?: boolean;
 }
 
 /** Opens the database (migrated, and with the demo content when it is empty) and builds the app on it. */

@@ -89,6 +89,55 @@ describe('two server processes on one PostgreSQL database', { skip: testEngine !
     assert.equal(chosen[0].percentage, '100.0');
   });
 
+  it('keeps one ballot and one idea list when both processes write them at once, and counts alike', async () => {
+    const hours = await (await explore(servers[0], member)).find('Opening hours');
+    const group = hours.items.find((item) => item.type === 'group-idea')!;
+    const groupOptions = (await servers[1].request('GET', `/api10/answers/${group.id}/${member.domainId}`, { as: member })).body.map(
+      (option: { id: string }) => option.id,
+    );
+    const idea = hours.items.find((item) => item.type === 'idea')!;
+    const lists = Array.from({ length: 8 }, (_, index) => [`Idee ${index}`, `Nog een ${index}`]);
+    const answers = await Promise.all([
+      ...groupOptions.map((option: string, index: number) =>
+        servers[index % 2].request('POST', `/api11/groupidea/vote/${member.domainId}`, { as: member, body: { question_id: group.id, answer_id: [option] } }),
+      ),
+      ...lists.map((list, index) =>
+        servers[index % 2].request('POST', `/api10/ideas/new/${member.domainId}`, {
+          as: member,
+          body: { kpi_id: hours.dialogue.id, question_id: idea.id, idea: list },
+        }),
+      ),
+    ]);
+    assert.deepEqual(answers.map((answer) => answer.status), answers.map(() => 200));
+    const ballots = await runQuery(
+      store,
+      `SELECT g.option_id AS option FROM group_idea_ballots b JOIN group_idea_votes g ON g.ballot_id = b.id
+       WHERE b.user_id = (SELECT id FROM users WHERE user_name = ?) AND b.item_id = ?`,
+      [member.userName, Number(group.id)],
+    );
+    assert.equal(ballots.length, 1);
+    const stored = await servers[0].request('GET', `/api10/ideas/get/${member.domainId}/${hours.dialogue.id}/${idea.id}`, { as: member });
+    assert.ok(
+      lists.some((list) => JSON.stringify(list.map((text) => ({ idea: text }))) === JSON.stringify(stored.body)),
+      JSON.stringify(stored.body),
+    );
+
+    // picture addresses carry the answering process's own origin: left out of the comparison
+    const read = (server: ServerProcess, path: string) =>
+      server.request('GET', path, { as: member }).then((answer) => JSON.parse(JSON.stringify(answer.body).replaceAll(server.url, '')));
+    for (const path of [`/api11/plim/remaining/${member.domainId}`, `/api11/users/timeline/${member.domainId}`, '/api12/users/getDomains']) {
+      assert.deepEqual(await read(servers[0], path), await read(servers[1], path), path);
+    }
+    const remaining = await read(servers[1], `/api11/plim/remaining/${member.domainId}`);
+    const open = Object.values(remaining.items as Record<string, Record<string, number>>).reduce(
+      (sum, counts) => sum + counts.openMessages + counts.openQuestions + counts.openIdeas,
+      0,
+    );
+    const domains = await read(servers[0], '/api12/users/getDomains');
+    assert.equal(domains.items.find((domain: { id: number }) => domain.id === member.domainId).badgecount, open);
+    assert.equal(remaining.items[String(hours.dialogue.id)].openIdeas, 0);
+  });
+
   it('counts wrong Plimcodes of one client together, whichever process answers', async () => {
     const attempt = (server: ServerProcess) =>
       server.request('POST', '/api10/users/registerUser', { body: { domainId: 'GUESS', os: null, pushtoken: null } });

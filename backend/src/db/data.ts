@@ -1,39 +1,15 @@
 // Every query of the server, with parameters only, the same on SQLite and on
 // PostgreSQL. Routes and the access checks call these functions; nothing else
 // touches the member data.
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { pushTokenKind } from '../operator/push';
+import { createMemberQueries } from './memberQueries';
 import type { Engine } from './migrations';
-import type { Database, DialoguesTable, DomainsTable, ItemsTable, NewsTable, OptionsTable } from './schema';
+import type { DialogueRow, DomainRow, ItemRow, NewsRow, OptionRow, OptionTallyRow, UserItemRow, UserRow } from './rows';
+import type { Database } from './schema';
 
-export interface UserRow {
-  id: number;
-  user_name: string;
-  password_hash: string;
-}
-
-// the columns the operator side added (its migrations) are read by it alone
-export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'>;
-export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at'>;
-export type ItemRow = Selectable<ItemsTable>;
-
-/** An item as one user sees it: with whether that user has done what it asks. */
-export interface UserItemRow extends ItemRow {
-  answered: number;
-}
-
-export type OptionRow = Selectable<OptionsTable>;
-
-/** One option with this user's choice and the number of participants who chose it. */
-export interface OptionTallyRow extends OptionRow {
-  chosen: number;
-  priority: number;
-  votes: number;
-}
-
-export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft'> & { read: number };
-
+export type { DialogueRow, DomainRow, ItemRow, NewsRow, OptionRow, OptionTallyRow, UserItemRow, UserRow } from './rows';
 export type NewDomain = Omit<DomainRow, 'id'>;
 export type NewDialogue = Omit<DialogueRow, 'id' | 'visible_option_id'>;
 export type NewItem = Omit<ItemRow, 'id' | 'shown_option_id'>;
@@ -66,6 +42,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
   const data = {
     engine,
+    ...createMemberQueries(db, engine),
 
     /** Runs the work in one transaction; inside one already, it simply runs. */
     async transaction<T>(work: (data: Data) => Promise<T>): Promise<T> {
@@ -287,6 +264,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
      * vote waits for the first one's transaction, then replaces its choices in turn.
      */
     async replaceVote(userId: number, itemId: number, otherNamely: string, choices: { optionId: number; priority: number }[]): Promise<void> {
+      if (engine === 'postgres') return data.pgReplaceVote(userId, itemId, otherNamely, choices);
       await data.transaction(async (tx) => {
         const vote = await tx.db
           .insertInto('votes')
@@ -321,6 +299,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       return rows;
     },
     async replaceGroupIdeaBallot(userId: number, itemId: number, optionIds: number[]): Promise<void> {
+      if (engine === 'postgres') return data.pgReplaceBallot(userId, itemId, optionIds);
       await data.transaction(async (tx) => {
         const ballot = await tx.db
           .insertInto('group_idea_ballots')
@@ -356,6 +335,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // ideas
     async replaceIdeas(userId: number, itemId: number, texts: string[]): Promise<void> {
+      if (engine === 'postgres') return data.pgReplaceIdeas(userId, itemId, texts);
       await data.transaction(async (tx) => {
         await tx.lockMember(userId);
         await tx.db.deleteFrom('ideas').where('user_id', '=', userId).where('item_id', '=', itemId).execute();

@@ -11,7 +11,9 @@ import './operatorMigrations';
 import './positionMigrations';
 import './pushMigrations';
 import './uploadQuota';
+import './memberFunctions';
 import { allMigrations, dialectOf, type Engine } from './migrations';
+import { countRoundTrip } from './roundTrips';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -79,6 +81,7 @@ function openSqlite(file: string, busyTimeoutMs: number): Store {
   const statements = new Map<string, SqliteDatabase.Statement>();
   const prepared = {
     prepare(text: string) {
+      countRoundTrip();
       let statement = statements.get(text);
       if (statement === undefined) {
         statement = connection.prepare(text);
@@ -96,10 +99,40 @@ function openSqlite(file: string, busyTimeoutMs: number): Store {
   return { engine: 'sqlite', db, sqlite: connection, describe: file, close: () => db.destroy() };
 }
 
+// Statements with parameters are sent as named prepared statements: PostgreSQL parses and
+// plans each text once per connection instead of for every request. The names are kept
+// per process for a bounded number of texts (a text with a varying number of values,
+// such as a list of choices, makes texts of its own); the texts beyond it go unnamed.
+const statementNames = new Map<string, string>();
+const maxStatementNames = 2000;
+
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < maxStatementNames) {
+    name = `s${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+function prepareOnce(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (...args: unknown[]) => {
+    countRoundTrip();
+    const [text, values] = args;
+    if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
+      const name = statementName(text);
+      if (name !== undefined) return query({ name, text, values });
+    }
+    return query(...args);
+  };
+}
+
 function openPostgres(url: string): Store {
   const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes as pg.CustomTypesConfig });
   // a connection that breaks while idle must not bring the process down
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => prepareOnce(client));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { engine: 'postgres', db, describe: withoutPassword(url), close: () => db.destroy() };
 }

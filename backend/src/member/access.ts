@@ -6,11 +6,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BodyId } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
-import type { Data, DialogueRow, DomainRow, ItemRow, UserItemRow } from '../db/data';
+import type { Data, DialogueRow, DomainRow, ItemRow, OptionRow, UserItemRow } from '../db/data';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
 import { beyondIds } from '../inputGuard';
 import type { Limits } from '../limits';
-import type { Participation } from './participation';
+import { visibleOf, type Participation } from './participation';
 import type { Passwords } from '../passwords';
 
 export interface Caller {
@@ -32,6 +32,15 @@ export function parseId(value: BodyId | null | undefined, what: string): number 
   // no row has an id beyond the engines' integers: unknown, as any other id without a row
   if (beyondIds(id)) throw notFound('Not found');
   return id;
+}
+
+/** The id, or undefined when the value is not one (the checks then say so in their order). */
+function parsed(value: BodyId): number | undefined {
+  try {
+    return parseId(value, 'id');
+  } catch {
+    return undefined;
+  }
 }
 
 function readBasic(header: string | undefined): { userName: string; password: string } | undefined {
@@ -110,19 +119,19 @@ export function createAccess(
 
   async function domain(caller: Caller, value: BodyId): Promise<DomainRow> {
     const domainId = parseId(value, 'domain id');
-    const row = await data.domainById(domainId);
+    const row = await data.domainAccess(caller.id, domainId);
     if (!row) throw notFound('Domain not found');
-    if (!(await data.isMember(caller.id, domainId))) throw forbidden('You are not a member of this domain');
+    if (row.member !== 1) throw forbidden('You are not a member of this domain');
     return row;
   }
 
   /** A dialogue that the caller may open, in the given domain when one is named. */
   async function dialogue(caller: Caller, value: BodyId, domainId?: number): Promise<DialogueRow> {
-    const row = await data.dialogueById(parseId(value, 'dialogue id'));
+    const row = await data.dialogueAccess(caller.id, parseId(value, 'dialogue id'));
     if (!row) throw notFound('Dialogue not found');
-    if (!(await data.isMember(caller.id, row.domain_id))) throw forbidden('You are not a member of this domain');
+    if (row.member !== 1) throw forbidden('You are not a member of this domain');
     if (domainId !== undefined && row.domain_id !== domainId) throw forbidden('This dialogue belongs to another domain');
-    if (!(await participation.canSeeDialogue(caller.id, row))) throw forbidden('This dialogue is not open to you');
+    if (row.active !== 1 || row.open !== 1) throw forbidden('This dialogue is not open to you');
     return row;
   }
 
@@ -137,6 +146,45 @@ export function createAccess(
     const seen = (await participation.visibleItems(caller.id, parent.id)).find((candidate) => candidate.id === row.id);
     if (!seen) throw forbidden('This question is not open to you');
     return { item: seen, dialogue: parent };
+  }
+
+  /**
+   * An item of the named domain that the caller sees, with its dialogue and its answer
+   * options, in one query; with `dialogueValue`, the item must also be of that dialogue
+   * (the caller checks `item.dialogue_id`). When anything is refused, the checks above run
+   * one by one, so that the answer names the first thing wrong.
+   */
+  async function itemIn(
+    caller: Caller,
+    domainValue: BodyId,
+    itemValue: BodyId,
+    dialogueValue?: BodyId,
+  ): Promise<{ item: UserItemRow; dialogue: DialogueRow; options: OptionRow[] }> {
+    const ids = [parsed(domainValue), parsed(itemValue), dialogueValue === undefined ? undefined : parsed(dialogueValue)];
+    if (ids[0] !== undefined && ids[1] !== undefined && (dialogueValue === undefined || ids[2] !== undefined)) {
+      const [domainId, itemId, dialogueId] = ids as [number, number, number | undefined];
+      const found = await data.itemAccess(caller.id, domainId, itemId);
+      const parent = found.dialogue;
+      const seen = visibleOf(found.items).find((candidate) => candidate.id === itemId);
+      if (
+        found.domainMember === 1 &&
+        parent !== undefined &&
+        parent.member === 1 &&
+        parent.domain_id === domainId &&
+        parent.active === 1 &&
+        parent.open === 1 &&
+        (dialogueId === undefined || parent.id === dialogueId) &&
+        seen !== undefined
+      ) {
+        return { item: seen, dialogue: parent, options: found.options };
+      }
+    }
+    const named = await domain(caller, domainValue);
+    const namedDialogue = dialogueValue === undefined ? undefined : await dialogue(caller, dialogueValue, named.id);
+    const checked = await item(caller, itemValue, named.id);
+    const options =
+      checked.item.type === 'group-idea' ? await data.groupIdeaOptions(checked.item.id) : await data.answerOptions(checked.item.id);
+    return { item: checked.item, dialogue: namedDialogue ?? checked.dialogue, options };
   }
 
   /** Option ids of one item: every id must be one of that item's options. */
@@ -159,13 +207,13 @@ export function createAccess(
 
   async function news(caller: Caller, value: BodyId): Promise<number> {
     const newsId = parseId(value, 'news id');
-    const owner = await data.newsDomain(newsId);
+    const owner = await data.newsAccess(caller.id, newsId);
     if (owner === undefined) throw notFound('News item not found');
-    if (!(await data.isMember(caller.id, owner))) throw forbidden('You are not a member of this domain');
+    if (owner.member !== 1) throw forbidden('You are not a member of this domain');
     return newsId;
   }
 
-  return { authenticate, domain, dialogue, item, options, news };
+  return { authenticate, domain, dialogue, item, itemIn, options, news };
 }
 
 export type Access = ReturnType<typeof createAccess>;

@@ -138,9 +138,12 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       await store.audit(q, { operator: request.operator, domainId, action, target, details });
     },
     async memberId(userId) {
+      return (await context.memberIds())(userId);
+    },
+    async memberIds() {
       memberKey ??= store.secret('member-id-key', () => randomBytes(32).toString('base64url'));
       const key = await memberKey;
-      return `m-${createHmac('sha256', key).update(String(userId)).digest('hex').slice(0, 12)}`;
+      return (userId: number) => `m-${createHmac('sha256', key).update(String(userId)).digest('hex').slice(0, 12)}`;
     },
   };
 

@@ -37,4 +37,6 @@ export interface OperatorContext {
     details?: unknown,
   ): Promise<void>;
   memberId(userId: number): Promise<string>;
+  /** The member-id rule itself, for the many rows of a result or an export. */
+  memberIds(): Promise<(userId: number) => string>;
 }

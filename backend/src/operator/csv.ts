@@ -14,6 +14,11 @@ export function csvField(value: string | number | null | undefined): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+/** One line with its CRLF; the first line of a file starts with the byte-order mark. */
+export function csvLine(row: (string | number | null | undefined)[], first = false): string {
+  return (first ? bom : '') + row.map(csvField).join(',') + '\r\n';
+}
+
 export function toCsv(header: string[], rows: (string | number | null | undefined)[][]): string {
   const lines = [header, ...rows].map((row) => row.map(csvField).join(','));
   return bom + lines.join('\r\n') + '\r\n';

@@ -1,14 +1,23 @@
 // What members answered: counts and shares per option, the funnel through a dialogue,
 // the ideas typed, and CSV exports. Members appear only as opaque ids.
+import { Readable } from 'node:stream';
+
 import type { GroupIdeaResult, QuestionResult, Results } from '@samenspraak/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors';
 import type { OperatorContext } from './context';
 import * as bodies from './bodies';
-import { toCsv } from './csv';
+import { csvLine } from './csv';
 import { checkDomain } from './session';
 import { isoText } from '../db/operatorStore';
+import { createResultQueries, type IdeaKey } from '../db/resultQueries';
+
+/** Members (or ideas) per page of an export: the memory an export holds, and the work between two turns of other requests. */
+const exportPage = 50;
+
+/** Lets the other requests of this process be answered before the export goes on. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A share in percent with one decimal, as a number (33.3). */
 const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((count * 1000) / total) / 10);
@@ -27,105 +36,183 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
   // item), but no idea to list or count.
   const isIdea = (row: { text: string }) => row.text.trim() !== '';
 
-  async function gather(dialogueId: number) {
-    const [items, seen, votes, ballots, ideas] = await Promise.all([
-      store.items(dialogueId),
-      store.seenItems(dialogueId),
-      store.voteRows(dialogueId),
-      store.ballotRows(dialogueId),
-      store.ideaRows(dialogueId),
-    ]);
-    const options = new Map<number, { id: number; text: string }[]>();
-    for (const item of items) {
-      if (item.type === 'question') options.set(item.id, await store.options('answer_options', item.id));
-      if (item.type === 'group-idea') options.set(item.id, await store.options('group_idea_options', item.id));
-    }
-    return { items, seen, votes, ballots, ideas, options };
-  }
+  const counts = createResultQueries(store.db);
 
   async function results(dialogueId: number): Promise<Results> {
     const dialogue = (await store.dialogue(dialogueId))!;
-    const { items, seen, votes, ballots, ideas, options } = await gather(dialogueId);
-
-    // who reached each item: seen it, or answered it
-    const reached = new Map<number, Set<number>>(items.map((item) => [item.id, new Set<number>()]));
-    const opened = new Set<number>();
-    for (const row of seen) {
-      opened.add(row.user_id);
-      reached.get(row.item_id)?.add(row.user_id);
-    }
-    for (const row of [...votes, ...ballots, ...ideas]) {
-      opened.add(row.user_id);
-      reached.get(row.item_id)?.add(row.user_id);
+    const [items, reachedRows, voteTallies, ballotTallies, answeredRows, explanationRows, optionRows, ideas, memberIdOf] = await Promise.all([
+      store.items(dialogueId),
+      counts.reached(dialogueId),
+      counts.voteTallies(dialogueId),
+      counts.ballotTallies(dialogueId),
+      counts.answered(dialogueId),
+      counts.explanations(dialogueId),
+      counts.options(dialogueId),
+      store.ideaRows(dialogueId),
+      context.memberIds(),
+    ]);
+    const reached = new Map<number, number>();
+    let opened = 0;
+    for (const row of reachedRows) {
+      if (row.item_id === null) opened = row.n;
+      else reached.set(row.item_id, row.n);
     }
     // whoever opened the dialogue saw its first item
-    if (items.length > 0) for (const userId of opened) reached.get(items[0].id)!.add(userId);
+    if (items.length > 0) reached.set(items[0].id, opened);
+    const reachedBy = (itemId: number) => reached.get(itemId) ?? 0;
+    const answered = new Map(answeredRows.map((row) => [row.item_id, Number(row.n)]));
+    const options = new Map<number, { id: number; text: string }[]>();
+    for (const row of optionRows) {
+      if (!options.has(row.item_id)) options.set(row.item_id, []);
+      options.get(row.item_id)!.push({ id: row.id, text: row.text });
+    }
+    // choices keyed by item, option and priority
+    const chosen = new Map<string, number>();
+    for (const row of voteTallies) chosen.set(`${row.item_id}:${row.option_id}:${row.priority}`, Number(row.n));
+    const chosenAt = (itemId: number, optionId: number, priority: number) => chosen.get(`${itemId}:${optionId}:${priority}`) ?? 0;
+    const choiceCount = new Map<string, number>();
+    for (const row of voteTallies) {
+      const key = `${row.item_id}:${row.option_id}`;
+      choiceCount.set(key, (choiceCount.get(key) ?? 0) + Number(row.n));
+    }
+    const ballotVotes = new Map(ballotTallies.map((row) => [`${row.item_id}:${row.option_id}`, Number(row.n)]));
+    const explanations = new Map<number, string[]>();
+    for (const row of explanationRows) {
+      if (row.other_namely.trim() === '') continue;
+      if (!explanations.has(row.item_id)) explanations.set(row.item_id, []);
+      explanations.get(row.item_id)!.push(row.other_namely);
+    }
     const last = items.at(-1);
 
     const questions = items
       .filter((item) => item.type === 'question')
       .map((item): QuestionResult => {
-        const rows = votes.filter((row) => row.item_id === item.id);
-        const voters = new Set(rows.map((row) => row.user_id));
+        const voters = answered.get(item.id) ?? 0;
         const ranked = item.priority !== null && item.priority > 0;
-        const explanations = new Map<number, string>();
-        for (const row of rows) if (row.other_namely.trim() !== '') explanations.set(row.user_id, row.other_namely);
         return {
           itemId: item.id,
           question: item.question,
           kind: ranked ? 'ranked' : item.multiple_answers === '1' ? 'several' : 'one',
           showStatistics: item.show_statistics === 1,
-          answered: voters.size,
+          answered: voters,
           options: (options.get(item.id) ?? []).map((option) => {
-            const chosen = rows.filter((row) => row.option_id === option.id);
+            const count = choiceCount.get(`${item.id}:${option.id}`) ?? 0;
             const entry: QuestionResult['options'][number] = {
               id: option.id,
               text: option.text,
-              count: chosen.length,
-              percentage: share(chosen.length, voters.size),
+              count,
+              percentage: share(count, voters),
             };
             if (ranked) {
               entry.byPriority = Array.from({ length: item.priority! }, (_, index) => ({
                 priority: index + 1,
-                count: chosen.filter((row) => row.priority === index + 1).length,
+                count: chosenAt(item.id, option.id, index + 1),
               }));
             }
             return entry;
           }),
-          explanations: [...explanations.values()],
+          explanations: explanations.get(item.id) ?? [],
         };
       });
 
     const groupIdeas = items
       .filter((item) => item.type === 'group-idea')
-      .map((item): GroupIdeaResult => {
-        const rows = ballots.filter((row) => row.item_id === item.id);
-        return {
-          itemId: item.id,
-          question: item.question,
-          voters: new Set(rows.map((row) => row.user_id)).size,
-          options: (options.get(item.id) ?? []).map((option) => ({
-            id: option.id,
-            text: option.text,
-            votes: rows.filter((row) => row.option_id === option.id).length,
-          })),
-        };
-      });
+      .map((item): GroupIdeaResult => ({
+        itemId: item.id,
+        question: item.question,
+        voters: answered.get(item.id) ?? 0,
+        options: (options.get(item.id) ?? []).map((option) => ({
+          id: option.id,
+          text: option.text,
+          votes: ballotVotes.get(`${item.id}:${option.id}`) ?? 0,
+        })),
+      }));
 
     return {
       dialogue: { id: dialogue.id, title: dialogue.title },
-      members: { opened: opened.size, finished: last ? reached.get(last.id)!.size : 0 },
-      funnel: items.map((item) => ({ itemId: item.id, position: item.position, question: item.question, reached: reached.get(item.id)!.size })),
+      members: { opened, finished: last ? reachedBy(last.id) : 0 },
+      funnel: items.map((item) => ({ itemId: item.id, position: item.position, question: item.question, reached: reachedBy(item.id) })),
       questions,
       groupIdeas,
-      ideas: await Promise.all(
-        ideas.filter(isIdea).map(async (row) => ({ itemId: row.item_id, member: await context.memberId(row.user_id), text: row.text, createdAt: isoText(row.created_at) })),
-      ),
+      ideas: ideas.filter(isIdea).map((row) => ({ itemId: row.item_id, member: memberIdOf(row.user_id), text: row.text, createdAt: isoText(row.created_at) })),
     };
   }
 
-  const csvReply = (reply: FastifyReply, name: string, text: string) =>
-    reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(text);
+  /** The rows of results.csv: members in the order of their ids, each member's answers in the order of the items. */
+  async function* resultLines(dialogueId: number): AsyncGenerator<string> {
+    const [items, optionRows, memberIdOf] = await Promise.all([store.items(dialogueId), counts.options(dialogueId), context.memberIds()]);
+    // item by item, other requests answered in between
+    const answering = new Set<number>();
+    for (const item of items) {
+      if (item.type !== 'question' && item.type !== 'group-idea') continue;
+      for (const userId of await counts.answeringMembers(item.id)) answering.add(userId);
+      await nextTurn();
+    }
+    const userIds = [...answering];
+    const byId = new Map(items.map((item) => [item.id, item]));
+    const optionText = new Map(optionRows.map((row) => [`${row.item_id}:${row.id}`, row.text]));
+    const textOf = (itemId: number, optionId: number | null) => (optionId === null ? '' : (optionText.get(`${itemId}:${optionId}`) ?? ''));
+    const members: { userId: number; member: string }[] = [];
+    for (const userId of userIds) {
+      members.push({ userId, member: memberIdOf(userId) });
+      if (members.length % exportPage === 0) await nextTurn();
+    }
+    members.sort((a, b) => (a.member < b.member ? -1 : a.member > b.member ? 1 : 0));
+    yield csvLine(['member', 'item', 'question', 'option', 'priority', 'other_namely', 'answered_at'], true);
+    for (let start = 0; start < members.length; start += exportPage) {
+      const page = members.slice(start, start + exportPage);
+      const { votes, ballots } = await counts.answersOf(dialogueId, page.map((entry) => entry.userId));
+      const rowsOf = new Map<number, { position: number; cells: (string | number | null)[] }[]>();
+      const add = (userId: number, row: { position: number; cells: (string | number | null)[] }) => {
+        if (!rowsOf.has(userId)) rowsOf.set(userId, []);
+        rowsOf.get(userId)!.push(row);
+      };
+      for (const row of votes) {
+        const item = byId.get(row.item_id)!;
+        const ranked = item.priority !== null && item.priority > 0;
+        add(row.user_id, {
+          position: row.position,
+          cells: [item.id, item.question, textOf(item.id, row.option_id), ranked && row.priority ? row.priority : null, row.other_namely, isoText(row.created_at)],
+        });
+      }
+      for (const row of ballots) {
+        const item = byId.get(row.item_id)!;
+        add(row.user_id, { position: row.position, cells: [item.id, item.question, textOf(item.id, row.option_id), null, '', isoText(row.created_at)] });
+      }
+      const lines: string[] = [];
+      for (const { userId, member } of page) {
+        // votes come before ballots: the sort keeps that order within an item's position
+        const rows = (rowsOf.get(userId) ?? []).sort((a, b) => a.position - b.position);
+        for (const row of rows) lines.push(csvLine([member, ...row.cells]));
+      }
+      yield lines.join('');
+      await nextTurn();
+    }
+  }
+
+  async function* ideaLines(dialogueId: number): AsyncGenerator<string> {
+    const memberIdOf = await context.memberIds();
+    yield csvLine(['member', 'item', 'question', 'idea', 'created_at'], true);
+    let after: IdeaKey | undefined;
+    for (;;) {
+      const rows = await counts.ideaPage(dialogueId, after, exportPage);
+      if (rows.length === 0) return;
+      yield rows
+        .filter(isIdea)
+        .map((row) => csvLine([memberIdOf(row.user_id), row.item_id, row.question, row.text, isoText(row.created_at)]))
+        .join('');
+      const last = rows.at(-1)!;
+      after = { itemPosition: last.item_position, itemId: last.item_id, userId: last.user_id, position: last.position, id: last.id };
+      await nextTurn();
+    }
+  }
+
+  const csvReply = (reply: FastifyReply, name: string, lines: AsyncGenerator<string>) =>
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="${name}"`)
+      // a stream: written as the client reads it, a page of rows at a time
+      .send(Readable.from(lines, { objectMode: false }));
 
   app.get<{ Params: { id: string } }>('/dialogues/:id/results', { schema: { params: bodies.params('id') } }, async (request) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
@@ -134,42 +221,11 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
 
   app.get<{ Params: { id: string } }>('/dialogues/:id/results.csv', { schema: { params: bodies.params('id') } }, async (request, reply) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
-    const { items, votes, ballots, options } = await gather(dialogue.id);
-    const byId = new Map(items.map((item) => [item.id, item]));
-    const optionText = (itemId: number, optionId: number | null) =>
-      optionId === null ? '' : (options.get(itemId)?.find((option) => option.id === optionId)?.text ?? '');
-    const rows: { member: string; position: number; cells: (string | number | null)[] }[] = [];
-    for (const row of votes) {
-      const item = byId.get(row.item_id)!;
-      const ranked = item.priority !== null && item.priority > 0;
-      rows.push({
-        member: await context.memberId(row.user_id),
-        position: item.position,
-        cells: [item.id, item.question, optionText(item.id, row.option_id), ranked && row.priority ? row.priority : null, row.other_namely, isoText(row.created_at)],
-      });
-    }
-    for (const row of ballots) {
-      const item = byId.get(row.item_id)!;
-      rows.push({
-        member: await context.memberId(row.user_id),
-        position: item.position,
-        cells: [item.id, item.question, optionText(item.id, row.option_id), null, '', isoText(row.created_at)],
-      });
-    }
-    rows.sort((a, b) => (a.member < b.member ? -1 : a.member > b.member ? 1 : a.position - b.position));
-    const text = toCsv(
-      ['member', 'item', 'question', 'option', 'priority', 'other_namely', 'answered_at'],
-      rows.map((row) => [row.member, ...row.cells]),
-    );
-    return csvReply(reply, `dialogue-${dialogue.id}-results.csv`, text);
+    return csvReply(reply, `dialogue-${dialogue.id}-results.csv`, resultLines(dialogue.id));
   });
 
   app.get<{ Params: { id: string } }>('/dialogues/:id/ideas.csv', { schema: { params: bodies.params('id') } }, async (request, reply) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
-    const ideas = (await store.ideaRows(dialogue.id)).filter(isIdea);
-    const rows = await Promise.all(
-      ideas.map(async (row) => [await context.memberId(row.user_id), row.item_id, row.question, row.text, isoText(row.created_at)]),
-    );
-    return csvReply(reply, `dialogue-${dialogue.id}-ideas.csv`, toCsv(['member', 'item', 'question', 'idea', 'created_at'], rows));
+    return csvReply(reply, `dialogue-${dialogue.id}-ideas.csv`, ideaLines(dialogue.id));
   });
 }

@@ -83,18 +83,14 @@ export async function dialogueRoutes(app: MemberApp, { data, access, participati
     { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
     async (request): Promise<TimelineAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
-      const items: TimelineEntry[] = [];
-      for (const dialogue of await participation.visibleDialogues(request.caller.id, domain.id)) {
-        const { items: dialogueItems, lastIndex } = await participation.progress(request.caller.id, dialogue.id);
-        items.push({
-          id: dialogue.id,
-          title: dialogue.title,
-          message: dialogue.message,
-          lastIndex,
-          // the number of items, unless the content says otherwise
-          apqNr: dialogue.apq_nr ?? dialogueItems.length,
-        });
-      }
+      const items: TimelineEntry[] = (await participation.dialoguesWithProgress(request.caller.id, domain.id)).map(({ dialogue, items: dialogueItems, lastIndex }) => ({
+        id: dialogue.id,
+        title: dialogue.title,
+        message: dialogue.message,
+        lastIndex,
+        // the number of items, unless the content says otherwise
+        apqNr: dialogue.apq_nr ?? dialogueItems.length,
+      }));
       return { logged_in: true, items };
     },
   );
@@ -128,6 +124,9 @@ export async function dialogueRoutes(app: MemberApp, { data, access, participati
       const shown = (await participation.visibleItems(caller.id, dialogue.id)).map((item) => item.id);
       const itemOf = async (value: BodyId | null, field: string): Promise<number | null> => {
         if (value === null) return null;
+        // an item of this dialogue that the caller sees passes every check of access.item
+        const known = shown.find((id) => id === Number(value));
+        if (known !== undefined && (typeof value === 'number' || /^[0-9]{1,15}$/.test(value))) return known;
         const { item } = await access.item(caller, value, dialogue.domain_id);
         if (!shown.includes(item.id)) throw badRequest(`${field} is not an item of this dialogue`);
         return item.id;

@@ -15,16 +15,8 @@ const domainsAnswer = loggedInAnswer({ rightcode: { type: 'boolean' }, domains: 
 export async function domainRoutes(app: MemberApp, { data, access, participation, limits }: Services) {
   async function domainsOf(request: FastifyRequest): Promise<DomainRecord[]> {
     const userId = request.caller.id;
-    const records: DomainRecord[] = [];
-    for (const row of await data.userDomains(userId)) {
-      records.push(
-        domainRecord(request, row, {
-          newscount: await data.unreadNewsCount(userId, row.id),
-          badgecount: await participation.badgeCount(userId, row.id),
-        }),
-      );
-    }
-    return records;
+    const [rows, badges] = await Promise.all([data.memberDomains(userId), participation.badgeCounts(userId)]);
+    return rows.map((row) => domainRecord(request, row, { newscount: Number(row.newscount), badgecount: badges.get(row.id) ?? 0 }));
   }
 
   app.get(

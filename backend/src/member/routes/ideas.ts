@@ -23,9 +23,7 @@ const ideaList = {
 
 export async function ideaRoutes(app: MemberApp, { data, access }: Services) {
   async function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: BodyId, itemId: BodyId) {
-    const domain = await access.domain(caller, domainIdText);
-    const dialogue = await access.dialogue(caller, dialogueId, domain.id);
-    const { item } = await access.item(caller, itemId, domain.id);
+    const { item, dialogue } = await access.itemIn(caller, domainIdText, itemId, dialogueId);
     if (item.dialogue_id !== dialogue.id) throw badRequest('This item is not part of this dialogue');
     if (item.type !== 'idea') throw badRequest('This item does not take ideas');
     return item;

@@ -71,28 +71,14 @@ const groupIdeaBody = {
 } as const;
 
 export async function voteRoutes(app: MemberApp, { data, access }: Services) {
-  async function questionIn(request: FastifyRequest, questionId: BodyId, domainIdText: string) {
-    const domain = await access.domain(request.caller, domainIdText);
-    return (await access.item(request.caller, questionId, domain.id)).item;
-  }
+  const questionIn = (request: FastifyRequest, questionId: BodyId, domainIdText: string) =>
+    access.itemIn(request.caller, domainIdText, questionId);
 
   async function results(userId: number, item: UserItemRow): Promise<ResultsAnswer> {
-    const shown = item.show_statistics === 1;
-    if (item.type === 'group-idea') {
-      const ballot = await data.userBallot(userId, item.id);
-      if (ballot === undefined) return { results: [], other_namely: '' };
-      return {
-        results: optionResults(await data.groupIdeaTally(item.id, ballot), await data.ballotCount(item.id), shown),
-        other_namely: '',
-      };
-    }
-    const vote = await data.userVote(userId, item.id);
+    const own = await data.itemResults(userId, item.id, item.type === 'group-idea' ? 'group-idea' : 'question');
     // without an answer of one's own there are no results to see
-    if (!vote) return { results: [], other_namely: '' };
-    return {
-      results: optionResults(await data.voteTally(item.id, vote.id), await data.voteCount(item.id), shown),
-      other_namely: vote.other_namely,
-    };
+    if (!own) return { results: [], other_namely: '' };
+    return { results: optionResults(own.options, own.participants, item.show_statistics === 1), other_namely: own.otherNamely };
   }
 
   const prioritising = (item: UserItemRow) => item.priority !== null && item.priority > 0;
@@ -102,9 +88,8 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     '/api10/answers/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: optionList } } },
     async (request): Promise<AnswerOption[]> => {
-      const item = await questionIn(request, request.params.questionId, request.params.domainId);
-      if (item.type === 'question') return (await data.answerOptions(item.id)).map((row) => answerOption(request, row));
-      if (item.type === 'group-idea') return (await data.groupIdeaOptions(item.id)).map((row) => answerOption(request, row));
+      const { item, options } = await questionIn(request, request.params.questionId, request.params.domainId);
+      if (item.type === 'question' || item.type === 'group-idea') return options.map((row) => answerOption(request, row));
       throw badRequest('This item has no answer options');
     },
   );
@@ -113,7 +98,7 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     '/api11/votes/question/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: resultsAnswer } } },
     async (request): Promise<ResultsAnswer> => {
-      const item = await questionIn(request, request.params.questionId, request.params.domainId);
+      const { item } = await questionIn(request, request.params.questionId, request.params.domainId);
       if (item.type !== 'question' && item.type !== 'group-idea') throw badRequest('This item is not a question');
       return results(request.caller.id, item);
     },
@@ -124,10 +109,10 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     { schema: { params: params('domainId'), body: voteBody, response: { 200: resultsAnswer } } },
     async (request): Promise<ResultsAnswer> => {
       const { caller, body } = request;
-      const item = await questionIn(request, body.question_id, request.params.domainId);
+      const { item, options } = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'question') throw badRequest('This item is not a question');
       if (prioritising(item)) throw badRequest('This question is answered by priority');
-      const allowed = (await data.answerOptions(item.id)).map((row) => row.id);
+      const allowed = options.map((row) => row.id);
       const chosen = await access.options(caller, body.answer_id, allowed, data.answerOptionDomain);
       if (item.multiple_answers !== '1' && chosen.length > 1) throw badRequest('This question takes one answer');
       await data.replaceVote(
@@ -145,11 +130,11 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     { schema: { params: params('domainId'), body: prioBody, response: { 200: resultsAnswer } } },
     async (request): Promise<ResultsAnswer> => {
       const { caller, body } = request;
-      const item = await questionIn(request, body.question_id, request.params.domainId);
+      const { item, options } = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'question' || !prioritising(item)) throw badRequest('This question is not answered by priority');
       const limit = item.priority!;
       if (body.prio_data.length > limit) throw badRequest(`This question takes at most ${limit} answers`);
-      const allowed = (await data.answerOptions(item.id)).map((row) => row.id);
+      const allowed = options.map((row) => row.id);
       const chosen = await access.options(
         caller,
         body.prio_data.map((entry) => entry.answer_id),
@@ -174,9 +159,9 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     { schema: { params: params('domainId'), body: groupIdeaBody, response: { 200: resultList } } },
     async (request): Promise<OptionResult[]> => {
       const { caller, body } = request;
-      const item = await questionIn(request, body.question_id, request.params.domainId);
+      const { item, options } = await questionIn(request, body.question_id, request.params.domainId);
       if (item.type !== 'group-idea') throw badRequest('This item is not a group-idea vote');
-      const allowed = (await data.groupIdeaOptions(item.id)).map((row) => row.id);
+      const allowed = options.map((row) => row.id);
       const chosen = await access.options(caller, body.answer_id, allowed, data.groupIdeaOptionDomain);
       await data.replaceGroupIdeaBallot(caller.id, item.id, chosen);
       return (await results(caller.id, item)).results;

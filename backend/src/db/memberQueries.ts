@@ -1,0 +1,254 @@
+// The member API's hot queries, each one round trip and one fixed text: what a member may
+// open (the domain, the dialogue or the item with everything its checks need), the items
+// of one dialogue, of all of a domain's dialogues or of all of a member's domains at
+// once, and the results of one item.
+import type { Kysely } from 'kysely';
+
+import type { DialogueRow, DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './rows';
+import { fixedQueries } from './fixedQuery';
+import type { Engine } from './migrations';
+
+/**
+ * An item as one member sees it, with what decides whether a follow-up is shown: whether
+ * the member chose the option it hangs on (in this dialogue), the item of that option,
+ * and whether the member has seen the item.
+ */
+export interface MemberItemRow extends UserItemRow {
+  shown_chosen: number;
+  shown_parent: number | null;
+  seen: number;
+}
+
+/** A dialogue with whether its filter question lets this member in. */
+export interface OpenDialogueRow extends DialogueRow {
+  open: number;
+}
+
+const member = (domain: string) =>
+  `CASE WHEN EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = $1 AND m.domain_id = ${domain}) THEN 1 ELSE 0 END`;
+
+const domainColumns = ['id', 'plimcode', 'name', 'image', 'alttext', 'primary_color', 'secondary_color', 'primary_color_text', 'secondary_color_text'];
+const dialogueColumns = ['id', 'domain_id', 'position', 'title', 'message', 'apq_nr', 'active', 'visible_option_id'];
+const itemColumns = [
+  'id', 'dialogue_id', 'position', 'type', 'update_type', 'question', 'image', 'alttext', 'video', 'other_namely',
+  'priority', 'multiple_answers', 'sequelquestions', 'plimfilter', 'show_statistics', 'shown_option_id',
+];
+
+const dialogueOpen = `CASE WHEN g.visible_option_id IS NULL OR EXISTS (
+    SELECT 1 FROM vote_choices c JOIN votes v ON v.id = c.vote_id WHERE v.user_id = $1 AND c.option_id = g.visible_option_id
+  ) THEN 1 ELSE 0 END`;
+
+const dialogueSelect = `${dialogueColumns.map((column) => `g.${column} AS g_${column}`).join(', ')}, ${dialogueOpen} AS g_open`;
+
+// the item columns of `i` and what the member did with it; the member is $1
+const itemSelect = `${itemColumns.map((column) => `i.${column}`).join(', ')},
+  CASE
+    WHEN i.type = 'question' THEN CASE WHEN EXISTS (SELECT 1 FROM votes v WHERE v.user_id = $1 AND v.item_id = i.id) THEN 1 ELSE 0 END
+    WHEN i.type = 'group-idea' THEN CASE WHEN EXISTS (SELECT 1 FROM group_idea_ballots b WHERE b.user_id = $1 AND b.item_id = i.id) THEN 1 ELSE 0 END
+    WHEN i.type = 'idea' THEN CASE WHEN EXISTS (SELECT 1 FROM ideas d WHERE d.user_id = $1 AND d.item_id = i.id) THEN 1 ELSE 0 END
+    ELSE 1
+  END AS answered,
+  CASE WHEN i.shown_option_id IS NOT NULL AND EXISTS (
+    SELECT 1 FROM vote_choices c JOIN votes v ON v.id = c.vote_id JOIN items vi ON vi.id = v.item_id
+    WHERE v.user_id = $1 AND vi.dialogue_id = i.dialogue_id AND c.option_id = i.shown_option_id
+  ) THEN 1 ELSE 0 END AS shown_chosen,
+  (SELECT o.item_id FROM answer_options o WHERE o.id = i.shown_option_id) AS shown_parent,
+  CASE WHEN EXISTS (
+    SELECT 1 FROM seen_items s WHERE s.user_id = $1 AND s.dialogue_id = i.dialogue_id AND s.item_id = i.id
+  ) THEN 1 ELSE 0 END AS seen`;
+
+const domainAccess = fixedQueries<DomainRow & { member: number }>(`
+  SELECT ${domainColumns.map((column) => `d.${column}`).join(', ')}, ${member('d.id')} AS member
+  FROM domains d WHERE d.id = $2`);
+
+const dialogueAccess = fixedQueries<Prefixed & { g_member: number }>(`
+  SELECT ${dialogueSelect}, ${member('g.domain_id')} AS g_member FROM dialogues g WHERE g.id = $2`);
+
+const newsAccess = fixedQueries<{ domain_id: number; member: number }>(`
+  SELECT n.domain_id, ${member('n.domain_id')} AS member FROM news n WHERE n.id = $2`);
+
+const dialogueItems = fixedQueries<MemberItemRow>(`
+  SELECT ${itemSelect} FROM items i WHERE i.dialogue_id = $2 ORDER BY i.position, i.id`);
+
+// every active dialogue of a domain, with its items (none: one row without an item)
+const domainItems = fixedQueries<Prefixed & MemberItemRow>(`
+  SELECT ${dialogueSelect}, ${itemSelect}
+  FROM dialogues g LEFT JOIN items i ON i.dialogue_id = g.id
+  WHERE g.domain_id = $2 AND g.active = 1
+  ORDER BY g.position, g.id, i.position, i.id`);
+
+const memberItems = fixedQueries<Prefixed & MemberItemRow>(`
+  SELECT ${dialogueSelect}, ${itemSelect}
+  FROM memberships m JOIN dialogues g ON g.domain_id = m.domain_id LEFT JOIN items i ON i.dialogue_id = g.id
+  WHERE m.user_id = $1 AND g.active = 1
+  ORDER BY g.domain_id, g.position, g.id, i.position, i.id`);
+
+const memberDomains = fixedQueries<DomainRow & { newscount: number }>(`
+  SELECT ${domainColumns.map((column) => `d.${column}`).join(', ')},
+    (SELECT count(*) FROM news n WHERE n.domain_id = d.id AND n.draft = 0
+      AND NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = $1 AND r.news_id = n.id)) AS newscount
+  FROM domains d JOIN memberships m ON m.domain_id = d.id
+  WHERE m.user_id = $1
+  ORDER BY m.joined_at, d.id`);
+
+/**
+ * The named domain ($2) with the member's membership, and every item of the dialogue of
+ * item $3, with that dialogue and the item's own answer options (a question's or a
+ * group-idea's), one row per option. One row of nulls but `domain_member` when the item is unknown.
+ */
+const itemAccess = fixedQueries<
+  Prefixed & MemberItemRow & { domain_member: number | null; g_member: number; o_id: number | null; o_position: number; o_text: string; o_image: string | null; o_alttext: string | null }
+>(`
+  SELECT dm.member AS domain_member, ${dialogueSelect}, ${member('g.domain_id')} AS g_member, ${itemSelect},
+    coalesce(ao.id, gio.id) AS o_id, coalesce(ao.position, gio.position) AS o_position, coalesce(ao.text, gio.text) AS o_text,
+    coalesce(ao.image, gio.image) AS o_image, coalesce(ao.alttext, gio.alttext) AS o_alttext
+  FROM (SELECT (SELECT ${member('d.id')} FROM domains d WHERE d.id = $2) AS member) dm
+  LEFT JOIN items t ON t.id = $3
+  LEFT JOIN dialogues g ON g.id = t.dialogue_id
+  LEFT JOIN items i ON i.dialogue_id = g.id
+  LEFT JOIN answer_options ao ON ao.item_id = i.id AND i.id = t.id AND i.type = 'question'
+  LEFT JOIN group_idea_options gio ON gio.item_id = i.id AND i.id = t.id AND i.type = 'group-idea'
+  ORDER BY i.position, i.id, o_position, o_id`);
+
+type TallyRow = OptionTallyRow & { own_id: number | null; other_namely: string | null; participants: number };
+
+// the member's own vote ($1) on item $2, every option with the member's choice and its count
+const voteResults = fixedQueries<TallyRow>(`
+  SELECT v.id AS own_id, v.other_namely, (SELECT count(*) FROM votes x WHERE x.item_id = $2) AS participants,
+    o.id, o.item_id, o.position, o.text, o.image, o.alttext,
+    CASE WHEN c.option_id IS NULL THEN 0 ELSE 1 END AS chosen, coalesce(c.priority, 0) AS priority,
+    (SELECT count(*) FROM vote_choices k WHERE k.option_id = o.id) AS votes
+  FROM (SELECT 1 AS one) a
+  LEFT JOIN votes v ON v.user_id = $1 AND v.item_id = $2
+  LEFT JOIN answer_options o ON o.item_id = $2 AND v.id IS NOT NULL
+  LEFT JOIN vote_choices c ON c.vote_id = v.id AND c.option_id = o.id
+  ORDER BY o.position, o.id`);
+
+const ballotResults = fixedQueries<TallyRow>(`
+  SELECT b.id AS own_id, '' AS other_namely, (SELECT count(*) FROM group_idea_ballots x WHERE x.item_id = $2) AS participants,
+    o.id, o.item_id, o.position, o.text, o.image, o.alttext,
+    CASE WHEN c.option_id IS NULL THEN 0 ELSE 1 END AS chosen, 0 AS priority,
+    (SELECT count(*) FROM group_idea_votes k WHERE k.option_id = o.id) AS votes
+  FROM (SELECT 1 AS one) a
+  LEFT JOIN group_idea_ballots b ON b.user_id = $1 AND b.item_id = $2
+  LEFT JOIN group_idea_options o ON o.item_id = $2 AND b.id IS NOT NULL
+  LEFT JOIN group_idea_votes c ON c.ballot_id = b.id AND c.option_id = o.id
+  ORDER BY o.position, o.id`);
+
+// PostgreSQL: a member's answer replaced in one statement, by the functions of migration 24
+const replaceVote = fixedQueries(`SELECT replace_vote($1, $2, $3, $4::integer[], $5::integer[])`);
+const replaceBallot = fixedQueries(`SELECT replace_ballot($1, $2, $3::integer[])`);
+const replaceIdeas = fixedQueries(`SELECT replace_ideas($1, $2, $3::text[])`);
+
+type Prefixed = { [K in (typeof dialogueColumns)[number] as `g_${K}`]: unknown } & { g_open: number };
+
+function dialogueOf(row: Prefixed): OpenDialogueRow {
+  const record = row as unknown as Record<string, unknown>;
+  return {
+    id: record.g_id as number,
+    domain_id: record.g_domain_id as number,
+    position: record.g_position as number,
+    title: record.g_title as string,
+    message: record.g_message as string | null,
+    apq_nr: record.g_apq_nr as number | null,
+    active: record.g_active as number,
+    visible_option_id: record.g_visible_option_id as number | null,
+    open: row.g_open,
+  } as OpenDialogueRow;
+}
+
+function itemOf(row: MemberItemRow): MemberItemRow {
+  const item = {} as Record<string, unknown>;
+  for (const column of itemColumns) item[column] = (row as unknown as Record<string, unknown>)[column];
+  item.answered = row.answered;
+  item.shown_chosen = row.shown_chosen;
+  item.shown_parent = row.shown_parent;
+  item.seen = row.seen;
+  return item as unknown as MemberItemRow;
+}
+
+/** Dialogues in their order, each with its items in order. */
+function groupByDialogue(rows: (Prefixed & MemberItemRow)[]): { dialogue: OpenDialogueRow; items: MemberItemRow[] }[] {
+  const groups: { dialogue: OpenDialogueRow; items: MemberItemRow[] }[] = [];
+  for (const row of rows) {
+    const id = (row as unknown as Record<string, number>).g_id;
+    let group = groups.at(-1);
+    if (group?.dialogue.id !== id) {
+      group = { dialogue: dialogueOf(row), items: [] };
+      groups.push(group);
+    }
+    if (row.id !== null) group.items.push(itemOf(row));
+  }
+  return groups;
+}
+
+export interface ItemAccessRow {
+  /** 1 member, 0 not, null: the named domain is unknown. */
+  domainMember: number | null;
+  dialogue?: OpenDialogueRow & { member: number };
+  items: MemberItemRow[];
+  options: OptionRow[];
+}
+
+export function createMemberQueries(db: Kysely<any>, engine: Engine) {
+  return {
+    async domainAccess(userId: number, domainId: number) {
+      return (await domainAccess(engine).run(db, [userId, domainId]))[0];
+    },
+    async dialogueAccess(userId: number, dialogueId: number) {
+      const row = (await dialogueAccess(engine).run(db, [userId, dialogueId]))[0];
+      return row && { ...dialogueOf(row), member: row.g_member };
+    },
+    async newsAccess(userId: number, newsId: number) {
+      return (await newsAccess(engine).run(db, [userId, newsId]))[0];
+    },
+    async dialogueItems(userId: number, dialogueId: number): Promise<MemberItemRow[]> {
+      return dialogueItems(engine).run(db, [userId, dialogueId]);
+    },
+    async domainItems(userId: number, domainId: number) {
+      return groupByDialogue(await domainItems(engine).run(db, [userId, domainId]));
+    },
+    async memberItems(userId: number) {
+      return groupByDialogue(await memberItems(engine).run(db, [userId]));
+    },
+    async memberDomains(userId: number) {
+      return memberDomains(engine).run(db, [userId]);
+    },
+    async itemAccess(userId: number, domainId: number, itemId: number): Promise<ItemAccessRow> {
+      const rows = await itemAccess(engine).run(db, [userId, domainId, itemId]);
+      const first = rows[0];
+      if ((first as unknown as Record<string, unknown>).g_id === null || first.id === null) return { domainMember: first.domain_member, items: [], options: [] };
+      const items: MemberItemRow[] = [];
+      const options: OptionRow[] = [];
+      for (const row of rows) {
+        if (items.at(-1)?.id !== row.id) items.push(itemOf(row));
+        if (row.o_id !== null) {
+          options.push({ id: row.o_id, item_id: row.id, position: row.o_position, text: row.o_text, image: row.o_image, alttext: row.o_alttext });
+        }
+      }
+      return { domainMember: first.domain_member, dialogue: { ...dialogueOf(first), member: first.g_member }, items, options };
+    },
+    /** The member's own answer to a question or group-idea item, with every option's tally; none without an answer. */
+    async itemResults(userId: number, itemId: number, kind: 'question' | 'group-idea') {
+      const rows = await (kind === 'question' ? voteResults : ballotResults)(engine).run(db, [userId, itemId]);
+      const first = rows[0];
+      if (first.own_id === null) return undefined;
+      return {
+        otherNamely: first.other_namely ?? '',
+        participants: Number(first.participants),
+        options: rows.filter((row) => row.id !== null).map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
+      };
+    },
+    async pgReplaceVote(userId: number, itemId: number, otherNamely: string, choices: { optionId: number; priority: number }[]) {
+      await replaceVote(engine).run(db, [userId, itemId, otherNamely, choices.map((choice) => choice.optionId), choices.map((choice) => choice.priority)]);
+    },
+    async pgReplaceBallot(userId: number, itemId: number, optionIds: number[]) {
+      await replaceBallot(engine).run(db, [userId, itemId, optionIds]);
+    },
+    async pgReplaceIdeas(userId: number, itemId: number, texts: string[]) {
+      await replaceIdeas(engine).run(db, [userId, itemId, texts]);
+    },
+  };
+}
+
+export type MemberQueries = ReturnType<typeof createMemberQueries>;

@@ -1,0 +1,31 @@
+// The rows the member queries answer, as both engines give them.
+import type { Selectable } from 'kysely';
+
+import type { DialoguesTable, DomainsTable, ItemsTable, NewsTable, OptionsTable } from './schema';
+
+export interface UserRow {
+  id: number;
+  user_name: string;
+  password_hash: string;
+}
+
+// the columns the operator side added (its migrations) are read by it alone
+export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'>;
+export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at'>;
+export type ItemRow = Selectable<ItemsTable>;
+
+/** An item as one user sees it: with whether that user has done what it asks. */
+export interface UserItemRow extends ItemRow {
+  answered: number;
+}
+
+export type OptionRow = Selectable<OptionsTable>;
+
+/** One option with this user's choice and the number of participants who chose it. */
+export interface OptionTallyRow extends OptionRow {
+  chosen: number;
+  priority: number;
+  votes: number;
+}
+
+export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft'> & { read: number };
