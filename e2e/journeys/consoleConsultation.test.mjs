@@ -338,6 +338,8 @@ test('news published with a push notification reaches the push stand-in', async 
   await page.getByRole('button', { name: 'Publish' }).click();
   const report = page.getByRole('status').filter({ hasText: 'Push notification' });
   await report.waitFor(WAIT);
+  // the report follows the push job until its worker is done
+  await report.filter({ hasText: 'Sent to' }).waitFor(WAIT);
   assert.match(await report.innerText(), /Sent to 1 of 1 devices; 0 failed\./);
   await page.getByText(/^published /).first().waitFor(WAIT);
 

@@ -1,9 +1,10 @@
-// A client that has tried too many wrong codes is answered 429; the app says what it
-// says when there is no connection, keeps the code and lets the user try again later.
+// A client that has tried too many wrong codes is answered 429 for its next wrong one (a
+// right code still passes: a newcomer behind the same address is let in); the app says what
+// it says when there is no connection, keeps the code and lets the user try again later.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoCodes, launchBrowser, openApp, register, startServer } from '../harness.mjs';
+import { launchBrowser, openApp, register, startServer } from '../harness.mjs';
 
 let server;
 let browser;
@@ -26,9 +27,9 @@ test('after too many wrong codes the app shows its no-connection message', async
   await page.getByText('Plimcode niet herkend').waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  await register(page, demoCodes.dutch);
+  await register(page, 'WELKEM');
   await page.getByText('Geen verbinding').waitFor();
   assert.deepEqual(statuses, [200, 429]);
-  assert.equal(await page.getByPlaceholder('Plimcode').inputValue(), demoCodes.dutch);
+  assert.equal(await page.getByPlaceholder('Plimcode').inputValue(), 'WELKEM');
   await page.context().close();
 });
