@@ -109,6 +109,12 @@ export const dialogueChange = {
   properties: { ...dialogueFields, notify: { type: 'boolean' } },
 } as const;
 
+export const dialogueCopy = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { domainId: id, title: text(200, 1) },
+} as const;
+
 export const order = {
   type: 'object',
   required: ['ids'],

@@ -11,6 +11,7 @@ import { createKit } from './kit';
 import { newsRoutes } from './news';
 import { acceptPictures, pictureRoutes } from './pictures';
 import { plimcodeRoutes } from './plimcodes';
+import { reuseRoutes } from './reuse';
 
 export async function authoringRoutes(app: FastifyInstance, context: OperatorContext) {
   acceptPictures(app);
@@ -21,4 +22,5 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
   await dialogueRoutes(app, kit);
   await itemRoutes(app, kit);
   await newsRoutes(app, kit);
+  await reuseRoutes(app, kit);
 }
