@@ -15,7 +15,7 @@ export interface UserRow {
 
 // the columns the operator side added (its migrations) are read by it alone
 export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'>;
-export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at'>;
+export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at' | 'opens_at' | 'closes_at' | 'opened_at' | 'closed_at' | 'notify_on_open'>;
 export type ItemRow = Selectable<ItemsTable>;
 
 /** An item as one user sees it: with whether that user has done what it asks. */
@@ -32,7 +32,7 @@ export interface OptionTallyRow extends OptionRow {
   votes: number;
 }
 
-export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft'> & { read: number };
+export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft' | 'publish_at' | 'notify_on_publish'> & { read: number };
 
 export type NewDomain = Omit<DomainRow, 'id'>;
 export type NewDialogue = Omit<DialogueRow, 'id' | 'visible_option_id'>;
@@ -192,14 +192,19 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // dialogues and items
     async dialogueById(dialogueId: number): Promise<DialogueRow | undefined> {
-      return db.selectFrom('dialogues').select(dialogueColumns).where('id', '=', dialogueId).executeTakeFirst();
+      return db
+        .selectFrom('dialogues')
+        .select(dialogueColumns.filter((column) => column !== 'active'))
+        .select(sql<number>`CASE WHEN ${openNow()} THEN 1 ELSE 0 END`.as('active'))
+        .where('id', '=', dialogueId)
+        .executeTakeFirst();
     },
     async activeDialogues(domainId: number): Promise<DialogueRow[]> {
       return db
         .selectFrom('dialogues')
         .select(dialogueColumns)
         .where('domain_id', '=', domainId)
-        .where('active', '=', 1)
+        .where(openNow())
         .orderBy('position')
         .orderBy('id')
         .execute();
@@ -515,6 +520,10 @@ const domainColumns = [
   'primary_color_text',
   'secondary_color_text',
 ] as const;
+
+/** Active for members: switched on, and inside its schedule's window when it has one. */
+const openNow = (now = new Date().toISOString()) =>
+  sql<boolean>`active = 1 AND (opens_at IS NULL OR opens_at <= ${now}) AND (closes_at IS NULL OR closes_at > ${now})`;
 
 const dialogueColumns = ['id', 'domain_id', 'position', 'title', 'message', 'apq_nr', 'active', 'visible_option_id'] as const;
 

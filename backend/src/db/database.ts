@@ -11,6 +11,7 @@ import './operatorMigrations';
 import './positionMigrations';
 import './pushMigrations';
 import './uploadQuota';
+import './scheduleMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

@@ -7,6 +7,7 @@ import type { Db } from './database';
 import type { Database } from './schema';
 import './operatorMigrations';
 import { retryingTransaction } from './retry';
+import './scheduleMigrations';
 
 type Q = Db | Transaction<Database>;
 

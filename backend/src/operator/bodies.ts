@@ -93,8 +93,18 @@ export const plimcodeParams = {
   properties: { id: pathId, code: text(64, 1) },
 } as const;
 
+const time = {
+  type: ['string', 'null'],
+  maxLength: 40,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}:\\d{2})$',
+  description: 'a date and time with its zone, such as "2025-03-14T09:00:00Z"',
+} as const;
+
 const dialogueFields = {
   title: text(200, 1),
+  opensAt: time,
+  closesAt: time,
+  notifyOnOpen: { type: 'boolean' },
   message: optionalText(1000),
   active: { type: 'boolean' },
   apqNr: { type: ['integer', 'null'], minimum: 0, maximum: 2147483647 },
@@ -167,13 +177,14 @@ export const newNews = {
     alttext: optionalText(1000),
     publish: { type: 'boolean' },
     notify: { type: 'boolean' },
+    publishAt: time,
   },
 } as const;
 
 export const newsChange = {
   type: 'object',
   additionalProperties: false,
-  properties: { title: optionalText(200), message: text(8000, 1), alttext: optionalText(1000) },
+  properties: { title: optionalText(200), message: text(8000, 1), alttext: optionalText(1000), publishAt: time, notify: { type: 'boolean' } },
 } as const;
 
 export const publish = { type: 'object', additionalProperties: false, properties: { notify: { type: 'boolean' } } } as const;

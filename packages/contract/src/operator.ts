@@ -123,6 +123,11 @@ export interface Dialogue {
   itemCount: number;
   /** Null for dialogues made before the operator API existed. */
   createdAt: string | null;
+  /** When it opens and closes for members (UTC); null: no schedule. */
+  opensAt: string | null;
+  closesAt: string | null;
+  /** Whether its opening by the schedule sends a push. */
+  notifyOnOpen: boolean;
 }
 
 /** GET /dialogues/:id */
@@ -136,6 +141,10 @@ export interface NewDialogueBody {
   active?: boolean;
   apqNr?: number | null;
   visibleWhen?: Condition | null;
+  /** When it opens and closes for members (ISO 8601 with a zone); null: no schedule. */
+  opensAt?: string | null;
+  closesAt?: string | null;
+  notifyOnOpen?: boolean;
 }
 
 /** PATCH /dialogues/:id; `notify` with a change to active sends a push notification. */
@@ -225,6 +234,9 @@ export interface News {
   /** Null for a draft. */
   published: string | null;
   createdAt: string;
+  /** When the schedule publishes the draft (UTC). */
+  publishAt: string | null;
+  notifyOnPublish: boolean;
 }
 
 /** POST /domains/:id/news */
@@ -234,6 +246,8 @@ export interface NewNewsBody {
   alttext?: string | null;
   publish?: boolean;
   notify?: boolean;
+  /** A draft with publishAt is published by the schedule then (with its push when notify). */
+  publishAt?: string | null;
 }
 
 /** PATCH /news/:id */
@@ -241,6 +255,8 @@ export interface NewsChangeBody {
   title?: string | null;
   message?: string;
   alttext?: string | null;
+  publishAt?: string | null;
+  notify?: boolean;
 }
 
 /** POST /domains/:id/news and POST /news/:id/publish. */

@@ -86,6 +86,9 @@ export function createKit(context: OperatorContext) {
       visibleWhen: await conditionOf(row.visible_option_id),
       itemCount: await store.itemCount(row.id),
       createdAt: row.created_at ? isoText(row.created_at) : null,
+      opensAt: row.opens_at,
+      closesAt: row.closes_at,
+      notifyOnOpen: row.notify_on_open === 1,
     };
   }
 
@@ -123,6 +126,8 @@ export function createKit(context: OperatorContext) {
       alttext: row.alttext,
       published: row.draft === 1 ? null : isoText(row.published_at),
       createdAt: isoText(row.created_at ?? row.published_at),
+      publishAt: row.draft === 1 ? row.publish_at : null,
+      notifyOnPublish: row.notify_on_publish === 1,
     };
   }
 

@@ -2,10 +2,10 @@
 // document's `dialogue` record, and the import of such a record. A copy or an import is
 // always inactive and has no answers: the organiser looks it over before it opens.
 import contentSchema from '@samenspraak/contract/content.schema.json';
+import type { ContentDialogue as SeedDialogue, ContentItem as SeedItem } from '@samenspraak/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { checkDocument, SeedError } from '../../content/seed';
-import type { SeedDialogue, SeedItem } from '../../content/document';
 import { nowText } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import * as bodies from '../bodies';
@@ -48,7 +48,7 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
       items.push({
         key: itemKey(position),
         type: row.type as SeedItem['type'],
-        update_type: row.update_type,
+        update_type: row.update_type as SeedItem['update_type'],
         question: row.question,
         image: row.image,
         alttext: row.alttext,
