@@ -363,13 +363,27 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     async replaceIdeas(userId: number, itemId: number, texts: string[]): Promise<void> {
       await data.transaction(async (tx) => {
         await tx.lockMember(userId);
-        await tx.db.deleteFrom('ideas').where('user_id', '=', userId).where('item_id', '=', itemId).execute();
-        if (texts.length > 0) {
-          await tx.db
-            .insertInto('ideas')
-            .values(texts.map((text, position) => ({ user_id: userId, item_id: itemId, position, text })))
-            .execute();
+        // an idea saved again with the same text keeps its row, so what an operator made of it
+        // (an option of a vote) still knows it; an idea an operator hid stays, unseen by the member
+        const kept = await tx.db
+          .selectFrom('ideas')
+          .select(['id', 'text'])
+          .where('user_id', '=', userId)
+          .where('item_id', '=', itemId)
+          .where('hidden_at', 'is', null)
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        for (const [position, text] of texts.entries()) {
+          const index = kept.findIndex((row) => row.text === text);
+          if (index >= 0) {
+            await tx.db.updateTable('ideas').set({ position }).where('id', '=', kept[index].id).execute();
+            kept.splice(index, 1);
+          } else {
+            await tx.db.insertInto('ideas').values({ user_id: userId, item_id: itemId, position, text }).execute();
+          }
         }
+        if (kept.length > 0) await tx.db.deleteFrom('ideas').where('id', 'in', kept.map((row) => row.id)).execute();
       });
     },
     async userIdeas(userId: number, itemId: number): Promise<string[]> {
@@ -378,6 +392,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         .select('text')
         .where('user_id', '=', userId)
         .where('item_id', '=', itemId)
+        .where('hidden_at', 'is', null)
         .orderBy('position')
         .orderBy('id')
         .execute();

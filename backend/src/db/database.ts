@@ -12,6 +12,7 @@ import './positionMigrations';
 import './pushMigrations';
 import './uploadQuota';
 import './scheduleMigrations';
+import './ideaMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import type { Database } from './schema';
 

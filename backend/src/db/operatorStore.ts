@@ -8,6 +8,7 @@ import type { Database } from './schema';
 import './operatorMigrations';
 import { retryingTransaction } from './retry';
 import './scheduleMigrations';
+import './ideaMigrations';
 
 type Q = Db | Transaction<Database>;
 
@@ -543,6 +544,7 @@ export function createOperatorStore(db: Db) {
         .innerJoin('items as i', 'i.id', 'd.item_id')
         .select(['d.user_id', 'd.item_id', 'd.text', 'd.created_at', 'i.question'])
         .where('i.dialogue_id', '=', dialogueId)
+        .where('d.hidden_at', 'is', null)
         .orderBy('i.position')
         .orderBy('d.user_id')
         .orderBy('d.position')

@@ -125,6 +125,30 @@ export const dialogueCopy = {
   properties: { domainId: id, title: text(200, 1) },
 } as const;
 
+const ideaIds = { type: 'array', items: id, uniqueItems: true, minItems: 1, maxItems: 100 } as const;
+const fromIdeas = {
+  ideaIds,
+  options: {
+    type: 'array',
+    minItems: 1,
+    maxItems: 100,
+    items: { type: 'object', required: ['ideaIds'], additionalProperties: false, properties: { ideaIds, text: text(1000, 1) } },
+  },
+} as const;
+
+export const optionsFromIdeas = { type: 'object', additionalProperties: false, properties: fromIdeas } as const;
+
+export const itemFromIdeas = {
+  type: 'object',
+  required: ['question'],
+  additionalProperties: false,
+  properties: { ...fromIdeas, question: text(4000, 1), position: { type: 'integer', minimum: 0 } },
+} as const;
+
+export const ideaChange = { type: 'object', required: ['hidden'], additionalProperties: false, properties: { hidden: { type: 'boolean' } } } as const;
+
+export const ideaQuery = { type: 'object', additionalProperties: false, properties: { hidden: { enum: ['0', '1'] } } } as const;
+
 export const order = {
   type: 'object',
   required: ['ids'],

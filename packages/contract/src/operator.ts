@@ -167,6 +167,8 @@ export interface ItemOption {
   text: string;
   image: string | null;
   alttext: string | null;
+  /** For a group-idea option: the members' ideas it was made from. */
+  ideaIds?: number[];
 }
 
 /** For a question, one choice is `multiple_answers` "0" without `priority`, several "1", ranked a `priority` of 1 or more. */
@@ -342,4 +344,15 @@ export interface AuditEntry {
   target: string;
   /** The body that was sent (never a password). */
   details: unknown;
+}
+
+/** GET /dialogues/:id/ideas: a member's idea with the group-idea options made from it. */
+export interface IdeaRecord {
+  id: number;
+  itemId: number;
+  member: string;
+  text: string;
+  createdAt: string;
+  hidden: boolean;
+  options: { itemId: number; optionId: number; text: string; votes: number }[];
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { OperatorContext } from '../context';
 import { dialogueRoutes } from './dialogues';
 import { domainRoutes } from './domains';
+import { ideaRoutes } from './ideas';
 import { itemRoutes } from './items';
 import { createKit } from './kit';
 import { newsRoutes } from './news';
@@ -23,4 +24,5 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
   await itemRoutes(app, kit);
   await newsRoutes(app, kit);
   await reuseRoutes(app, kit);
+  await ideaRoutes(app, kit);
 }

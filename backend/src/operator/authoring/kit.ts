@@ -4,6 +4,7 @@ import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, typ
 import type { FastifyRequest } from 'fastify';
 
 import { domainLanguage, itemWords } from '../../db/columns';
+import { createIdeaStore } from '../../db/ideaStore';
 import { isoText, type OperatorStore } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import type { OperatorContext } from '../context';
@@ -19,6 +20,7 @@ export const invalid = (field: string, message: string) =>
 
 export function createKit(context: OperatorContext) {
   const { store } = context;
+  const ideaStore = createIdeaStore(store.db);
 
   // ---- lookups with the role check: unknown ids 404, outside the role 403
   async function domainOf(request: FastifyRequest, domainId: number) {
@@ -95,6 +97,7 @@ export function createKit(context: OperatorContext) {
   async function itemRecord(row: NonNullable<Awaited<ReturnType<typeof store.item>>>): Promise<Item> {
     const options = row.type === 'question' || row.type === 'group-idea' ? await store.options(optionTable(row.type), row.id) : [];
     const words = itemWords(row);
+    const fromIdeas = row.type === 'group-idea' ? await ideaStore.ideasOfOptions(row.id) : [];
     return {
       id: row.id,
       position: row.position,
@@ -111,7 +114,13 @@ export function createKit(context: OperatorContext) {
       sequelquestions: words.sequelquestions,
       plimfilter: words.plimfilter,
       shownWhen: await conditionOf(row.shown_option_id),
-      options: options.map((option) => ({ id: option.id, text: option.text, image: option.image, alttext: option.alttext })),
+      options: options.map((option) => ({
+        id: option.id,
+        text: option.text,
+        image: option.image,
+        alttext: option.alttext,
+        ...(row.type === 'group-idea' ? { ideaIds: fromIdeas.filter((link) => link.option_id === option.id).map((link) => link.idea_id) } : {}),
+      })),
       answered: await store.answered(row.id),
     };
   }
