@@ -10,6 +10,7 @@ import { AccountPage } from './pages/AccountPage';
 import { DialoguePage } from './pages/DialoguePage';
 import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
+import { IdeasPage } from './pages/IdeasPage';
 import { OperatorsPage } from './pages/OperatorsPage';
 import { SignInForm, SignInPage } from './pages/SignIn';
 import { useSession } from './session';
@@ -113,6 +114,7 @@ function Shell() {
               </Suspense>
             }
           />
+          <Route path="/dialogues/:dialogueId/ideas" element={<IdeasPage />} />
           <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />

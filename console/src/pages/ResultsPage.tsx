@@ -209,9 +209,14 @@ function Ideas({ results }: { results: Results }) {
         <Title order={2} id="ideas-title">
           {t('ideasTitle')}
         </Title>
-        <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/ideas.csv`)} download variant="default" leftSection={<IconDownload size={16} aria-hidden />}>
-          {t('downloadIdeas')}
-        </Button>
+        <Group>
+          <Button component={Link} to={`/dialogues/${results.dialogue.id}/ideas`} variant="default">
+            {t('ideasToVote')}
+          </Button>
+          <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/ideas.csv`)} download variant="default" leftSection={<IconDownload size={16} aria-hidden />}>
+            {t('downloadIdeas')}
+          </Button>
+        </Group>
       </Group>
       <TextInput
         label={t('ideasSearch')}
