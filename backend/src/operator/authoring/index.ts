@@ -12,6 +12,7 @@ import { createKit } from './kit';
 import { newsRoutes } from './news';
 import { acceptPictures, pictureRoutes } from './pictures';
 import { plimcodeRoutes } from './plimcodes';
+import { posterRoutes } from './posters';
 import { reuseRoutes } from './reuse';
 
 export async function authoringRoutes(app: FastifyInstance, context: OperatorContext) {
@@ -25,4 +26,5 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
   await newsRoutes(app, kit);
   await reuseRoutes(app, kit);
   await ideaRoutes(app, kit);
+  await posterRoutes(app, kit);
 }
