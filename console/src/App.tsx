@@ -12,6 +12,7 @@ import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
 import { IdeasPage } from './pages/IdeasPage';
 import { OperatorsPage } from './pages/OperatorsPage';
+import { PosterPage } from './pages/PosterPage';
 import { SignInForm, SignInPage } from './pages/SignIn';
 import { useSession } from './session';
 
@@ -115,6 +116,7 @@ function Shell() {
             }
           />
           <Route path="/dialogues/:dialogueId/ideas" element={<IdeasPage />} />
+          <Route path="/domains/:domainId/poster/:code" element={<PosterPage />} />
           <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />

@@ -47,4 +47,14 @@ export const loopTexts = {
   ideasTargetQuestion: { nl: 'Vraag van de stemming', en: 'Question of the vote' },
   ideasTurn: { nl: 'Opties maken', en: 'Make the options' },
   ideasTurned: { nl: '{{count}} idee(ën) zijn nu opties', en: '{{count}} idea(s) are options now' },
+  posterTitle: { nl: 'Poster', en: 'Poster' },
+  posterPageTitle: { nl: 'Poster om mee te doen met {{code}}', en: 'Join poster for {{code}}' },
+  posterPrint: { nl: 'Afdrukken (A4)', en: 'Print (A4)' },
+  posterSvg: { nl: 'QR-code (SVG)', en: 'QR code (SVG)' },
+  posterPng: { nl: 'QR-code (PNG)', en: 'QR code (PNG)' },
+  posterHow: {
+    nl: 'Doe mee: scan de QR-code met je telefoon, of open de app en vul deze code in.',
+    en: 'Join in: scan the QR code with your phone, or open the app and enter this code.',
+  },
+  posterQrAlt: { nl: 'QR-code naar {{address}}', en: 'QR code leading to {{address}}' },
 } satisfies Record<string, { nl: string; en: string }>;
