@@ -15,7 +15,7 @@ export interface UserRow {
 
 // the columns the operator side added (its migrations) are read by it alone
 export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'>;
-export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at' | 'opens_at' | 'closes_at' | 'opened_at' | 'closed_at' | 'notify_on_open'>;
+export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at' | 'opens_at' | 'closes_at' | 'opened_at' | 'closed_at' | 'notify_on_open' | 'remind_minutes' | 'remind_at' | 'remind_audience' | 'remind_message' | 'reminded_at'>;
 export type ItemRow = Selectable<ItemsTable>;
 
 /** An item as one user sees it: with whether that user has done what it asks. */

@@ -43,6 +43,15 @@ export function createScheduleStore(db: Db) {
         .returning(['id', 'domain_id', 'title', 'notify_on_publish'])
         .execute();
     },
+    /** A dialogue with its domain's language, for its automatic reminder. */
+    async dialogueToRemind(id: number) {
+      return db
+        .selectFrom('dialogues as g')
+        .innerJoin('domains as d', 'd.id', 'g.domain_id')
+        .select(['g.id', 'g.domain_id', 'g.visible_option_id', 'g.title', 'd.language'])
+        .where('g.id', '=', id)
+        .executeTakeFirst();
+    },
     /** An audit row of a switch no operator made. */
     async auditSchedule(entry: { domainId: number; action: string; target: string; details: unknown }) {
       await db

@@ -42,7 +42,7 @@ declare module 'fastify' {
     /** Reads the receipts of notifications sent at least `olderThanMs` ago and drops tokens gone. */
     checkPushReceipts(olderThanMs?: number): Promise<{ read: number; dropped: number }>;
     /** Switches the dialogues and news whose time has come (the timer does it every `scheduleIntervalMs`). */
-    runSchedules(now?: string): Promise<{ opened: number[]; closed: number[]; published: number[] }>;
+    runSchedules(now?: string): Promise<{ opened: number[]; closed: number[]; published: number[]; reminded: number[] }>;
   }
 }
 

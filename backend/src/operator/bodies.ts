@@ -100,11 +100,24 @@ const time = {
   description: 'a date and time with its zone, such as "2025-03-14T09:00:00Z"',
 } as const;
 
+const autoReminder = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      required: ['minutesBefore', 'audience'],
+      additionalProperties: false,
+      properties: { minutesBefore: { type: 'integer', minimum: 1, maximum: 60 * 24 * 60 }, audience: { enum: ['not-started', 'not-finished'] }, message: optionalText(200) },
+    },
+  ],
+} as const;
+
 const dialogueFields = {
   title: text(200, 1),
   opensAt: time,
   closesAt: time,
   notifyOnOpen: { type: 'boolean' },
+  autoReminder,
   message: optionalText(1000),
   active: { type: 'boolean' },
   apqNr: { type: ['integer', 'null'], minimum: 0, maximum: 2147483647 },
@@ -148,6 +161,14 @@ export const itemFromIdeas = {
 export const ideaChange = { type: 'object', required: ['hidden'], additionalProperties: false, properties: { hidden: { type: 'boolean' } } } as const;
 
 export const ideaQuery = { type: 'object', additionalProperties: false, properties: { hidden: { enum: ['0', '1'] } } } as const;
+
+export const reminder = {
+  type: 'object',
+  required: ['audience'],
+  additionalProperties: false,
+  properties: { audience: { enum: ['not-started', 'not-finished'] }, message: optionalText(200) },
+} as const;
+
 
 export const order = {
   type: 'object',

@@ -4,9 +4,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/database';
+import type { Audience } from '../db/reminderStore';
 import { createScheduleStore } from '../db/scheduleStore';
 import { invalid } from './authoring/kit';
 import type { DomainPush } from './context';
+import { createReminders } from './reminders';
 
 /** A time with its zone as the API stores and answers it: ISO 8601 in UTC. */
 export function utcTime(text: string, field = 'publishAt'): string {
@@ -19,10 +21,17 @@ interface ScheduleBody {
   opensAt?: string | null;
   closesAt?: string | null;
   notifyOnOpen?: boolean;
+  autoReminder?: { minutesBefore: number; audience: string; message?: string | null } | null;
+}
+
+interface CurrentSchedule {
+  opens_at: string | null;
+  closes_at: string | null;
+  remind_minutes: number | null;
 }
 
 /** The columns a dialogue's new schedule sets; a changed time is switched again when it comes. */
-export function scheduleChange(body: ScheduleBody, current: { opens_at: string | null; closes_at: string | null } | null) {
+export function scheduleChange(body: ScheduleBody, current: CurrentSchedule | null) {
   const change: Record<string, string | number | null> = {};
   const time = (field: 'opensAt' | 'closesAt', value: string | null) => (value === null ? null : utcTime(value, field));
   if (body.opensAt !== undefined) {
@@ -39,11 +48,24 @@ export function scheduleChange(body: ScheduleBody, current: { opens_at: string |
   const opens = (change.opens_at !== undefined ? change.opens_at : current?.opens_at) as string | null | undefined;
   const closes = (change.closes_at !== undefined ? change.closes_at : current?.closes_at) as string | null | undefined;
   if (opens && closes && Date.parse(closes) <= Date.parse(opens)) throw invalid('closesAt', 'must be after opensAt');
+  if (body.autoReminder !== undefined) {
+    change.remind_minutes = body.autoReminder?.minutesBefore ?? null;
+    change.remind_audience = body.autoReminder?.audience ?? null;
+    change.remind_message = body.autoReminder?.message?.trim() || null;
+  }
+  // the automatic reminder is due so many minutes before closesAt, and is sent again when either changes
+  const minutes = (change.remind_minutes !== undefined ? change.remind_minutes : current?.remind_minutes) as number | null | undefined;
+  if (body.autoReminder !== undefined || change.closes_at !== undefined) {
+    if (minutes && !closes) throw invalid('autoReminder', 'needs closesAt: it is sent a chosen time before the dialogue closes');
+    change.remind_at = minutes && closes ? new Date(Date.parse(closes) - minutes * 60_000).toISOString() : null;
+    change.reminded_at = null;
+  }
   return change;
 }
 
 export function createSchedules({ db, sendDomainPush, log }: { db: Db; sendDomainPush: DomainPush; log: FastifyBaseLogger }) {
   const store = createScheduleStore(db);
+  const reminders = createReminders({ db, sendDomainPush });
 
   /** Switches everything that is due; answers what this process switched. */
   async function run(now = new Date().toISOString()) {
@@ -66,7 +88,19 @@ export function createSchedules({ db, sendDomainPush, log }: { db: Db; sendDomai
     for (const row of published.filter((entry) => entry.notify_on_publish === 1)) {
       await sendDomainPush(row.domain_id, 'news', row.title ?? '', { dedupeKey: `news:${row.id}` }).catch((error: Error) => log.warn({ error: error.message }, 'the push of scheduled news failed'));
     }
-    return { opened: opened.map((row) => row.id), closed: closed.map((row) => row.id), published: published.map((row) => row.id) };
+    const reminded: number[] = [];
+    for (const row of await reminders.claimAutomatic(now)) {
+      const dialogue = await store.dialogueToRemind(row.id);
+      if (!dialogue || !(await reminders.openForMembers(row.id, now))) continue;
+      const outcome = await reminders.send(dialogue, dialogue.language, (row.remind_audience ?? 'not-finished') as Audience, row.remind_message).catch((error: Error) => {
+        log.warn({ error: error.message }, 'the automatic reminder failed');
+        return undefined;
+      });
+      if (!outcome) continue;
+      reminded.push(row.id);
+      await store.auditSchedule({ domainId: row.domain_id, action: 'dialogue.remind', target: `dialogue ${row.id}`, details: { audience: outcome.audience, members: outcome.members } });
+    }
+    return { opened: opened.map((row) => row.id), closed: closed.map((row) => row.id), published: published.map((row) => row.id), reminded };
   }
 
   let timer: ReturnType<typeof setInterval> | undefined;

@@ -128,6 +128,8 @@ export interface Dialogue {
   closesAt: string | null;
   /** Whether its opening by the schedule sends a push. */
   notifyOnOpen: boolean;
+  /** The one reminder the schedule sends `minutesBefore` minutes before `closesAt`. */
+  autoReminder: { minutesBefore: number; audience: string | null; message: string | null; at: string | null; sentAt: string | null } | null;
 }
 
 /** GET /dialogues/:id */
@@ -145,6 +147,8 @@ export interface NewDialogueBody {
   opensAt?: string | null;
   closesAt?: string | null;
   notifyOnOpen?: boolean;
+  /** One reminder the schedule sends `minutesBefore` minutes before `closesAt`. */
+  autoReminder?: { minutesBefore: number; audience: 'not-started' | 'not-finished'; message?: string | null } | null;
 }
 
 /** PATCH /dialogues/:id; `notify` with a change to active sends a push notification. */

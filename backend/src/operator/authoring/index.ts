@@ -13,6 +13,7 @@ import { newsRoutes } from './news';
 import { acceptPictures, pictureRoutes } from './pictures';
 import { plimcodeRoutes } from './plimcodes';
 import { posterRoutes } from './posters';
+import { reminderRoutes } from './reminders';
 import { reuseRoutes } from './reuse';
 
 export async function authoringRoutes(app: FastifyInstance, context: OperatorContext) {
@@ -27,4 +28,5 @@ export async function authoringRoutes(app: FastifyInstance, context: OperatorCon
   await reuseRoutes(app, kit);
   await ideaRoutes(app, kit);
   await posterRoutes(app, kit);
+  await reminderRoutes(app, kit);
 }

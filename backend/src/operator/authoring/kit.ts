@@ -91,6 +91,10 @@ export function createKit(context: OperatorContext) {
       opensAt: row.opens_at,
       closesAt: row.closes_at,
       notifyOnOpen: row.notify_on_open === 1,
+      autoReminder:
+        row.remind_minutes === null
+          ? null
+          : { minutesBefore: row.remind_minutes, audience: row.remind_audience, message: row.remind_message, at: row.remind_at, sentAt: row.reminded_at },
     };
   }
 
