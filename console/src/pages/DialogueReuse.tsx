@@ -1,9 +1,9 @@
 // Reusing and scheduling a dialogue from the domain's list: a copy into a domain the
 // operator may edit, the export as a file, an import from one, and the opening and closing times.
-import { Anchor, Button, Checkbox, FileInput, Group, List, Modal, Select, Stack, Text, TextInput } from '@mantine/core';
+import { Anchor, Button, Checkbox, FileInput, Group, List, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
-import type { Dialogue, Domain } from '@samenspraak/contract';
+import type { Dialogue, Domain, ReminderAudience } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +11,7 @@ import { api, ApiError, exportAddress } from '../api';
 import { currentLanguage } from '../i18n';
 import { Problem, useAction } from '../problems';
 import { useLoad } from '../useLoad';
+import { ReminderButton } from './Reminders';
 
 /** A UTC time as the browser's local `datetime-local` value, and back. */
 export const localInput = (utc: string | null) => {
@@ -37,11 +38,15 @@ function ScheduleForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (dialo
   const [opensAt, setOpensAt] = useState(localInput(dialogue.opensAt));
   const [closesAt, setClosesAt] = useState(localInput(dialogue.closesAt));
   const [notify, setNotify] = useState(dialogue.notifyOnOpen);
+  const [remind, setRemind] = useState(dialogue.autoReminder !== null);
+  const [hours, setHours] = useState<number>(dialogue.autoReminder ? dialogue.autoReminder.minutesBefore / 60 : 24);
+  const [audience, setAudience] = useState<ReminderAudience>(dialogue.autoReminder?.audience ?? 'not-finished');
   const { run, busy, error } = useAction(async () => {
     const answer = await api.patch<{ dialogue: Dialogue }>(`/dialogues/${dialogue.id}`, {
       opensAt: fromLocalInput(opensAt),
       closesAt: fromLocalInput(closesAt),
       notifyOnOpen: notify,
+      autoReminder: remind ? { minutesBefore: Math.max(1, Math.round(hours * 60)), audience } : null,
     });
     onDone(answer.dialogue);
   });
@@ -51,6 +56,26 @@ function ScheduleForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (dialo
       <TextInput type="datetime-local" label={t('dialogueOpensAt')} value={opensAt} onChange={(event) => setOpensAt(event.currentTarget.value)} error={fieldError('opensAt')} />
       <TextInput type="datetime-local" label={t('dialogueClosesAt')} value={closesAt} onChange={(event) => setClosesAt(event.currentTarget.value)} error={fieldError('closesAt')} />
       <Checkbox label={t('dialogueNotifyOnOpen')} checked={notify} onChange={(event) => setNotify(event.currentTarget.checked)} />
+      <Checkbox
+        label={t('dialogueAutoReminder')}
+        checked={remind}
+        onChange={(event) => setRemind(event.currentTarget.checked)}
+        description={closesAt === '' ? t('dialogueAutoReminderNeedsClose') : undefined}
+        disabled={closesAt === '' && !remind}
+        error={fieldError('autoReminder')}
+      />
+      {remind ? (
+        <Group grow>
+          <NumberInput label={t('dialogueAutoReminderHours')} min={0.1} step={1} decimalScale={1} value={hours} onChange={(value) => setHours(Number(value) || 1)} />
+          <Select
+            label={t('reminderAudience')}
+            data={(['not-started', 'not-finished'] as const).map((value) => ({ value, label: t(`reminderShort_${value}`) }))}
+            value={audience}
+            onChange={(value) => value && setAudience(value as ReminderAudience)}
+            allowDeselect={false}
+          />
+        </Group>
+      ) : null}
       <Problem error={error} />
       <Group justify="flex-end">
         <Button variant="default" onClick={() => onDone()}>
@@ -108,6 +133,7 @@ export function ReuseActions({ dialogue, onChange, onCopy }: { dialogue: Dialogu
       <Button variant="default" size="xs" onClick={schedule.open}>
         {t('dialogueSchedule')}
       </Button>
+      <ReminderButton dialogue={dialogue} />
       <Button variant="default" size="xs" onClick={copy.open}>
         {t('dialogueCopy')}
       </Button>

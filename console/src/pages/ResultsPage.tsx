@@ -10,6 +10,7 @@ import { exportAddress } from '../api';
 import { Loading } from '../components/Loading';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
+import { ReminderButton } from './Reminders';
 
 const label = (text: string | null, fallback: string, length = 40) => {
   const plain = (text ?? '').replace(/<[^>]*>/g, '').trim() || fallback;
@@ -276,6 +277,7 @@ export function ResultsPage() {
           <Group justify="space-between">
             <Title order={1}>{t('resultsTitle', { title: results.dialogue.title })}</Title>
             <Group>
+              <ReminderButton dialogue={results.dialogue} size="sm" />
               <Button variant="default" onClick={reload} loading={loading} leftSection={<IconRefresh size={16} aria-hidden />}>
                 {t('reload')}
               </Button>

@@ -129,7 +129,21 @@ export interface Dialogue {
   /** Whether its opening by the schedule sends a push. */
   notifyOnOpen: boolean;
   /** The one reminder the schedule sends `minutesBefore` minutes before `closesAt`. */
-  autoReminder: { minutesBefore: number; audience: string | null; message: string | null; at: string | null; sentAt: string | null } | null;
+  autoReminder: { minutesBefore: number; audience: ReminderAudience; message: string | null; at: string | null; sentAt: string | null } | null;
+}
+
+export type ReminderAudience = 'not-started' | 'not-finished';
+
+/** GET /dialogues/:id/reminders */
+export type ReminderCounts = Record<ReminderAudience, { members: number; skipped: number }>;
+
+/** POST /dialogues/:id/reminders */
+export interface ReminderOutcome {
+  audience: ReminderAudience;
+  members: number;
+  skipped: number;
+  /** The push job, null when nobody was left to remind. */
+  push: PushOutcome | null;
 }
 
 /** GET /dialogues/:id */

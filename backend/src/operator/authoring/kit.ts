@@ -1,6 +1,6 @@
 // What every resource of authoring uses: the lookups with the role check, the records as
 // the API answers them, and the guard against deleting an option something hangs on.
-import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, type Domain, type Item, type News } from '@samenspraak/contract';
+import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, type Domain, type Item, type News, type ReminderAudience } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import { domainLanguage, itemWords } from '../../db/columns';
@@ -94,7 +94,7 @@ export function createKit(context: OperatorContext) {
       autoReminder:
         row.remind_minutes === null
           ? null
-          : { minutesBefore: row.remind_minutes, audience: row.remind_audience, message: row.remind_message, at: row.remind_at, sentAt: row.reminded_at },
+          : { minutesBefore: row.remind_minutes, audience: row.remind_audience as ReminderAudience, message: row.remind_message, at: row.remind_at, sentAt: row.reminded_at },
     };
   }
 
