@@ -35,7 +35,7 @@ export function PosterPage() {
         return (
           <Stack>
             <Breadcrumbs aria-label={t('breadcrumbs')}>
-              <Anchor component={Link} to={`/domains/${current.id}/plimcodes`}>
+              <Anchor component={Link} to={`/domains/${current.id}/codes`}>
                 {current.name}
               </Anchor>
               <span aria-current="page">{t('posterTitle')}</span>
