@@ -42,7 +42,7 @@ async function shape(client: OperatorClient, id: number) {
     apqNr: body.apqNr,
     items: body.items.map(({ id, options, shownWhen, answered, ...rest }: Record<string, any>) => ({
       ...rest,
-      options: options.map(({ id: optionId, ...option }: Record<string, unknown>) => option),
+      options: options.map(({ id: optionId, votes, ...option }: Record<string, unknown>) => option),
       shownWhen: shownWhen ? optionIds.get(shownWhen.optionId) : null,
     })),
   };

@@ -188,7 +188,16 @@ const option = {
   type: 'object',
   required: ['text'],
   additionalProperties: false,
-  properties: { id, text: text(1000, 1), image: address, alttext: optionalText(1000) },
+  // votes and ideaIds are answered with each option; a client that sends an option back as it
+  // read it may keep them, and they are ignored
+  properties: {
+    id,
+    text: text(1000, 1),
+    image: address,
+    alttext: optionalText(1000),
+    votes: { type: 'integer', minimum: 0 },
+    ideaIds: { type: 'array', items: id, maxItems: 1000 },
+  },
 } as const;
 
 const itemFields = {

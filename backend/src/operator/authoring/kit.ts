@@ -102,6 +102,9 @@ export function createKit(context: OperatorContext) {
     const options = row.type === 'question' || row.type === 'group-idea' ? await store.options(optionTable(row.type), row.id) : [];
     const words = itemWords(row);
     const fromIdeas = row.type === 'group-idea' ? await ideaStore.ideasOfOptions(row.id) : [];
+    // members who chose each option: the console disables deleting it and asks before renaming it
+    const votes = new Map<number, number>();
+    for (const option of options) votes.set(option.id, await store.optionVotes(optionTable(row.type), option.id));
     return {
       id: row.id,
       position: row.position,
@@ -123,6 +126,7 @@ export function createKit(context: OperatorContext) {
         text: option.text,
         image: option.image,
         alttext: option.alttext,
+        votes: votes.get(option.id) ?? 0,
         ...(row.type === 'group-idea' ? { ideaIds: fromIdeas.filter((link) => link.option_id === option.id).map((link) => link.idea_id) } : {}),
       })),
       answered: await store.answered(row.id),
