@@ -75,4 +75,16 @@ export const loopTexts = {
   dialogueAutoReminder: { nl: 'Automatische herinnering voor het sluiten', en: 'Automatic reminder before closing' },
   dialogueAutoReminderHours: { nl: 'Uren voor het sluiten', en: 'Hours before closing' },
   dialogueAutoReminderNeedsClose: { nl: 'Vul eerst in wanneer de dialoog sluit.', en: 'Fill in when the dialogue closes first.' },
+  itemDeleteAnswered: {
+    nl: '{{count}} leden beantwoordden dit onderdeel: het kan niet weg. Zet de dialoog uit of voeg een nieuw onderdeel toe.',
+    en: '{{count}} members answered this item: it cannot be deleted. Switch the dialogue off or add a new item.',
+  },
+  optionChosen: { nl: '{{count}} leden kozen deze optie: ze kan niet weg', en: '{{count}} members chose this option: it cannot be deleted' },
+  optionRenameTitle: { nl: 'Gekozen optie hernoemen?', en: 'Rename a chosen option?' },
+  optionRenameText: {
+    nl: 'Leden kozen deze optie al; hun stem gaat dan over de nieuwe tekst. De oude en de nieuwe tekst komen in het logboek.',
+    en: 'Members already chose this option; their vote will then be about the new text. The old and the new text go to the audit log.',
+  },
+  optionRenameLine: { nl: '"{{from}}" wordt "{{to}}" ({{count}} leden kozen het)', en: '"{{from}}" becomes "{{to}}" ({{count}} members chose it)' },
+  optionRenameConfirm: { nl: 'Toch hernoemen', en: 'Rename anyway' },
 } satisfies Record<string, { nl: string; en: string }>;

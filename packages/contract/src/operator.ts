@@ -187,6 +187,8 @@ export interface ItemOption {
   alttext: string | null;
   /** For a group-idea option: the members' ideas it was made from. */
   ideaIds?: number[];
+  /** How many members chose it. */
+  votes?: number;
 }
 
 /** For a question, one choice is `multiple_answers` "0" without `priority`, several "1", ranked a `priority` of 1 or more. */
