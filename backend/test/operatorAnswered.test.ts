@@ -55,4 +55,34 @@ describe('options that members chose', () => {
     const [plain] = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}&limit=1`)).body;
     assert.equal(plain.details.renamed, undefined);
   });
+
+  it('groups the explanations of "Other, namely" under the option they explain', async () => {
+    const dialogue = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Kleur', active: true })).body;
+    const item = (
+      await owner.call('POST', `/admin/api/dialogues/${dialogue.id}/items`, {
+        type: 'question',
+        question: 'Welke kleuren?',
+        multiple_answers: '1',
+        other_namely: '1',
+        options: [{ text: 'Rood' }, { text: 'Blauw' }, { text: 'Anders, namelijk' }],
+      })
+    ).body;
+    const code = (await owner.call('GET', `/admin/api/domains/${domainId}`)).body.plimcodes[0].code;
+    const [rood, blauw, anders] = item.options.map((option: { id: number }) => option.id);
+    // the explanation field opens with the last option; one without it (as older apps sent) goes under the last one chosen
+    for (const [chosen, explanation] of [[[rood, anders], 'Groen'], [[anders], 'Paars'], [[rood, blauw], 'Oranje'], [[blauw], '']] as const) {
+      const member = await server.register(code);
+      const answer = await server.request('POST', `/api11/votes/new/${member.domainId}`, {
+        as: member,
+        body: { question_id: item.id, answer_id: chosen, ...(explanation ? { other_namely: explanation } : {}) },
+      });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    }
+    const [question] = (await owner.call('GET', `/admin/api/dialogues/${dialogue.id}/results`)).body.questions;
+    assert.deepEqual(
+      question.options.map((option: { text: string; explanations: string[] }) => [option.text, [...option.explanations].sort()]),
+      [['Rood', []], ['Blauw', ['Oranje']], ['Anders, namelijk', ['Groen', 'Paars']]],
+    );
+    assert.deepEqual([...question.explanations].sort(), ['Groen', 'Oranje', 'Paars']);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Item } from '@samenspraak/contract';
 import { describe, expect, it } from 'vitest';
 
-import { renamedChosen, votesByOption } from './answered';
+import { endsWithOther, otherOptionText, renamedChosen, votesByOption } from './answered';
 
 const item = {
   id: 1,
@@ -29,5 +29,21 @@ describe('chosen options in the item editor', () => {
       [11, 0],
     ]);
     expect(votesByOption(null).size).toBe(0);
+  });
+});
+
+describe('the "Other" option of an explanation', () => {
+  it.each([
+    [['Rood', 'Anders, namelijk'], true],
+    [['Rood', 'Other, namely'], true],
+    [['Rood', 'Overig'], true],
+    [['Anders', 'Rood'], false],
+    [[], false],
+  ])('%j ends with one: %s', (texts, expected) => {
+    expect(endsWithOther(texts.map((text) => ({ text })))).toBe(expected);
+  });
+
+  it('is written in the domain language', () => {
+    expect([otherOptionText('nl'), otherOptionText('en')]).toEqual(['Anders, namelijk', 'Other, namely']);
   });
 });

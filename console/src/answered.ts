@@ -18,3 +18,9 @@ export function renamedChosen(item: Item | null, options: OptionValues[]): { fro
     return [{ from: before.text, to: option.text.trim(), votes: before.votes ?? 0 }];
   });
 }
+
+/** The "Other" option an editor offers to add, in the domain's language. */
+export const otherOptionText = (language: 'nl' | 'en') => (language === 'nl' ? 'Anders, namelijk' : 'Other, namely');
+
+/** Whether the last option already reads as an "Other" option, whose explanation the field asks. */
+export const endsWithOther = (options: { text: string }[]) => /^\s*(anders|other|overig)/i.test(options.at(-1)?.text ?? '');

@@ -87,4 +87,11 @@ export const loopTexts = {
   },
   optionRenameLine: { nl: '"{{from}}" wordt "{{to}}" ({{count}} leden kozen het)', en: '"{{from}}" becomes "{{to}}" ({{count}} members chose it)' },
   optionRenameConfirm: { nl: 'Toch hernoemen', en: 'Rename anyway' },
+  itemOtherNamelyHint: {
+    nl: 'Dit zet een toelichtingsveld bij de laatste optie: wie die kiest, kan uitleggen wat hij bedoelt. In de resultaten staan de toelichtingen onder die optie.',
+    en: 'This puts an explanation field with the last option: whoever chooses it can say what they mean. The results list the explanations under that option.',
+  },
+  itemOtherNamelyOffer: { nl: 'De laatste optie is nog geen "Anders"-optie.', en: 'The last option is not an "Other" option yet.' },
+  itemOtherNamelyAdd: { nl: '"{{text}}" toevoegen', en: 'Add "{{text}}"' },
+  explanationsOf: { nl: 'Toelichtingen bij "{{option}}"', en: 'Explanations of "{{option}}"' },
 } satisfies Record<string, { nl: string; en: string }>;

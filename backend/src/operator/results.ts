@@ -66,6 +66,15 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
         const ranked = item.priority !== null && item.priority > 0;
         const explanations = new Map<number, string>();
         for (const row of rows) if (row.other_namely.trim() !== '') explanations.set(row.user_id, row.other_namely);
+        // the app opens the explanation field with the last option: an explanation belongs to the
+        // last option in the list that its member chose
+        const order = (options.get(item.id) ?? []).map((option) => option.id);
+        const explained = new Map<number, string[]>();
+        for (const [userId, text] of explanations) {
+          const chosen = rows.filter((row) => row.user_id === userId && row.option_id !== null).map((row) => row.option_id!);
+          const last = chosen.sort((a, b) => order.indexOf(b) - order.indexOf(a))[0];
+          if (last !== undefined) explained.set(last, [...(explained.get(last) ?? []), text]);
+        }
         return {
           itemId: item.id,
           question: item.question,
@@ -79,6 +88,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
               text: option.text,
               count: chosen.length,
               percentage: share(chosen.length, voters.size),
+              explanations: explained.get(option.id) ?? [],
             };
             if (ranked) {
               entry.byPriority = Array.from({ length: item.priority! }, (_, index) => ({

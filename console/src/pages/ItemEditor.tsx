@@ -23,7 +23,7 @@ import { IconTrash } from '@tabler/icons-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { renamedChosen, votesByOption } from '../answered';
+import { endsWithOther, otherOptionText, renamedChosen, votesByOption } from '../answered';
 import { api } from '../api';
 import { ItemPreview } from '../components/ItemPreview';
 import { SortableList } from '../components/SortableList';
@@ -148,7 +148,19 @@ export function ItemEditor({
                   {values.choice === 'ranked' ? (
                     <NumberInput label={t('itemPriority')} description={t('itemPriorityHint')} min={1} max={Math.max(1, values.options.length)} allowDecimal={false} {...form.getInputProps('priority')} />
                   ) : null}
-                  <Checkbox label={t('itemOtherNamely')} {...form.getInputProps('other_namely', { type: 'checkbox' })} />
+                  <Checkbox label={t('itemOtherNamely')} description={t('itemOtherNamelyHint')} {...form.getInputProps('other_namely', { type: 'checkbox' })} />
+                  {values.other_namely && !endsWithOther(values.options) ? (
+                    <Group gap="xs">
+                      <Text size="sm">{t('itemOtherNamelyOffer')}</Text>
+                      <Button
+                        size="xs"
+                        variant="default"
+                        onClick={() => form.insertListItem('options', { key: newKey(), text: otherOptionText(language), image: '', alttext: '' })}
+                      >
+                        {t('itemOtherNamelyAdd', { text: otherOptionText(language) })}
+                      </Button>
+                    </Group>
+                  ) : null}
                   <Checkbox label={t('itemShowStatistics')} {...form.getInputProps('show_statistics', { type: 'checkbox' })} />
                   <Checkbox label={t('itemSequel')} description={t('itemSequelHint')} {...form.getInputProps('sequelquestions', { type: 'checkbox' })} />
                   <Checkbox label={t('itemFilter')} description={t('itemFilterHint')} {...form.getInputProps('plimfilter', { type: 'checkbox' })} />

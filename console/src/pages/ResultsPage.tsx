@@ -144,16 +144,18 @@ function Question({ question }: { question: Results['questions'][number] }) {
           ))}
         </Table.Tbody>
       </Table>
-      {question.explanations.length > 0 ? (
-        <Stack gap={4} mt="sm">
-          <Title order={4}>{t('explanations')}</Title>
-          <ul>
-            {question.explanations.map((text, index) => (
-              <li key={index}>{text}</li>
-            ))}
-          </ul>
-        </Stack>
-      ) : null}
+      {question.options
+        .filter((option) => (option.explanations ?? []).length > 0)
+        .map((option) => (
+          <Stack gap={4} mt="sm" key={option.id}>
+            <Title order={4}>{t('explanationsOf', { option: option.text })}</Title>
+            <ul>
+              {option.explanations.map((text, index) => (
+                <li key={index}>{text}</li>
+              ))}
+            </ul>
+          </Stack>
+        ))}
     </Paper>
   );
 }

@@ -320,6 +320,8 @@ export interface QuestionResult {
     count: number;
     /** The share of the question's participants who chose it, one decimal (33.3). */
     percentage: number;
+    /** The "Other, namely" explanations of the members whose last chosen option this is. */
+    explanations: string[];
     /** Ranked questions only. */
     byPriority?: { priority: number; count: number }[];
   }[];
