@@ -179,9 +179,15 @@ export function createOperatorStore(db: Db) {
         })
         .execute();
     },
-    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number }): Promise<AuditEntry[]> {
+    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number; operatorId?: number; action?: string }): Promise<AuditEntry[]> {
       let query = db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(options.limit);
       if (options.domainId !== undefined) query = query.where('domain_id', '=', options.domainId);
+      if (options.operatorId !== undefined) query = query.where('operator_id', '=', options.operatorId);
+      // a kind ("item") names every action of it, an action ("item.update") itself
+      if (options.action !== undefined) {
+        const action = options.action;
+        query = action.includes('.') ? query.where('action', '=', action) : query.where((eb) => eb.or([eb('action', '=', action), eb('action', 'like', `${action}.%`)]));
+      }
       if (options.domainIds !== undefined) {
         if (options.domainIds.length === 0) return [];
         query = query.where('domain_id', 'in', options.domainIds);

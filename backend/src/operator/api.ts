@@ -380,17 +380,19 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         });
 
         // the audit log
-        signedIn.get<{ Querystring: { domainId?: string; limit?: string } }>(
+        signedIn.get<{ Querystring: { domainId?: string; limit?: string; operatorId?: string; action?: string } }>(
           '/audit',
           { schema: { querystring: bodies.auditQuery } },
           async (request) => {
             const limit = Math.min(Number(request.query.limit ?? 100) || 100, 1000);
             const domainId = request.query.domainId === undefined ? undefined : Number(request.query.domainId);
+            const operatorId = request.query.operatorId === undefined ? undefined : Number(request.query.operatorId);
+            const action = request.query.action;
             const domainIds = reachable(request.operator);
             if (domainId !== undefined && domainIds !== undefined && !domainIds.includes(domainId)) {
               throw new HttpError(403, 'This domain is outside your role');
             }
-            return store.auditEntries({ domainId, domainIds, limit });
+            return store.auditEntries({ domainId, domainIds, limit, operatorId, action });
           },
         );
 

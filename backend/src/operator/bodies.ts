@@ -246,5 +246,10 @@ export const publish = { type: 'object', additionalProperties: false, properties
 export const auditQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: { domainId: pathId, limit: pathId },
+  properties: {
+    domainId: pathId,
+    limit: pathId,
+    operatorId: pathId,
+    action: { type: 'string', maxLength: 60, pattern: '^[a-z-]+(\\.[a-z-]+)?$', description: 'a kind such as "item" or an action such as "item.update"' },
+  },
 } as const;
