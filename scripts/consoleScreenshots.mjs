@@ -54,7 +54,10 @@ try {
   const below = async (heading) => {
     await heading.evaluate((element) => window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - 76));
   };
+  // SHOTS=ideas,poster takes only the pictures named
+  const only = process.env.SHOTS ? new Set(process.env.SHOTS.split(',')) : undefined;
   const shoot = async (name) => {
+    if (only && !only.has(name)) return;
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(out, `${name}.png`), fullPage: false });
   };
@@ -95,6 +98,36 @@ try {
   await page.goto(`${server.url}/admin/operators`);
   await page.getByRole('heading', { name: 'Invite an operator' }).waitFor(WAIT);
   await shoot('operators');
+
+  // the loop of a consultation: a dialogue's schedule, a reminder, its ideas into a vote, a join poster
+  await page.goto(`${server.url}/admin/domains/1/dialogues`);
+  await page.getByRole('button', { name: 'Schedule' }).first().click();
+  await page.getByLabel('Opens at (local time)').fill('2031-03-02T09:00');
+  await page.getByLabel('Closes at (local time)').fill('2031-03-16T17:00');
+  await page.getByLabel('Automatic reminder before closing').check();
+  await shoot('schedule');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText(/opens on/).first().waitFor(WAIT);
+  await shoot('dialogues-scheduled');
+
+  await page.goto(`${server.url}/admin/dialogues/2/results`);
+  await page.getByRole('button', { name: 'Reminder' }).click();
+  await page.getByText('Who has not finished the dialogue', { exact: false }).waitFor(WAIT);
+  await shoot('reminder');
+
+  await page.goto(`${server.url}/admin/dialogues/2/ideas`);
+  await page.getByText('Een melding bij wijzigingen').waitFor(WAIT);
+  await page.getByLabel('Choose "Het rooster eerder bekend maken"').check();
+  await page.getByLabel('Choose "Een melding bij wijzigingen"').check();
+  await page.getByLabel('Merge into one option', { exact: false }).check();
+  await page.getByLabel('Text of the option').fill('Het rooster eerder en met meldingen');
+  await shoot('ideas');
+
+  await page.goto(`${server.url}/admin/domains/1/codes`);
+  await page.getByRole('link', { name: 'Poster' }).first().click();
+  await page.locator('.poster-qr').waitFor(WAIT);
+  await page.waitForFunction(() => document.querySelector('.poster-qr')?.complete);
+  await shoot('poster');
   console.log(`Pictures in ${path.relative(repoRoot, out)}/`);
 } finally {
   await browser.close();

@@ -1,16 +1,19 @@
 import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Stack, Text, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
-import { IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
+import { IconHistory, IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
 import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
+import { AuditPage } from './pages/AuditPage';
 import { DialoguePage } from './pages/DialoguePage';
 import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
+import { IdeasPage } from './pages/IdeasPage';
 import { OperatorsPage } from './pages/OperatorsPage';
+import { PosterPage } from './pages/PosterPage';
 import { SignInForm, SignInPage } from './pages/SignIn';
 import { useSession } from './session';
 
@@ -82,6 +85,13 @@ function Shell() {
           ) : null}
           <NavLink
             component={Link}
+            to="/audit"
+            label={t('navAudit')}
+            leftSection={<IconHistory size={18} aria-hidden />}
+            active={location.pathname.startsWith('/audit')}
+          />
+          <NavLink
+            component={Link}
             to="/account"
             label={t('navAccount')}
             leftSection={<IconUserCircle size={18} aria-hidden />}
@@ -113,7 +123,10 @@ function Shell() {
               </Suspense>
             }
           />
+          <Route path="/dialogues/:dialogueId/ideas" element={<IdeasPage />} />
+          <Route path="/domains/:domainId/poster/:code" element={<PosterPage />} />
           <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
+          <Route path="/audit" element={<AuditPage />} />
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />
         </Routes>

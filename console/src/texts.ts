@@ -1,4 +1,6 @@
 // Every text of the console, in Dutch and English. {{name}} marks what is filled in.
+import { loopTexts } from './loopTexts';
+
 export interface Bilingual {
   nl: string;
   en: string;
@@ -322,4 +324,5 @@ export const texts = {
   },
   operatorRemoveTitle: { nl: '{{email}} verwijderen?', en: 'Remove {{email}}?' },
   operatorRemoveText: { nl: 'Deze beheerder kan daarna niet meer inloggen.', en: 'This operator can no longer sign in afterwards.' },
+  ...loopTexts,
 } satisfies Record<string, Bilingual>;

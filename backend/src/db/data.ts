@@ -169,14 +169,19 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // dialogues and items
     async dialogueById(dialogueId: number): Promise<DialogueRow | undefined> {
-      return db.selectFrom('dialogues').select(dialogueColumns).where('id', '=', dialogueId).executeTakeFirst();
+      return db
+        .selectFrom('dialogues')
+        .select(dialogueColumns.filter((column) => column !== 'active'))
+        .select(sql<number>`CASE WHEN ${openNow()} THEN 1 ELSE 0 END`.as('active'))
+        .where('id', '=', dialogueId)
+        .executeTakeFirst();
     },
     async activeDialogues(domainId: number): Promise<DialogueRow[]> {
       return db
         .selectFrom('dialogues')
         .select(dialogueColumns)
         .where('domain_id', '=', domainId)
-        .where('active', '=', 1)
+        .where(openNow())
         .orderBy('position')
         .orderBy('id')
         .execute();
@@ -338,13 +343,27 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       if (engine === 'postgres') return data.pgReplaceIdeas(userId, itemId, texts);
       await data.transaction(async (tx) => {
         await tx.lockMember(userId);
-        await tx.db.deleteFrom('ideas').where('user_id', '=', userId).where('item_id', '=', itemId).execute();
-        if (texts.length > 0) {
-          await tx.db
-            .insertInto('ideas')
-            .values(texts.map((text, position) => ({ user_id: userId, item_id: itemId, position, text })))
-            .execute();
+        // an idea saved again with the same text keeps its row, so what an operator made of it
+        // (an option of a vote) still knows it; an idea an operator hid stays, unseen by the member
+        const kept = await tx.db
+          .selectFrom('ideas')
+          .select(['id', 'text'])
+          .where('user_id', '=', userId)
+          .where('item_id', '=', itemId)
+          .where('hidden_at', 'is', null)
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        for (const [position, text] of texts.entries()) {
+          const index = kept.findIndex((row) => row.text === text);
+          if (index >= 0) {
+            await tx.db.updateTable('ideas').set({ position }).where('id', '=', kept[index].id).execute();
+            kept.splice(index, 1);
+          } else {
+            await tx.db.insertInto('ideas').values({ user_id: userId, item_id: itemId, position, text }).execute();
+          }
         }
+        if (kept.length > 0) await tx.db.deleteFrom('ideas').where('id', 'in', kept.map((row) => row.id)).execute();
       });
     },
     async userIdeas(userId: number, itemId: number): Promise<string[]> {
@@ -353,6 +372,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         .select('text')
         .where('user_id', '=', userId)
         .where('item_id', '=', itemId)
+        .where('hidden_at', 'is', null)
         .orderBy('position')
         .orderBy('id')
         .execute();
@@ -495,6 +515,10 @@ const domainColumns = [
   'primary_color_text',
   'secondary_color_text',
 ] as const;
+
+/** Active for members: switched on, and inside its schedule's window when it has one. */
+const openNow = (now = new Date().toISOString()) =>
+  sql<boolean>`active = 1 AND (opens_at IS NULL OR opens_at <= ${now}) AND (closes_at IS NULL OR closes_at > ${now})`;
 
 const dialogueColumns = ['id', 'domain_id', 'position', 'title', 'message', 'apq_nr', 'active', 'visible_option_id'] as const;
 

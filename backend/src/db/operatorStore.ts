@@ -7,6 +7,8 @@ import type { Db } from './database';
 import type { Database } from './schema';
 import './operatorMigrations';
 import { retryingTransaction } from './retry';
+import './scheduleMigrations';
+import './ideaMigrations';
 
 type Q = Db | Transaction<Database>;
 
@@ -177,9 +179,15 @@ export function createOperatorStore(db: Db) {
         })
         .execute();
     },
-    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number }): Promise<AuditEntry[]> {
+    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number; operatorId?: number; action?: string }): Promise<AuditEntry[]> {
       let query = db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(options.limit);
       if (options.domainId !== undefined) query = query.where('domain_id', '=', options.domainId);
+      if (options.operatorId !== undefined) query = query.where('operator_id', '=', options.operatorId);
+      // a kind ("item") names every action of it, an action ("item.update") itself
+      if (options.action !== undefined) {
+        const action = options.action;
+        query = action.includes('.') ? query.where('action', '=', action) : query.where((eb) => eb.or([eb('action', '=', action), eb('action', 'like', `${action}.%`)]));
+      }
       if (options.domainIds !== undefined) {
         if (options.domainIds.length === 0) return [];
         query = query.where('domain_id', 'in', options.domainIds);
@@ -542,6 +550,7 @@ export function createOperatorStore(db: Db) {
         .innerJoin('items as i', 'i.id', 'd.item_id')
         .select(['d.user_id', 'd.item_id', 'd.text', 'd.created_at', 'i.question'])
         .where('i.dialogue_id', '=', dialogueId)
+        .where('d.hidden_at', 'is', null)
         .orderBy('i.position')
         .orderBy('d.user_id')
         .orderBy('d.position')

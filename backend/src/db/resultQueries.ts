@@ -48,12 +48,19 @@ export function createResultQueries(db: Db) {
         SELECT item_id, count(*) AS n FROM group_idea_ballots WHERE item_id IN ${dialogueItems(dialogueId)} GROUP BY item_id`.execute(db);
       return rows;
     },
-    /** The explanations typed with votes, per question in the order of the members. */
+    /**
+     * The explanations typed with votes, per question in the order of the members, each with the
+     * option it explains: the app opens the explanation field with the last option, so that is
+     * the last option in the item's order that its member chose.
+     */
     async explanations(dialogueId: number) {
-      const { rows } = await sql<{ item_id: number; other_namely: string }>`
-        SELECT item_id, other_namely FROM votes
-        WHERE item_id IN ${dialogueItems(dialogueId)} AND other_namely <> ''
-        ORDER BY item_id, user_id`.execute(db);
+      const { rows } = await sql<{ item_id: number; other_namely: string; option_id: number | null }>`
+        SELECT v.item_id, v.other_namely,
+          (SELECT c.option_id FROM vote_choices c JOIN answer_options o ON o.id = c.option_id
+           WHERE c.vote_id = v.id ORDER BY o.position DESC, o.id DESC LIMIT 1) AS option_id
+        FROM votes v
+        WHERE v.item_id IN ${dialogueItems(dialogueId)} AND v.other_namely <> ''
+        ORDER BY v.item_id, v.user_id`.execute(db);
       return rows;
     },
     /** The options of every question and group-idea item of the dialogue, in order. */

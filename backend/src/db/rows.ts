@@ -11,7 +11,11 @@ export interface UserRow {
 
 // the columns the operator side added (its migrations) are read by it alone
 export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'>;
-export type DialogueRow = Omit<Selectable<DialoguesTable>, 'created_at'>;
+// the columns the operator side added (its migrations) are read by it alone
+export type DialogueRow = Omit<
+  Selectable<DialoguesTable>,
+  'created_at' | 'opens_at' | 'closes_at' | 'opened_at' | 'closed_at' | 'notify_on_open' | 'remind_minutes' | 'remind_at' | 'remind_audience' | 'remind_message' | 'reminded_at'
+>;
 export type ItemRow = Selectable<ItemsTable>;
 
 /** An item as one user sees it: with whether that user has done what it asks. */
@@ -28,4 +32,4 @@ export interface OptionTallyRow extends OptionRow {
   votes: number;
 }
 
-export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft'> & { read: number };
+export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft' | 'publish_at' | 'notify_on_publish'> & { read: number };

@@ -23,15 +23,15 @@ import { HttpError } from '../errors';
 import { databaseRefusal } from '../failures';
 import type { Limits } from '../limits';
 import { generatePassword } from '../passwords';
-import { address } from '../addresses';
 import * as bodies from './bodies';
 import { authoringRoutes } from './authoring';
-import type { OperatorContext, OperatorSettings } from './context';
+import type { DomainPush, OperatorContext, OperatorSettings } from './context';
 import { createPushService, domainNotice } from './push';
 import { createPushWorker } from './pushWorker';
 import { defaultPictureLimits } from './authoring/pictures';
 import { createPushJobs, enqueuePush } from '../db/pushJobs';
 import { resultRoutes } from './results';
+import { createSchedules } from './schedules';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
 import { createOperatorStore, type OperatorStore } from '../db/operatorStore';
@@ -41,6 +41,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Reads the receipts of notifications sent at least `olderThanMs` ago and drops tokens gone. */
     checkPushReceipts(olderThanMs?: number): Promise<{ read: number; dropped: number }>;
+    /** Switches the dialogues and news whose time has come (the timer does it every `scheduleIntervalMs`). */
+    runSchedules(now?: string): Promise<{ opened: number[]; closed: number[]; published: number[]; reminded: number[] }>;
   }
 }
 
@@ -110,30 +112,44 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   }
   app.decorate('checkPushReceipts', checkPushReceipts);
 
+  // the address the domain's picture is named with in a push that no request started (a schedule's)
+  let lastOrigin = '';
+  /**
+   * Every push of the operator side goes through here: a job of the push queue for the domain's
+   * members (or `userIds` among them), with the domain's notice or its own `body`. The same
+   * `dedupeKey` twice gives one job.
+   */
+  const sendDomainPush: DomainPush = async (domainId, kind, subject, options) => {
+    const domain = (await store.domain(domainId))!;
+    // receipts that are due are read first, so a device reported gone is not sent to again;
+    // a service that does not answer them holds the call a moment at most
+    await Promise.race([
+      checkPushReceipts().catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed')),
+      new Promise((resolve) => setTimeout(resolve, 2_000).unref()),
+    ]);
+    const origin = options.origin ?? lastOrigin;
+    const image = domain.image?.startsWith('/') ? `${origin}${domain.image}` : (domain.image ?? '');
+    const notice = domainNotice(domain, kind, subject, image);
+    const { jobId } = await enqueuePush(db, {
+      domainId,
+      audience: options.userIds ? { userIds: options.userIds } : { domain: true },
+      message: { title: notice.title, body: options.body ?? notice.body },
+      data: { ...notice.data },
+      dedupeKey: options.dedupeKey,
+    });
+    void worker.kick();
+    return (await pushJobs.progress(jobId))!;
+  };
+
   let memberKey: Promise<string> | undefined;
   const context: OperatorContext = {
     store,
     pictureLimits: { ...defaultPictureLimits, ...settings.pictureLimits },
     push,
     async notify(request, domainId, kind, subject, dedupeKey) {
-      const domain = (await store.domain(domainId))!;
-      // receipts that are due are read first, so a device reported gone is not sent to again;
-      // a service that does not answer them holds the request a moment at most
-      await Promise.race([
-        checkPushReceipts().catch((error: Error) => request.log.warn({ error: error.message }, 'reading push receipts failed')),
-        new Promise((resolve) => setTimeout(resolve, 2_000).unref()),
-      ]);
-      const notice = domainNotice(domain, kind, subject, address(request, domain.image) ?? '');
-      const { jobId } = await enqueuePush(db, {
-        domainId,
-        audience: { domain: true },
-        message: { title: notice.title, body: notice.body },
-        data: { ...notice.data },
-        dedupeKey,
-      });
-      void worker.kick();
-      return (await pushJobs.progress(jobId))!;
+      return sendDomainPush(domainId, kind, subject, { origin: request.origin, dedupeKey });
     },
+    sendDomainPush,
     async audit(q, request, domainId, action, target, details) {
       await store.audit(q, { operator: request.operator, domainId, action, target, details });
     },
@@ -157,6 +173,11 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   (timer as unknown as { unref(): void }).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
+  const schedules = createSchedules({ db, sendDomainPush, log: app.log });
+  app.decorate('runSchedules', (now?: string) => schedules.run(now));
+  schedules.start(settings.scheduleIntervalMs ?? 15_000);
+  app.addHook('onClose', async () => schedules.stop());
+
   // uploaded pictures, beside the server's own under /static
   app.get<{ Params: { name: string } }>(
     '/static/uploads/:name',
@@ -175,6 +196,9 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   await app.register(
     async (scope) => {
       await scope.register(cookie);
+      scope.addHook('onRequest', async (request) => {
+        lastOrigin = request.origin;
+      });
 
       scope.setValidatorCompiler(({ schema, httpPart }) => {
         const validate = compile(schema as object);
@@ -359,17 +383,19 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         });
 
         // the audit log
-        signedIn.get<{ Querystring: { domainId?: string; limit?: string } }>(
+        signedIn.get<{ Querystring: { domainId?: string; limit?: string; operatorId?: string; action?: string } }>(
           '/audit',
           { schema: { querystring: bodies.auditQuery } },
           async (request) => {
             const limit = Math.min(Number(request.query.limit ?? 100) || 100, 1000);
             const domainId = request.query.domainId === undefined ? undefined : Number(request.query.domainId);
+            const operatorId = request.query.operatorId === undefined ? undefined : Number(request.query.operatorId);
+            const action = request.query.action;
             const domainIds = reachable(request.operator);
             if (domainId !== undefined && domainIds !== undefined && !domainIds.includes(domainId)) {
               throw new HttpError(403, 'This domain is outside your role');
             }
-            return store.auditEntries({ domainId, domainIds, limit });
+            return store.auditEntries({ domainId, domainIds, limit, operatorId, action });
           },
         );
 

@@ -93,8 +93,31 @@ export const plimcodeParams = {
   properties: { id: pathId, code: text(64, 1) },
 } as const;
 
+const time = {
+  type: ['string', 'null'],
+  maxLength: 40,
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}:\\d{2})$',
+  description: 'a date and time with its zone, such as "2025-03-14T09:00:00Z"',
+} as const;
+
+const autoReminder = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      required: ['minutesBefore', 'audience'],
+      additionalProperties: false,
+      properties: { minutesBefore: { type: 'integer', minimum: 1, maximum: 60 * 24 * 60 }, audience: { enum: ['not-started', 'not-finished'] }, message: optionalText(200) },
+    },
+  ],
+} as const;
+
 const dialogueFields = {
   title: text(200, 1),
+  opensAt: time,
+  closesAt: time,
+  notifyOnOpen: { type: 'boolean' },
+  autoReminder,
   message: optionalText(1000),
   active: { type: 'boolean' },
   apqNr: { type: ['integer', 'null'], minimum: 0, maximum: 2147483647 },
@@ -108,6 +131,44 @@ export const dialogueChange = {
   additionalProperties: false,
   properties: { ...dialogueFields, notify: { type: 'boolean' } },
 } as const;
+
+export const dialogueCopy = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { domainId: id, title: text(200, 1) },
+} as const;
+
+const ideaIds = { type: 'array', items: id, uniqueItems: true, minItems: 1, maxItems: 100 } as const;
+const fromIdeas = {
+  ideaIds,
+  options: {
+    type: 'array',
+    minItems: 1,
+    maxItems: 100,
+    items: { type: 'object', required: ['ideaIds'], additionalProperties: false, properties: { ideaIds, text: text(1000, 1) } },
+  },
+} as const;
+
+export const optionsFromIdeas = { type: 'object', additionalProperties: false, properties: fromIdeas } as const;
+
+export const itemFromIdeas = {
+  type: 'object',
+  required: ['question'],
+  additionalProperties: false,
+  properties: { ...fromIdeas, question: text(4000, 1), position: { type: 'integer', minimum: 0 } },
+} as const;
+
+export const ideaChange = { type: 'object', required: ['hidden'], additionalProperties: false, properties: { hidden: { type: 'boolean' } } } as const;
+
+export const ideaQuery = { type: 'object', additionalProperties: false, properties: { hidden: { enum: ['0', '1'] } } } as const;
+
+export const reminder = {
+  type: 'object',
+  required: ['audience'],
+  additionalProperties: false,
+  properties: { audience: { enum: ['not-started', 'not-finished'] }, message: optionalText(200) },
+} as const;
+
 
 export const order = {
   type: 'object',
@@ -127,7 +188,16 @@ const option = {
   type: 'object',
   required: ['text'],
   additionalProperties: false,
-  properties: { id, text: text(1000, 1), image: address, alttext: optionalText(1000) },
+  // votes and ideaIds are answered with each option; a client that sends an option back as it
+  // read it may keep them, and they are ignored
+  properties: {
+    id,
+    text: text(1000, 1),
+    image: address,
+    alttext: optionalText(1000),
+    votes: { type: 'integer', minimum: 0 },
+    ideaIds: { type: 'array', items: id, maxItems: 1000 },
+  },
 } as const;
 
 const itemFields = {
@@ -161,13 +231,14 @@ export const newNews = {
     alttext: optionalText(1000),
     publish: { type: 'boolean' },
     notify: { type: 'boolean' },
+    publishAt: time,
   },
 } as const;
 
 export const newsChange = {
   type: 'object',
   additionalProperties: false,
-  properties: { title: optionalText(200), message: text(8000, 1), alttext: optionalText(1000) },
+  properties: { title: optionalText(200), message: text(8000, 1), alttext: optionalText(1000), publishAt: time, notify: { type: 'boolean' } },
 } as const;
 
 export const publish = { type: 'object', additionalProperties: false, properties: { notify: { type: 'boolean' } } } as const;
@@ -175,5 +246,10 @@ export const publish = { type: 'object', additionalProperties: false, properties
 export const auditQuery = {
   type: 'object',
   additionalProperties: false,
-  properties: { domainId: pathId, limit: pathId },
+  properties: {
+    domainId: pathId,
+    limit: pathId,
+    operatorId: pathId,
+    action: { type: 'string', maxLength: 60, pattern: '^[a-z-]+(\\.[a-z-]+)?$', description: 'a kind such as "item" or an action such as "item.update"' },
+  },
 } as const;

@@ -17,6 +17,8 @@ export interface OperatorSettings {
   pushWorker?: PushWorkerSettings;
   /** Each domain's total of picture bytes, and the largest picture side (8000 pixels). */
   pictureLimits?: Partial<PictureLimits>;
+  /** How often each process looks for dialogues and news whose time has come. */
+  scheduleIntervalMs?: number;
 }
 
 export interface OperatorContext {
@@ -28,6 +30,8 @@ export interface OperatorContext {
    * push job and answers its progress at once; the job of a dedupeKey is made once.
    */
   notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string, dedupeKey: string): Promise<PushOutcome>;
+  /** The one way a push leaves: a job of the push queue. */
+  sendDomainPush: DomainPush;
   audit(
     q: Parameters<OperatorStore['audit']>[0],
     request: FastifyRequest,
@@ -40,3 +44,15 @@ export interface OperatorContext {
   /** The member-id rule itself, for the many rows of a result or an export. */
   memberIds(): Promise<(userId: number) => string>;
 }
+
+/**
+ * Records a domain's notification as a push job for its members' devices (or `userIds` among
+ * them), with its own text when `body` is given, and answers the job's progress. Every push of
+ * the operator side goes through this one function; one `dedupeKey` gives one job.
+ */
+export type DomainPush = (
+  domainId: number,
+  kind: 'news' | 'dialogue',
+  subject: string,
+  options: { dedupeKey: string; userIds?: number[]; body?: string; origin?: string },
+) => Promise<PushOutcome>;

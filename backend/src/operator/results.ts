@@ -77,10 +77,15 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     }
     const ballotVotes = new Map(ballotTallies.map((row) => [`${row.item_id}:${row.option_id}`, Number(row.n)]));
     const explanations = new Map<number, string[]>();
+    // the explanations again under the option each explains
+    const explainedOption = new Map<string, string[]>();
     for (const row of explanationRows) {
       if (row.other_namely.trim() === '') continue;
       if (!explanations.has(row.item_id)) explanations.set(row.item_id, []);
       explanations.get(row.item_id)!.push(row.other_namely);
+      if (row.option_id === null) continue;
+      const key = `${row.item_id}:${row.option_id}`;
+      explainedOption.set(key, [...(explainedOption.get(key) ?? []), row.other_namely]);
     }
     const last = items.at(-1);
 
@@ -102,6 +107,7 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
               text: option.text,
               count,
               percentage: share(count, voters),
+              explanations: explainedOption.get(`${item.id}:${option.id}`) ?? [],
             };
             if (ranked) {
               entry.byPriority = Array.from({ length: item.priority! }, (_, index) => ({

@@ -1,4 +1,4 @@
-import { Anchor, Badge, Breadcrumbs, Button, Group, Menu, Select, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
+import { Anchor, Badge, Breadcrumbs, Button, Group, Menu, Select, Stack, Text, Textarea, TextInput, Title, Tooltip } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '@samenspraak/contract';
@@ -179,13 +179,21 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
               <Button size="xs" variant="default" onClick={() => edit({ item, type: item.type })}>
                 {t('edit')}
               </Button>
-              <ConfirmDelete
-                size="xs"
-                label={t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}
-                title={t('itemDeleteTitle', { number: index + 1 })}
-                text={t('itemDeleteText')}
-                onConfirm={() => remove(item)}
-              />
+              {item.answered > 0 ? (
+                <Tooltip label={t('itemDeleteAnswered', { count: item.answered })}>
+                  <Button size="xs" variant="default" disabled aria-label={`${t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}: ${t('itemDeleteAnswered', { count: item.answered })}`}>
+                    {t('delete')}
+                  </Button>
+                </Tooltip>
+              ) : (
+                <ConfirmDelete
+                  size="xs"
+                  label={t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}
+                  title={t('itemDeleteTitle', { number: index + 1 })}
+                  text={t('itemDeleteText')}
+                  onConfirm={() => remove(item)}
+                />
+              )}
             </Group>
           </Group>
         )}

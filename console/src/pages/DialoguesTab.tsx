@@ -13,6 +13,7 @@ import { SortableList } from '../components/SortableList';
 import { move } from '../items';
 import { Problem, useAction, useFormAction } from '../problems';
 import { useLoad } from '../useLoad';
+import { ImportDialogue, ReuseActions, ScheduleText } from './DialogueReuse';
 import { PushReport } from './NewsTab';
 
 function NewDialogue({ domain, onClose }: { domain: Domain; onClose: () => void }) {
@@ -118,7 +119,10 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
     <Stack maw={900}>
       <Group justify="space-between">
         <Title order={2}>{t('dialoguesTitle')}</Title>
-        <Button onClick={open}>{t('dialogueNew')}</Button>
+        <Group>
+          <ImportDialogue domain={domain} onImported={(dialogue) => setData([...(data ?? []), dialogue])} />
+          <Button onClick={open}>{t('dialogueNew')}</Button>
+        </Group>
       </Group>
       <Loading data={data} error={error}>
         {(dialogues) =>
@@ -143,6 +147,7 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
                       </Badge>
                       <Text size="sm">{t('dialogueItemCount', { count: dialogue.itemCount })}</Text>
                       {dialogue.visibleWhen ? <Text size="sm">{t('dialogueFiltered')}</Text> : null}
+                      <ScheduleText dialogue={dialogue} />
                     </Group>
                   </Stack>
                   <Group>
@@ -153,6 +158,13 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
                     <Button component={Link} to={`/dialogues/${dialogue.id}/results`} variant="default" size="xs">
                       {t('results')}
                     </Button>
+                    <ReuseActions
+                      dialogue={dialogue}
+                      onChange={(changed) => setData(dialogues.map((entry) => (entry.id === changed.id ? changed : entry)))}
+                      onCopy={(copy) => {
+                        if (copy.domainId === domain.id) setData([...dialogues, copy]);
+                      }}
+                    />
                   </Group>
                 </Group>
               )}

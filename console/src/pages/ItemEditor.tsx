@@ -3,6 +3,7 @@ import {
   Button,
   Checkbox,
   Group,
+  Modal,
   NumberInput,
   Paper,
   SegmentedControl,
@@ -13,14 +14,16 @@ import {
   Textarea,
   TextInput,
   Title,
+  Tooltip,
 } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { DomainLanguage, Item, ItemType } from '@samenspraak/contract';
 import { IconTrash } from '@tabler/icons-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { endsWithOther, otherOptionText, renamedChosen, votesByOption } from '../answered';
 import { api } from '../api';
 import { ItemPreview } from '../components/ItemPreview';
 import { SortableList } from '../components/SortableList';
@@ -88,6 +91,14 @@ export function ItemEditor({
   const question = kind === 'question';
   const withOptions = kind === 'question' || kind === 'group-idea';
 
+  const votes = votesByOption(item);
+  // renaming an option that members chose changes what their vote says: asked first
+  const [renaming, setRenaming] = useState<{ values: ItemValues; changes: ReturnType<typeof renamedChosen> } | null>(null);
+  const submit = (submitted: ItemValues) => {
+    const changes = renamedChosen(item, submitted.options);
+    if (changes.length > 0) setRenaming({ values: submitted, changes });
+    else void save.run(submitted);
+  };
   const save = useFormAction(form, async (submitted: ItemValues) => {
     const body = bodyOf(submitted);
     const saved = item
@@ -107,7 +118,7 @@ export function ItemEditor({
         </Title>
         {item && item.answered > 0 ? <Text size="sm">{t('itemAnswered', { count: item.answered })}</Text> : null}
         <SimpleGrid cols={{ base: 1, lg: 2 }} spacing="lg">
-          <form onSubmit={form.onSubmit((submitted) => void save.run(submitted))} noValidate>
+          <form onSubmit={form.onSubmit(submit)} noValidate>
             <Stack>
               <Textarea
                 label={kind === 'message' ? t('itemText') : t('itemQuestion')}
@@ -137,7 +148,19 @@ export function ItemEditor({
                   {values.choice === 'ranked' ? (
                     <NumberInput label={t('itemPriority')} description={t('itemPriorityHint')} min={1} max={Math.max(1, values.options.length)} allowDecimal={false} {...form.getInputProps('priority')} />
                   ) : null}
-                  <Checkbox label={t('itemOtherNamely')} {...form.getInputProps('other_namely', { type: 'checkbox' })} />
+                  <Checkbox label={t('itemOtherNamely')} description={t('itemOtherNamelyHint')} {...form.getInputProps('other_namely', { type: 'checkbox' })} />
+                  {values.other_namely && !endsWithOther(values.options) ? (
+                    <Group gap="xs">
+                      <Text size="sm">{t('itemOtherNamelyOffer')}</Text>
+                      <Button
+                        size="xs"
+                        variant="default"
+                        onClick={() => form.insertListItem('options', { key: newKey(), text: otherOptionText(language), image: '', alttext: '' })}
+                      >
+                        {t('itemOtherNamelyAdd', { text: otherOptionText(language) })}
+                      </Button>
+                    </Group>
+                  ) : null}
                   <Checkbox label={t('itemShowStatistics')} {...form.getInputProps('show_statistics', { type: 'checkbox' })} />
                   <Checkbox label={t('itemSequel')} description={t('itemSequelHint')} {...form.getInputProps('sequelquestions', { type: 'checkbox' })} />
                   <Checkbox label={t('itemFilter')} description={t('itemFilterHint')} {...form.getInputProps('plimfilter', { type: 'checkbox' })} />
@@ -166,15 +189,28 @@ export function ItemEditor({
                             <TextInput size="xs" label={t('pictureAlt')} {...form.getInputProps(`options.${index}.alttext`)} />
                           </Group>
                         </Stack>
-                        <ActionIcon
-                          mt={24}
-                          variant="default"
-                          color="red"
-                          aria-label={t('optionRemove', { name: option.text || t('optionNumber', { number: index + 1 }) })}
-                          onClick={() => form.removeListItem('options', index)}
-                        >
-                          <IconTrash size={16} aria-hidden />
-                        </ActionIcon>
+                        {option.id !== undefined && (votes.get(option.id) ?? 0) > 0 ? (
+                          <Tooltip label={t('optionChosen', { count: votes.get(option.id) })}>
+                            <ActionIcon
+                              mt={24}
+                              variant="default"
+                              disabled
+                              aria-label={`${t('optionRemove', { name: option.text || t('optionNumber', { number: index + 1 }) })}: ${t('optionChosen', { count: votes.get(option.id) })}`}
+                            >
+                              <IconTrash size={16} aria-hidden />
+                            </ActionIcon>
+                          </Tooltip>
+                        ) : (
+                          <ActionIcon
+                            mt={24}
+                            variant="default"
+                            color="red"
+                            aria-label={t('optionRemove', { name: option.text || t('optionNumber', { number: index + 1 }) })}
+                            onClick={() => form.removeListItem('options', index)}
+                          >
+                            <IconTrash size={16} aria-hidden />
+                          </ActionIcon>
+                        )}
                       </Group>
                     )}
                   />
@@ -198,6 +234,30 @@ export function ItemEditor({
                 error={form.errors.shownWhen}
               />
               <Problem error={save.error} />
+              <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={renaming !== null} onClose={() => setRenaming(null)} title={t('optionRenameTitle')}>
+                <Stack>
+                  <Text>{t('optionRenameText')}</Text>
+                  {(renaming?.changes ?? []).map((change) => (
+                    <Text key={change.from} size="sm">
+                      {t('optionRenameLine', { from: change.from, to: change.to, count: change.votes })}
+                    </Text>
+                  ))}
+                  <Group justify="flex-end">
+                    <Button variant="default" onClick={() => setRenaming(null)}>
+                      {t('cancel')}
+                    </Button>
+                    <Button
+                      onClick={() => {
+                        const values = renaming!.values;
+                        setRenaming(null);
+                        void save.run(values);
+                      }}
+                    >
+                      {t('optionRenameConfirm')}
+                    </Button>
+                  </Group>
+                </Stack>
+              </Modal>
               <Group>
                 <Button type="submit" loading={save.busy}>
                   {item ? t('save') : t('itemAdd')}

@@ -4,6 +4,7 @@ import type { Domain, Plimcode } from '@samenspraak/contract';
 import { IconCheck, IconCopy } from '@tabler/icons-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Link } from 'react-router';
 
 import { api } from '../api';
 import { Problem, useAction } from '../problems';
@@ -72,6 +73,11 @@ export function PlimcodesTab({ domain, onChange }: { domain: Domain; onChange: (
                       </Tooltip>
                     )}
                   </CopyButton>
+                  {code.retiredAt ? null : (
+                    <Button size="xs" variant="default" component={Link} to={`/domains/${domain.id}/poster/${encodeURIComponent(code.code)}`}>
+                      {t('posterTitle')}
+                    </Button>
+                  )}
                   {code.retiredAt ? null : (
                     <Button size="xs" variant="default" onClick={() => void retire.run(code.code)} loading={retire.busy}>
                       {t('codeRetire')}

@@ -10,6 +10,7 @@ import { exportAddress } from '../api';
 import { Loading } from '../components/Loading';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
+import { ReminderButton } from './Reminders';
 
 // Members are counted in whole numbers: an axis of counts has no ticks between them.
 const countAxis = { allowDecimals: false };
@@ -147,16 +148,18 @@ function Question({ question }: { question: Results['questions'][number] }) {
           ))}
         </Table.Tbody>
       </Table>
-      {question.explanations.length > 0 ? (
-        <Stack gap={4} mt="sm">
-          <Title order={4}>{t('explanations')}</Title>
-          <ul>
-            {question.explanations.map((text, index) => (
-              <li key={index}>{text}</li>
-            ))}
-          </ul>
-        </Stack>
-      ) : null}
+      {question.options
+        .filter((option) => (option.explanations ?? []).length > 0)
+        .map((option) => (
+          <Stack gap={4} mt="sm" key={option.id}>
+            <Title order={4}>{t('explanationsOf', { option: option.text })}</Title>
+            <ul>
+              {option.explanations.map((text, index) => (
+                <li key={index}>{text}</li>
+              ))}
+            </ul>
+          </Stack>
+        ))}
     </Paper>
   );
 }
@@ -214,9 +217,14 @@ function Ideas({ results }: { results: Results }) {
         <Title order={2} id="ideas-title">
           {t('ideasTitle')}
         </Title>
-        <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/ideas.csv`)} download variant="default" leftSection={<IconDownload size={16} aria-hidden />}>
-          {t('downloadIdeas')}
-        </Button>
+        <Group>
+          <Button component={Link} to={`/dialogues/${results.dialogue.id}/ideas`} variant="default">
+            {t('ideasToVote')}
+          </Button>
+          <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/ideas.csv`)} download variant="default" leftSection={<IconDownload size={16} aria-hidden />}>
+            {t('downloadIdeas')}
+          </Button>
+        </Group>
       </Group>
       <TextInput
         label={t('ideasSearch')}
@@ -276,6 +284,7 @@ export function ResultsPage() {
           <Group justify="space-between">
             <Title order={1}>{t('resultsTitle', { title: results.dialogue.title })}</Title>
             <Group>
+              <ReminderButton dialogue={results.dialogue} size="sm" />
               <Button variant="default" onClick={reload} loading={loading} leftSection={<IconRefresh size={16} aria-hidden />}>
                 {t('reload')}
               </Button>

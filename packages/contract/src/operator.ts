@@ -123,6 +123,27 @@ export interface Dialogue {
   itemCount: number;
   /** Null for dialogues made before the operator API existed. */
   createdAt: string | null;
+  /** When it opens and closes for members (UTC); null: no schedule. */
+  opensAt: string | null;
+  closesAt: string | null;
+  /** Whether its opening by the schedule sends a push. */
+  notifyOnOpen: boolean;
+  /** The one reminder the schedule sends `minutesBefore` minutes before `closesAt`. */
+  autoReminder: { minutesBefore: number; audience: ReminderAudience; message: string | null; at: string | null; sentAt: string | null } | null;
+}
+
+export type ReminderAudience = 'not-started' | 'not-finished';
+
+/** GET /dialogues/:id/reminders */
+export type ReminderCounts = Record<ReminderAudience, { members: number; skipped: number }>;
+
+/** POST /dialogues/:id/reminders */
+export interface ReminderOutcome {
+  audience: ReminderAudience;
+  members: number;
+  skipped: number;
+  /** The push job, null when nobody was left to remind. */
+  push: PushOutcome | null;
 }
 
 /** GET /dialogues/:id */
@@ -136,6 +157,12 @@ export interface NewDialogueBody {
   active?: boolean;
   apqNr?: number | null;
   visibleWhen?: Condition | null;
+  /** When it opens and closes for members (ISO 8601 with a zone); null: no schedule. */
+  opensAt?: string | null;
+  closesAt?: string | null;
+  notifyOnOpen?: boolean;
+  /** One reminder the schedule sends `minutesBefore` minutes before `closesAt`. */
+  autoReminder?: { minutesBefore: number; audience: 'not-started' | 'not-finished'; message?: string | null } | null;
 }
 
 /** PATCH /dialogues/:id; `notify` with a change to active sends a push notification. */
@@ -158,6 +185,10 @@ export interface ItemOption {
   text: string;
   image: string | null;
   alttext: string | null;
+  /** For a group-idea option: the members' ideas it was made from. */
+  ideaIds?: number[];
+  /** How many members chose it. */
+  votes?: number;
 }
 
 /** For a question, one choice is `multiple_answers` "0" without `priority`, several "1", ranked a `priority` of 1 or more. */
@@ -225,6 +256,9 @@ export interface News {
   /** Null for a draft. */
   published: string | null;
   createdAt: string;
+  /** When the schedule publishes the draft (UTC). */
+  publishAt: string | null;
+  notifyOnPublish: boolean;
 }
 
 /** POST /domains/:id/news */
@@ -234,6 +268,8 @@ export interface NewNewsBody {
   alttext?: string | null;
   publish?: boolean;
   notify?: boolean;
+  /** A draft with publishAt is published by the schedule then (with its push when notify). */
+  publishAt?: string | null;
 }
 
 /** PATCH /news/:id */
@@ -241,6 +277,8 @@ export interface NewsChangeBody {
   title?: string | null;
   message?: string;
   alttext?: string | null;
+  publishAt?: string | null;
+  notify?: boolean;
 }
 
 /** POST /domains/:id/news and POST /news/:id/publish. */
@@ -282,6 +320,8 @@ export interface QuestionResult {
     count: number;
     /** The share of the question's participants who chose it, one decimal (33.3). */
     percentage: number;
+    /** The "Other, namely" explanations of the members whose last chosen option this is. */
+    explanations: string[];
     /** Ranked questions only. */
     byPriority?: { priority: number; count: number }[];
   }[];
@@ -326,4 +366,15 @@ export interface AuditEntry {
   target: string;
   /** The body that was sent (never a password). */
   details: unknown;
+}
+
+/** GET /dialogues/:id/ideas: a member's idea with the group-idea options made from it. */
+export interface IdeaRecord {
+  id: number;
+  itemId: number;
+  member: string;
+  text: string;
+  createdAt: string;
+  hidden: boolean;
+  options: { itemId: number; optionId: number; text: string; votes: number }[];
 }

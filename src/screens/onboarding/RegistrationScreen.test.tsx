@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as notifications from '@/app/notifications/notifications';
@@ -351,5 +351,23 @@ describe('a device that cannot store the session', () => {
     ]);
     // The next start finds no session and shows registration again.
     expect(secureStoreMock.items.has('username')).toBe(false);
+  });
+});
+
+describe('a join address', () => {
+  it('fills in the code of the address the app was opened with', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://plim.test/register?code=K7QM-2XRD');
+    await renderScreen();
+    await waitFor(() => expect(codeField()).toHaveDisplayValue('K7QM-2XRD'));
+    expect(submitButton()).toBeEnabled();
+    initial.mockRestore();
+  });
+
+  it('leaves the field empty for an address without a code', async () => {
+    const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://plim.test/news');
+    await renderScreen();
+    await act(async () => undefined);
+    expect(codeField()).toHaveDisplayValue('');
+    initial.mockRestore();
   });
 });

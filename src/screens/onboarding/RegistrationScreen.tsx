@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoginStackParamList } from '@/app/routes';
 import { log, registerUser } from '@/server';
@@ -11,6 +11,7 @@ import { BackgroundIllustration, BodyText, CodeField, FixedColors, PillButton, S
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
+import { codeFromAddress } from './joinAddress';
 import { requestPushToken } from './pushToken';
 import { isAccepted, storeRegistration } from './storeRegistration';
 
@@ -37,6 +38,18 @@ export function RegistrationScreen() {
     setCode(text);
     setSubmitDisabled(text.length === 0);
   }, []);
+
+  // A join poster's address (the web app's /register?code=..., or samenspraak://register?code=...
+  // on a phone) fills in its code, whether it opened the app or arrived while it was open.
+  useEffect(() => {
+    const fill = (address: string | null) => {
+      const found = codeFromAddress(address);
+      if (found) onChangeCode(found);
+    };
+    Linking.getInitialURL().then(fill, () => undefined);
+    const subscription = Linking.addEventListener('url', ({ url }) => fill(url));
+    return () => subscription.remove();
+  }, [onChangeCode]);
 
   const onSubmit = useCallback(async () => {
     if (submitting.current || code.length === 0) return;

@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowText } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import * as bodies from '../bodies';
+import { scheduleChange } from '../schedules';
 import { invalid, type AuthoringKit, type Condition } from './kit';
 
 export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
@@ -54,6 +55,7 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
           visible_option_id: visible,
           created_at: nowText(),
         });
+        await store.updateDialogue(q, id, scheduleChange(body, null));
         await context.audit(q, request, domain.id, 'dialogue.create', `dialogue ${id}`, body);
         return id;
       });
@@ -98,6 +100,7 @@ export async function dialogueRoutes(app: FastifyInstance, kit: AuthoringKit) {
       if (body.apqNr !== undefined) change.apq_nr = body.apqNr;
       if (body.active !== undefined) change.active = body.active ? 1 : 0;
       if (body.visibleWhen !== undefined) change.visible_option_id = await filterOption(dialogue.domain_id, dialogue.id, body.visibleWhen);
+      Object.assign(change, scheduleChange(body, dialogue));
       await store.transaction(async (q) => {
         await store.updateDialogue(q, dialogue.id, change);
         await context.audit(q, request, dialogue.domain_id, 'dialogue.update', `dialogue ${dialogue.id}`, request.body ?? {});

@@ -157,6 +157,14 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
             throw new HttpError(409, `The option "${option.text}" has ${votes} vote(s) and cannot be deleted: keep it, or add a new question`);
           }
         }
+        // an option renamed after members chose it changes what their vote says: the log keeps both texts
+        const renamed: { optionId: number; from: string; to: string; votes: number }[] = [];
+        for (const option of merged.options) {
+          const before = option.id !== undefined ? known.get(option.id) : undefined;
+          if (!before || before.text === option.text) continue;
+          const votes = await store.optionVotes(table, before.id, q);
+          if (votes > 0) renamed.push({ optionId: before.id, from: before.text, to: option.text, votes });
+        }
         if (table === 'answer_options') await refuseIfConditionsHang(q, [], undefined, dropped.map((option) => option.id));
         for (const option of dropped) await store.deleteOption(q, table, option.id);
         for (const [index, option] of merged.options.entries()) {
@@ -170,7 +178,7 @@ export async function itemRoutes(app: FastifyInstance, kit: AuthoringKit) {
           await checkFollowUpOrder(q, ids);
           await store.setItemPositions(q, ids);
         }
-        await context.audit(q, request, dialogue.domain_id, 'item.update', `item ${item.id}`, body);
+        await context.audit(q, request, dialogue.domain_id, 'item.update', `item ${item.id}`, renamed.length > 0 ? { ...body, renamed } : body);
       });
       return itemRecord((await store.item(before.id))!);
     },

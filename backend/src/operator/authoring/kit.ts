@@ -1,9 +1,10 @@
 // What every resource of authoring uses: the lookups with the role check, the records as
 // the API answers them, and the guard against deleting an option something hangs on.
-import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, type Domain, type Item, type News } from '@samenspraak/contract';
+import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, type Domain, type Item, type News, type ReminderAudience } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import { domainLanguage, itemWords } from '../../db/columns';
+import { createIdeaStore } from '../../db/ideaStore';
 import { isoText, type OperatorStore } from '../../db/operatorStore';
 import { HttpError } from '../../errors';
 import type { OperatorContext } from '../context';
@@ -19,6 +20,7 @@ export const invalid = (field: string, message: string) =>
 
 export function createKit(context: OperatorContext) {
   const { store } = context;
+  const ideaStore = createIdeaStore(store.db);
 
   // ---- lookups with the role check: unknown ids 404, outside the role 403
   async function domainOf(request: FastifyRequest, domainId: number) {
@@ -86,12 +88,23 @@ export function createKit(context: OperatorContext) {
       visibleWhen: await conditionOf(row.visible_option_id),
       itemCount: await store.itemCount(row.id),
       createdAt: row.created_at ? isoText(row.created_at) : null,
+      opensAt: row.opens_at,
+      closesAt: row.closes_at,
+      notifyOnOpen: row.notify_on_open === 1,
+      autoReminder:
+        row.remind_minutes === null
+          ? null
+          : { minutesBefore: row.remind_minutes, audience: row.remind_audience as ReminderAudience, message: row.remind_message, at: row.remind_at, sentAt: row.reminded_at },
     };
   }
 
   async function itemRecord(row: NonNullable<Awaited<ReturnType<typeof store.item>>>): Promise<Item> {
     const options = row.type === 'question' || row.type === 'group-idea' ? await store.options(optionTable(row.type), row.id) : [];
     const words = itemWords(row);
+    const fromIdeas = row.type === 'group-idea' ? await ideaStore.ideasOfOptions(row.id) : [];
+    // members who chose each option: the console disables deleting it and asks before renaming it
+    const votes = new Map<number, number>();
+    for (const option of options) votes.set(option.id, await store.optionVotes(optionTable(row.type), option.id));
     return {
       id: row.id,
       position: row.position,
@@ -108,7 +121,14 @@ export function createKit(context: OperatorContext) {
       sequelquestions: words.sequelquestions,
       plimfilter: words.plimfilter,
       shownWhen: await conditionOf(row.shown_option_id),
-      options: options.map((option) => ({ id: option.id, text: option.text, image: option.image, alttext: option.alttext })),
+      options: options.map((option) => ({
+        id: option.id,
+        text: option.text,
+        image: option.image,
+        alttext: option.alttext,
+        votes: votes.get(option.id) ?? 0,
+        ...(row.type === 'group-idea' ? { ideaIds: fromIdeas.filter((link) => link.option_id === option.id).map((link) => link.idea_id) } : {}),
+      })),
       answered: await store.answered(row.id),
     };
   }
@@ -123,6 +143,8 @@ export function createKit(context: OperatorContext) {
       alttext: row.alttext,
       published: row.draft === 1 ? null : isoText(row.published_at),
       createdAt: isoText(row.created_at ?? row.published_at),
+      publishAt: row.draft === 1 ? row.publish_at : null,
+      notifyOnPublish: row.notify_on_publish === 1,
     };
   }
 

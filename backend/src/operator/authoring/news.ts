@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { nowText } from '../../db/operatorStore';
 import * as bodies from '../bodies';
+import { utcTime } from '../schedules';
 import type { AuthoringKit } from './kit';
 import { pictureRoute, storePicture } from './pictures';
 
@@ -29,6 +30,10 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
           alttext: body.alttext ?? null,
           draft: body.publish ? 0 : 1,
         });
+        // a draft with publishAt is published by the schedule, with its push when notify is set
+        if (!body.publish && body.publishAt) {
+          await store.updateNews(q, id, { publish_at: utcTime(body.publishAt), notify_on_publish: body.notify ? 1 : 0 });
+        }
         await context.audit(q, request, domain.id, 'news.create', `news ${id}`, body);
         return id;
       });
@@ -43,8 +48,12 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
     { schema: { params: bodies.params('id'), body: bodies.newsChange } },
     async (request): Promise<News> => {
       const news = await newsOf(request, Number(request.params.id));
+      const { publishAt, notify, ...fields } = request.body ?? {};
+      const change: Record<string, string | number | null> = { ...fields };
+      if (publishAt !== undefined) change.publish_at = publishAt === null ? null : utcTime(publishAt);
+      if (notify !== undefined) change.notify_on_publish = notify ? 1 : 0;
       await store.transaction(async (q) => {
-        await store.updateNews(q, news.id, { ...(request.body ?? {}) });
+        await store.updateNews(q, news.id, change);
         await context.audit(q, request, news.domain_id, 'news.update', `news ${news.id}`, request.body ?? {});
       });
       return newsRecord((await store.news(news.id))!);
