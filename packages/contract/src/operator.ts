@@ -14,6 +14,8 @@ export interface Operator {
   /** The domains an editor may work on (owners reach every domain). */
   domainIds: number[];
   createdAt: string;
+  /** Signed in with a one-time password: only choosing a new one answers until it is done. */
+  mustChangePassword: boolean;
 }
 
 /** POST /session (with `SignInBody`) and GET /session. */
@@ -30,7 +32,8 @@ export interface SignInBody {
 
 /** PUT /session/password */
 export interface PasswordChangeBody {
-  currentPassword: string;
+  /** Left out only while a one-time password is being replaced. */
+  currentPassword?: string;
   /** At least 12 characters. */
   newPassword: string;
 }
@@ -326,4 +329,31 @@ export interface AuditEntry {
   target: string;
   /** The body that was sent (never a password). */
   details: unknown;
+}
+
+// ---- sessions, password resets and live results
+
+/** GET /sessions, GET /operators/:id/sessions */
+export interface OperatorSession {
+  /** Names the session in DELETE /sessions/:id; not its cookie. */
+  id: string;
+  /** The User-Agent the session was opened with. */
+  device: string | null;
+  /** The client's address at its last use. */
+  address: string | null;
+  createdAt: string;
+  lastSeenAt: string;
+  /** The session of this very request. */
+  current: boolean;
+}
+
+/** POST /operators/:id/password */
+export interface PasswordReset {
+  /** A one-time password, shown once. */
+  password: string;
+}
+
+/** GET /dialogues/:id/results/version (or 304 with If-None-Match) */
+export interface ResultsVersion {
+  version: number;
 }
