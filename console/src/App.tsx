@@ -7,6 +7,7 @@ import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
+import { ChoosePasswordPage } from './pages/ChoosePassword';
 import { DialoguePage } from './pages/DialoguePage';
 import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
@@ -160,6 +161,13 @@ export function App() {
             <LanguageSwitch />
           </Group>
           <SignInPage />
+        </>
+      ) : state.operator.mustChangePassword ? (
+        <>
+          <Group justify="flex-end" p="md" component="header">
+            <LanguageSwitch />
+          </Group>
+          <ChoosePasswordPage />
         </>
       ) : (
         <Shell />

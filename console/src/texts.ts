@@ -1,10 +1,13 @@
 // Every text of the console, in Dutch and English. {{name}} marks what is filled in.
+import { accountTexts } from './accountTexts';
+
 export interface Bilingual {
   nl: string;
   en: string;
 }
 
 export const texts = {
+  ...accountTexts,
   consoleTitle: { nl: 'Samenspraak beheer', en: 'Samenspraak console' },
   loading: { nl: 'Bezig met laden', en: 'Loading' },
   menu: { nl: 'Menu', en: 'Menu' },

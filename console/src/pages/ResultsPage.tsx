@@ -7,7 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { Link, useParams } from 'react-router';
 
 import { exportAddress } from '../api';
+import { useResultsVersion } from '../live';
 import { Loading } from '../components/Loading';
+import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 
@@ -260,6 +262,7 @@ export function ResultsPage() {
   const { t } = useTranslation();
   const { dialogueId } = useParams();
   const { data, error, reload, loading } = useLoad<Results>(`/dialogues/${dialogueId}/results`);
+  const updatedAt = useResultsVersion(dialogueId, reload);
   return (
     <Loading data={data} error={error}>
       {(results) => (
@@ -284,6 +287,9 @@ export function ResultsPage() {
               </Button>
             </Group>
           </Group>
+          <Text size="sm" role="status">
+            {updatedAt ? t('liveUpdated', { time: updatedAt.toLocaleTimeString(currentLanguage()) }) : t('liveFollowing')}
+          </Text>
           <SimpleGrid cols={{ base: 1, sm: 2 }}>
             <Stat name={t('funnelOpened')} value={results.members.opened} />
             <Stat name={t('funnelFinished')} value={results.members.finished} />

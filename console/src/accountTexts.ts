@@ -1,0 +1,45 @@
+// The texts of choosing a first password, password resets, sessions and live results.
+export const accountTexts = {
+  choosePasswordTitle: { nl: 'Kies je wachtwoord', en: 'Choose your password' },
+  choosePasswordText: {
+    nl: 'Je bent ingelogd met een eenmalig wachtwoord. Kies nu een eigen wachtwoord; daarna kun je verder.',
+    en: 'You signed in with a one-time password. Choose a password of your own now; then you can go on.',
+  },
+  choosePasswordButton: { nl: 'Wachtwoord opslaan', en: 'Save the password' },
+
+  sessionsTitle: { nl: 'Waar je bent ingelogd', en: 'Where you are signed in' },
+  sessionsOfTitle: { nl: 'Sessies van {{email}}', en: 'Sessions of {{email}}' },
+  sessionDevice: { nl: 'Apparaat', en: 'Device' },
+  sessionAddress: { nl: 'Adres', en: 'Address' },
+  sessionLastUse: { nl: 'Laatst gebruikt', en: 'Last used' },
+  sessionStarted: { nl: 'Ingelogd op', en: 'Signed in' },
+  sessionCurrent: { nl: 'deze sessie', en: 'this session' },
+  sessionDeviceOn: { nl: 'op', en: 'on' },
+  sessionUnknownDevice: { nl: 'Onbekend apparaat', en: 'Unknown device' },
+  sessionEnd: { nl: 'Beëindigen', en: 'End' },
+  sessionEndLabel: { nl: 'Sessie op {{device}} beëindigen', en: 'End the session on {{device}}' },
+  sessionEndedOne: { nl: 'De sessie is beëindigd', en: 'The session has ended' },
+  sessionsNone: { nl: 'Geen open sessies', en: 'No open sessions' },
+  sessionsCount_one: { nl: '{{count}} open sessie', en: '{{count}} open session' },
+  sessionsCount_other: { nl: '{{count}} open sessies', en: '{{count}} open sessions' },
+  signOutEverywhere: { nl: 'Overal uitloggen', en: 'Sign out everywhere' },
+  signOutEverywhereText: {
+    nl: 'Alle sessies van je account eindigen, deze ook. Je moet daarna opnieuw inloggen.',
+    en: 'Every session of your account ends, this one too. You will have to sign in again.',
+  },
+  operatorSessions: { nl: 'Sessies', en: 'Sessions' },
+  operatorSessionsLabel: { nl: 'Sessies van {{email}}', en: 'Sessions of {{email}}' },
+  operatorSessionsEnd: { nl: 'Alle sessies beëindigen', en: 'End every session' },
+  operatorSessionsEnded: { nl: 'Alle sessies van {{email}} zijn beëindigd', en: 'Every session of {{email}} has ended' },
+  operatorReset: { nl: 'Wachtwoord herstellen', en: 'Reset the password' },
+  operatorResetLabel: { nl: 'Wachtwoord herstellen van {{email}}', en: 'Reset the password of {{email}}' },
+  operatorResetTitle: { nl: 'Wachtwoord van {{email}} herstellen?', en: 'Reset the password of {{email}}?' },
+  operatorResetText: {
+    nl: 'Er komt een nieuw eenmalig wachtwoord. Het oude werkt niet meer en alle sessies van deze beheerder eindigen.',
+    en: 'A new one-time password is made. The old one stops working and every session of this operator ends.',
+  },
+  operatorResetButton: { nl: 'Herstellen', en: 'Reset' },
+
+  liveFollowing: { nl: 'Deze pagina volgt nieuwe antwoorden vanzelf.', en: 'This page follows new answers by itself.' },
+  liveUpdated: { nl: 'Bijgewerkt om {{time}} met nieuwe antwoorden.', en: 'Updated at {{time}} with new answers.' },
+} satisfies Record<string, { nl: string; en: string }>;
