@@ -9,12 +9,15 @@ import * as bodies from './bodies';
 import { toCsv } from './csv';
 import { checkDomain } from './session';
 import { isoText } from '../db/operatorStore';
+import { createBreakdownStore } from '../db/breakdownStore';
+import { breakdown, breakdownCsv, breakdownQuery, type BreakdownQuery } from './breakdown';
 
 /** A share in percent with one decimal, as a number (33.3). */
 const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((count * 1000) / total) / 10);
 
 export async function resultRoutes(app: FastifyInstance, context: OperatorContext) {
   const { store } = context;
+  const breakdownRows = createBreakdownStore(store.db);
 
   async function dialogueOf(request: FastifyRequest, dialogueId: number) {
     const row = await store.dialogue(dialogueId);
@@ -127,13 +130,17 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
   const csvReply = (reply: FastifyReply, name: string, text: string) =>
     reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(text);
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/results', { schema: { params: bodies.params('id') } }, async (request) => {
+  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>('/dialogues/:id/results', { schema: { params: bodies.params('id'), querystring: breakdownQuery } }, async (request) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
+    if (request.query.by !== undefined) return breakdown(store, breakdownRows, dialogue, request.query);
     return results(dialogue.id);
   });
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/results.csv', { schema: { params: bodies.params('id') } }, async (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>('/dialogues/:id/results.csv', { schema: { params: bodies.params('id'), querystring: breakdownQuery } }, async (request, reply) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
+    if (request.query.by !== undefined) {
+      return csvReply(reply, `dialogue-${dialogue.id}-by-${request.query.by}.csv`, breakdownCsv(await breakdown(store, breakdownRows, dialogue, request.query)));
+    }
     const { items, votes, ballots, options } = await gather(dialogue.id);
     const byId = new Map(items.map((item) => [item.id, item]));
     const optionText = (itemId: number, optionId: number | null) =>
