@@ -17,6 +17,7 @@ import { useSession } from './session';
 
 // the charts are the largest part of the console: they load when results are first opened
 const ResultsPage = lazy(() => import('./pages/ResultsPage').then((module) => ({ default: module.ResultsPage })));
+const BreakdownPage = lazy(() => import('./pages/BreakdownPage').then((module) => ({ default: module.BreakdownPage })));
 
 function LanguageSwitch() {
   const { t, i18n } = useTranslation();
@@ -111,6 +112,14 @@ function Shell() {
             element={
               <Suspense fallback={<Loader aria-label={t('loading')} />}>
                 <ResultsPage />
+              </Suspense>
+            }
+          />
+          <Route
+            path="/dialogues/:dialogueId/breakdown"
+            element={
+              <Suspense fallback={<Loader aria-label={t('loading')} />}>
+                <BreakdownPage />
               </Suspense>
             }
           />

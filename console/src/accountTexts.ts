@@ -42,4 +42,27 @@ export const accountTexts = {
 
   liveFollowing: { nl: 'Deze pagina volgt nieuwe antwoorden vanzelf.', en: 'This page follows new answers by itself.' },
   liveUpdated: { nl: 'Bijgewerkt om {{time}} met nieuwe antwoorden.', en: 'Updated at {{time}} with new answers.' },
+
+  breakdownLink: { nl: 'Uitsplitsen naar een vraag', en: 'Split by a question' },
+  breakdownTitle: { nl: 'Uitsplitsing van {{title}}', en: 'Breakdown of {{title}}' },
+  breakdownBy: { nl: 'Uitsplitsen naar het antwoord op', en: 'Split by the answer to' },
+  breakdownChoose: { nl: 'Kies een vraag van dit domein', en: 'Choose a question of this domain' },
+  breakdownNoQuestions: { nl: 'Dit domein heeft nog geen vragen om naar uit te splitsen.', en: 'This domain has no questions to split by yet.' },
+  breakdownSegments: { nl: 'Groepen', en: 'Segments' },
+  breakdownSegment: { nl: 'Groep', en: 'Segment' },
+  breakdownMembers: { nl: 'Leden', en: 'Members' },
+  breakdownNoAnswer: { nl: 'Geen antwoord gegeven', en: 'Gave no answer' },
+  breakdownFewer: { nl: 'minder dan {{count}}', en: 'fewer than {{count}}' },
+  breakdownFewerNote: {
+    nl: 'Een groep van minder dan {{count}} leden wordt niet getoond, zodat niemand herkenbaar is. Is er maar één zo\'n groep, dan valt ook de kleinste andere groep weg: anders zou het verschil met de totalen hem verraden.',
+    en: 'A segment of fewer than {{count}} members is not shown, so that no one can be recognised. When only one segment is that small, the smallest other one is hidden too: otherwise the difference with the totals would give it away.',
+  },
+  breakdownRounding: {
+    nl: 'Percentages zijn van de leden van de groep die de vraag beantwoordden, afgerond op één decimaal (half naar boven); opgeteld kunnen ze daardoor 99,9 of 100,1 zijn.',
+    en: 'Percentages are of the segment\'s members who answered the question, rounded to one decimal (half up); added up they may therefore make 99.9 or 100.1.',
+  },
+  breakdownAnswered_one: { nl: '{{count}} lid antwoordde', en: '{{count}} member answered' },
+  breakdownAnswered_other: { nl: '{{count}} leden antwoordden', en: '{{count}} members answered' },
+  breakdownDownload: { nl: 'Uitsplitsing downloaden (CSV)', en: 'Download the breakdown (CSV)' },
+  breakdownCell: { nl: '{{count}} ({{percentage}}%)', en: '{{count}} ({{percentage}}%)' },
 } satisfies Record<string, { nl: string; en: string }>;

@@ -282,6 +282,9 @@ export function ResultsPage() {
               <Button variant="default" onClick={reload} loading={loading} leftSection={<IconRefresh size={16} aria-hidden />}>
                 {t('reload')}
               </Button>
+              <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/breakdown`}>
+                {t('breakdownLink')}
+              </Button>
               <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/results.csv`)} download leftSection={<IconDownload size={16} aria-hidden />}>
                 {t('downloadAnswers')}
               </Button>

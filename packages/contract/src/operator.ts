@@ -357,3 +357,21 @@ export interface PasswordReset {
 export interface ResultsVersion {
   version: number;
 }
+
+/** GET /dialogues/:id/results?by=ITEM_ID */
+export interface Breakdown {
+  dialogue: { id: number; title: string };
+  by: { itemId: number; dialogueId: number; question: string | null };
+  /** A segment with fewer members is suppressed (at least 5). */
+  minimum: number;
+  /** One per option of the `by` question, and `id: null` for the members who did not answer it. */
+  segments: { id: number | null; text: string | null; members: number | null; suppressed: boolean }[];
+  questions: {
+    itemId: number;
+    question: string | null;
+    segments: (
+      | { segment: number | null; suppressed: true }
+      | { segment: number | null; suppressed: false; answered: number; options: { id: number; text: string; count: number; percentage: number }[] }
+    )[];
+  }[];
+}

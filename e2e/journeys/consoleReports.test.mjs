@@ -1,17 +1,22 @@
-// The results page follows new answers by itself: a member answers through a second server
-// process on the same database, and the page opened on the first shows it without a reload,
-// while asking costs only a 304 as long as nothing changes.
+// Results an organisation reports from. The results page follows new answers by itself: a
+// member answers through a second server process on the same database, and the page opened on
+// the first shows it without a reload, while asking costs only a 304 as long as nothing
+// changes. A breakdown never shows a segment of fewer than five members.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { addOperator, openConsole, signIn, WAIT } from '../consoleKit.mjs';
+import { addOperator, assertAccessible, openConsole, signIn, WAIT } from '../consoleKit.mjs';
 import { repoRoot, setUpJourney } from '../harness.mjs';
 
 const journey = setUpJourney();
+const OWNER = 'live@example.org';
+let password;
 let second;
+/** The demo dialogue the member answers and the question answered. */
+const answered = {};
 after(() => second?.stop());
 
 /** A second server process on the journey server's database. */
@@ -62,8 +67,7 @@ async function member(url) {
 }
 
 test('a results page shows an answer given through another server process, by itself', async () => {
-  const OWNER = 'live@example.org';
-  const password = addOperator(journey.server.databasePath, OWNER);
+  password = addOperator(journey.server.databasePath, OWNER);
   second = await startSecond(journey.server.databasePath);
   const someone = await member(second.url);
   const timeline = await someone.get(`/api11/users/timeline/${someone.domainId}`);
@@ -71,6 +75,7 @@ test('a results page shows an answer given through another server process, by it
   const items = (await someone.get(`/api11/plim/plimline/${dialogue.id}/${someone.domainId}`)).updates;
   const question = items.find((item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null);
   const options = await someone.get(`/api10/answers/${question.id}/${someone.domainId}`);
+  Object.assign(answered, { dialogueId: dialogue.id, questionId: question.id, option: options[0].text });
 
   const { page, errors } = await openConsole(journey.browser, journey.server.url);
   await signIn(page, OWNER, password);
@@ -99,4 +104,25 @@ test('a results page shows an answer given through another server process, by it
   assert.ok(asked.includes('results 200'), asked.join(', '));
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('a breakdown by a question answered by one member shows that segment as "fewer than 5", in both languages', async () => {
+  for (const [locale, fewer] of [
+    ['en-GB', 'fewer than 5'],
+    ['nl-NL', 'minder dan 5'],
+  ]) {
+    const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale });
+    await signIn(page, OWNER, password);
+    await page.goto(`${journey.server.url}/admin/dialogues/${answered.dialogueId}/breakdown?by=${answered.questionId}`);
+    const segments = page.getByRole('table', { name: /^(Segments|Groepen)$/ });
+    const row = segments.getByRole('row').filter({ hasText: answered.option });
+    await row.waitFor(WAIT);
+    assert.equal(await row.getByRole('cell').nth(1).innerText(), fewer);
+    // neither its size nor a count of it is anywhere on the page
+    const shown = await page.locator('main').innerText();
+    assert.doesNotMatch(shown, /\b1 \(100[.,]0%\)/);
+    await assertAccessible(page, `breakdown (${locale})`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
 });
