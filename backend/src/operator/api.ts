@@ -32,11 +32,13 @@ import { createPushWorker } from './pushWorker';
 import { defaultPictureLimits } from './authoring/pictures';
 import { createPushJobs, enqueuePush } from '../db/pushJobs';
 import { accountRoutes, onlyChoosingPassword } from './accounts';
+import { activityRoutes } from './activity';
 import { liveResultRoutes } from './live';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
 import { createAccountStore } from '../db/accountStore';
+import { createReportStore } from '../db/reportStore';
 import { createOperatorStore, type OperatorStore } from '../db/operatorStore';
 import { compile, problems } from './validator';
 
@@ -402,6 +404,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         await resultRoutes(signedIn, context);
         await accountRoutes(signedIn, context, accounts);
         await liveResultRoutes(signedIn, context, accounts);
+        await activityRoutes(signedIn, context, createReportStore(db));
       });
     },
     { prefix: '/admin/api' },

@@ -4,7 +4,7 @@
 // than the minimum is answered only as suppressed, and when that leaves exactly one segment
 // hidden, the next smallest is hidden too: otherwise the dialogue's totals minus the shown
 // segments would give the hidden one away.
-import type { BreakdownStore } from '../db/breakdownStore';
+import type { ReportStore } from '../db/reportStore';
 import type { OperatorStore } from '../db/operatorStore';
 import { HttpError } from '../errors';
 import { toCsv } from './csv';
@@ -33,7 +33,7 @@ type Segment = { id: number | null; text: string | null; members: number | null;
 
 export async function breakdown(
   store: OperatorStore,
-  rows: BreakdownStore,
+  rows: ReportStore,
   dialogue: { id: number; title: string; domain_id: number },
   query: BreakdownQuery,
 ) {

@@ -9,7 +9,7 @@ import * as bodies from './bodies';
 import { toCsv } from './csv';
 import { checkDomain } from './session';
 import { isoText } from '../db/operatorStore';
-import { createBreakdownStore } from '../db/breakdownStore';
+import { createReportStore } from '../db/reportStore';
 import { breakdown, breakdownCsv, breakdownQuery, type BreakdownQuery } from './breakdown';
 
 /** A share in percent with one decimal, as a number (33.3). */
@@ -17,7 +17,7 @@ const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((c
 
 export async function resultRoutes(app: FastifyInstance, context: OperatorContext) {
   const { store } = context;
-  const breakdownRows = createBreakdownStore(store.db);
+  const breakdownRows = createReportStore(store.db);
 
   async function dialogueOf(request: FastifyRequest, dialogueId: number) {
     const row = await store.dialogue(dialogueId);
