@@ -65,4 +65,20 @@ export const accountTexts = {
   breakdownAnswered_other: { nl: '{{count}} leden antwoordden', en: '{{count}} members answered' },
   breakdownDownload: { nl: 'Uitsplitsing downloaden (CSV)', en: 'Download the breakdown (CSV)' },
   breakdownCell: { nl: '{{count}} ({{percentage}}%)', en: '{{count}} ({{percentage}}%)' },
+
+  resultsRounding: {
+    nl: 'Een percentage is het deel van de leden die de vraag beantwoordden, afgerond op één decimaal (half naar boven). Bij één keuze kan het totaal daardoor 99,9 of 100,1 zijn; bij meerdere keuzes is het meer dan 100.',
+    en: 'A percentage is the share of the members who answered the question, rounded to one decimal (half up). For one choice the total may therefore be 99.9 or 100.1; for several choices it is more than 100.',
+  },
+  tab_activity: { nl: 'Door de tijd', en: 'Over time' },
+  activityTitle: { nl: 'Leden en dialogen per dag', en: 'Members and dialogues per day' },
+  activityNone: { nl: 'Er is nog niets gebeurd in dit domein.', en: 'Nothing has happened in this domain yet.' },
+  activityDay: { nl: 'Dag', en: 'Day' },
+  activityJoined: { nl: 'Leden erbij', en: 'Members joined' },
+  activityOpened: { nl: 'Dialogen geopend', en: 'Dialogues opened' },
+  activityFinished: { nl: 'Dialogen afgerond', en: 'Dialogues finished' },
+  activityNote: {
+    nl: 'Dagen in UTC. Een lid telt één keer per dialoog: op de dag dat het de dialoog opende, en op de dag dat het het laatste onderdeel bereikte. De tabel toont de dagen waarop iets gebeurde.',
+    en: 'Days in UTC. A member counts once per dialogue: on the day they opened it, and on the day they reached its last item. The table lists the days on which anything happened.',
+  },
 } satisfies Record<string, { nl: string; en: string }>;

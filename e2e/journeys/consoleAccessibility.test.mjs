@@ -36,6 +36,7 @@ const say = {
   languageName: { nl: 'Nederlands', en: 'English' },
   newCode: { nl: 'Nieuwe code', en: 'New code' },
   close: { nl: 'Sluiten', en: 'Close' },
+  activity: { nl: 'Leden en dialogen per dag', en: 'Members and dialogues per day' },
   sessions: { nl: 'Waar je bent ingelogd', en: 'Where you are signed in' },
   sessionsOf: { nl: `Sessies van ${INVITED}`, en: `Sessions of ${INVITED}` },
   reset: { nl: `Wachtwoord herstellen van ${INVITED}`, en: `Reset the password of ${INVITED}` },
@@ -58,6 +59,7 @@ const screens = (l) => [
   },
   { name: 'dialogues of a domain', path: '/domains/1/dialogues', ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }) },
   { name: 'appearance', path: '/domains/1/appearance', ready: (page) => page.getByRole('heading', { name: say.appearance[l] }) },
+  { name: 'over time', path: '/domains/1/activity', ready: (page) => page.getByRole('heading', { name: say.activity[l], level: 2 }) },
   { name: 'Plimcodes', path: '/domains/1/codes', ready: (page) => page.getByRole('heading', { name: say.codes[l], level: 2 }) },
   {
     name: 'a shown toast',

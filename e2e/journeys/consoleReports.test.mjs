@@ -75,7 +75,7 @@ test('a results page shows an answer given through another server process, by it
   const items = (await someone.get(`/api11/plim/plimline/${dialogue.id}/${someone.domainId}`)).updates;
   const question = items.find((item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null);
   const options = await someone.get(`/api10/answers/${question.id}/${someone.domainId}`);
-  Object.assign(answered, { dialogueId: dialogue.id, questionId: question.id, option: options[0].text });
+  Object.assign(answered, { domainId: someone.domainId, dialogueId: dialogue.id, questionId: question.id, option: options[0].text });
 
   const { page, errors } = await openConsole(journey.browser, journey.server.url);
   await signIn(page, OWNER, password);
@@ -122,6 +122,14 @@ test('a breakdown by a question answered by one member shows that segment as "fe
     const shown = await page.locator('main').innerText();
     assert.doesNotMatch(shown, /\b1 \(100[.,]0%\)/);
     await assertAccessible(page, `breakdown (${locale})`);
+
+    // the domain over time: the member who joined and opened the dialogue today, in its table
+    await page.goto(`${journey.server.url}/admin/domains/${answered.domainId}/activity`);
+    const activity = page.getByRole('table', { name: /^(Members and dialogues per day|Leden en dialogen per dag)$/ });
+    await activity.getByRole('row').nth(1).waitFor(WAIT);
+    const cells = await activity.getByRole('row').nth(1).getByRole('cell').allInnerTexts();
+    assert.deepEqual(cells.slice(1), ['1', '1', '0']);
+    await assertAccessible(page, `over time (${locale})`);
     assert.deepEqual(errors, []);
     await page.context().close();
   }

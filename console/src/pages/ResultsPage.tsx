@@ -43,7 +43,7 @@ function Funnel({ results }: { results: Results }) {
         {t('funnelTitle')}
       </Title>
       {data.length > 0 ? (
-        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} xAxisProps={countAxis} series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
+        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} xAxisProps={countAxis} withBarValueLabel series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
       ) : null}
       <Table mt="sm" aria-labelledby="funnel-title">
         <Table.Thead>
@@ -121,6 +121,7 @@ function Question({ question }: { question: Results['questions'][number] }) {
             yAxisProps={{ width: 160 }}
             xAxisProps={{ domain: [0, 100] }}
             valueFormatter={(value) => `${value}%`}
+            withBarValueLabel
             series={[{ name: 'percentage', label: t('percentage'), color: 'violet.8' }]}
           />
         )
@@ -299,6 +300,7 @@ export function ResultsPage() {
           </SimpleGrid>
           <Funnel results={results} />
           <Title order={2}>{t('questionsTitle')}</Title>
+          <Text size="sm">{t('resultsRounding')}</Text>
           {results.questions.length === 0 ? <Text>{t('questionsNone')}</Text> : null}
           {results.questions.map((question) => (
             <Question key={question.itemId} question={question} />
