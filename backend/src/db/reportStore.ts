@@ -24,6 +24,19 @@ export function createReportStore(db: Db) {
         .where('i.dialogue_id', '=', dialogueId)
         .execute();
     },
+    /** The first and the last moment a member saw or answered an item of the dialogue. */
+    async period(dialogueId: number): Promise<{ first: string | null; last: string | null }> {
+      const items = db.selectFrom('items').select('id').where('dialogue_id', '=', dialogueId);
+      const bounds = await Promise.all([
+        db.selectFrom('seen_items').select((eb) => [eb.fn.min('seen_at').as('first'), eb.fn.max('seen_at').as('last')]).where('dialogue_id', '=', dialogueId).executeTakeFirst(),
+        ...(['votes', 'group_idea_ballots', 'ideas'] as const).map((table) =>
+          db.selectFrom(table).select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')]).where('item_id', 'in', items).executeTakeFirst(),
+        ),
+      ]);
+      const firsts = bounds.map((row) => row?.first).filter((value): value is string => !!value).map((value) => new Date(value).toISOString()).sort();
+      const lasts = bounds.map((row) => row?.last).filter((value): value is string => !!value).map((value) => new Date(value).toISOString()).sort();
+      return { first: firsts[0] ?? null, last: lasts.at(-1) ?? null };
+    },
     async joinDays(domainId: number) {
       return db.selectFrom('memberships').select(['joined_at as at']).where('domain_id', '=', domainId).execute();
     },

@@ -34,6 +34,7 @@ import { createPushJobs, enqueuePush } from '../db/pushJobs';
 import { accountRoutes, onlyChoosingPassword } from './accounts';
 import { activityRoutes } from './activity';
 import { liveResultRoutes } from './live';
+import { reportRoutes } from './report';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
@@ -404,7 +405,9 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         await resultRoutes(signedIn, context);
         await accountRoutes(signedIn, context, accounts);
         await liveResultRoutes(signedIn, context, accounts);
-        await activityRoutes(signedIn, context, createReportStore(db));
+        const reports = createReportStore(db);
+        await activityRoutes(signedIn, context, reports);
+        await reportRoutes(signedIn, context, reports);
       });
     },
     { prefix: '/admin/api' },
