@@ -84,10 +84,19 @@ describe('GET /admin/api/dialogues/:id/report.pdf', () => {
     assert.ok(text.includes('Een glijbaan 2 (66.7%)'));
   });
 
+  it('names the period from the first to the last answer', async () => {
+    const period = await owner.call('GET', `/admin/api/dialogues/${dialogueId}/period`);
+    assert.equal(period.status, 200);
+    const [{ first }] = await server.query('SELECT min(created_at) AS first FROM votes');
+    const [{ last }] = await server.query('SELECT max(created_at) AS last FROM ideas');
+    assert.deepEqual(period.body, { first: new Date(first).toISOString(), last: new Date(last).toISOString() });
+  });
+
   it('keeps to the role and to known dialogues', async () => {
     await addOperatorRow(server, 'idle@example.org', 'editor');
     const idle = await signIn(server, 'idle@example.org');
     assert.equal((await pdfOf(idle, dialogueId)).status, 403);
+    assert.equal((await idle.call('GET', `/admin/api/dialogues/${dialogueId}/period`)).status, 403);
     assert.equal((await pdfOf(owner, 999999)).status, 404);
     assert.equal((await fetch(`${server.url}/admin/api/dialogues/${dialogueId}/report.pdf`)).status, 401);
   });

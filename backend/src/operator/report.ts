@@ -104,6 +104,13 @@ export function reportPdf({ results, domain, period, madeAt }: ReportInput): Pro
 
 export async function reportRoutes(app: FastifyInstance, context: OperatorContext, reports: ReportStore) {
   const { store } = context;
+
+  app.get<{ Params: { id: string } }>('/dialogues/:id/period', { schema: { params: bodies.params('id') } }, async (request) => {
+    const dialogue = await store.dialogue(Number(request.params.id));
+    if (!dialogue) throw new HttpError(404, 'Dialogue not found');
+    checkDomain(request.operator, dialogue.domain_id, (await store.domain(dialogue.domain_id)) !== undefined);
+    return reports.period(dialogue.id);
+  });
   app.get<{ Params: { id: string } }>('/dialogues/:id/report.pdf', { schema: { params: bodies.params('id') } }, async (request, reply) => {
     const dialogue = await store.dialogue(Number(request.params.id));
     if (!dialogue) throw new HttpError(404, 'Dialogue not found');
