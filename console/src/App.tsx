@@ -17,6 +17,7 @@ import { useSession } from './session';
 
 // the charts are the largest part of the console: they load when results are first opened
 const ResultsPage = lazy(() => import('./pages/ResultsPage').then((module) => ({ default: module.ResultsPage })));
+const ReportPage = lazy(() => import('./pages/ReportPage').then((module) => ({ default: module.ReportPage })));
 const BreakdownPage = lazy(() => import('./pages/BreakdownPage').then((module) => ({ default: module.BreakdownPage })));
 
 function LanguageSwitch() {
@@ -112,6 +113,14 @@ function Shell() {
             element={
               <Suspense fallback={<Loader aria-label={t('loading')} />}>
                 <ResultsPage />
+              </Suspense>
+            }
+          />
+          <Route
+            path="/dialogues/:dialogueId/report"
+            element={
+              <Suspense fallback={<Loader aria-label={t('loading')} />}>
+                <ReportPage />
               </Suspense>
             }
           />

@@ -81,4 +81,18 @@ export const accountTexts = {
     nl: 'Dagen in UTC. Een lid telt één keer per dialoog: op de dag dat het de dialoog opende, en op de dag dat het het laatste onderdeel bereikte. De tabel toont de dagen waarop iets gebeurde.',
     en: 'Days in UTC. A member counts once per dialogue: on the day they opened it, and on the day they reached its last item. The table lists the days on which anything happened.',
   },
+
+  reportLink: { nl: 'Rapport om af te drukken', en: 'Printable report' },
+  reportPdf: { nl: 'Rapport als PDF', en: 'Report as PDF' },
+  reportPrint: { nl: 'Afdrukken of bewaren als PDF', en: 'Print or save as PDF' },
+  reportTitle: { nl: 'Resultaten van {{title}}', en: 'Results of {{title}}' },
+  reportPeriod: { nl: 'Periode: {{from}} tot en met {{to}}', en: 'Period: {{from}} to {{to}}' },
+  reportNoPeriod: { nl: 'Nog geen antwoorden', en: 'No answers yet' },
+  reportMade: { nl: 'Gemaakt op {{date}}', en: 'Made on {{date}}' },
+  reportMembers_one: { nl: 'Geopend door {{count}} lid, afgerond door {{finished}}.', en: 'Opened by {{count}} member, finished by {{finished}}.' },
+  reportMembers_other: { nl: 'Geopend door {{count}} leden, afgerond door {{finished}}.', en: 'Opened by {{count}} members, finished by {{finished}}.' },
+  reportAnswered_one: { nl: '{{count}} lid beantwoordde deze vraag.', en: '{{count}} member answered this question.' },
+  reportAnswered_other: { nl: '{{count}} leden beantwoordden deze vraag.', en: '{{count}} members answered this question.' },
+  reportVoted_one: { nl: '{{count}} lid stemde.', en: '{{count}} member voted.' },
+  reportVoted_other: { nl: '{{count}} leden stemden.', en: '{{count}} members voted.' },
 } satisfies Record<string, { nl: string; en: string }>;

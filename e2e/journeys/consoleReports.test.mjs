@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import { PDFParse } from 'pdf-parse';
+
 import { addOperator, assertAccessible, openConsole, signIn, WAIT } from '../consoleKit.mjs';
 import { repoRoot, setUpJourney } from '../harness.mjs';
 
@@ -75,7 +77,7 @@ test('a results page shows an answer given through another server process, by it
   const items = (await someone.get(`/api11/plim/plimline/${dialogue.id}/${someone.domainId}`)).updates;
   const question = items.find((item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null);
   const options = await someone.get(`/api10/answers/${question.id}/${someone.domainId}`);
-  Object.assign(answered, { domainId: someone.domainId, dialogueId: dialogue.id, questionId: question.id, option: options[0].text });
+  Object.assign(answered, { domainId: someone.domainId, dialogueId: dialogue.id, questionId: question.id, question: question.question, option: options[0].text });
 
   const { page, errors } = await openConsole(journey.browser, journey.server.url);
   await signIn(page, OWNER, password);
@@ -130,6 +132,21 @@ test('a breakdown by a question answered by one member shows that segment as "fe
     const cells = await activity.getByRole('row').nth(1).getByRole('cell').allInnerTexts();
     assert.deepEqual(cells.slice(1), ['1', '1', '0']);
     await assertAccessible(page, `over time (${locale})`);
+
+    // the printable report: in print the console around it goes, and "Save as PDF" keeps every question
+    await page.goto(`${journey.server.url}/admin/dialogues/${answered.dialogueId}/report`);
+    await page.getByRole('heading', { level: 1, name: /Welcome to Riverside Libraries/ }).waitFor(WAIT);
+    await assertAccessible(page, `printable report (${locale})`);
+    await page.emulateMedia({ media: 'print' });
+    assert.equal(await page.getByRole('navigation').isVisible(), false);
+    const parser = new PDFParse({ data: new Uint8Array(await page.pdf({ format: 'A4', printBackground: true })) });
+    const printed = (await parser.getText()).text.replace(/\s+/g, ' ');
+    await parser.destroy();
+    const plainQuestion = answered.question.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+    assert.ok(printed.includes(plainQuestion), `${plainQuestion} in ${printed}`);
+    assert.ok(printed.includes(answered.option));
+    assert.doesNotMatch(printed, /Print or save as PDF|Afdrukken of bewaren als PDF|Sign out|Uitloggen/);
+    await page.emulateMedia({ media: 'screen' });
     assert.deepEqual(errors, []);
     await page.context().close();
   }

@@ -283,6 +283,9 @@ export function ResultsPage() {
               <Button variant="default" onClick={reload} loading={loading} leftSection={<IconRefresh size={16} aria-hidden />}>
                 {t('reload')}
               </Button>
+              <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/report`}>
+                {t('reportLink')}
+              </Button>
               <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/breakdown`}>
                 {t('breakdownLink')}
               </Button>
