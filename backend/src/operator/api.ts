@@ -35,6 +35,7 @@ import { accountRoutes, onlyChoosingPassword } from './accounts';
 import { activityRoutes } from './activity';
 import { liveResultRoutes } from './live';
 import { reportRoutes } from './report';
+import { ssoRoutes } from './sso';
 import { resultRoutes } from './results';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
@@ -242,6 +243,8 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           return { operator: operatorRecordOut((await store.operator(row.id))!), csrfToken };
         },
       );
+
+      await ssoRoutes(scope, context, sessions, settings.sso);
 
       await scope.register(async (signedIn) => {
         signedIn.addHook('onRequest', async (request) => {

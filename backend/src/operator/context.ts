@@ -7,6 +7,7 @@ import type { OperatorStore } from '../db/operatorStore';
 import type { PictureLimits } from './authoring/pictures';
 import type { PushService } from './push';
 import type { PushWorkerSettings } from './pushWorker';
+import type { SsoSettings } from './sso';
 
 export interface OperatorSettings {
   /** The access token of Expo's push service, when the project requires one. */
@@ -17,6 +18,8 @@ export interface OperatorSettings {
   pushWorker?: PushWorkerSettings;
   /** Each domain's total of picture bytes, and the largest picture side (8000 pixels). */
   pictureLimits?: Partial<PictureLimits>;
+  /** Single sign-on with an OpenID Connect provider, when an organisation set one up. */
+  sso?: SsoSettings;
 }
 
 export interface OperatorContext {
