@@ -82,6 +82,24 @@ export const accountTexts = {
     en: 'Days in UTC. A member counts once per dialogue: on the day they opened it, and on the day they reached its last item. The table lists the days on which anything happened.',
   },
 
+  ssoButton: { nl: 'Inloggen met {{name}}', en: 'Sign in with {{name}}' },
+  ssoOr: { nl: 'of', en: 'or' },
+  sso_state: {
+    nl: 'Het inloggen via de organisatie is niet gelukt: het antwoord hoorde niet bij een inlogpoging in deze browser. Probeer het opnieuw.',
+    en: 'Signing in through the organisation did not work: the answer did not belong to a sign-in started in this browser. Try again.',
+  },
+  sso_provider: {
+    nl: 'Het inloggen via de organisatie is niet gelukt: de aanmeldserver gaf geen geldig antwoord. Probeer het opnieuw.',
+    en: 'Signing in through the organisation did not work: the sign-in server gave no valid answer. Try again.',
+  },
+  sso_unverified: {
+    nl: 'Je e-mailadres is bij de organisatie niet bevestigd, dus je kunt er hier niet mee inloggen.',
+    en: 'Your email address is not verified by the organisation, so it cannot sign you in here.',
+  },
+  sso_unknown: {
+    nl: 'Er is geen beheerder met jouw e-mailadres. Vraag een eigenaar om je uit te nodigen.',
+    en: 'There is no operator with your email address. Ask an owner to invite you.',
+  },
   reportLink: { nl: 'Rapport om af te drukken', en: 'Printable report' },
   reportPdf: { nl: 'Rapport als PDF', en: 'Report as PDF' },
   reportPrint: { nl: 'Afdrukken of bewaren als PDF', en: 'Print or save as PDF' },

@@ -88,15 +88,18 @@ export async function ssoRoutes(app: FastifyInstance, context: OperatorContext, 
     if (query.get('state') !== attempt.state) return refuse(request, reply, 'state', 'the state differs');
     const current = new URL(redirectUrl(request));
     current.search = query.toString();
-    let claims: oidc.IDToken | undefined;
+    let claims: Record<string, unknown> | undefined;
     try {
-      const tokens = await oidc.authorizationCodeGrant(await discover(), current, {
+      const config = await discover();
+      const tokens = await oidc.authorizationCodeGrant(config, current, {
         pkceCodeVerifier: attempt.verifier,
         expectedState: attempt.state,
         expectedNonce: attempt.nonce,
         idTokenExpected: true,
       });
-      claims = tokens.claims();
+      const token = tokens.claims()!;
+      // many providers put the e-mail claims only in the userinfo answer, for the same subject
+      claims = token.email === undefined ? await oidc.fetchUserInfo(config, tokens.access_token, token.sub) : token;
     } catch (error) {
       return refuse(request, reply, 'provider', error instanceof Error ? error.message : String(error));
     }
