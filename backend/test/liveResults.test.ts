@@ -51,7 +51,7 @@ describe('the results version', () => {
     const unchanged = await owner.call('GET', path(dialogueId), undefined, { headers: { 'if-none-match': etag } });
     assert.equal(unchanged.status, 304);
     assert.equal(unchanged.headers.get('etag'), etag);
-    return { version: answer.body.version as number, etag };
+    return { version: answer.body.version as string, etag };
   };
 
   const question = () => items.find((item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null)!;
@@ -84,10 +84,22 @@ describe('the results version', () => {
       const before = await current();
       assert.equal((await change()).status, 200);
       const after = await current();
-      assert.ok(after.version > before.version, `${before.version} then ${after.version}`);
+      assert.notEqual(after.version, before.version);
       assert.notEqual(after.etag, before.etag);
     });
   }
+
+  it('drops old changes past a hundred and still tells the next one', async () => {
+    for (let index = 0; index < 120; index += 1) await server.query('INSERT INTO results_changes (dialogue_id) VALUES (?)', dialogueId);
+    // this answer prunes: the next one differs once, then holds while nothing changes
+    const full = (await owner.call('GET', path(dialogueId))).body.version;
+    const [{ n }] = await server.query('SELECT count(*) AS n FROM results_changes WHERE dialogue_id = ?', dialogueId);
+    assert.equal(Number(n), 1);
+    const pruned = await current();
+    assert.notEqual(pruned.version, full);
+    assert.equal((await changes[0][1]()).status, 200);
+    assert.notEqual((await current()).version, pruned.version);
+  });
 
   it("keeps to the operator's role and known dialogues", async () => {
     await addOperatorRow(server, 'idle@example.org', 'editor');
@@ -138,7 +150,7 @@ describe('two server processes: an answer through one shows on results served by
     assert.equal(voted.status, 200);
     const changed = await owner.call('GET', path(welcome.dialogue.id), undefined, { headers: { 'if-none-match': etag } });
     assert.equal(changed.status, 200);
-    assert.ok(changed.body.version > seen.body.version);
+    assert.notEqual(changed.body.version, seen.body.version);
     const results = await owner.call('GET', `/admin/api/dialogues/${welcome.dialogue.id}/results`);
     const counted = results.body.questions.find((entry: { itemId: number }) => entry.itemId === Number(question.id));
     assert.equal(counted.answered, 1);

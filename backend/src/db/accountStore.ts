@@ -50,9 +50,22 @@ export function createAccountStore(db: Db) {
     async describeSession(id: string, device: string | null, address: string | null): Promise<void> {
       await db.updateTable('operator_sessions').set({ device, address }).where('id', '=', id).execute();
     },
-    async resultsVersion(dialogueId: number): Promise<number> {
-      const row = await db.selectFrom('results_versions').select('version').where('dialogue_id', '=', dialogueId).executeTakeFirst();
-      return row ? Number(row.version) : 0;
+    /**
+     * The version of a dialogue's results: how many changes are kept and the newest one's id.
+     * Both count: a change whose id was taken earlier may commit after a later one (PostgreSQL
+     * hands out ids before commit), and then only the count grows. Past 100 kept changes the
+     * older ones are dropped, which changes the version once more.
+     */
+    async resultsVersion(dialogueId: number): Promise<string> {
+      const row = await db
+        .selectFrom('results_changes')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('id').as('last')])
+        .where('dialogue_id', '=', dialogueId)
+        .executeTakeFirstOrThrow();
+      const count = Number(row.n);
+      const last = row.last === null ? 0 : Number(row.last);
+      if (count > 100) await db.deleteFrom('results_changes').where('dialogue_id', '=', dialogueId).where('id', '<', last).execute();
+      return `${count}.${last}`;
     },
     /** An audit row written by the command line, which has no operator of its own. */
     async auditFromCommandLine(q: Q, action: string, target: string, details: unknown): Promise<void> {

@@ -355,7 +355,8 @@ export interface PasswordReset {
 
 /** GET /dialogues/:id/results/version (or 304 with If-None-Match) */
 export interface ResultsVersion {
-  version: number;
+  /** Differs after any change to what the results count. */
+  version: string;
 }
 
 /** GET /dialogues/:id/results?by=ITEM_ID */
