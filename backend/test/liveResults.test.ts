@@ -97,7 +97,7 @@ describe('the results version', () => {
     assert.equal(Number(n), 1);
     const pruned = await current();
     assert.notEqual(pruned.version, full);
-    assert.equal((await changes[0][1]()).status, 200);
+    assert.equal((await changes[1][1]()).status, 200);
     assert.notEqual((await current()).version, pruned.version);
   });
 
