@@ -2,6 +2,7 @@
 // WCAG 2.2 A/AA check of the page as it is.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -48,10 +49,24 @@ export async function assertAccessible(page, what) {
 }
 
 /**
- * Makes an operator as the README says, `npm run admin -- add-operator EMAIL`, on the journey
- * server's database, and gives back the one-time password it prints.
+ * Makes an operator as the README says, `npm run admin -- add-operator EMAIL --ask-password`, on
+ * the journey server's database, and gives back the password it was given. (A one-time password
+ * would open nothing but the choice of a new one: see `choosePassword`.)
  */
 export function addOperator(databasePath, email) {
+  const password = `chosen ${randomBytes(9).toString('base64url')}`;
+  const result = spawnSync('npm', ['run', '--silent', 'admin', '--', 'add-operator', email, '--ask-password'], {
+    cwd: repoRoot,
+    env: { ...process.env, DATABASE_PATH: databasePath },
+    input: `${password}\n`,
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, `add-operator failed: ${result.stderr}`);
+  return password;
+}
+
+/** Makes an operator with `npm run admin -- add-operator EMAIL` and gives back the one-time password it prints. */
+export function addOneTimeOperator(databasePath, email) {
   const result = spawnSync('npm', ['run', '--silent', 'admin', '--', 'add-operator', email], {
     cwd: repoRoot,
     env: { ...process.env, DATABASE_PATH: databasePath },
@@ -61,4 +76,13 @@ export function addOperator(databasePath, email) {
   const match = /one-time password:\s*(\S+)/i.exec(result.stdout);
   assert.ok(match, `add-operator printed no password:\n${result.stdout}`);
   return match[1];
+}
+
+/** Fills the page that a sign-in with a one-time password shows, and waits for the console behind it. */
+export async function choosePassword(page, newPassword) {
+  await page.getByRole('heading', { name: /^(choose your password|kies je wachtwoord)$/i, level: 1 }).waitFor(WAIT);
+  await page.getByLabel(/^(new password|nieuw wachtwoord)(?! again| nog eens)/i).fill(newPassword);
+  await page.getByLabel(/^(new password again|nieuw wachtwoord nog eens)/i).fill(newPassword);
+  await page.getByRole('button', { name: /^(save the password|wachtwoord opslaan)$/i }).click();
+  await page.getByRole('navigation').waitFor(WAIT);
 }

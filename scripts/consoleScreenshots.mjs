@@ -80,6 +80,25 @@ try {
   await below(page.getByRole('heading', { name: /Kies de twee wensen/ }));
   await shoot('results');
 
+  // a breakdown by the first one-choice question: three members make segments under five
+  const single = questions.find((item) => !item.priority && item.multiple_answers !== '1');
+  await page.goto(`${server.url}/admin/dialogues/2/breakdown?by=${single.id}`);
+  await page.getByRole('table', { name: 'Segments' }).waitFor(WAIT);
+  await shoot('breakdown');
+
+  await page.goto(`${server.url}/admin/dialogues/2/report`);
+  await page.getByRole('heading', { level: 1, name: /^Results of/ }).waitFor(WAIT);
+  await shoot('report');
+
+  await page.goto(`${server.url}/admin/domains/1/activity`);
+  await page.getByRole('table', { name: 'Members and dialogues per day' }).waitFor(WAIT);
+  await shoot('over-time');
+
+  await page.goto(`${server.url}/admin/account`);
+  await page.getByRole('table', { name: 'Where you are signed in' }).waitFor(WAIT);
+  await below(page.getByRole('heading', { name: 'Where you are signed in' }));
+  await shoot('sessions');
+
   await page.goto(`${server.url}/admin/domains/1/news`);
   await page.getByRole('button', { name: 'Write news' }).click();
   await page.getByLabel('Title').fill('Het nieuwe rooster staat klaar');

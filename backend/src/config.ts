@@ -48,6 +48,21 @@ export interface Settings {
   expoAccessToken?: string;
   /** The megabytes of pictures one domain may hold in all (UPLOAD_QUOTA_MB). */
   uploadQuotaMb: number;
+  /** Single sign-on with OpenID Connect (OIDC_ISSUER, OIDC_CLIENT_ID, OIDC_CLIENT_SECRET, OIDC_NAME, OIDC_REDIRECT_URL). */
+  sso?: { issuer: string; clientId: string; clientSecret: string; name: string; redirectUrl?: string };
+}
+
+function singleSignOn(env: NodeJS.ProcessEnv): Settings['sso'] {
+  if (!env.OIDC_ISSUER) return undefined;
+  if (!URL.canParse(env.OIDC_ISSUER)) throw new Error(`OIDC_ISSUER must be the provider's address, such as https://login.example.org, not "${env.OIDC_ISSUER}"`);
+  if (!env.OIDC_CLIENT_ID || !env.OIDC_CLIENT_SECRET) throw new Error('OIDC_ISSUER needs OIDC_CLIENT_ID and OIDC_CLIENT_SECRET as well');
+  return {
+    issuer: env.OIDC_ISSUER,
+    clientId: env.OIDC_CLIENT_ID,
+    clientSecret: env.OIDC_CLIENT_SECRET,
+    name: env.OIDC_NAME || new URL(env.OIDC_ISSUER).hostname,
+    redirectUrl: env.OIDC_REDIRECT_URL || undefined,
+  };
 }
 
 export const defaultLimits: LimitSettings = { codeAttempts: 20, failedLogins: 50, operatorSignIns: 10, windowSeconds: 600 };
@@ -117,5 +132,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     shutdownTimeoutMs: wholeNumber('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 8_000),
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
     uploadQuotaMb: wholeNumber('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 200, 1_000_000),
+    sso: singleSignOn(env),
   };
 }

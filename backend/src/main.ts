@@ -5,7 +5,7 @@ async function main() {
   const settings = readSettings();
   const app = await createServer({
     ...settings,
-    operator: { expoAccessToken: settings.expoAccessToken, pictureLimits: { quotaBytes: settings.uploadQuotaMb * 1024 * 1024 } },
+    operator: { expoAccessToken: settings.expoAccessToken, pictureLimits: { quotaBytes: settings.uploadQuotaMb * 1024 * 1024 }, sso: settings.sso },
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // this line is what scripts and the browser tests wait for

@@ -23,7 +23,7 @@ export interface OperatorClient {
   upload<T = any>(method: string, path: string, data: Buffer, contentType: string): Promise<Answer<T>>;
 }
 
-export async function signIn(server: TestServer, email: string, password = operatorPassword): Promise<OperatorClient> {
+export async function signIn(server: Pick<TestServer, 'request' | 'url'>, email: string, password = operatorPassword): Promise<OperatorClient> {
   const answer = await server.request('POST', '/admin/api/session', { body: { email, password } });
   if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   const setCookie = answer.headers.get('set-cookie') ?? '';

@@ -149,8 +149,8 @@ describe('the migration of page changes to seen items', () => {
     const database = await createTestDatabase();
     const store = await openDatabase({ ...database.settings, migrate: false });
     try {
-      // the schema from before seen items, with the operator side's steps (101 and up) that loading content needs
-      await migrate(store, allMigrations().filter((step) => step.version <= 4 || step.version > 100));
+      // the schema from before seen items, with the operator side's steps (101 to 199) that loading content needs
+      await migrate(store, allMigrations().filter((step) => step.version <= 4 || (step.version > 100 && step.version < 200)));
       await loadDocument(createData(store.db, store.engine), demo);
       const [user] = await runQuery(store, "INSERT INTO users (user_name, password_hash) VALUES ('old', 'x') RETURNING id", []);
       const items = await runQuery(store, 'SELECT id, dialogue_id FROM items ORDER BY id LIMIT 3', []);

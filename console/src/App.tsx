@@ -8,6 +8,7 @@ import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
 import { AuditPage } from './pages/AuditPage';
+import { ChoosePasswordPage } from './pages/ChoosePassword';
 import { DialoguePage } from './pages/DialoguePage';
 import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
@@ -19,6 +20,8 @@ import { useSession } from './session';
 
 // the charts are the largest part of the console: they load when results are first opened
 const ResultsPage = lazy(() => import('./pages/ResultsPage').then((module) => ({ default: module.ResultsPage })));
+const ReportPage = lazy(() => import('./pages/ReportPage').then((module) => ({ default: module.ReportPage })));
+const BreakdownPage = lazy(() => import('./pages/BreakdownPage').then((module) => ({ default: module.BreakdownPage })));
 
 function LanguageSwitch() {
   const { t, i18n } = useTranslation();
@@ -125,6 +128,22 @@ function Shell() {
           />
           <Route path="/dialogues/:dialogueId/ideas" element={<IdeasPage />} />
           <Route path="/domains/:domainId/poster/:code" element={<PosterPage />} />
+          <Route
+            path="/dialogues/:dialogueId/report"
+            element={
+              <Suspense fallback={<Loader aria-label={t('loading')} />}>
+                <ReportPage />
+              </Suspense>
+            }
+          />
+          <Route
+            path="/dialogues/:dialogueId/breakdown"
+            element={
+              <Suspense fallback={<Loader aria-label={t('loading')} />}>
+                <BreakdownPage />
+              </Suspense>
+            }
+          />
           <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
           <Route path="/audit" element={<AuditPage />} />
           <Route path="/account" element={<AccountPage />} />
@@ -173,6 +192,13 @@ export function App() {
             <LanguageSwitch />
           </Group>
           <SignInPage />
+        </>
+      ) : state.operator.mustChangePassword ? (
+        <>
+          <Group justify="flex-end" p="md" component="header">
+            <LanguageSwitch />
+          </Group>
+          <ChoosePasswordPage />
         </>
       ) : (
         <Shell />

@@ -133,3 +133,25 @@ export function upload<T>(path: string, file: Blob, onProgress: (share: number) 
 
 /** Where a CSV export is downloaded from (a plain link: the browser sends the cookie). */
 export const exportAddress = (path: string) => `${BASE}${path}`;
+
+/**
+ * Asks whether what `path` answers changed since `etag`: the status (200, or 304 when not)
+ * and the current ETag. Used by pages that follow changes without fetching everything.
+ */
+export async function conditionalGet(path: string, etag: string | null): Promise<{ changed: boolean; etag: string | null }> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (etag) headers['If-None-Match'] = etag;
+  let response: Response;
+  try {
+    response = await fetch(`${BASE}${path}`, { headers, credentials: 'same-origin', cache: 'no-store' });
+  } catch {
+    throw new ApiError(0, 'The server could not be reached');
+  }
+  if (response.status === 304) return { changed: false, etag };
+  if (!response.ok) {
+    const error = await errorFrom(response);
+    if (error.status === 401) onSessionEnded?.();
+    throw error;
+  }
+  return { changed: true, etag: response.headers.get('ETag') };
+}

@@ -11,6 +11,10 @@ interface Session {
   state: State;
   signIn: (email: string, password: string) => Promise<void>;
   signOut: () => Promise<void>;
+  /** Reads the session again (after the operator changed, such as a first password chosen). */
+  refresh: () => Promise<void>;
+  /** Forgets a session the server has ended already (sign out everywhere). */
+  forget: () => void;
 }
 
 const SessionContext = createContext<Session | null>(null);
@@ -54,7 +58,18 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const value = useMemo(() => ({ state, signIn, signOut }), [state, signIn, signOut]);
+  const refresh = useCallback(async () => {
+    const info = await request<SessionInfo>('GET', '/session');
+    setCsrfToken(info.csrfToken);
+    setState({ status: 'signedIn', operator: info.operator, ended: false });
+  }, []);
+
+  const forget = useCallback(() => {
+    setCsrfToken(null);
+    setState({ status: 'signedOut' });
+  }, []);
+
+  const value = useMemo(() => ({ state, signIn, signOut, refresh, forget }), [state, signIn, signOut, refresh, forget]);
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
 // Every text of the console, in Dutch and English. {{name}} marks what is filled in.
 import { loopTexts } from './loopTexts';
+import { accountTexts } from './accountTexts';
 
 export interface Bilingual {
   nl: string;
@@ -7,6 +8,7 @@ export interface Bilingual {
 }
 
 export const texts = {
+  ...accountTexts,
   consoleTitle: { nl: 'Samenspraak beheer', en: 'Samenspraak console' },
   loading: { nl: 'Bezig met laden', en: 'Loading' },
   menu: { nl: 'Menu', en: 'Menu' },

@@ -3,14 +3,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { addOperator, assertAccessible, openConsole, signIn, WAIT } from '../consoleKit.mjs';
+import { addOneTimeOperator, addOperator, assertAccessible, openConsole, signIn, WAIT } from '../consoleKit.mjs';
 import { setUpJourney } from '../harness.mjs';
 
 const journey = setUpJourney();
 const OWNER = 'axe@example.org';
+const INVITED = 'invited@example.org';
 let made;
+let invited;
 /** The owner's password; the owner is made on first use, once the server runs. */
 const password = () => (made ??= addOperator(journey.server.databasePath, OWNER));
+/** The one-time password of a second operator, made after the owner, never replaced. */
+const oneTime = () => (invited ??= addOneTimeOperator(journey.server.databasePath, INVITED));
 
 const say = {
   domains: { nl: 'Domeinen', en: 'Domains' },
@@ -32,6 +36,13 @@ const say = {
   languageName: { nl: 'Nederlands', en: 'English' },
   newCode: { nl: 'Nieuwe code', en: 'New code' },
   close: { nl: 'Sluiten', en: 'Close' },
+  activity: { nl: 'Leden en dialogen per dag', en: 'Members and dialogues per day' },
+  sessions: { nl: 'Waar je bent ingelogd', en: 'Where you are signed in' },
+  sessionsOf: { nl: `Sessies van ${INVITED}`, en: `Sessions of ${INVITED}` },
+  reset: { nl: `Wachtwoord herstellen van ${INVITED}`, en: `Reset the password of ${INVITED}` },
+  resetAsked: { nl: `Wachtwoord van ${INVITED} herstellen?`, en: `Reset the password of ${INVITED}?` },
+  signOutEverywhere: { nl: 'Overal uitloggen', en: 'Sign out everywhere' },
+  choosePassword: { nl: 'Kies je wachtwoord', en: 'Choose your password' },
 };
 
 /** Each screen: its address, what shows once it is there, and what to open on it first. */
@@ -48,6 +59,7 @@ const screens = (l) => [
   },
   { name: 'dialogues of a domain', path: '/domains/1/dialogues', ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }) },
   { name: 'appearance', path: '/domains/1/appearance', ready: (page) => page.getByRole('heading', { name: say.appearance[l] }) },
+  { name: 'over time', path: '/domains/1/activity', ready: (page) => page.getByRole('heading', { name: say.activity[l], level: 2 }) },
   { name: 'Plimcodes', path: '/domains/1/codes', ready: (page) => page.getByRole('heading', { name: say.codes[l], level: 2 }) },
   {
     name: 'a shown toast',
@@ -80,6 +92,25 @@ const screens = (l) => [
   { name: 'results', path: '/dialogues/2/results', ready: (page) => page.getByRole('heading', { name: say.results[l] }) },
   { name: 'operators', path: '/operators', ready: (page) => page.getByRole('heading', { name: say.invite[l] }) },
   { name: 'account', path: '/account', ready: (page) => page.getByRole('heading', { name: say.account[l], level: 1 }) },
+  { name: 'own sessions', path: '/account', ready: (page) => page.getByRole('table', { name: say.sessions[l] }) },
+  {
+    name: 'sign out everywhere, asked first',
+    path: '/account',
+    open: (page) => page.getByRole('button', { name: say.signOutEverywhere[l] }).click(),
+    ready: (page) => page.getByRole('dialog', { name: say.signOutEverywhere[l] }),
+  },
+  {
+    name: "another operator's sessions",
+    path: '/operators',
+    open: (page) => page.getByRole('button', { name: say.sessionsOf[l] }).click(),
+    ready: (page) => page.getByRole('dialog', { name: say.sessionsOf[l] }).getByRole('table'),
+  },
+  {
+    name: 'a password reset, asked first',
+    path: '/operators',
+    open: (page) => page.getByRole('button', { name: say.reset[l] }).click(),
+    ready: (page) => page.getByRole('dialog', { name: say.resetAsked[l] }),
+  },
 ];
 
 for (const [locale, language] of [
@@ -89,6 +120,12 @@ for (const [locale, language] of [
   test(`every console screen passes axe-core in ${locale}`, async () => {
     const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale });
     await signIn(page, OWNER, password());
+    // the invited operator has a session, so its sessions dialog has a table to check
+    const invitedPage = await openConsole(journey.browser, journey.server.url, { locale });
+    await signIn(invitedPage.page, INVITED, oneTime());
+    await invitedPage.page.getByRole('heading', { name: say.choosePassword[language], level: 1 }).waitFor(WAIT);
+    await assertAccessible(invitedPage.page, `choose your password (${locale})`);
+    await invitedPage.page.context().close();
     assert.equal(await page.locator('html').getAttribute('lang'), language);
     for (const screen of screens(language)) {
       await page.goto(`${journey.server.url}/admin${screen.path}`);

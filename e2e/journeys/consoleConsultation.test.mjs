@@ -10,7 +10,7 @@ import { after, test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { addOperator, openConsole, signIn, WAIT } from '../consoleKit.mjs';
+import { addOperator, choosePassword, openConsole, signIn, WAIT } from '../consoleKit.mjs';
 import { repoRoot, setUpJourney } from '../harness.mjs';
 
 // the server sends its notifications to a stand-in of Expo's push service
@@ -367,6 +367,11 @@ test('an editor of another domain sees neither this domain nor its results', asy
 
   const other = await openConsole(journey.browser, journey.server.url);
   await signIn(other.page, EDITOR, password);
+  // the first sign-in goes straight to choosing a password, and nothing else answers before
+  assert.equal(await other.page.getByRole('navigation').count(), 0);
+  const refused = await other.page.request.get(`${journey.server.url}/admin/api/domains`);
+  assert.equal(refused.status(), 403);
+  await choosePassword(other.page, 'the editor chose this one');
   await other.page.getByRole('link', { name: 'Zorggroep Het Baken' }).waitFor(WAIT);
   assert.equal(await other.page.getByText(DOMAIN).count(), 0);
   assert.equal(await other.page.getByRole('link', { name: 'Operators' }).count(), 0);

@@ -33,13 +33,15 @@ async function signIn(url, email, password) {
 }
 
 test('an operator makes a domain with a question, a member answers it in the web app, the operator reads the result', async () => {
-  const added = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/admin.ts'), 'add-operator', 'owner@example.org'], {
+  // a chosen password: a one-time one would open nothing but the choice of a new one
+  const password = 'the owner chose this one';
+  const added = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/admin.ts'), 'add-operator', 'owner@example.org', '--ask-password'], {
     cwd: repoRoot,
     env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: journey.server.databasePath },
+    input: `${password}\n`,
     encoding: 'utf8',
   });
   assert.equal(added.status, 0, added.stderr);
-  const password = /One-time password: (\S+)/.exec(added.stdout)[1];
   const call = await signIn(journey.server.url, 'owner@example.org', password);
 
   const domain = await call('POST', '/domains', {

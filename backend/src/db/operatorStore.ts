@@ -6,6 +6,7 @@ import { PostgresAdapter, type Insertable, type Transaction } from 'kysely';
 import type { Db } from './database';
 import type { Database } from './schema';
 import './operatorMigrations';
+import './accountMigrations';
 import { retryingTransaction } from './retry';
 import './scheduleMigrations';
 import './ideaMigrations';
@@ -36,7 +37,7 @@ export function createOperatorStore(db: Db) {
   // SQLite has no row locks (and no FOR UPDATE): its writers take turns for the whole database
   const rowLocks = db.getExecutor().adapter instanceof PostgresAdapter;
   // operators
-  async function operatorRecord(q: Q, row: { id: number; email: string; role: Role; created_at: string }): Promise<Operator> {
+  async function operatorRecord(q: Q, row: { id: number; email: string; role: Role; created_at: string; password_is_temporary: number }): Promise<Operator> {
     const domains = await q.selectFrom('operator_domains').select('domain_id').where('operator_id', '=', row.id).orderBy('domain_id').execute();
     return {
       id: row.id,
@@ -44,10 +45,11 @@ export function createOperatorStore(db: Db) {
       role: row.role,
       domainIds: domains.map((entry) => entry.domain_id),
       createdAt: isoText(row.created_at),
+      mustChangePassword: Number(row.password_is_temporary) === 1,
     };
   }
 
-  const operatorColumns = ['id', 'email', 'role', 'created_at', 'password_hash'] as const;
+  const operatorColumns = ['id', 'email', 'role', 'created_at', 'password_hash', 'password_is_temporary'] as const;
 
   return {
     db,
@@ -106,10 +108,10 @@ export function createOperatorStore(db: Db) {
       const rows = await db.selectFrom('operators').select(operatorColumns).orderBy('id').execute();
       return Promise.all(rows.map((row) => operatorRecord(db, row)));
     },
-    async insertOperator(q: Q, values: { email: string; passwordHash: string; role: Role; domainIds: number[] }): Promise<number> {
+    async insertOperator(q: Q, values: { email: string; passwordHash: string; role: Role; domainIds: number[]; temporary?: boolean }): Promise<number> {
       const { id } = await q
         .insertInto('operators')
-        .values({ email: values.email.toLowerCase(), password_hash: values.passwordHash, role: values.role })
+        .values({ email: values.email.toLowerCase(), password_hash: values.passwordHash, role: values.role, password_is_temporary: values.temporary ? 1 : 0 })
         .returning('id')
         .executeTakeFirstOrThrow();
       await this.setOperatorDomains(q, id, values.domainIds);
@@ -135,18 +137,30 @@ export function createOperatorStore(db: Db) {
     },
 
     // sessions
-    async insertSession(values: { id: string; operatorId: number; csrfToken: string }): Promise<void> {
+    async insertSession(values: { id: string; operatorId: number; csrfToken: string; device?: string | null; address?: string | null }): Promise<void> {
       const at = nowText();
       await db
         .insertInto('operator_sessions')
-        .values({ id: values.id, operator_id: values.operatorId, csrf_token: values.csrfToken, created_at: at, last_seen_at: at })
+        .values({
+          id: values.id,
+          operator_id: values.operatorId,
+          csrf_token: values.csrfToken,
+          created_at: at,
+          last_seen_at: at,
+          device: values.device ?? null,
+          address: values.address ?? null,
+        })
         .execute();
     },
     async session(id: string) {
       return db.selectFrom('operator_sessions').selectAll().where('id', '=', id).executeTakeFirst();
     },
-    async touchSession(id: string): Promise<void> {
-      await db.updateTable('operator_sessions').set({ last_seen_at: nowText() }).where('id', '=', id).execute();
+    async touchSession(id: string, address?: string): Promise<void> {
+      await db
+        .updateTable('operator_sessions')
+        .set(address === undefined ? { last_seen_at: nowText() } : { last_seen_at: nowText(), address })
+        .where('id', '=', id)
+        .execute();
     },
     async deleteSession(id: string): Promise<void> {
       await db.deleteFrom('operator_sessions').where('id', '=', id).execute();

@@ -30,10 +30,17 @@ import { createPushService, domainNotice } from './push';
 import { createPushWorker } from './pushWorker';
 import { defaultPictureLimits } from './authoring/pictures';
 import { createPushJobs, enqueuePush } from '../db/pushJobs';
+import { accountRoutes, onlyChoosingPassword } from './accounts';
+import { activityRoutes } from './activity';
+import { liveResultRoutes } from './live';
+import { reportRoutes } from './report';
+import { ssoRoutes } from './sso';
 import { resultRoutes } from './results';
 import { createSchedules } from './schedules';
 import { hashPassword, unmatchableHash, verifyPassword } from './passwords';
 import { createSessions, ownersOnly, reachable } from './session';
+import { createAccountStore } from '../db/accountStore';
+import { createReportStore } from '../db/reportStore';
 import { createOperatorStore, type OperatorStore } from '../db/operatorStore';
 import { compile, problems } from './validator';
 
@@ -67,10 +74,17 @@ const failure = (statusCode: number, message: string, details?: FieldProblem[]):
 });
 
 export function operatorRecordOut(operator: Operator): Operator {
-  return { id: operator.id, email: operator.email, role: operator.role, domainIds: operator.domainIds, createdAt: operator.createdAt };
+  return {
+    id: operator.id,
+    email: operator.email,
+    role: operator.role,
+    domainIds: operator.domainIds,
+    createdAt: operator.createdAt,
+    mustChangePassword: operator.mustChangePassword,
+  };
 }
 
-/** Adds an operator account; the first one of a database is always an owner. */
+/** Adds an operator account; the first one of a database is always an owner. A generated password is one-time. */
 export async function addOperator(
   store: OperatorStore,
   values: { email: string; role: Role; domainIds?: number[]; password?: string },
@@ -84,6 +98,7 @@ export async function addOperator(
       passwordHash,
       role: first ? 'owner' : values.role,
       domainIds: values.domainIds ?? [],
+      temporary: values.password === undefined,
     });
   });
   return { operator: (await store.operator(operatorId))!, password };
@@ -93,6 +108,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   const store = createOperatorStore(db);
   const push = createPushService({ accessToken: settings.expoAccessToken, log: app.log });
   const sessions = createSessions(store);
+  const accounts = createAccountStore(db);
   const receiptDelayMs = settings.receiptDelayMs ?? 15 * 60 * 1000;
 
   async function checkPushReceipts(olderThanMs = receiptDelayMs) {
@@ -255,8 +271,13 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         },
       );
 
+      await ssoRoutes(scope, context, sessions, settings.sso);
+
       await scope.register(async (signedIn) => {
-        signedIn.addHook('onRequest', async (request) => sessions.authenticate(request));
+        signedIn.addHook('onRequest', async (request) => {
+          await sessions.authenticate(request);
+          onlyChoosingPassword(request);
+        });
 
         signedIn.get('/session', async (request): Promise<SessionInfo> => ({
           operator: operatorRecordOut(request.operator),
@@ -273,14 +294,27 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           { schema: { body: bodies.passwordChange } },
           async (request, reply) => {
             const row = (await store.operatorRow(request.operator.id))!;
-            const ok = await limits.operatorSignIn(request, async () => {
-              const right = await verifyPassword(request.body.currentPassword, row.password_hash);
-              return { succeeded: right, answer: right };
-            }, row.email);
-            if (!ok) throw new HttpError(403, 'The current password is wrong');
+            const temporary = request.operator.mustChangePassword;
+            if (!temporary && request.body.currentPassword === undefined) {
+              throw Object.assign(new HttpError(400, 'The body is not valid: currentPassword is required'), {
+                details: [{ field: 'currentPassword', message: 'is required' }],
+              });
+            }
+            // a one-time password was typed at this very sign-in: the session stands for it
+            if (!temporary || request.body.currentPassword !== undefined) {
+              const ok = await limits.operatorSignIn(request, async () => {
+                const right = await verifyPassword(request.body.currentPassword ?? '', row.password_hash);
+                return { succeeded: right, answer: right };
+              }, row.email);
+              if (!ok) throw new HttpError(403, 'The current password is wrong');
+            }
+            if (temporary && (await verifyPassword(request.body.newPassword, row.password_hash))) {
+              throw new HttpError(400, 'Choose a password of your own, not the one-time password');
+            }
             const passwordHash = await hashPassword(request.body.newPassword);
             await store.transaction(async (q) => {
               await store.setOperatorPassword(q, row.id, passwordHash);
+              await accounts.setTemporary(q, row.id, false);
               // other sessions of this operator end: whoever knew the old password is out
               await store.deleteOperatorSessions(q, row.id, request.operatorSession.id);
               await context.audit(q, request, null, 'operator.password', `operator ${row.id}`);
@@ -312,7 +346,7 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             const password = generatePassword();
             const passwordHash = await hashPassword(password);
             const operatorId = await store.transaction(async (q) => {
-              const id = await store.insertOperator(q, { email, passwordHash, role: request.body.role, domainIds: request.body.domainIds });
+              const id = await store.insertOperator(q, { email, passwordHash, role: request.body.role, domainIds: request.body.domainIds, temporary: true });
               await context.audit(q, request, null, 'operator.create', `operator ${id}`, {
                 email,
                 role: request.body.role,
@@ -401,6 +435,11 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
 
         await authoringRoutes(signedIn, context);
         await resultRoutes(signedIn, context);
+        await accountRoutes(signedIn, context, accounts);
+        await liveResultRoutes(signedIn, context, accounts);
+        const reports = createReportStore(db);
+        await activityRoutes(signedIn, context, reports);
+        await reportRoutes(signedIn, context, reports);
       });
     },
     { prefix: '/admin/api' },

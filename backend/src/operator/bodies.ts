@@ -30,7 +30,7 @@ export const signIn = {
 
 export const passwordChange = {
   type: 'object',
-  required: ['currentPassword', 'newPassword'],
+  required: ['newPassword'],
   additionalProperties: false,
   properties: { currentPassword: text(1024, 1), newPassword: text(1024, 12) },
 } as const;

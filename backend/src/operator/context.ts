@@ -7,6 +7,7 @@ import type { OperatorStore } from '../db/operatorStore';
 import type { PictureLimits } from './authoring/pictures';
 import type { PushService } from './push';
 import type { PushWorkerSettings } from './pushWorker';
+import type { SsoSettings } from './sso';
 
 export interface OperatorSettings {
   /** The access token of Expo's push service, when the project requires one. */
@@ -19,6 +20,8 @@ export interface OperatorSettings {
   pictureLimits?: Partial<PictureLimits>;
   /** How often each process looks for dialogues and news whose time has come. */
   scheduleIntervalMs?: number;
+  /** Single sign-on with an OpenID Connect provider, when an organisation set one up. */
+  sso?: SsoSettings;
 }
 
 export interface OperatorContext {

@@ -11,6 +11,8 @@ import * as bodies from './bodies';
 import { csvLine } from './csv';
 import { checkDomain } from './session';
 import { isoText } from '../db/operatorStore';
+import { createReportStore } from '../db/reportStore';
+import { breakdown, breakdownCsv, breakdownQuery, type BreakdownQuery } from './breakdown';
 import { createResultQueries, type IdeaKey } from '../db/resultQueries';
 
 /** Members (or ideas) per page of an export: the memory an export holds, and the work between two turns of other requests. */
@@ -24,6 +26,7 @@ const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((c
 
 export async function resultRoutes(app: FastifyInstance, context: OperatorContext) {
   const { store } = context;
+  const breakdownRows = createReportStore(store.db);
 
   async function dialogueOf(request: FastifyRequest, dialogueId: number) {
     const row = await store.dialogue(dialogueId);
@@ -220,13 +223,19 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
       // a stream: written as the client reads it, a page of rows at a time
       .send(Readable.from(lines, { objectMode: false }));
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/results', { schema: { params: bodies.params('id') } }, async (request) => {
+  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>('/dialogues/:id/results', { schema: { params: bodies.params('id'), querystring: breakdownQuery } }, async (request) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
+    if (request.query.by !== undefined) return breakdown(store, breakdownRows, dialogue, request.query);
     return results(dialogue.id);
   });
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/results.csv', { schema: { params: bodies.params('id') } }, async (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>('/dialogues/:id/results.csv', { schema: { params: bodies.params('id'), querystring: breakdownQuery } }, async (request, reply) => {
     const dialogue = await dialogueOf(request, Number(request.params.id));
+    if (request.query.by !== undefined) {
+      const text = breakdownCsv(await breakdown(store, breakdownRows, dialogue, request.query));
+      // a breakdown is a table of counts, not of members: small enough to send in one piece
+      return csvReply(reply, `dialogue-${dialogue.id}-by-${request.query.by}.csv`, (async function* () { yield text; })());
+    }
     return csvReply(reply, `dialogue-${dialogue.id}-results.csv`, resultLines(dialogue.id));
   });
 

@@ -33,6 +33,12 @@ const same = (a: string, b: string) => {
   return left.length === right.length && timingSafeEqual(left, right);
 };
 
+/** The browser and system a session was opened from, as its User-Agent names them (cut short). */
+const deviceOf = (request: FastifyRequest) => {
+  const agent = request.headers['user-agent'];
+  return typeof agent === 'string' && agent !== '' ? agent.slice(0, 300) : null;
+};
+
 const changes = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Over https: the request's own protocol, or PUBLIC_URL's when one is set (a proxy may speak http to us). */
@@ -42,7 +48,7 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
   async function open(reply: FastifyReply, request: FastifyRequest, operatorId: number) {
     const sessionId = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(32).toString('base64url');
-    await store.insertSession({ id: digest(sessionId), operatorId, csrfToken });
+    await store.insertSession({ id: digest(sessionId), operatorId, csrfToken, device: deviceOf(request), address: request.ip });
     reply.setCookie(sessionCookie, sessionId, {
       path: '/admin',
       httpOnly: true,
@@ -55,7 +61,7 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
   async function close(request: FastifyRequest, reply: FastifyReply) {
     const sessionId = request.cookies[sessionCookie];
     if (sessionId) await store.deleteSession(digest(sessionId));
-    reply.clearCookie(sessionCookie, { path: '/admin', httpOnly: true, sameSite: 'strict', secure: isHttps(request) });
+    clearSessionCookie(request, reply);
   }
 
   /** Finds the caller's operator and session; checks CSRF on every change. */
@@ -80,7 +86,7 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
         throw forbidden('This change lacks the session\'s CSRF token (header X-CSRF-Token)');
       }
     }
-    if (now() - lastSeen > touchEveryMs) await store.touchSession(id);
+    if (now() - lastSeen > touchEveryMs) await store.touchSession(id, request.ip);
     request.operator = operator;
     request.operatorSession = { id, csrfToken: session.csrf_token };
   }
@@ -89,6 +95,10 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
 }
 
 export type Sessions = ReturnType<typeof createSessions>;
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(sessionCookie, { path: '/admin', httpOnly: true, sameSite: 'strict', secure: isHttps(request) });
+}
 
 /** Whether the operator's role reaches the domain. */
 export function reaches(operator: Operator, domainId: number): boolean {

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { api } from '../api';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
+import { SessionsPanel } from './SessionsPanel';
 
 interface PasswordValues {
   currentPassword: string;
@@ -32,10 +33,10 @@ export function AccountPage() {
     notifications.show({ color: 'green', message: t('passwordChanged') });
   });
   return (
-    <Stack maw={520}>
+    <Stack maw={900}>
       <Title order={1}>{t('accountTitle')}</Title>
       <Text>{t('accountWho', { email: operator.email, role: t(`role_${operator.role}`) })}</Text>
-      <Paper withBorder p="md">
+      <Paper withBorder p="md" maw={520}>
         <form onSubmit={form.onSubmit((values) => void change.run(values))} noValidate>
           <Stack>
             <Title order={2}>{t('passwordTitle')}</Title>
@@ -57,6 +58,7 @@ export function AccountPage() {
           </Stack>
         </form>
       </Paper>
+      <SessionsPanel />
     </Stack>
   );
 }

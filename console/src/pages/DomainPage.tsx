@@ -1,5 +1,6 @@
-import { Anchor, Breadcrumbs, Stack, Tabs, Title } from '@mantine/core';
+import { Anchor, Breadcrumbs, Loader, Stack, Tabs, Title } from '@mantine/core';
 import type { Domain } from '@samenspraak/contract';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useParams } from 'react-router';
 
@@ -10,7 +11,10 @@ import { DialoguesTab } from './DialoguesTab';
 import { NewsTab } from './NewsTab';
 import { PlimcodesTab } from './PlimcodesTab';
 
-const tabs = ['dialogues', 'appearance', 'codes', 'news'] as const;
+// the chart library loads only when the tab is opened
+const ActivityTab = lazy(() => import('./ActivityTab').then((module) => ({ default: module.ActivityTab })));
+
+const tabs = ['dialogues', 'appearance', 'codes', 'news', 'activity'] as const;
 
 export function DomainPage() {
   const { t } = useTranslation();
@@ -48,6 +52,11 @@ export function DomainPage() {
             </Tabs.Panel>
             <Tabs.Panel value="news" pt="md">
               <NewsTab domain={domain} />
+            </Tabs.Panel>
+            <Tabs.Panel value="activity" pt="md">
+              <Suspense fallback={<Loader aria-label={t('loading')} />}>
+                <ActivityTab domain={domain} />
+              </Suspense>
             </Tabs.Panel>
           </Tabs>
         </Stack>

@@ -12,6 +12,7 @@ import { Loading } from '../components/Loading';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
 import { useLoad } from '../useLoad';
+import { OperatorAccess } from './OperatorAccess';
 
 interface OperatorValues {
   email: string;
@@ -125,6 +126,7 @@ function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator
           <Button size="xs" variant="default" onClick={open} aria-label={`${t('edit')} ${operator.email}`}>
             {t('edit')}
           </Button>
+          <OperatorAccess operator={operator} self={self} />
           {!self ? (
             <ConfirmDelete
               size="xs"

@@ -7,7 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { Link, useParams } from 'react-router';
 
 import { exportAddress } from '../api';
+import { useResultsVersion } from '../live';
 import { Loading } from '../components/Loading';
+import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 import { ReminderButton } from './Reminders';
@@ -42,7 +44,7 @@ function Funnel({ results }: { results: Results }) {
         {t('funnelTitle')}
       </Title>
       {data.length > 0 ? (
-        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} xAxisProps={countAxis} series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
+        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} xAxisProps={countAxis} withBarValueLabel series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
       ) : null}
       <Table mt="sm" aria-labelledby="funnel-title">
         <Table.Thead>
@@ -120,6 +122,7 @@ function Question({ question }: { question: Results['questions'][number] }) {
             yAxisProps={{ width: 160 }}
             xAxisProps={{ domain: [0, 100] }}
             valueFormatter={(value) => `${value}%`}
+            withBarValueLabel
             series={[{ name: 'percentage', label: t('percentage'), color: 'violet.8' }]}
           />
         )
@@ -268,6 +271,7 @@ export function ResultsPage() {
   const { t } = useTranslation();
   const { dialogueId } = useParams();
   const { data, error, reload, loading } = useLoad<Results>(`/dialogues/${dialogueId}/results`);
+  const updatedAt = useResultsVersion(dialogueId, reload);
   return (
     <Loading data={data} error={error}>
       {(results) => (
@@ -288,17 +292,27 @@ export function ResultsPage() {
               <Button variant="default" onClick={reload} loading={loading} leftSection={<IconRefresh size={16} aria-hidden />}>
                 {t('reload')}
               </Button>
+              <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/report`}>
+                {t('reportLink')}
+              </Button>
+              <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/breakdown`}>
+                {t('breakdownLink')}
+              </Button>
               <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/results.csv`)} download leftSection={<IconDownload size={16} aria-hidden />}>
                 {t('downloadAnswers')}
               </Button>
             </Group>
           </Group>
+          <Text size="sm" role="status">
+            {updatedAt ? t('liveUpdated', { time: updatedAt.toLocaleTimeString(currentLanguage()) }) : t('liveFollowing')}
+          </Text>
           <SimpleGrid cols={{ base: 1, sm: 2 }}>
             <Stat name={t('funnelOpened')} value={results.members.opened} />
             <Stat name={t('funnelFinished')} value={results.members.finished} />
           </SimpleGrid>
           <Funnel results={results} />
           <Title order={2}>{t('questionsTitle')}</Title>
+          <Text size="sm">{t('resultsRounding')}</Text>
           {results.questions.length === 0 ? <Text>{t('questionsNone')}</Text> : null}
           {results.questions.map((question) => (
             <Question key={question.itemId} question={question} />

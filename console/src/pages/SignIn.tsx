@@ -1,7 +1,8 @@
-import { Button, Paper, PasswordInput, Stack, TextInput, Title } from '@mantine/core';
+import { Alert, Button, Divider, Paper, PasswordInput, Stack, TextInput, Title } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 
+import { useLoad } from '../useLoad';
 import { Problem, useAction } from '../problems';
 import { useSession } from '../session';
 
@@ -33,10 +34,39 @@ export function SignInForm({ email = '', headingOrder = 1 }: { email?: string; h
   );
 }
 
+const refusals = ['state', 'provider', 'unverified', 'unknown'];
+
+/** "Sign in with NAME", when the organisation set up single sign-on; and why the last one was refused. */
+function SingleSignOn() {
+  const { t } = useTranslation();
+  const sso = useLoad<{ enabled: boolean; name?: string }>('/sso');
+  const reason = new URLSearchParams(window.location.search).get('sso');
+  return (
+    <>
+      {sso.data?.enabled ? (
+        <>
+          <Divider label={t('ssoOr')} labelPosition="center" />
+          <Button component="a" href="/admin/api/sso/start" variant="default">
+            {t('ssoButton', { name: sso.data.name })}
+          </Button>
+        </>
+      ) : null}
+      {reason && refusals.includes(reason) ? (
+        <Alert color="red" role="alert">
+          {t(`sso_${reason}`)}
+        </Alert>
+      ) : null}
+    </>
+  );
+}
+
 export function SignInPage() {
   return (
     <Paper maw={420} mx="auto" mt="xl" p="lg" withBorder component="main">
-      <SignInForm />
+      <Stack>
+        <SignInForm />
+        <SingleSignOn />
+      </Stack>
     </Paper>
   );
 }

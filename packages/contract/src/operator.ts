@@ -14,6 +14,8 @@ export interface Operator {
   /** The domains an editor may work on (owners reach every domain). */
   domainIds: number[];
   createdAt: string;
+  /** Signed in with a one-time password: only choosing a new one answers until it is done. */
+  mustChangePassword: boolean;
 }
 
 /** POST /session (with `SignInBody`) and GET /session. */
@@ -30,7 +32,8 @@ export interface SignInBody {
 
 /** PUT /session/password */
 export interface PasswordChangeBody {
-  currentPassword: string;
+  /** Left out only while a one-time password is being replaced. */
+  currentPassword?: string;
   /** At least 12 characters. */
   newPassword: string;
 }
@@ -377,4 +380,50 @@ export interface IdeaRecord {
   createdAt: string;
   hidden: boolean;
   options: { itemId: number; optionId: number; text: string; votes: number }[];
+}
+
+// ---- sessions, password resets and live results
+
+/** GET /sessions, GET /operators/:id/sessions */
+export interface OperatorSession {
+  /** Names the session in DELETE /sessions/:id; not its cookie. */
+  id: string;
+  /** The User-Agent the session was opened with. */
+  device: string | null;
+  /** The client's address at its last use. */
+  address: string | null;
+  createdAt: string;
+  lastSeenAt: string;
+  /** The session of this very request. */
+  current: boolean;
+}
+
+/** POST /operators/:id/password */
+export interface PasswordReset {
+  /** A one-time password, shown once. */
+  password: string;
+}
+
+/** GET /dialogues/:id/results/version (or 304 with If-None-Match) */
+export interface ResultsVersion {
+  /** Differs after any change to what the results count. */
+  version: string;
+}
+
+/** GET /dialogues/:id/results?by=ITEM_ID */
+export interface Breakdown {
+  dialogue: { id: number; title: string };
+  by: { itemId: number; dialogueId: number; question: string | null };
+  /** A segment with fewer members is suppressed (at least 5). */
+  minimum: number;
+  /** One per option of the `by` question, and `id: null` for the members who did not answer it. */
+  segments: { id: number | null; text: string | null; members: number | null; suppressed: boolean }[];
+  questions: {
+    itemId: number;
+    question: string | null;
+    segments: (
+      | { segment: number | null; suppressed: true }
+      | { segment: number | null; suppressed: false; answered: number; options: { id: number; text: string; count: number; percentage: number }[] }
+    )[];
+  }[];
 }
