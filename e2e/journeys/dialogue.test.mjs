@@ -257,3 +257,51 @@ test('the last item leads Home once its question is answered', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a page is current once it covers half the width: quick presses during a slide', async () => {
+  const { page, errors, moves } = await join(demoCodes.dutch);
+  const loaded = page.waitForResponse((response) => response.url().includes('/api11/plim/plimline/'), WAIT);
+  await card(page, 'Het nieuwe rooster').click(WAIT);
+  const [id0, id1, id2] = (await (await loaded).json()).updates.map((item) => String(item.id));
+  await showsItem(page, 1);
+  await page.getByTestId('dialogue-item-0').getByText('Vanaf oktober werken we met een nieuw rooster.', { exact: false }).waitFor(WAIT);
+  const centre = async (name) => {
+    const box = await button(page, name).boundingBox();
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  };
+  const next = await centre('Volgende');
+  const back = await centre('Home');
+
+  // A second Next 250 ms after the first: by then the second page covers most of the width,
+  // so it is the page left; Previous 213 ms into that slide leaves the third page, already
+  // more than half in view.
+  const pressedAt = Date.now();
+  await page.mouse.click(...next);
+  await page.waitForTimeout(250 - (Date.now() - pressedAt));
+  const secondAt = Date.now();
+  await page.mouse.click(...next);
+  await page.waitForTimeout(213 - (Date.now() - secondAt));
+  await page.mouse.click(...back);
+  const pressed = [secondAt - pressedAt, Date.now() - secondAt];
+  // Each press falls inside the slide before it (360 ms), as the presses of a quick hand.
+  assert.ok(pressed[0] < 340 && pressed[1] < 340, `pressed ${pressed.join(' and ')} ms apart`);
+
+  await waitUntil(async () => moves.length === 3, 'three page changes are reported');
+  const dialogueId = moves[0].plim_id;
+  assert.deepEqual(moves, [
+    { plim_id: dialogueId, question_from: id0, question_to: id1, action_type: 'next' },
+    { plim_id: dialogueId, question_from: id1, question_to: id2, action_type: 'next' },
+    { plim_id: dialogueId, question_from: id2, question_to: id1, action_type: 'previous' },
+  ]);
+  await page.waitForTimeout(600);
+  await showsItem(page, 2);
+  await page.getByTestId('dialogue-item-1').getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
+  // The track stands at the page shown, and its dot is the large one.
+  const placed = await page.getByTestId('dialogue-pages').evaluate((frame) => frame.firstElementChild.style.transform);
+  const width = await page.evaluate(() => window.innerWidth);
+  assert.equal(placed, `translate3d(${-width}px, 0px, 0px)`);
+  await waitUntil(async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 2)) === 10, 'the second dot is large');
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,6 +1,7 @@
-import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
 
 import { builtPages, type DialoguePagesProps, type PagesHandle } from './pages';
+import { pageChanges, positionAt, type Slide } from './slide';
 
 /** The slide to a neighbouring page; the progress bar's dots take the same curve. */
 export const SLIDE_DURATION = 360;
@@ -37,6 +38,14 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
   // The page the track stands at, or slides to.
   const restRef = useRef(index);
   const movingRef = useRef(false);
+  // The running slide, from which the page covering half the width is known at any moment.
+  const slideRef = useRef<Slide | null>(null);
+  const timersRef = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const clearTimers = useCallback(() => {
+    for (const timer of timersRef.current) clearTimeout(timer);
+    timersRef.current = [];
+  }, []);
+  useEffect(() => clearTimers, [clearTimers]);
   // A jump from the progress screen: the page left and the page chosen stay built while it slides.
   const [jump, setJump] = useState<readonly number[]>([]);
   const onVisibleRef = useRef(onVisible);
@@ -45,22 +54,32 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
   });
 
   const place = useCallback(
-    (animated: boolean, from?: number) => {
+    (from?: number) => {
       const track = trackRef.current;
       if (!track) return;
       const at = (page: number) => `translate3d(${-page * width}px, 0, 0)`;
       const target = restRef.current;
-      if (animated && from !== undefined) {
-        startTransition(track, SLIDE_TRANSITION, { transform: at(from + (target - from) * HEAD_START) }, { transform: at(target) });
-      } else {
-        track.style.transition = animated ? SLIDE_TRANSITION : 'none';
+      clearTimers();
+      if (from === undefined) {
+        slideRef.current = null;
+        track.style.transition = 'none';
         track.style.transform = at(target);
+        return;
       }
+      const slide = { from, to: target, start: performance.now(), duration: SLIDE_DURATION };
+      slideRef.current = slide;
+      // Set from the known position, so that the track and the timing below agree also when
+      // this slide takes over a running one.
+      startTransition(track, SLIDE_TRANSITION, { transform: at(from) }, { transform: at(target) });
+      // The current index follows the page that covers half the width, while the track moves.
+      timersRef.current = pageChanges(slide).map(({ at: moment, page }) =>
+        setTimeout(() => onVisibleRef.current(page), Math.max(0, moment - performance.now())),
+      );
     },
-    [width],
+    [width, clearTimers],
   );
   // Built, and after a change of width, the track stands at its page without a slide.
-  useLayoutEffect(() => place(false), [place]);
+  useLayoutEffect(() => place(), [place]);
 
   const built = builtPages(index, items.length, jump);
   const builtRef = useRef(built);
@@ -69,10 +88,12 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
   });
 
   const arrive = useCallback(() => {
+    clearTimers();
+    slideRef.current = null;
     movingRef.current = false;
     setJump((before) => (before.length > 0 ? [] : before));
     onVisibleRef.current(restRef.current);
-  }, []);
+  }, [clearTimers]);
 
   useImperativeHandle(
     ref,
@@ -85,13 +106,14 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
         }
         const from = restRef.current;
         // A slide that takes over a running one goes on from where that one is.
-        const headStart = movingRef.current ? undefined : from;
+        const running = movingRef.current ? slideRef.current : null;
+        const start = running ? positionAt(running, performance.now()) : from + (target - from) * HEAD_START;
         restRef.current = target;
         movingRef.current = true;
         scrollX.setValue(target * width);
-        if (builtRef.current.includes(target)) place(true, headStart);
+        if (builtRef.current.includes(target)) place(start);
         else {
-          jumpFromRef.current = headStart;
+          jumpFromRef.current = start;
           setJump([from, target]);
         }
       },
@@ -101,7 +123,7 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
   // A jump's pages are built: now the track slides.
   const jumpFromRef = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
-    if (jump.length > 0) place(true, jumpFromRef.current);
+    if (jump.length > 0) place(jumpFromRef.current);
   }, [jump, place]);
 
   const onTransitionEnd = useCallback(
