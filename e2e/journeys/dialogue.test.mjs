@@ -305,3 +305,65 @@ test('a page is current once it covers half the width: quick presses during a sl
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a jump from the progress screen: every dot it passes follows the offset, and every page it passes is drawn', async () => {
+  const { page, errors } = await join(demoCodes.dutch);
+  await card(page, 'Het nieuwe rooster').click(WAIT);
+  await showsItem(page, 1);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 2);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 3);
+  const multiple = page.getByTestId('dialogue-item-2');
+  await multiple.getByRole('checkbox', { name: 'Vaste werkdagen' }).click();
+  await multiple.getByRole('button', { name: 'Opslaan' }).click();
+  await multiple.getByText('Dit zijn de resultaten.').waitFor(WAIT);
+  await waitUntil(() => button(page, 'Volgende').isEnabled(), 'Next is enabled');
+  await button(page, 'Volgende').click();
+  await showsItem(page, 4);
+  const ranked = page.getByTestId('dialogue-item-3');
+  await ranked.getByRole('checkbox', { name: 'Minder gebroken diensten' }).click();
+  await ranked.getByRole('checkbox', { name: 'Het rooster zes weken vooruit' }).click();
+  await ranked.getByRole('button', { name: 'Opslaan' }).click();
+  await ranked.getByText('Dit zijn de resultaten.').waitFor(WAIT);
+  await waitUntil(() => button(page, 'Volgende').isEnabled(), 'Next is enabled');
+  await button(page, 'Volgende').click();
+  await showsItem(page, 5);
+  await page.getByTestId('dialogue-item-4').getByText('Hoe wil je je rooster ontvangen?').waitFor(WAIT);
+
+  await progressBar(page).click();
+  const rows = page.getByRole('button', { name: /^(Bericht|Vraag|Groepsidee|Idee)/ });
+  await rows.first().waitFor(WAIT);
+  // Every frame of the jump from item 5 back to item 1: where the track stands, the size of
+  // each dot in between, and whether the page in view is drawn.
+  await page.evaluate(() => {
+    const frames = [];
+    window.jumpFrames = frames;
+    const started = performance.now();
+    const sample = () => {
+      const track = document.querySelector('[data-testid="dialogue-pages"]').firstElementChild;
+      const position = -new DOMMatrix(getComputedStyle(track).transform).m41 / window.innerWidth;
+      const dots = [1, 2, 3].map((k) => document.querySelector(`[data-testid="progress-dot-${k}"]`)?.getBoundingClientRect().width ?? 0);
+      const inView = Math.round(position);
+      frames.push({ position, dots, drawn: document.querySelector(`[data-testid="dialogue-item-${inView}"]`) !== null });
+      if (performance.now() - started < 2500) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await rows.nth(0).click();
+  await showsItem(page, 1);
+  await page.waitForTimeout(2600);
+  const frames = (await page.evaluate(() => window.jumpFrames)).filter(({ position }) => position > 0.01 && position < 3.99);
+  assert.ok(frames.length > 3, `the jump was seen in ${frames.length} frames`);
+  for (const k of [0, 1, 2]) {
+    const largest = Math.max(...frames.map(({ dots }) => dots[k]));
+    assert.ok(largest >= 17, `dot ${k + 1} grows to ${largest} as the offset passes it`);
+  }
+  const blank = frames.filter(({ drawn }) => !drawn).length;
+  assert.ok(blank <= 1, `${blank} of ${frames.length} frames of the jump show a page not drawn`);
+  assert.equal(await dotWidth(page, 0), 20);
+  assert.equal(await dotWidth(page, 1), 10);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -76,3 +76,23 @@ export function pageChanges(slide: Slide): { at: number; page: number }[] {
   }
   return changes;
 }
+
+/**
+ * The slide running on a shared offset, so that what follows the offset (the progress bar's
+ * dots) can take the same curve from the same moment.
+ */
+const running = new WeakMap<object, Slide>();
+
+export function setRunningSlide(offset: object, slide: Slide | null) {
+  if (slide) running.set(offset, slide);
+  else running.delete(offset);
+}
+
+export function runningSlide(offset: object): Slide | undefined {
+  return running.get(offset);
+}
+
+/** A dot's share of its full size at `position`: whole at its own page, none a page away. */
+export function dotWeight(k: number, position: number): number {
+  return Math.max(0, 1 - Math.abs(position - k));
+}
