@@ -257,3 +257,113 @@ test('the last item leads Home once its question is answered', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a page is current once it covers half the width: quick presses during a slide', async () => {
+  const { page, errors, moves } = await join(demoCodes.dutch);
+  const loaded = page.waitForResponse((response) => response.url().includes('/api11/plim/plimline/'), WAIT);
+  await card(page, 'Het nieuwe rooster').click(WAIT);
+  const [id0, id1, id2] = (await (await loaded).json()).updates.map((item) => String(item.id));
+  await showsItem(page, 1);
+  await page.getByTestId('dialogue-item-0').getByText('Vanaf oktober werken we met een nieuw rooster.', { exact: false }).waitFor(WAIT);
+  const centre = async (name) => {
+    const box = await button(page, name).boundingBox();
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  };
+  const next = await centre('Volgende');
+  const back = await centre('Home');
+
+  // A second Next 250 ms after the first: by then the second page covers most of the width,
+  // so it is the page left; Previous 213 ms into that slide leaves the third page, already
+  // more than half in view.
+  const pressedAt = Date.now();
+  await page.mouse.click(...next);
+  await page.waitForTimeout(250 - (Date.now() - pressedAt));
+  const secondAt = Date.now();
+  await page.mouse.click(...next);
+  await page.waitForTimeout(213 - (Date.now() - secondAt));
+  await page.mouse.click(...back);
+  const pressed = [secondAt - pressedAt, Date.now() - secondAt];
+  // Each press falls inside the slide before it (360 ms), as the presses of a quick hand.
+  assert.ok(pressed[0] < 340 && pressed[1] < 340, `pressed ${pressed.join(' and ')} ms apart`);
+
+  await waitUntil(async () => moves.length === 3, 'three page changes are reported');
+  const dialogueId = moves[0].plim_id;
+  assert.deepEqual(moves, [
+    { plim_id: dialogueId, question_from: id0, question_to: id1, action_type: 'next' },
+    { plim_id: dialogueId, question_from: id1, question_to: id2, action_type: 'next' },
+    { plim_id: dialogueId, question_from: id2, question_to: id1, action_type: 'previous' },
+  ]);
+  await page.waitForTimeout(600);
+  await showsItem(page, 2);
+  await page.getByTestId('dialogue-item-1').getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
+  // The track stands at the page shown, and its dot is the large one.
+  const placed = await page.getByTestId('dialogue-pages').evaluate((frame) => frame.firstElementChild.style.transform);
+  const width = await page.evaluate(() => window.innerWidth);
+  assert.equal(placed, `translate3d(${-width}px, 0px, 0px)`);
+  await waitUntil(async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 2)) === 10, 'the second dot is large');
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a jump from the progress screen: every dot it passes follows the offset, and every page it passes is drawn', async () => {
+  const { page, errors } = await join(demoCodes.dutch);
+  await card(page, 'Het nieuwe rooster').click(WAIT);
+  await showsItem(page, 1);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 2);
+  await button(page, 'Volgende').click();
+  await showsItem(page, 3);
+  const multiple = page.getByTestId('dialogue-item-2');
+  await multiple.getByRole('checkbox', { name: 'Vaste werkdagen' }).click();
+  await multiple.getByRole('button', { name: 'Opslaan' }).click();
+  await multiple.getByText('Dit zijn de resultaten.').waitFor(WAIT);
+  await waitUntil(() => button(page, 'Volgende').isEnabled(), 'Next is enabled');
+  await button(page, 'Volgende').click();
+  await showsItem(page, 4);
+  const ranked = page.getByTestId('dialogue-item-3');
+  await ranked.getByRole('checkbox', { name: 'Minder gebroken diensten' }).click();
+  await ranked.getByRole('checkbox', { name: 'Het rooster zes weken vooruit' }).click();
+  await ranked.getByRole('button', { name: 'Opslaan' }).click();
+  await ranked.getByText('Dit zijn de resultaten.').waitFor(WAIT);
+  await waitUntil(() => button(page, 'Volgende').isEnabled(), 'Next is enabled');
+  await button(page, 'Volgende').click();
+  await showsItem(page, 5);
+  await page.getByTestId('dialogue-item-4').getByText('Hoe wil je je rooster ontvangen?').waitFor(WAIT);
+
+  await progressBar(page).click();
+  const rows = page.getByRole('button', { name: /^(Bericht|Vraag|Groepsidee|Idee)/ });
+  await rows.first().waitFor(WAIT);
+  // Every frame of the jump from item 5 back to item 1: where the track stands, the size of
+  // each dot in between, and whether the page in view is drawn.
+  await page.evaluate(() => {
+    const frames = [];
+    window.jumpFrames = frames;
+    const started = performance.now();
+    const sample = () => {
+      const track = document.querySelector('[data-testid="dialogue-pages"]').firstElementChild;
+      const position = -new DOMMatrix(getComputedStyle(track).transform).m41 / window.innerWidth;
+      const dots = [1, 2, 3].map((k) => document.querySelector(`[data-testid="progress-dot-${k}"]`)?.getBoundingClientRect().width ?? 0);
+      const inView = Math.round(position);
+      frames.push({ position, dots, drawn: document.querySelector(`[data-testid="dialogue-item-${inView}"]`) !== null });
+      if (performance.now() - started < 2500) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await rows.nth(0).click();
+  await showsItem(page, 1);
+  await page.waitForTimeout(2600);
+  const frames = (await page.evaluate(() => window.jumpFrames)).filter(({ position }) => position > 0.01 && position < 3.99);
+  assert.ok(frames.length > 3, `the jump was seen in ${frames.length} frames`);
+  for (const k of [0, 1, 2]) {
+    const largest = Math.max(...frames.map(({ dots }) => dots[k]));
+    assert.ok(largest >= 17, `dot ${k + 1} grows to ${largest} as the offset passes it`);
+  }
+  const blank = frames.filter(({ drawn }) => !drawn).length;
+  assert.ok(blank <= 1, `${blank} of ${frames.length} frames of the jump show a page not drawn`);
+  assert.equal(await dotWidth(page, 0), 20);
+  assert.equal(await dotWidth(page, 1), 10);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,6 +1,7 @@
-import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
 
 import { builtPages, type DialoguePagesProps, type PagesHandle } from './pages';
+import { pageAt, pageChanges, positionAt, setRunningSlide, type Slide } from './slide';
 
 /** The slide to a neighbouring page; the progress bar's dots take the same curve. */
 export const SLIDE_DURATION = 360;
@@ -37,42 +38,69 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
   // The page the track stands at, or slides to.
   const restRef = useRef(index);
   const movingRef = useRef(false);
+  // The running slide, from which the page covering half the width is known at any moment.
+  const slideRef = useRef<Slide | null>(null);
+  const timersRef = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const clearTimers = useCallback(() => {
+    for (const timer of timersRef.current) clearTimeout(timer);
+    timersRef.current = [];
+  }, []);
+  useEffect(() => clearTimers, [clearTimers]);
   // A jump from the progress screen: the page left and the page chosen stay built while it slides.
   const [jump, setJump] = useState<readonly number[]>([]);
+  // The page a slide passes over; it and its neighbours are built as it comes by, so that a
+  // long jump does not show blank pages and does not build every page on its way at once.
+  const [passing, setPassing] = useState<number | null>(null);
   const onVisibleRef = useRef(onVisible);
   useLayoutEffect(() => {
     onVisibleRef.current = onVisible;
   });
 
   const place = useCallback(
-    (animated: boolean, from?: number) => {
+    (slide?: Slide) => {
       const track = trackRef.current;
       if (!track) return;
       const at = (page: number) => `translate3d(${-page * width}px, 0, 0)`;
       const target = restRef.current;
-      if (animated && from !== undefined) {
-        startTransition(track, SLIDE_TRANSITION, { transform: at(from + (target - from) * HEAD_START) }, { transform: at(target) });
-      } else {
-        track.style.transition = animated ? SLIDE_TRANSITION : 'none';
+      clearTimers();
+      if (slide === undefined) {
+        slideRef.current = null;
+        setRunningSlide(scrollX, null);
+        track.style.transition = 'none';
         track.style.transform = at(target);
+        return;
       }
+      // Set from the known position, so that the track and the timing below agree also when
+      // this slide takes over a running one.
+      startTransition(track, SLIDE_TRANSITION, { transform: at(slide.from) }, { transform: at(target) });
+      // The current index follows the page that covers half the width, while the track moves.
+      timersRef.current = pageChanges(slide).map(({ at: moment, page }) =>
+        setTimeout(() => {
+          setPassing(page);
+          onVisibleRef.current(page);
+        }, Math.max(0, moment - performance.now())),
+      );
     },
-    [width],
+    [width, clearTimers, scrollX],
   );
   // Built, and after a change of width, the track stands at its page without a slide.
-  useLayoutEffect(() => place(false), [place]);
+  useLayoutEffect(() => place(), [place]);
 
-  const built = builtPages(index, items.length, jump);
+  const built = builtPages(index, items.length, passing === null ? jump : [...jump, passing - 1, passing, passing + 1]);
   const builtRef = useRef(built);
   useLayoutEffect(() => {
     builtRef.current = built;
   });
 
   const arrive = useCallback(() => {
+    clearTimers();
+    slideRef.current = null;
     movingRef.current = false;
+    setRunningSlide(scrollX, null);
     setJump((before) => (before.length > 0 ? [] : before));
+    setPassing(null);
     onVisibleRef.current(restRef.current);
-  }, []);
+  }, [clearTimers, scrollX]);
 
   useImperativeHandle(
     ref,
@@ -85,13 +113,18 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
         }
         const from = restRef.current;
         // A slide that takes over a running one goes on from where that one is.
-        const headStart = movingRef.current ? undefined : from;
+        const running = movingRef.current ? slideRef.current : null;
+        const now = performance.now();
+        const start = running ? positionAt(running, now) : from + (target - from) * HEAD_START;
+        const slide = { from: start, to: target, start: now, duration: SLIDE_DURATION };
         restRef.current = target;
         movingRef.current = true;
+        slideRef.current = slide;
+        setRunningSlide(scrollX, slide);
         scrollX.setValue(target * width);
-        if (builtRef.current.includes(target)) place(true, headStart);
+        if (builtRef.current.includes(target)) place(slide);
         else {
-          jumpFromRef.current = headStart;
+          setPassing(pageAt(start));
           setJump([from, target]);
         }
       },
@@ -99,9 +132,8 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
     [place, scrollX, width],
   );
   // A jump's pages are built: now the track slides.
-  const jumpFromRef = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
-    if (jump.length > 0) place(true, jumpFromRef.current);
+    if (jump.length > 0 && slideRef.current) place(slideRef.current);
   }, [jump, place]);
 
   const onTransitionEnd = useCallback(

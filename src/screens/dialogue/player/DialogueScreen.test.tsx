@@ -310,9 +310,10 @@ describe('items as servers send them', () => {
   });
 });
 
+const scaleOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).transform?.[0]?.scale;
+const opacityOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).opacity;
+
 describe('the progress bar', () => {
-  const scaleOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).transform?.[0]?.scale;
-  const opacityOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).opacity;
 
   it('draws the dot of the page on screen large and moves the fill there over a second', async () => {
     await open(messages(5), 2);
@@ -406,6 +407,28 @@ describe('the jump from the progress screen', () => {
     expect(await reported()).toContainEqual(change('i0', 'i1', 'next'));
     pageArrives(1);
     expect(shownItem()).toBe(2);
+  });
+
+  it('lets every dot on the way follow the offset', async () => {
+    await open(messages(8), 7);
+    pageArrives(7);
+    await jumpTo('Tekst 0');
+    const list = screen.getByTestId('dialogue-pages');
+    for (const [at, large] of [
+      [4, 4],
+      [2, 2],
+    ]) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: at * PAGE, y: 0 },
+          contentSize: { width: 8 * PAGE, height: 500 },
+          layoutMeasurement: { width: PAGE, height: 500 },
+        },
+      });
+      expect(scaleOf(large)).toBe(1);
+      expect(opacityOf(large)).toBe(1);
+      expect(scaleOf(large + 1)).toBe(0.5);
+    }
   });
 
   it('moves it to the last item once reached', async () => {

@@ -53,8 +53,16 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   // on the native animation driver, so the second-long move costs the JavaScript thread nothing.
   const fillScale = useMemo(() => fill.interpolate({ inputRange: [0, 100], outputRange: [0, 1] }), [fill]);
 
+  // A jump from the progress screen sets the index at once, while the offset still has to pass
+  // every page from the one left: the dots on its way stay live, until the index changes again.
+  const [passed, setPassed] = useState({ index: currentIndex, from: currentIndex, to: currentIndex });
+  if (passed.index !== currentIndex) {
+    setPassed({ index: currentIndex, from: Math.min(passed.index, currentIndex), to: Math.max(passed.index, currentIndex) });
+  }
   const live: number[] = [];
-  for (let k = Math.max(0, currentIndex - LIVE_RANGE); k <= Math.min(count - 1, currentIndex + LIVE_RANGE); k++) live.push(k);
+  const liveFrom = Math.max(0, Math.min(currentIndex - LIVE_RANGE, passed.from));
+  const liveTo = Math.min(count - 1, Math.max(currentIndex + LIVE_RANGE, passed.to));
+  for (let k = liveFrom; k <= liveTo; k++) live.push(k);
 
   return (
     <View style={styles.row}>

@@ -1,32 +1,33 @@
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '@/state';
 import { FixedColors } from '@/ui';
 
-import { HEAD_START, SLIDE_DURATION, SLIDE_EASING, startTransition } from './DialoguePages.web';
 import { LARGE_DOT, SMALL_DOT, dotMargin, fillTarget } from './progress';
 import type { ProgressBarProps } from './ProgressBar';
+import { dotWeight, positionAt, runningSlide } from './slide';
 
 const ROW_HEIGHT = 50;
 const TRACK_HEIGHT = 10;
 const FILL_TRANSITION = 'transform 1000ms ease-in-out';
 const SMALL_SCALE = SMALL_DOT / LARGE_DOT;
-const DOT_TRANSITION = ['transform', 'opacity'].map((property) => `${property} ${SLIDE_DURATION}ms ${SLIDE_EASING}`).join(', ');
+// A dot's size over a slide is sampled this often: between samples the compositor runs it linearly.
+const DOT_STEPS = 24;
 // The dots of the page on screen and of its neighbours are elements of their own, which grow
 // and shrink with the slide; every other dot rests small on one canvas.
 const LIVE_RANGE = 1;
 
-/** Dot k's size and opacity when the offset is `share` of the way from page `from` to `to`. */
-function dotAt(k: number, from: number, to: number, share: number) {
-  const weight = (k === from ? 1 - share : 0) + (k === to ? share : 0);
+/** A dot's size and opacity at `weight`, its share of the full size. */
+function dotLook(weight: number) {
   return { transform: `scale(${SMALL_SCALE + (1 - SMALL_SCALE) * weight})`, opacity: String(0.5 + 0.5 * weight) };
 }
 
 /**
  * The progress bar in a browser. Every animation in it is a CSS transition, run by the
  * compositor: the fill's width is a horizontal scale eased over a second, and the dots follow
- * the slide of the pages on the same curve. A step draws the canvas of resting dots once.
+ * the slide of the pages on the same curve, each dot that the slide passes growing and shrinking
+ * as the offset goes by. A step draws the canvas of resting dots once.
  */
 export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentIndex }: ProgressBarProps) {
   const { width } = useWindowDimensions();
@@ -36,8 +37,10 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   const target = fillTarget(currentIndex, count);
   const pitch = SMALL_DOT + 2 * margin;
   const firstLeft = (width - count * pitch) / 2 + margin;
-  const liveFrom = Math.max(0, currentIndex - LIVE_RANGE);
-  const liveTo = Math.min(count - 1, currentIndex + LIVE_RANGE);
+  // The dots a running slide passes are live too, until it ends.
+  const [span, setSpan] = useState<readonly [number, number] | null>(null);
+  const liveFrom = Math.max(0, Math.min(currentIndex - LIVE_RANGE, span?.[0] ?? Infinity));
+  const liveTo = Math.min(count - 1, Math.max(currentIndex + LIVE_RANGE, span?.[1] ?? -Infinity));
 
   const fillRef = useRef<HTMLDivElement>(null);
   const builtRef = useRef(false);
@@ -56,35 +59,47 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   // The page the offset is at or on its way to: its dot is large.
   const headingRef = useRef(currentIndex);
   const dotRefs = useRef(new Map<number, HTMLDivElement>());
-  const applyHeading = useCallback((from: number) => {
-    const to = headingRef.current;
+  const animations = useRef(new Map<number, Animation>());
+  // Each live dot rests at its size at the page the offset heads for, and while the pages slide
+  // it takes its size along the slide's own curve, from where the slide is now.
+  const followSlide = useCallback(() => {
+    const slide = runningSlide(scrollX);
+    const now = performance.now();
+    const end = slide ? slide.start + slide.duration : now;
     for (const [k, dot] of dotRefs.current) {
-      if (k !== from && k !== to) continue;
-      // The size follows the pages' slide: the same head start, then the same curve.
-      startTransition(dot, DOT_TRANSITION, dotAt(k, from, to, HEAD_START), dotAt(k, from, to, 1));
+      animations.current.get(k)?.cancel();
+      animations.current.delete(k);
+      Object.assign(dot.style, dotLook(dotWeight(k, slide ? slide.to : headingRef.current)));
+      if (!slide || end <= now || typeof dot.animate !== 'function') continue;
+      const frames: ReturnType<typeof dotLook>[] = [];
+      for (let step = 0; step <= DOT_STEPS; step++) {
+        frames.push(dotLook(dotWeight(k, positionAt(slide, now + ((end - now) * step) / DOT_STEPS))));
+      }
+      if (frames.every((frame) => frame.transform === frames[0].transform)) continue;
+      animations.current.set(k, dot.animate(frames, { duration: end - now, easing: 'linear' }));
     }
-  }, []);
+  }, [scrollX]);
+  const spanTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(spanTimer.current), []);
   // A layout effect, so that it listens before the screen places the offset of a list built anew.
   useLayoutEffect(() => {
     const id = scrollX.addListener(({ value }) => {
       const heading = Math.round(value / width);
-      const from = headingRef.current;
-      if (heading === from) return;
+      if (heading === headingRef.current) return;
       headingRef.current = heading;
-      applyHeading(from);
+      const slide = runningSlide(scrollX);
+      if (slide) {
+        const passed = [Math.floor(Math.min(slide.from, slide.to)), Math.ceil(Math.max(slide.from, slide.to))] as const;
+        setSpan(passed);
+        clearTimeout(spanTimer.current);
+        spanTimer.current = setTimeout(() => setSpan(null), slide.start + slide.duration - performance.now());
+      }
+      followSlide();
     });
     return () => scrollX.removeListener(id);
-  }, [scrollX, width, applyHeading]);
-  // Dots built in this render take their size at once, before they are drawn.
-  const shown = useRef(new Set<number>());
-  useLayoutEffect(() => {
-    for (const [k, dot] of dotRefs.current) {
-      if (shown.current.has(k)) continue;
-      dot.style.transition = 'none';
-      Object.assign(dot.style, dotAt(k, headingRef.current, headingRef.current, 1));
-    }
-    shown.current = new Set(dotRefs.current.keys());
-  });
+  }, [scrollX, width, followSlide]);
+  // Dots built in this render take their place on the slide before they are drawn.
+  useLayoutEffect(followSlide);
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
