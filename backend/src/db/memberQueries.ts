@@ -38,7 +38,13 @@ const dialogueOpen = `CASE WHEN g.visible_option_id IS NULL OR EXISTS (
     SELECT 1 FROM vote_choices c JOIN votes v ON v.id = c.vote_id WHERE v.user_id = $1 AND c.option_id = g.visible_option_id
   ) THEN 1 ELSE 0 END`;
 
-const dialogueSelect = `${dialogueColumns.map((column) => `g.${column} AS g_${column}`).join(', ')}, ${dialogueOpen} AS g_open`;
+// Active for members: switched on, and inside its schedule's window when it has one; `now` is
+// the query's parameter that holds the time as an ISO text, as the schedule's times are stored.
+const activeNow = (now: string) =>
+  `CASE WHEN g.active = 1 AND (g.opens_at IS NULL OR g.opens_at <= ${now}) AND (g.closes_at IS NULL OR g.closes_at > ${now}) THEN 1 ELSE 0 END`;
+
+const dialogueSelect = (now: string) =>
+  `${dialogueColumns.map((column) => (column === 'active' ? `${activeNow(now)} AS g_active` : `g.${column} AS g_${column}`)).join(', ')}, ${dialogueOpen} AS g_open`;
 
 // the item columns of `i` and what the member did with it; the member is $1
 const itemSelect = `${itemColumns.map((column) => `i.${column}`).join(', ')},
@@ -62,7 +68,7 @@ const domainAccess = fixedQueries<DomainRow & { member: number }>(`
   FROM domains d WHERE d.id = $2`);
 
 const dialogueAccess = fixedQueries<Prefixed & { g_member: number }>(`
-  SELECT ${dialogueSelect}, ${member('g.domain_id')} AS g_member FROM dialogues g WHERE g.id = $2`);
+  SELECT ${dialogueSelect('$3')}, ${member('g.domain_id')} AS g_member FROM dialogues g WHERE g.id = $2`);
 
 const newsAccess = fixedQueries<{ domain_id: number; member: number }>(`
   SELECT n.domain_id, ${member('n.domain_id')} AS member FROM news n WHERE n.id = $2`);
@@ -72,15 +78,15 @@ const dialogueItems = fixedQueries<MemberItemRow>(`
 
 // every active dialogue of a domain, with its items (none: one row without an item)
 const domainItems = fixedQueries<Prefixed & MemberItemRow>(`
-  SELECT ${dialogueSelect}, ${itemSelect}
+  SELECT ${dialogueSelect('$3')}, ${itemSelect}
   FROM dialogues g LEFT JOIN items i ON i.dialogue_id = g.id
-  WHERE g.domain_id = $2 AND g.active = 1
+  WHERE g.domain_id = $2 AND ${activeNow('$3')} = 1
   ORDER BY g.position, g.id, i.position, i.id`);
 
 const memberItems = fixedQueries<Prefixed & MemberItemRow>(`
-  SELECT ${dialogueSelect}, ${itemSelect}
+  SELECT ${dialogueSelect('$2')}, ${itemSelect}
   FROM memberships m JOIN dialogues g ON g.domain_id = m.domain_id LEFT JOIN items i ON i.dialogue_id = g.id
-  WHERE m.user_id = $1 AND g.active = 1
+  WHERE m.user_id = $1 AND ${activeNow('$2')} = 1
   ORDER BY g.domain_id, g.position, g.id, i.position, i.id`);
 
 const memberDomains = fixedQueries<DomainRow & { newscount: number }>(`
@@ -99,7 +105,7 @@ const memberDomains = fixedQueries<DomainRow & { newscount: number }>(`
 const itemAccess = fixedQueries<
   Prefixed & MemberItemRow & { domain_member: number | null; g_member: number; o_id: number | null; o_position: number; o_text: string; o_image: string | null; o_alttext: string | null }
 >(`
-  SELECT dm.member AS domain_member, ${dialogueSelect}, ${member('g.domain_id')} AS g_member, ${itemSelect},
+  SELECT dm.member AS domain_member, ${dialogueSelect('$4')}, ${member('g.domain_id')} AS g_member, ${itemSelect},
     coalesce(ao.id, gio.id) AS o_id, coalesce(ao.position, gio.position) AS o_position, coalesce(ao.text, gio.text) AS o_text,
     coalesce(ao.image, gio.image) AS o_image, coalesce(ao.alttext, gio.alttext) AS o_alttext
   FROM (SELECT (SELECT ${member('d.id')} FROM domains d WHERE d.id = $2) AS member) dm
@@ -196,7 +202,7 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
       return (await domainAccess(engine).run(db, [userId, domainId]))[0];
     },
     async dialogueAccess(userId: number, dialogueId: number) {
-      const row = (await dialogueAccess(engine).run(db, [userId, dialogueId]))[0];
+      const row = (await dialogueAccess(engine).run(db, [userId, dialogueId, new Date().toISOString()]))[0];
       return row && { ...dialogueOf(row), member: row.g_member };
     },
     async newsAccess(userId: number, newsId: number) {
@@ -206,16 +212,16 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
       return dialogueItems(engine).run(db, [userId, dialogueId]);
     },
     async domainItems(userId: number, domainId: number) {
-      return groupByDialogue(await domainItems(engine).run(db, [userId, domainId]));
+      return groupByDialogue(await domainItems(engine).run(db, [userId, domainId, new Date().toISOString()]));
     },
     async memberItems(userId: number) {
-      return groupByDialogue(await memberItems(engine).run(db, [userId]));
+      return groupByDialogue(await memberItems(engine).run(db, [userId, new Date().toISOString()]));
     },
     async memberDomains(userId: number) {
       return memberDomains(engine).run(db, [userId]);
     },
     async itemAccess(userId: number, domainId: number, itemId: number): Promise<ItemAccessRow> {
-      const rows = await itemAccess(engine).run(db, [userId, domainId, itemId]);
+      const rows = await itemAccess(engine).run(db, [userId, domainId, itemId, new Date().toISOString()]);
       const first = rows[0];
       if ((first as unknown as Record<string, unknown>).g_id === null || first.id === null) return { domainMember: first.domain_member, items: [], options: [] };
       const items: MemberItemRow[] = [];

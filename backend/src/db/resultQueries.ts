@@ -107,7 +107,9 @@ export function createResultQueries(db: Db) {
         .selectFrom('ideas as d')
         .innerJoin('items as i', 'i.id', 'd.item_id')
         .select(['d.id', 'd.user_id', 'd.item_id', 'd.position', 'd.text', 'd.created_at', 'i.question', 'i.position as item_position'])
-        .where('i.dialogue_id', '=', dialogueId);
+        .where('i.dialogue_id', '=', dialogueId)
+        // an idea an operator hid is kept, but left out of what the results show
+        .where('d.hidden_at', 'is', null);
       if (after) {
         query = query.where(
           sql<boolean>`(i.position, i.id, d.user_id, d.position, d.id) > (${after.itemPosition}, ${after.itemId}, ${after.userId}, ${after.position}, ${after.id})`,
