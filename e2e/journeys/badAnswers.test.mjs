@@ -185,7 +185,7 @@ test('a request that never gets an answer ends in the error text after 30 s, and
   await page.context().close();
 });
 
-test("the Topics and News tabs' endpoints: bad answers leave text, and focus or retry bring the lists back", async () => {
+test("the Topics and News tabs' endpoints: bad answers leave text, and the retries bring the lists back", async () => {
   const { page, errors, bad } = await join(demoCodes.dutch);
   bad.paths = /^\/api1\d\/(users\/timeline|news\/all|plim\/remaining)\//;
   await welcomeCard(page).waitFor(WAIT);
@@ -201,10 +201,13 @@ test("the Topics and News tabs' endpoints: bad answers leave text, and focus or 
       await assertShowsText(page, `${name} on ${tab}`, errors);
     }
     bad.current = undefined;
-    // The News tab is on screen: its retry loads the news; the Topics tab loads again on focus.
+    // The News tab is on screen: its retry loads the news; the Topics tab keeps its error, and
+    // its retry, until that retry is pressed (a visit alone loads nothing again).
     await pressRetries(page);
     await page.getByRole('button', { name: 'Nieuw rooster vanaf oktober' }).first().waitFor(WAIT);
     await page.getByRole('tab', { name: 'Onderwerpen' }).click();
+    await page.getByRole('heading', { name: 'Onderwerpen', exact: true }).waitFor(WAIT);
+    await pressRetries(page);
     await welcomeCard(page).waitFor(WAIT);
     await homeTab(page).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
