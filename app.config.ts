@@ -36,7 +36,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     plugins: config.plugins?.map((plugin) =>
-      Array.isArray(plugin) && plugin[0] === 'expo-notifications' ? [plugin[0], { ...plugin[1], mode: apsMode }] : plugin,
+      Array.isArray(plugin) && plugin[0] === 'expo-notifications'
+        ? [plugin[0], { ...plugin[1], mode: apsMode }]
+        : plugin,
     ),
     extra: {
       ...config.extra,

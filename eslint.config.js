@@ -10,7 +10,9 @@ module.exports = defineConfig([
         'error',
         {
           paths: [{ name: '@expo/vector-icons', message: 'Draw the glyph with GlyphIcon (scripts/icons.mjs).' }],
-          patterns: [{ group: ['@expo/vector-icons/*'], message: 'Draw the glyph with GlyphIcon (scripts/icons.mjs).' }],
+          patterns: [
+            { group: ['@expo/vector-icons/*'], message: 'Draw the glyph with GlyphIcon (scripts/icons.mjs).' },
+          ],
         },
       ],
     },
@@ -28,7 +30,9 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [{ target: ['./src', './index.ts'], from: './src/test', message: 'src/test holds test support only' }] },
+        {
+          zones: [{ target: ['./src', './index.ts'], from: './src/test', message: 'src/test holds test support only' }],
+        },
       ],
     },
   },

@@ -2,7 +2,8 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 const assetTransform = Object.entries(expoPreset.transform).find(([pattern]) => pattern.includes('|ttf|'))[1];
-const mswPackages = 'msw|@msw/.*|@mswjs/.*|@open-draft/.*|until-async|rettime|headers-polyfill|outvariant|is-node-process|strict-event-emitter|cookie|tough-cookie|tldts|tldts-core';
+const mswPackages =
+  'msw|@msw/.*|@mswjs/.*|@open-draft/.*|until-async|rettime|headers-polyfill|outvariant|is-node-process|strict-event-emitter|cookie|tough-cookie|tldts|tldts-core';
 
 module.exports = {
   preset: 'jest-expo',
@@ -10,7 +11,10 @@ module.exports = {
     // msw and the packages under it ship only ES modules, some as .mjs, and msw finds its HTTP
     // parser beside its own file through import.meta.url, which Babel makes a file address only
     // when it is told that Jest runs the code.
-    [`/node_modules/(${mswPackages})/.+\\.m?js$`]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, bundler: 'jest' } }],
+    [`/node_modules/(${mswPackages})/.+\\.m?js$`]: [
+      babelJest,
+      { ...babelOptions, caller: { ...babelOptions.caller, bundler: 'jest' } },
+    ],
     '\\.mjs$': [babelJest, babelOptions],
     // the browser's font files (metro.config.js takes them as assets), as the preset takes a TTF
     '^.+\\.woff2$': assetTransform,

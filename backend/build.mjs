@@ -19,7 +19,13 @@ await build({
   absWorkingDir: backend,
   // every entry point lies directly in dist/, two folders below the repository root, as its
   // source lies in backend/src: config.ts finds the root from its own address
-  entryPoints: { main: 'src/main.ts', seed: 'src/cli/seed.ts', backup: 'src/cli/backup.ts', restore: 'src/cli/restore.ts', admin: 'src/cli/admin.ts' },
+  entryPoints: {
+    main: 'src/main.ts',
+    seed: 'src/cli/seed.ts',
+    backup: 'src/cli/backup.ts',
+    restore: 'src/cli/restore.ts',
+    admin: 'src/cli/admin.ts',
+  },
   outdir,
   bundle: true,
   platform: 'node',

@@ -30,13 +30,21 @@ async function firstLoad(browser, url, storageState) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const requests = new Map();
   const bytes = {};
-  cdp.on('Network.responseReceived', ({ requestId, response, type }) => requests.set(requestId, { url: response.url, type }));
+  cdp.on('Network.responseReceived', ({ requestId, response, type }) =>
+    requests.set(requestId, { url: response.url, type }),
+  );
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const request = requests.get(requestId);
     if (!request) return;
     const { pathname } = new URL(request.url);
     if (pathname.startsWith('/api') || pathname.startsWith('/static/')) return;
-    const kind = /\.(ttf|otf|woff2?)$/.test(pathname) ? 'fonts' : request.type === 'Script' ? 'scripts' : request.type === 'Document' ? 'html' : 'other';
+    const kind = /\.(ttf|otf|woff2?)$/.test(pathname)
+      ? 'fonts'
+      : request.type === 'Script'
+        ? 'scripts'
+        : request.type === 'Document'
+          ? 'html'
+          : 'other';
     bytes[kind] = (bytes[kind] ?? 0) + encodedDataLength;
   });
   await page.goto(url);
@@ -80,7 +88,9 @@ async function main() {
       const last = build.loads.at(-1);
       const totals = build.loads.map((load) => load.total);
       console.log(`  ${build.dir}`);
-      console.log(`    html ${kb(last.html)}, scripts ${kb(last.scripts)}, fonts ${kb(last.fonts)}, other ${kb(last.other)}`);
+      console.log(
+        `    html ${kb(last.html)}, scripts ${kb(last.scripts)}, fonts ${kb(last.fonts)}, other ${kb(last.other)}`,
+      );
       console.log(`    total ${kb(Math.min(...totals))} to ${kb(Math.max(...totals))}`);
     }
     if (builds.length === 2) {

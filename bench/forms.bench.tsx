@@ -36,7 +36,11 @@ function reportTyping(label: string, keystrokes: StepFigures[]) {
 function dialogueStore() {
   return createAppStore({
     currentDialogue: {
-      dialogue: [{ id: 3, type: 'message' }, { id: 12, type: 'idea' }, { id: 7, type: 'question' }],
+      dialogue: [
+        { id: 3, type: 'message' },
+        { id: 12, type: 'idea' },
+        { id: 7, type: 'question' },
+      ],
       lastIndex: 2,
       dialogueId: 5,
       loading: false,
@@ -72,7 +76,10 @@ it.each([
 
 it('answer form with seven options, typing the explanation of "Anders, namelijk"', async () => {
   const options = [
-    ...['Ochtend', 'Middag', 'Avond', 'Weekend', 'Wisselend', 'Maakt niet uit'].map((text, k) => ({ id: `o${k}`, text })),
+    ...['Ochtend', 'Middag', 'Avond', 'Weekend', 'Wisselend', 'Maakt niet uit'].map((text, k) => ({
+      id: `o${k}`,
+      text,
+    })),
     { id: 'o6', text: 'Anders, namelijk' },
   ];
   memberServer.options['7'] = options;

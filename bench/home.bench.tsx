@@ -97,9 +97,7 @@ it('Home with 50 dialogues and 50 news items', async () => {
   expect(badges()).toBe(unread - 10);
   report(describeStep('one news item read (SET_NEWS_READ)', read));
 
-  const arrive = await repeat(RUNS, (k) =>
-    dispatch({ type: ActionTypes.REMAINING_SUCCESS, payload: counts(k % 2) })(),
-  );
+  const arrive = await repeat(RUNS, (k) => dispatch({ type: ActionTypes.REMAINING_SUCCESS, payload: counts(k % 2) })());
   report(describeStep('open counts arrive, different from the last (REMAINING_SUCCESS)', arrive));
 
   // Every Home mount reloads the counts: the start action puts the cards back to grey, the

@@ -49,11 +49,15 @@ it(`opens a ${ITEMS}-item dialogue and pages through it`, async () => {
   for (let run = 0; run < RUNS; run++) {
     memberServer.reset();
     memberServer.dialogue = plimline(messages(ITEMS));
-    const app = renderDialogueApp({ dialogues: { dialogues: [], loading: false, error: [] } }, (ui) => <Measured>{ui}</Measured>);
+    const app = renderDialogueApp({ dialogues: { dialogues: [], loading: false, error: [] } }, (ui) => (
+      <Measured>{ui}</Measured>
+    ));
     opens.push(
       await step(async () => {
         await act(async () => {
-          app.navigation.dispatch(CommonActions.navigate('Dialogue', { dialogueId: `d${run}`, dialogueTitle: 'Meting', currentIndex: 0 }));
+          app.navigation.dispatch(
+            CommonActions.navigate('Dialogue', { dialogueId: `d${run}`, dialogueTitle: 'Meting', currentIndex: 0 }),
+          );
         });
         await serverAnswered();
         screen.getByTestId('dialogue-item-0');
@@ -78,4 +82,3 @@ it(`opens a ${ITEMS}-item dialogue and pages through it`, async () => {
   expect(Math.max(...halfSlides.map(screenRenders))).toBe(0);
   expect(Math.max(...slides.map(screenRenders))).toBe(1);
 }, 60_000);
-

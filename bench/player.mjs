@@ -106,7 +106,11 @@ async function main() {
         const open = await timed(page, card, () => {
           const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
           const item = document.querySelector('[data-testid="dialogue-item-0"]');
-          return bar?.getAttribute('aria-label').startsWith('Voortgang: onderdeel 1 van ') && item !== null && item.textContent.includes('Bericht 1 ');
+          return (
+            bar?.getAttribute('aria-label').startsWith('Voortgang: onderdeel 1 van ') &&
+            item !== null &&
+            item.textContent.includes('Bericht 1 ')
+          );
         });
         // The server's part of the open: its answer with the dialogue's items.
         const answer = await page.evaluate(() => {
@@ -119,10 +123,14 @@ async function main() {
         const slides = [];
         for (let k = 0; k < NEXTS_PER_RUN; k++) {
           const from = await page.evaluate(progressNow);
-          const shown = await timed(page, next, new Function(`return () => {
+          const shown = await timed(
+            page,
+            next,
+            new Function(`return () => {
             const bar = document.querySelector('[aria-label^="Voortgang: onderdeel "]');
             return bar && bar.getAttribute('aria-label').startsWith('Voortgang: onderdeel ${from + 1} van ');
-          }`)());
+          }`)(),
+          );
           // The end of the slide: no animation left in the pages.
           const slide = await page.evaluate(async () => {
             const list = document.querySelector('[data-testid="dialogue-pages"]');

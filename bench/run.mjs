@@ -21,5 +21,6 @@ const browserBenches = fs
   .sort();
 // the server under load also runs its scale-out (1, 2 and 4 processes on one PostgreSQL) and the minimal server
 const extraArgs = { 'server-load.mjs': ['--floor', '--processes', '1,2,4'] };
-for (const name of browserBenches) ok = run(process.execPath, [path.join('bench', name), ...(extraArgs[name] ?? [])]) && ok;
+for (const name of browserBenches)
+  ok = run(process.execPath, [path.join('bench', name), ...(extraArgs[name] ?? [])]) && ok;
 process.exit(ok ? 0 : 1);

@@ -81,7 +81,12 @@ function request(base, method, target, { body, authorization, agent } = {}) {
           // kept as text
         }
         const trips = response.headers['x-round-trips'];
-        resolve({ status: response.statusCode, body: parsed, ms: performance.now() - started, trips: trips === undefined ? undefined : Number(trips) });
+        resolve({
+          status: response.statusCode,
+          body: parsed,
+          ms: performance.now() - started,
+          trips: trips === undefined ? undefined : Number(trips),
+        });
       });
     });
     call.on('error', reject);
@@ -122,7 +127,12 @@ async function database(engine) {
       await client.connect();
       try {
         let index = 0;
-        return (await client.query(sql.replace(/\?/g, () => `$${++index}`), params)).rows;
+        return (
+          await client.query(
+            sql.replace(/\?/g, () => `$${++index}`),
+            params,
+          )
+        ).rows;
       } finally {
         await client.end();
       }
@@ -163,7 +173,9 @@ async function startProcess(command, args, { env = {}, cwd = root, cpus = [] } =
 
 function startServer(env, tree, cpus, { count = false } = {}) {
   // BENCH_PROFILE_DIR=folder: each server process writes a CPU profile there when it stops
-  const profile = process.env.BENCH_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] : [];
+  const profile = process.env.BENCH_PROFILE_DIR
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
+    : [];
   return startProcess(process.execPath, [...profile, '--import', 'tsx', path.join(tree, 'backend/src/main.ts')], {
     cwd: tree,
     cpus,
@@ -197,16 +209,27 @@ const basic = (userName, password) => `Basic ${Buffer.from(`${userName}:${passwo
 async function prepareMember(base) {
   // the member's own connection, kept open: one socket, reused by every request it sends
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1, keepAliveMsecs: 1000 });
-  const registered = await request(base, 'POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'web', pushtoken: null }, agent });
+  const registered = await request(base, 'POST', '/api10/users/registerUser', {
+    body: { domainId: 'WELKOM', os: 'web', pushtoken: null },
+    agent,
+  });
   const { userName, password, domain_id: domainId } = registered.body;
   const authorization = basic(userName, password);
   const timeline = await request(base, 'GET', `/api11/users/timeline/${domainId}`, { authorization, agent });
   const questions = [];
   let idea;
   for (const dialogue of timeline.body.items.slice(0, 2)) {
-    const items = await request(base, 'GET', `/api11/plim/plimline/${dialogue.id}/${domainId}`, { authorization, agent });
+    const items = await request(base, 'GET', `/api11/plim/plimline/${dialogue.id}/${domainId}`, {
+      authorization,
+      agent,
+    });
     for (const item of items.body.updates) {
-      const plain = item.type === 'question' && item.priority === null && item.multiple_answers === '0' && !item.sequelquestions && !item.plimfilter;
+      const plain =
+        item.type === 'question' &&
+        item.priority === null &&
+        item.multiple_answers === '0' &&
+        !item.sequelquestions &&
+        !item.plimfilter;
       if (plain) {
         const options = await request(base, 'GET', `/api10/answers/${item.id}/${domainId}`, { authorization, agent });
         questions.push({ id: item.id, options: options.body.map((entry) => entry.id) });
@@ -216,7 +239,6 @@ async function prepareMember(base) {
   }
   return { userName, domainId, authorization, agent, questions, idea, votes: new Map(), ideas: undefined };
 }
-
 
 /** What one member does next: mostly votes and reads, now and then an idea. */
 function nextAction(member, random) {
@@ -239,7 +261,10 @@ function nextAction(member, random) {
   if (roll < 0.7) return { kind: 'timeline', method: 'GET', target: `/api11/users/timeline/${member.domainId}` };
   if (roll < 0.8) return { kind: 'remaining', method: 'GET', target: `/api11/plim/remaining/${member.domainId}` };
   if (roll < 0.9) return { kind: 'domains', method: 'GET', target: '/api12/users/getDomains' };
-  const ideas = Array.from({ length: 1 + Math.floor(random() * 3) }, (_, index) => `Idee ${index + 1}: ${randomBytes(6).toString('hex')}`);
+  const ideas = Array.from(
+    { length: 1 + Math.floor(random() * 3) },
+    (_, index) => `Idee ${index + 1}: ${randomBytes(6).toString('hex')}`,
+  );
   return {
     kind: 'idea',
     method: 'POST',
@@ -291,10 +316,16 @@ async function measure(base, db, pids, probe) {
   const sendAction = nextAction;
   const prepared = [];
   for (let start = 0; start < members; start += 20) {
-    prepared.push(...(await Promise.all(Array.from({ length: Math.min(20, members - start) }, () => prepareMember(base)))));
+    prepared.push(
+      ...(await Promise.all(Array.from({ length: Math.min(20, members - start) }, () => prepareMember(base)))),
+    );
   }
   // every member's connection open (again) before the window: none is made while it runs
-  await Promise.all(prepared.map((member) => request(base, 'GET', '/api12/users/getDomains', { authorization: member.authorization, agent: member.agent })));
+  await Promise.all(
+    prepared.map((member) =>
+      request(base, 'GET', '/api12/users/getDomains', { authorization: member.authorization, agent: member.agent }),
+    ),
+  );
   const latencies = {};
   const trips = {};
   const failures = {};
@@ -308,7 +339,11 @@ async function measure(base, db, pids, probe) {
       const random = seeded(index + 1);
       while (performance.now() < end) {
         const action = sendAction(member, random);
-        const answer = await request(base, action.method, action.target, { body: action.body, authorization: member.authorization, agent: member.agent });
+        const answer = await request(base, action.method, action.target, {
+          body: action.body,
+          authorization: member.authorization,
+          agent: member.agent,
+        });
         if (answer.status === 200) {
           (latencies[action.kind] ??= []).push(answer.ms);
           action.acknowledged?.();
@@ -335,7 +370,11 @@ async function measure(base, db, pids, probe) {
           const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
           for (let step = 0; step < probeRequests; step += 1) {
             const action = sendAction(member, random);
-            const answer = await request(counter.url, action.method, action.target, { body: action.body, authorization: member.authorization, agent });
+            const answer = await request(counter.url, action.method, action.target, {
+              body: action.body,
+              authorization: member.authorization,
+              agent,
+            });
             if (answer.status !== 200) continue;
             action.acknowledged?.();
             if (answer.trips !== undefined) (trips[action.kind] ??= []).push(answer.trips);
@@ -375,7 +414,9 @@ async function measure(base, db, pids, probe) {
     }
   }
 
-  const all = Object.values(latencies).flat().sort((a, b) => a - b);
+  const all = Object.values(latencies)
+    .flat()
+    .sort((a, b) => a - b);
   const byKind = Object.fromEntries(
     Object.entries(latencies).map(([kind, values]) => {
       const sorted = values.sort((a, b) => a - b);
@@ -399,7 +440,8 @@ async function measure(base, db, pids, probe) {
     requestsPerSecond: all.length / elapsed,
     p50: percentile(all, 0.5),
     p99: percentile(all, 0.99),
-    roundTrips: countedTrips.length === 0 ? null : countedTrips.reduce((sum, value) => sum + value, 0) / countedTrips.length,
+    roundTrips:
+      countedTrips.length === 0 ? null : countedTrips.reduce((sum, value) => sum + value, 0) / countedTrips.length,
     serverCpuMsPerRequest: (serverCpu * 1000) / Math.max(1, all.length),
     generatorCpuShare: (own.user + own.system) / 1e6 / elapsed,
     byKind,
@@ -422,10 +464,19 @@ async function runLoad(engine, tree, count) {
     servers.push(await startServer(db.env, tree, slice(0, count)));
     for (let index = 1; index < count; index += 1) servers.push(await startServer(db.env, tree, slice(index, count)));
     if (count > 1) {
-      proxy = await startProcess(process.execPath, [path.join(root, 'bench/lib/roundRobin.mjs'), ...servers.map((server) => server.url)], { cpus: loadCores });
+      proxy = await startProcess(
+        process.execPath,
+        [path.join(root, 'bench/lib/roundRobin.mjs'), ...servers.map((server) => server.url)],
+        { cpus: loadCores },
+      );
     }
     const probe = tree === root ? () => startServer(db.env, tree, slice(0, 1), { count: true }) : undefined;
-    return await measure(proxy?.url ?? servers[0].url, db, servers.map((server) => server.pid), probe);
+    return await measure(
+      proxy?.url ?? servers[0].url,
+      db,
+      servers.map((server) => server.pid),
+      probe,
+    );
   } finally {
     await proxy?.stop();
     await Promise.all(servers.map((server) => server.stop()));
@@ -443,12 +494,28 @@ async function runFloor(engine) {
     const base = setup.url;
     const users = [];
     for (let index = 0; index < members; index += 1) users.push(index + 1);
-    await Promise.all(users.slice(0, 20).map(() => request(base, 'POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'web', pushtoken: null } })));
+    await Promise.all(
+      users.slice(0, 20).map(() =>
+        request(base, 'POST', '/api10/users/registerUser', {
+          body: { domainId: 'WELKOM', os: 'web', pushtoken: null },
+        }),
+      ),
+    );
     await setup.stop();
-    server = await startProcess(process.execPath, [path.join(root, 'bench/lib/floorServer.mjs')], { env: db.env, cpus: slice(0, 1) });
-    const floorMember = (member, random) => ({ kind: 'floor', method: 'GET', target: `/floor/${1 + Math.floor(random() * 20)}` });
+    server = await startProcess(process.execPath, [path.join(root, 'bench/lib/floorServer.mjs')], {
+      env: db.env,
+      cpus: slice(0, 1),
+    });
+    const floorMember = (member, random) => ({
+      kind: 'floor',
+      method: 'GET',
+      target: `/floor/${1 + Math.floor(random() * 20)}`,
+    });
     // prepareMember registers through the project's server: the floor's members are plain connections
-    const prepared = Array.from({ length: members }, () => ({ agent: new http.Agent({ keepAlive: true, maxSockets: 1 }), authorization: undefined }));
+    const prepared = Array.from({ length: members }, () => ({
+      agent: new http.Agent({ keepAlive: true, maxSockets: 1 }),
+      authorization: undefined,
+    }));
     await Promise.all(prepared.map((member) => request(server.url, 'GET', '/floor/1', { agent: member.agent })));
     const latencies = [];
     const cpuBefore = cpuSeconds([server.pid]);
@@ -501,7 +568,9 @@ function report(label, result) {
     `\n${label}: ${result.requests} requests in ${result.seconds.toFixed(1)} s = ${result.requestsPerSecond.toFixed(0)}/s, ` +
       `p50 ${ms(result.p50)} ms, p99 ${ms(result.p99)} ms, server CPU ${result.serverCpuMsPerRequest.toFixed(2)} ms per request` +
       (result.roundTrips == null ? '' : `, ${result.roundTrips.toFixed(2)} round trips per request`) +
-      (result.generatorCpuShare == null ? '' : `, load generator ${Math.round(result.generatorCpuShare * 100)} % of a core`),
+      (result.generatorCpuShare == null
+        ? ''
+        : `, load generator ${Math.round(result.generatorCpuShare * 100)} % of a core`),
   );
   for (const [kind, figures] of Object.entries(result.byKind ?? {})) {
     console.log(
@@ -520,14 +589,18 @@ function report(label, result) {
 
 const results = [];
 let sound = true;
-const sides = [{ side: 'this', tree: root }, ...(beforeRoot ? [{ side: 'before', tree: path.resolve(beforeRoot) }] : [])];
+const sides = [
+  { side: 'this', tree: root },
+  ...(beforeRoot ? [{ side: 'before', tree: path.resolve(beforeRoot) }] : []),
+];
 for (let round = 1; round <= rounds; round += 1) {
   for (const engine of engines) {
     for (const { side, tree } of round % 2 === 0 ? [...sides].reverse() : sides) {
       const result = { engine, side, processes: 1, round, ...(await runLoad(engine, tree, 1)) };
       results.push(result);
       report(`round ${round}, ${engine}, ${side}`, result);
-      if (result.voteMismatches > 0 || result.ideaMismatches > 0 || result.storedVotes !== result.expectedVotes) sound = false;
+      if (result.voteMismatches > 0 || result.ideaMismatches > 0 || result.storedVotes !== result.expectedVotes)
+        sound = false;
     }
   }
   if (floor) {
@@ -538,10 +611,18 @@ for (let round = 1; round <= rounds; round += 1) {
     }
   }
   for (const count of processCounts) {
-    const result = { engine: 'postgres', side: 'this', processes: count, round, scaleOut: true, ...(await runLoad('postgres', root, count)) };
+    const result = {
+      engine: 'postgres',
+      side: 'this',
+      processes: count,
+      round,
+      scaleOut: true,
+      ...(await runLoad('postgres', root, count)),
+    };
     results.push(result);
     report(`round ${round}, postgres, ${count} process${count === 1 ? '' : 'es'} behind the round robin`, result);
-    if (result.voteMismatches > 0 || result.ideaMismatches > 0 || result.storedVotes !== result.expectedVotes) sound = false;
+    if (result.voteMismatches > 0 || result.ideaMismatches > 0 || result.storedVotes !== result.expectedVotes)
+      sound = false;
   }
 }
 
@@ -558,21 +639,28 @@ if (engines.includes('sqlite') && engines.includes('postgres')) {
 }
 if (beforeRoot) {
   for (const engine of engines) {
-    console.log(`  ${engine}, this / before: requests/s ${(rate(single(engine, 'this')) / rate(single(engine, 'before'))).toFixed(2)}x`);
+    console.log(
+      `  ${engine}, this / before: requests/s ${(rate(single(engine, 'this')) / rate(single(engine, 'before'))).toFixed(2)}x`,
+    );
   }
 }
 if (floor) {
   for (const engine of engines) {
-    console.log(`  ${engine}, minimal server / this: requests/s ${(rate(single(engine, 'floor')) / rate(single(engine, 'this'))).toFixed(2)}x`);
+    console.log(
+      `  ${engine}, minimal server / this: requests/s ${(rate(single(engine, 'floor')) / rate(single(engine, 'this'))).toFixed(2)}x`,
+    );
   }
 }
 if (processCounts.length > 0) {
   const base = rate((result) => result.scaleOut && result.processes === processCounts[0]);
   for (const count of processCounts) {
-    console.log(`  PostgreSQL, ${count} / ${processCounts[0]} processes: requests/s ${(rate((result) => result.scaleOut && result.processes === count) / base).toFixed(2)}x`);
+    console.log(
+      `  PostgreSQL, ${count} / ${processCounts[0]} processes: requests/s ${(rate((result) => result.scaleOut && result.processes === count) / base).toFixed(2)}x`,
+    );
   }
 }
-if (jsonOut) fs.writeFileSync(jsonOut, JSON.stringify({ date: new Date().toISOString(), commit, machine, results }, null, 2));
+if (jsonOut)
+  fs.writeFileSync(jsonOut, JSON.stringify({ date: new Date().toISOString(), commit, machine, results }, null, 2));
 if (!sound) {
   console.error('\nThe database does not hold what the server acknowledged.');
   process.exitCode = 1;

@@ -41,13 +41,16 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
 };
-const SIZES = (option('sizes', '10,100,1000')).split(',').map(Number);
-const CPUS = (option('cpus', '1,4')).split(',').map(Number);
+const SIZES = option('sizes', '10,100,1000').split(',').map(Number);
+const CPUS = option('cpus', '1,4').split(',').map(Number);
 const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 3));
 const STEPS = Number(option('steps', process.env.BENCH_STEPS || 4));
 const jsonOut = option('json', undefined);
 // Earlier or other builds of the app, comma-separated, each a side of its own.
-const beforeDirs = (option('before', '') || '').split(',').filter(Boolean).map((dir) => path.resolve(dir));
+const beforeDirs = (option('before', '') || '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => path.resolve(dir));
 const webDir = path.resolve(process.env.BENCH_WEB_DIR || '/tmp/bench-dist');
 const peerDir = path.resolve(process.env.BENCH_PEER_DIR || '/tmp/bench-peer');
 const PEER_ORIGIN = 'http://peer.bench';
@@ -101,7 +104,11 @@ async function answerEverything(page) {
         const worker = async () => {
           for (let item = queue.shift(); item; item = queue.shift()) {
             if (item.type === 'idea') {
-              await call('POST', `/api10/ideas/new/${domainId}`, { kpi_id: dialogue.id, question_id: item.id, idea: [idea] });
+              await call('POST', `/api10/ideas/new/${domainId}`, {
+                kpi_id: dialogue.id,
+                question_id: item.id,
+                idea: [idea],
+              });
             } else if (item.type === 'question') {
               const offered = await call('GET', `/api10/answers/${item.id}/${domainId}`);
               const id = (text) => offered.find((o) => o.text === text).id;
@@ -140,7 +147,15 @@ function armVisible(page, selector) {
           const frame = (now) => {
             const element = document.querySelector(sel);
             const box = element?.getBoundingClientRect();
-            if (box && box.width > 0 && box.height > 0 && box.right > 1 && box.left < window.innerWidth - 1 && box.bottom > 0 && box.top < window.innerHeight) {
+            if (
+              box &&
+              box.width > 0 &&
+              box.height > 0 &&
+              box.right > 1 &&
+              box.left < window.innerWidth - 1 &&
+              box.bottom > 0 &&
+              box.top < window.innerHeight
+            ) {
               resolve(now - start);
             } else requestAnimationFrame(frame);
           };
@@ -227,7 +242,13 @@ function appSide(page, cdp, name) {
   const dialoguesTab = page.getByRole('tab', { name: 'Onderwerpen' });
   const homeTab = page.getByRole('tab', { name: 'Home' });
   const shown = () =>
-    page.evaluate(() => Number(/onderdeel (\d+) van/.exec(document.querySelector('[aria-label^="Voortgang: onderdeel "]')?.getAttribute('aria-label'))?.[1]));
+    page.evaluate(() =>
+      Number(
+        /onderdeel (\d+) van/.exec(
+          document.querySelector('[aria-label^="Voortgang: onderdeel "]')?.getAttribute('aria-label'),
+        )?.[1],
+      ),
+    );
   return {
     name,
     page,
@@ -327,7 +348,10 @@ const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digit
 
 function summarise(samples) {
   const pick = (dir, key) => median(samples.flatMap((s) => s[dir].map((x) => x[key])));
-  const out = { elements: median(samples.map((s) => s.elements)), count: samples.reduce((a, s) => a + s.next.length, 0) };
+  const out = {
+    elements: median(samples.map((s) => s.elements)),
+    count: samples.reduce((a, s) => a + s.next.length, 0),
+  };
   for (const dir of ['next', 'previous']) {
     out[dir] = Object.fromEntries(['visible', 'settled', ...METRICS].map((key) => [key, pick(dir, key)]));
   }
@@ -337,7 +361,17 @@ function summarise(samples) {
 function report(results, oursName, peerName) {
   const lines = [];
   const row = (cells) => lines.push(`| ${cells.join(' | ')} |`);
-  row(['CPU', 'N', 'step', 'press→visible (ms) ours / peer = ratio', 'main-thread work (ms) ours / peer = ratio', 'script', 'layout', 'style', 'press→settled (ms) ours / peer']);
+  row([
+    'CPU',
+    'N',
+    'step',
+    'press→visible (ms) ours / peer = ratio',
+    'main-thread work (ms) ours / peer = ratio',
+    'script',
+    'layout',
+    'style',
+    'press→settled (ms) ours / peer',
+  ]);
   row(['---', '---', '---', '---', '---', '---', '---', '---', '---']);
   for (const cpu of CPUS) {
     for (const n of SIZES) {
@@ -347,12 +381,28 @@ function report(results, oursName, peerName) {
         const a = ours[dir];
         const b = peer[dir];
         const pair = (key) => `${fmt(a[key])} / ${fmt(b[key])} = ${fmt(a[key] / b[key], 2)}×`;
-        row([`×${cpu}`, n, dir === 'next' ? 'Next' : 'Previous', pair('visible'), pair('TaskDuration'), pair('ScriptDuration'), pair('LayoutDuration'), pair('RecalcStyleDuration'), `${fmt(a.settled, 0)} / ${fmt(b.settled, 0)}`]);
+        row([
+          `×${cpu}`,
+          n,
+          dir === 'next' ? 'Next' : 'Previous',
+          pair('visible'),
+          pair('TaskDuration'),
+          pair('ScriptDuration'),
+          pair('LayoutDuration'),
+          pair('RecalcStyleDuration'),
+          `${fmt(a.settled, 0)} / ${fmt(b.settled, 0)}`,
+        ]);
       }
     }
   }
   lines.push('');
-  row(['CPU', 'growth of work 1000 : 10, ours (Next / Previous)', 'the peer (Next / Previous)', 'DOM elements, N = 1000 open: ours / peer = ratio', 'N = 10']);
+  row([
+    'CPU',
+    'growth of work 1000 : 10, ours (Next / Previous)',
+    'the peer (Next / Previous)',
+    'DOM elements, N = 1000 open: ours / peer = ratio',
+    'N = 10',
+  ]);
   row(['---', '---', '---', '---', '---']);
   for (const cpu of CPUS) {
     const r = results[cpu];
@@ -398,7 +448,8 @@ async function main() {
   try {
     const sides = { ours: await startApp(browser, webDir, 'Samenspraak', cleanup) };
     // --before <export>: an earlier build of the app, measured in the same rounds, in turns.
-    for (const [k, dir] of beforeDirs.entries()) sides[`before${k}`] = await startApp(browser, dir, `Samenspraak, ${path.basename(dir)}`, cleanup);
+    for (const [k, dir] of beforeDirs.entries())
+      sides[`before${k}`] = await startApp(browser, dir, `Samenspraak, ${path.basename(dir)}`, cleanup);
 
     const peerContext = await browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 } });
     await peerContext.route(`${PEER_ORIGIN}/**`, (route) => {
@@ -413,8 +464,13 @@ async function main() {
 
     const floorContext = await browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 } });
     await floorContext.route(`${FLOOR_ORIGIN}/**`, (route) => {
-      if (new URL(route.request().url()).pathname === '/page.js') route.fulfill({ path: path.join(bench, 'floor/page.js') });
-      else route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><script src="page.js"></script></body></html>' });
+      if (new URL(route.request().url()).pathname === '/page.js')
+        route.fulfill({ path: path.join(bench, 'floor/page.js') });
+      else
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html lang="nl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><script src="page.js"></script></body></html>',
+        });
     });
     const floorPage = await floorContext.newPage();
     const floorCdp = await floorContext.newCDPSession(floorPage);
@@ -424,7 +480,10 @@ async function main() {
 
     const names = Object.keys(sides);
     const samples = Object.fromEntries(
-      CPUS.map((cpu) => [cpu, Object.fromEntries(SIZES.map((n) => [n, Object.fromEntries(names.map((name) => [name, []]))]))]),
+      CPUS.map((cpu) => [
+        cpu,
+        Object.fromEntries(SIZES.map((n) => [n, Object.fromEntries(names.map((name) => [name, []]))])),
+      ]),
     );
     // Round 0 warms the pages up and is not counted; the sides change places every round.
     for (let round = 0; round <= ROUNDS; round++) {
@@ -443,12 +502,18 @@ async function main() {
     const results = Object.fromEntries(
       CPUS.map((cpu) => [
         cpu,
-        Object.fromEntries(SIZES.map((n) => [n, Object.fromEntries(names.map((name) => [name, summarise(samples[cpu][n][name])]))])),
+        Object.fromEntries(
+          SIZES.map((n) => [n, Object.fromEntries(names.map((name) => [name, summarise(samples[cpu][n][name])]))]),
+        ),
       ]),
     );
-    console.log(`\nSide by side, medians of ${ROUNDS} rounds × ${STEPS} steps each way (ours = Samenspraak, peer = SurveyJS):\n`);
+    console.log(
+      `\nSide by side, medians of ${ROUNDS} rounds × ${STEPS} steps each way (ours = Samenspraak, peer = SurveyJS):\n`,
+    );
     console.log(report(results, 'ours', 'peer'));
-    console.log(`\nThe design alone (bench/floor/page.js: the same slide, dots and fill over plain pages) against SurveyJS:\n`);
+    console.log(
+      `\nThe design alone (bench/floor/page.js: the same slide, dots and fill over plain pages) against SurveyJS:\n`,
+    );
     console.log(report(results, 'floor', 'peer'));
     for (const [k, dir] of beforeDirs.entries()) {
       console.log(`\nThe same, the build in ${dir}:\n`);

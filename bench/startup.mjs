@@ -122,9 +122,7 @@ async function timedLoad(page, url, targets, { reload = false } = {}) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   return page.evaluate(() => {
     const navigation = performance.getEntriesByType('navigation')[0];
-    const bundle = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/_expo/static/js/'));
+    const bundle = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/_expo/static/js/'));
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       ...window.__benchSeen,
@@ -233,7 +231,9 @@ function printBuild(build) {
     `  JS bundle     ${kb(files.bundle.bytes)} (gzip ${kb(files.bundle.gzip)}, brotli ${kb(files.bundle.brotli)}) ${files.bundle.files.join(', ')}`,
   );
   console.log(`  Montserrat    ${files.montserrat.count} faces, ${kb(files.montserrat.bytes)}`);
-  console.log(`  icon fonts    ${files.iconFonts.count} files, ${kb(files.iconFonts.bytes)}: ${files.iconFonts.names.join(', ')}`);
+  console.log(
+    `  icon fonts    ${files.iconFonts.count} files, ${kb(files.iconFonts.bytes)}: ${files.iconFonts.names.join(', ')}`,
+  );
   console.log(`  other assets  ${files.otherAssets.count} files, ${kb(files.otherAssets.bytes)}`);
   for (const [name, list] of Object.entries(build.startResources)) {
     const assets = list.filter((entry) => !entry.name.startsWith('/api'));
@@ -270,7 +270,9 @@ async function main() {
       for (const build of order) await round(browser, build, k > 0);
     }
 
-    console.log(`Start-up, ${runs} runs after one warm-up, CPU x${cpuRate}, viewport ${viewport.width}x${viewport.height}`);
+    console.log(
+      `Start-up, ${runs} runs after one warm-up, CPU x${cpuRate}, viewport ${viewport.width}x${viewport.height}`,
+    );
     builds.forEach(printBuild);
     if (builds.length === 2) {
       console.log(`\nMedian difference, ${builds[0].dir} minus ${builds[1].dir} (ms)`);

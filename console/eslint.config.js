@@ -12,7 +12,10 @@ export default [
       parserOptions: { ecmaVersion: 'latest', sourceType: 'module', ecmaFeatures: { jsx: true } },
     },
     plugins: { import: importPlugin },
-    settings: { 'import/extensions': ['.ts', '.tsx', '.js'], 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: {
+      'import/extensions': ['.ts', '.tsx', '.js'],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+    },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
@@ -21,7 +24,14 @@ export default [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/*.test', '**/*.test.*', 'vitest', 'vitest/*'], message: 'Test code stays out of the product.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/*.test', '**/*.test.*', 'vitest', 'vitest/*'],
+              message: 'Test code stays out of the product.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -6,6 +6,11 @@ export default defineConfig({
   base: '/admin/',
   plugins: [react()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
-  server: { proxy: { '/admin/api': process.env.CONSOLE_API ?? 'http://127.0.0.1:8080', '/static': process.env.CONSOLE_API ?? 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: {
+      '/admin/api': process.env.CONSOLE_API ?? 'http://127.0.0.1:8080',
+      '/static': process.env.CONSOLE_API ?? 'http://127.0.0.1:8080',
+    },
+  },
   test: { environment: 'node', include: ['src/**/*.test.ts'] },
 });

@@ -11,7 +11,11 @@ import { repoRoot } from './harness.mjs';
 export const WAIT = { timeout: 20_000 };
 
 /** A fresh page (its own cookies) with the console at `path` in the browser language `locale`. */
-export async function openConsole(browser, url, { locale = 'en-GB', path = '/admin/', viewport = { width: 1280, height: 900 } } = {}) {
+export async function openConsole(
+  browser,
+  url,
+  { locale = 'en-GB', path = '/admin/', viewport = { width: 1280, height: 900 } } = {},
+) {
   const context = await browser.newContext({ locale, viewport, acceptDownloads: true });
   const page = await context.newPage();
   const errors = [];
@@ -35,7 +39,9 @@ export async function assertAccessible(page, what) {
     () =>
       document
         .getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
     null,
     WAIT,
   );
@@ -43,7 +49,11 @@ export async function assertAccessible(page, what) {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
     .analyze();
   const found = violations.map(
-    (violation) => `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 5).join('\n    ')}`,
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes
+        .map((node) => node.target.join(' '))
+        .slice(0, 5)
+        .join('\n    ')}`,
   );
   assert.deepEqual(found, [], `${what}: axe found\n${found.join('\n')}`);
 }

@@ -84,7 +84,9 @@ export const card = (scope, title) =>
 export async function showsItem(page, text, number) {
   const handle = await page.waitForFunction(
     (start) => {
-      const bar = [...document.querySelectorAll('[aria-label]')].find((element) => element.getAttribute('aria-label').startsWith(start));
+      const bar = [...document.querySelectorAll('[aria-label]')].find((element) =>
+        element.getAttribute('aria-label').startsWith(start),
+      );
       return bar !== undefined && Number(bar.getAttribute('aria-label').slice(start.length));
     },
     text.progress(number, ''),

@@ -33,7 +33,11 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) =>
-        Promise.all(names.filter((name) => name.startsWith('samenspraak-') && name !== cacheName).map((name) => caches.delete(name))),
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('samenspraak-') && name !== cacheName)
+            .map((name) => caches.delete(name)),
+        ),
       )
       .then(() => self.clients.claim()),
   );
@@ -74,7 +78,13 @@ async function fromNetworkThenCache(request) {
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== self.location.origin || isServerCall(url.pathname) || isConsole(url.pathname)) return;
+  if (
+    request.method !== 'GET' ||
+    url.origin !== self.location.origin ||
+    isServerCall(url.pathname) ||
+    isConsole(url.pathname)
+  )
+    return;
   if (request.mode === 'navigate') event.respondWith(fromNetworkThenShell(request));
   else if (isHashed(url.pathname)) event.respondWith(fromCacheThenNetwork(request, url.pathname));
   // The manifest, the icons and the favicon keep their names from build to build.

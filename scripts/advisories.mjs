@@ -27,7 +27,8 @@ export function findAdvised(lock, advisories) {
   for (const locked of lockedPackages(lock)) {
     for (const advisory of advisories) {
       if (advisory.package !== locked.name) continue;
-      if (semver.satisfies(locked.version, advisory.vulnerable, { includePrerelease: true })) hits.push({ ...locked, advisory });
+      if (semver.satisfies(locked.version, advisory.vulnerable, { includePrerelease: true }))
+        hits.push({ ...locked, advisory });
     }
   }
   return hits;
@@ -39,8 +40,10 @@ export function checkList(advisories) {
   for (const advisory of advisories) {
     const label = advisory.id ?? JSON.stringify(advisory);
     if (!advisory.id || !advisory.package) problems.push(`${label}: needs an id and a package`);
-    if (semver.validRange(advisory.vulnerable) === null) problems.push(`${label}: "${advisory.vulnerable}" is not a version range`);
-    if (advisory.fixed !== undefined && semver.valid(advisory.fixed) === null) problems.push(`${label}: "${advisory.fixed}" is not a version`);
+    if (semver.validRange(advisory.vulnerable) === null)
+      problems.push(`${label}: "${advisory.vulnerable}" is not a version range`);
+    if (advisory.fixed !== undefined && semver.valid(advisory.fixed) === null)
+      problems.push(`${label}: "${advisory.fixed}" is not a version`);
     else if (advisory.fixed !== undefined && semver.satisfies(advisory.fixed, advisory.vulnerable)) {
       problems.push(`${label}: the fixed version ${advisory.fixed} lies in its own vulnerable range`);
     }
@@ -60,7 +63,9 @@ function main() {
   if (hits.length > 0) {
     for (const { name, version, place, advisory } of hits) {
       const fix = advisory.fixed ? `, fixed in ${advisory.fixed}` : '';
-      console.error(`${name}@${version} (${place}): ${advisory.id} (${advisory.severity ?? 'unrated'}${fix}) ${advisory.title ?? ''}`);
+      console.error(
+        `${name}@${version} (${place}): ${advisory.id} (${advisory.severity ?? 'unrated'}${fix}) ${advisory.title ?? ''}`,
+      );
     }
     process.exit(1);
   }

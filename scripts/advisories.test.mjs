@@ -19,9 +19,17 @@ const lockWith = (packages) => ({ lockfileVersion: 3, packages: { '': { name: 'a
 
 describe('the lockfile against the known advisories', () => {
   const cases = [
-    ['a hoisted vulnerable version', { 'node_modules/@fastify/static': { version: '9.3.0' } }, ['A-1 @fastify/static@9.3.0']],
+    [
+      'a hoisted vulnerable version',
+      { 'node_modules/@fastify/static': { version: '9.3.0' } },
+      ['A-1 @fastify/static@9.3.0'],
+    ],
     ['the fixed version', { 'node_modules/@fastify/static': { version: '10.1.3' } }, []],
-    ['a prerelease before the fix', { 'node_modules/@fastify/static': { version: '10.1.3-rc.1' } }, ['A-1 @fastify/static@10.1.3-rc.1']],
+    [
+      'a prerelease before the fix',
+      { 'node_modules/@fastify/static': { version: '10.1.3-rc.1' } },
+      ['A-1 @fastify/static@10.1.3-rc.1'],
+    ],
     [
       'a vulnerable copy nested under a workspace beside a fixed hoisted one',
       {
@@ -30,16 +38,33 @@ describe('the lockfile against the known advisories', () => {
       },
       ['A-1 @fastify/static@10.1.0'],
     ],
-    ['a nested copy under another package', { 'node_modules/x/node_modules/left-pad': { version: '1.2.0' } }, ['A-2 left-pad@1.2.0']],
+    [
+      'a nested copy under another package',
+      { 'node_modules/x/node_modules/left-pad': { version: '1.2.0' } },
+      ['A-2 left-pad@1.2.0'],
+    ],
     ['the second part of a range', { 'node_modules/left-pad': { version: '2.0.0' } }, ['A-2 left-pad@2.0.0']],
     ['outside both parts of a range', { 'node_modules/left-pad': { version: '1.3.1' } }, []],
-    ['an alias installed under another name', { 'node_modules/pad': { name: 'left-pad', version: '1.0.0' } }, ['A-2 left-pad@1.0.0']],
+    [
+      'an alias installed under another name',
+      { 'node_modules/pad': { name: 'left-pad', version: '1.0.0' } },
+      ['A-2 left-pad@1.0.0'],
+    ],
     ['a package of the same name under another scope', { 'node_modules/@other/static': { version: '1.0.0' } }, []],
-    ['a workspace link', { 'node_modules/@fastify/static': { link: true, resolved: 'packages/static' }, 'packages/static': { version: '1.0.0' } }, []],
+    [
+      'a workspace link',
+      {
+        'node_modules/@fastify/static': { link: true, resolved: 'packages/static' },
+        'packages/static': { version: '1.0.0' },
+      },
+      [],
+    ],
   ];
   for (const [name, packages, expected] of cases) {
     test(name, () => {
-      const hits = findAdvised(lockWith(packages), advisories).map((hit) => `${hit.advisory.id} ${hit.name}@${hit.version}`);
+      const hits = findAdvised(lockWith(packages), advisories).map(
+        (hit) => `${hit.advisory.id} ${hit.name}@${hit.version}`,
+      );
       assert.deepEqual(hits, expected);
     });
   }

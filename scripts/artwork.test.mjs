@@ -65,7 +65,11 @@ test('what a launcher or a browser may cut off holds no part of the drawing', ()
   // central circle of 80 % of its width.
   for (const output of ['assets/images/adaptive-icon.png', 'assets/images/adaptive-monochrome.png']) {
     const png = picture(output);
-    assert.equal(everyPixel(png, beyond(png, 33 / 108), ([, , , a]) => a === 0), undefined, output);
+    assert.equal(
+      everyPixel(png, beyond(png, 33 / 108), ([, , , a]) => a === 0),
+      undefined,
+      output,
+    );
   }
   const web = picture('public/icons/icon-512.png');
   const background = ([r, g, b]) => r === purple[0] && g === purple[1] && b === purple[2];
@@ -75,7 +79,10 @@ test('what a launcher or a browser may cut off holds no part of the drawing', ()
 test('the notification icon is white on transparent, with the dots cut out', () => {
   const png = picture('assets/images/notification-icon.png');
   const whiteOrClear = ([r, g, b, a]) => a === 0 || (r === 255 && g === 255 && b === 255);
-  assert.equal(everyPixel(png, () => true, whiteOrClear), undefined);
+  assert.equal(
+    everyPixel(png, () => true, whiteOrClear),
+    undefined,
+  );
   const scale = 0.46 * (1024 / 96);
   assert.deepEqual(at(png, question, scale), white);
   assert.deepEqual(at(png, answer, scale), white);

@@ -11,7 +11,14 @@ export const consoleRoot = path.join(repoRoot, 'console');
 /** The folder of the console's build that is served: CONSOLE_DIR, or console/dist. */
 export const servedConsoleDir = path.resolve(repoRoot, process.env.CONSOLE_DIR || 'console/dist');
 
-const sources = ['src', 'index.html', 'package.json', 'vite.config.ts', 'postcss.config.cjs', '../packages/contract/src'];
+const sources = [
+  'src',
+  'index.html',
+  'package.json',
+  'vite.config.ts',
+  'postcss.config.cjs',
+  '../packages/contract/src',
+];
 
 function run(command, args, what) {
   const result = spawnSync(command, args, { cwd: consoleRoot, stdio: 'inherit', env: process.env });

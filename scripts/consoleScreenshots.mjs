@@ -31,22 +31,36 @@ try {
   const dialogue = await page.evaluate(async () => (await fetch('/admin/api/dialogues/2')).json());
   const questions = dialogue.items.filter((item) => item.type === 'question' && !item.shownWhen);
   for (let n = 0; n < 3; n += 1) {
-    const member = await call('POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'ios', pushtoken: null } });
-    const authorization = `Basic ${Buffer.from(`${member.userName}:${member.password}`).toString("base64")}`;
+    const member = await call('POST', '/api10/users/registerUser', {
+      body: { domainId: 'WELKOM', os: 'ios', pushtoken: null },
+    });
+    const authorization = `Basic ${Buffer.from(`${member.userName}:${member.password}`).toString('base64')}`;
     const domainId = member.domain_id;
     for (const item of questions) {
       const ids = item.options.map((option) => String(option.id));
       if (item.priority) {
-        const prio_data = [ids[n % ids.length], ids[(n + 1) % ids.length]].map((answer_id, index) => ({ answer_id, prio: index + 1 }));
-        await call('POST', `/api13/votes/new/prio/${domainId}`, { authorization, body: { question_id: String(item.id), prio_data, other_namely: '', showStatistics: 1 } });
+        const prio_data = [ids[n % ids.length], ids[(n + 1) % ids.length]].map((answer_id, index) => ({
+          answer_id,
+          prio: index + 1,
+        }));
+        await call('POST', `/api13/votes/new/prio/${domainId}`, {
+          authorization,
+          body: { question_id: String(item.id), prio_data, other_namely: '', showStatistics: 1 },
+        });
       } else {
-        await call('POST', `/api11/votes/new/${domainId}`, { authorization, body: { question_id: String(item.id), answer_id: [ids[n % 2]], other_namely: '', showStatistics: 1 } });
+        await call('POST', `/api11/votes/new/${domainId}`, {
+          authorization,
+          body: { question_id: String(item.id), answer_id: [ids[n % 2]], other_namely: '', showStatistics: 1 },
+        });
       }
     }
     const ideas = dialogue.items.find((item) => item.type === 'idea');
     if (ideas) {
       const idea = ['Het rooster eerder bekend maken', 'Een melding bij wijzigingen', 'Ruilen via de app'][n];
-      await call('POST', `/api10/ideas/new/${domainId}`, { authorization, body: { kpi_id: String(dialogue.id), question_id: String(ideas.id), idea: [idea] } });
+      await call('POST', `/api10/ideas/new/${domainId}`, {
+        authorization,
+        body: { kpi_id: String(dialogue.id), question_id: String(ideas.id), idea: [idea] },
+      });
     }
   }
 
@@ -102,7 +116,9 @@ try {
   await page.goto(`${server.url}/admin/domains/1/news`);
   await page.getByRole('button', { name: 'Write news' }).click();
   await page.getByLabel('Title').fill('Het nieuwe rooster staat klaar');
-  await page.getByLabel('Message', { exact: false }).fill('Vanaf 1 oktober werken we met het nieuwe rooster. Bekijk het in de app.');
+  await page
+    .getByLabel('Message', { exact: false })
+    .fill('Vanaf 1 oktober werken we met het nieuwe rooster. Bekijk het in de app.');
   await shoot('news');
 
   // an editor of the Dutch domain, so the list shows both roles
@@ -126,7 +142,10 @@ try {
   await page.getByLabel('Automatic reminder before closing').check();
   await shoot('schedule');
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText(/opens on/).first().waitFor(WAIT);
+  await page
+    .getByText(/opens on/)
+    .first()
+    .waitFor(WAIT);
   await shoot('dialogues-scheduled');
 
   await page.goto(`${server.url}/admin/dialogues/2/results`);

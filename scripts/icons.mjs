@@ -47,7 +47,9 @@ export function glyphsSource() {
       const glyph = font.charToGlyph(String.fromCodePoint(map[name]));
       const d = glyph.getPath(0, font.ascender, font.unitsPerEm).toPathData(2);
       lines.push(`  // ${fontName}`);
-      lines.push(`  '${name}': { em: ${font.unitsPerEm}, width: ${glyph.advanceWidth}, height: ${height}, d: '${d}' },`);
+      lines.push(
+        `  '${name}': { em: ${font.unitsPerEm}, width: ${glyph.advanceWidth}, height: ${height}, d: '${d}' },`,
+      );
     }
   }
   lines.push('} as const satisfies Record<string, Glyph>;', '', 'export type GlyphName = keyof typeof glyphs;', '');
@@ -58,7 +60,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   const source = glyphsSource();
   if (process.argv.includes('--check')) {
     const same = fs.existsSync(glyphsFile) && fs.readFileSync(glyphsFile, 'utf8') === source;
-    if (!same) console.error('src/ui/drawings/glyphs.ts is not what scripts/icons.mjs writes: run node scripts/icons.mjs');
+    if (!same)
+      console.error('src/ui/drawings/glyphs.ts is not what scripts/icons.mjs writes: run node scripts/icons.mjs');
     process.exit(same ? 0 : 1);
   }
   fs.writeFileSync(glyphsFile, source);

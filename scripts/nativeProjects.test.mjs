@@ -31,7 +31,13 @@ function projectCopy() {
 /** The settings of a build are environment variables; none of them leaks in from the caller. */
 function settingsEnv(settings) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of ['SAMENSPRAAK_IOS_BUNDLE_ID', 'SAMENSPRAAK_ANDROID_PACKAGE', 'EAS_PROJECT_ID', 'GOOGLE_SERVICES_JSON', 'EAS_BUILD_PROFILE']) {
+  for (const name of [
+    'SAMENSPRAAK_IOS_BUNDLE_ID',
+    'SAMENSPRAAK_ANDROID_PACKAGE',
+    'EAS_PROJECT_ID',
+    'GOOGLE_SERVICES_JSON',
+    'EAS_BUILD_PROFILE',
+  ]) {
     delete env[name];
   }
   return { ...env, ...settings };
@@ -45,7 +51,12 @@ async function prebuild(settings = {}) {
     maxBuffer: 16 * 1024 * 1024,
   });
   const read = (file) => fs.readFileSync(path.join(folder, file), 'utf8');
-  return { folder, read, exists: (file) => fs.existsSync(path.join(folder, file)), png: (file) => readPng(fs.readFileSync(path.join(folder, file))) };
+  return {
+    folder,
+    read,
+    exists: (file) => fs.existsSync(path.join(folder, file)),
+    png: (file) => readPng(fs.readFileSync(path.join(folder, file))),
+  };
 }
 
 async function publicConfig(settings = {}) {
@@ -112,23 +123,31 @@ describe('the native projects of a build without settings', () => {
 
   test('iOS declares no usage text (no Face ID, camera or anything else) and the three fonts', () => {
     const plist = plistEntries(project.read('ios/Samenspraak/Info.plist'));
-    assert.deepEqual([...plist.keys()].filter((key) => key.endsWith('UsageDescription')), []);
-    assert.deepEqual([...plist.get('UIAppFonts').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]), [
-      'Montserrat_400Regular.ttf',
-      'Montserrat_500Medium.ttf',
-      'Montserrat_600SemiBold.ttf',
-    ]);
+    assert.deepEqual(
+      [...plist.keys()].filter((key) => key.endsWith('UsageDescription')),
+      [],
+    );
+    assert.deepEqual(
+      [...plist.get('UIAppFonts').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]),
+      ['Montserrat_400Regular.ttf', 'Montserrat_500Medium.ttf', 'Montserrat_600SemiBold.ttf'],
+    );
     assert.equal(plist.get('CFBundleShortVersionString'), '<string>1.0.0</string>');
     assert.equal(plist.get('CFBundleVersion'), '<string>1</string>');
     assert.equal(plist.get('ITSAppUsesNonExemptEncryption'), '<false/>');
     assert.match(plist.get('CFBundleURLTypes'), /<string>samenspraak<\/string>/);
-    assert.match(project.read('ios/Samenspraak/Samenspraak.entitlements'), /<key>aps-environment<\/key>\s*<string>development<\/string>/);
+    assert.match(
+      project.read('ios/Samenspraak/Samenspraak.entitlements'),
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+    );
   });
 
   test('both projects carry the three Montserrat faces as they come from the font package', () => {
     const faces = ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_600SemiBold'];
     const fontsFolder = path.join(project.folder, 'android/app/src/main/assets/fonts');
-    assert.deepEqual(fs.readdirSync(fontsFolder).sort(), faces.map((face) => `${face}.ttf`));
+    assert.deepEqual(
+      fs.readdirSync(fontsFolder).sort(),
+      faces.map((face) => `${face}.ttf`),
+    );
     const pbxproj = project.read('ios/Samenspraak.xcodeproj/project.pbxproj');
     for (const face of faces) {
       const source = path.join(repoRoot, 'node_modules/@expo-google-fonts/montserrat', face.slice(11), `${face}.ttf`);
@@ -158,7 +177,10 @@ describe('the native projects of a build without settings', () => {
     const notification = project.png('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png');
     assert.deepEqual(question(notification, 0.46 * (1024 / 96)), white);
     const manifest = project.read('android/app/src/main/AndroidManifest.xml');
-    assert.match(manifest, /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/);
+    assert.match(
+      manifest,
+      /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+    );
   });
 
   test('the identity and version come from app.json, and there is no Firebase without its file', () => {
@@ -168,7 +190,10 @@ describe('the native projects of a build without settings', () => {
     assert.match(gradle, /versionName "1\.0\.0"/);
     assert.doesNotMatch(gradle, /google-services/);
     assert.ok(!project.exists('android/app/google-services.json'));
-    assert.match(project.read('ios/Samenspraak.xcodeproj/project.pbxproj'), /PRODUCT_BUNDLE_IDENTIFIER = "nl\.samenspraak\.app";/);
+    assert.match(
+      project.read('ios/Samenspraak.xcodeproj/project.pbxproj'),
+      /PRODUCT_BUNDLE_IDENTIFIER = "nl\.samenspraak\.app";/,
+    );
   });
 });
 
@@ -186,12 +211,21 @@ describe('the settings of a store build', () => {
     assert.match(project.read('android/app/build.gradle'), /applicationId 'org\.example\.talk\.android'/);
     assert.match(project.read('android/app/build.gradle'), /apply plugin: 'com\.google\.gms\.google-services'/);
     assert.equal(project.read('android/app/google-services.json'), fs.readFileSync(firebase, 'utf8'));
-    assert.match(project.read('ios/Samenspraak.xcodeproj/project.pbxproj'), /PRODUCT_BUNDLE_IDENTIFIER = "org\.example\.talk";/);
-    assert.match(project.read('ios/Samenspraak/Samenspraak.entitlements'), /<key>aps-environment<\/key>\s*<string>production<\/string>/);
+    assert.match(
+      project.read('ios/Samenspraak.xcodeproj/project.pbxproj'),
+      /PRODUCT_BUNDLE_IDENTIFIER = "org\.example\.talk";/,
+    );
+    assert.match(
+      project.read('ios/Samenspraak/Samenspraak.entitlements'),
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
   });
 
   test('the EAS project id reaches the app, which then asks for Expo push tokens', async () => {
-    const [withProject, without] = await Promise.all([publicConfig({ EAS_PROJECT_ID: 'f2b1c0de-0000-4000-8000-000000000001' }), publicConfig()]);
+    const [withProject, without] = await Promise.all([
+      publicConfig({ EAS_PROJECT_ID: 'f2b1c0de-0000-4000-8000-000000000001' }),
+      publicConfig(),
+    ]);
     assert.equal(withProject.extra.eas.projectId, 'f2b1c0de-0000-4000-8000-000000000001');
     assert.equal(without.extra.eas, undefined);
     assert.equal(without.extra.serverBaseUrl, '');

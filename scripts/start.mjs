@@ -11,7 +11,13 @@ ensureConsoleBuildOrExit(consoleDir);
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
   cwd: repoRoot,
   // npm start is the demonstration: an empty database gets the demo content unless DEMO_CONTENT=off
-  env: { ...process.env, WEB_DIR: webDir, CONSOLE_DIR: consoleDir, LOG_LEVEL: process.env.LOG_LEVEL || 'warn', DEMO_CONTENT: process.env.DEMO_CONTENT || 'on' },
+  env: {
+    ...process.env,
+    WEB_DIR: webDir,
+    CONSOLE_DIR: consoleDir,
+    LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
+    DEMO_CONTENT: process.env.DEMO_CONTENT || 'on',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 

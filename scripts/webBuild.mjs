@@ -36,11 +36,14 @@ export function staleReason(webDir) {
 
 /** The files of a build below `folder`, as the addresses they are served at, sorted. */
 function servedFiles(webDir, folder = webDir) {
-  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return servedFiles(webDir, file);
-    return [encodeURI('/' + path.relative(webDir, file).split(path.sep).join('/'))];
-  }).sort();
+  return fs
+    .readdirSync(folder, { withFileTypes: true })
+    .flatMap((entry) => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) return servedFiles(webDir, file);
+      return [encodeURI('/' + path.relative(webDir, file).split(path.sep).join('/'))];
+    })
+    .sort();
 }
 
 /**

@@ -19,9 +19,25 @@ export const fontsDir = path.join(repoRoot, 'assets/fonts');
 // U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215,
 // U+FEFF, U+FFFD
 const ranges = [
-  [0x20, 0xff], [0x131, 0x131], [0x152, 0x153], [0x2bb, 0x2bc], [0x2c6, 0x2c6], [0x2da, 0x2da], [0x2dc, 0x2dc],
-  [0x304, 0x304], [0x308, 0x308], [0x329, 0x329], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122],
-  [0x2191, 0x2191], [0x2193, 0x2193], [0x2212, 0x2212], [0x2215, 0x2215], [0xfeff, 0xfeff], [0xfffd, 0xfffd],
+  [0x20, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2bb, 0x2bc],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x304, 0x304],
+  [0x308, 0x308],
+  [0x329, 0x329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
 ];
 export const characters = ranges
   .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, index) => String.fromCodePoint(from + index)))
@@ -30,7 +46,9 @@ export const characters = ranges
 export const faceFile = (face) => path.join(fontsDir, `Montserrat_${face}.woff2`);
 
 export async function faceSubset(face) {
-  const ttf = fs.readFileSync(path.join(repoRoot, `node_modules/@expo-google-fonts/montserrat/${face}/Montserrat_${face}.ttf`));
+  const ttf = fs.readFileSync(
+    path.join(repoRoot, `node_modules/@expo-google-fonts/montserrat/${face}/Montserrat_${face}.ttf`),
+  );
   return subsetFont(ttf, characters, { targetFormat: 'woff2' });
 }
 
@@ -44,6 +62,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
     else fs.writeFileSync(faceFile(face), subset);
     if (!check) console.log(`wrote ${path.relative(repoRoot, faceFile(face))} (${subset.length} bytes)`);
   }
-  if (check && !same) console.error('assets/fonts is not what scripts/webFonts.mjs writes: run node scripts/webFonts.mjs');
+  if (check && !same)
+    console.error('assets/fonts is not what scripts/webFonts.mjs writes: run node scripts/webFonts.mjs');
   process.exit(same ? 0 : 1);
 }

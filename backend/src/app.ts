@@ -114,7 +114,12 @@ const isApi = (url: string) => url.startsWith('/api');
  * error's `detail` quotes the row's values, a push token say) stay out of the log.
  */
 export function loggedError(error: Error) {
-  const { type, message, stack, code } = pino.stdSerializers.err(error) as { type: string; message: string; stack: string; code?: unknown };
+  const { type, message, stack, code } = pino.stdSerializers.err(error) as {
+    type: string;
+    message: string;
+    stack: string;
+    code?: unknown;
+  };
   return { type, message, stack, ...(code !== undefined ? { code } : {}) };
 }
 
@@ -189,8 +194,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // tried again; or it refused a value that no row could have
     const refused = databaseRefusal(error);
     if (refused) {
-      if (refused.statusCode === 503) request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
-      return reply.status(refused.statusCode).headers(refused.headers).send(failure(refused.statusCode, refused.message));
+      if (refused.statusCode === 503)
+        request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
+      return reply
+        .status(refused.statusCode)
+        .headers(refused.headers)
+        .send(failure(refused.statusCode, refused.message));
     }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message));
@@ -273,7 +282,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    const hidden = url.split('?')[0].split('/').some((segment) => segment.startsWith('.') || segment.startsWith('%2e') || segment.startsWith('%2E'));
+    const hidden = url
+      .split('?')[0]
+      .split('/')
+      .some((segment) => segment.startsWith('.') || segment.startsWith('%2e') || segment.startsWith('%2E'));
     const page =
       (request.method === 'GET' || request.method === 'HEAD') && !isApi(url) && !url.startsWith('/static/') && !hidden;
     // the web app routes in the browser: every other page address gets its index.html
@@ -282,7 +294,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply
         .status(404)
         .type('text/html')
-        .send('<!doctype html><title>Samenspraak</title><p>The web app has not been built yet: run <code>npm start</code>.</p>');
+        .send(
+          '<!doctype html><title>Samenspraak</title><p>The web app has not been built yet: run <code>npm start</code>.</p>',
+        );
     }
     return reply.status(404).send(failure(404, 'Not found'));
   });

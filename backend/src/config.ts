@@ -54,8 +54,12 @@ export interface Settings {
 
 function singleSignOn(env: NodeJS.ProcessEnv): Settings['sso'] {
   if (!env.OIDC_ISSUER) return undefined;
-  if (!URL.canParse(env.OIDC_ISSUER)) throw new Error(`OIDC_ISSUER must be the provider's address, such as https://login.example.org, not "${env.OIDC_ISSUER}"`);
-  if (!env.OIDC_CLIENT_ID || !env.OIDC_CLIENT_SECRET) throw new Error('OIDC_ISSUER needs OIDC_CLIENT_ID and OIDC_CLIENT_SECRET as well');
+  if (!URL.canParse(env.OIDC_ISSUER))
+    throw new Error(
+      `OIDC_ISSUER must be the provider's address, such as https://login.example.org, not "${env.OIDC_ISSUER}"`,
+    );
+  if (!env.OIDC_CLIENT_ID || !env.OIDC_CLIENT_SECRET)
+    throw new Error('OIDC_ISSUER needs OIDC_CLIENT_ID and OIDC_CLIENT_SECRET as well');
   return {
     issuer: env.OIDC_ISSUER,
     clientId: env.OIDC_CLIENT_ID,
@@ -65,7 +69,12 @@ function singleSignOn(env: NodeJS.ProcessEnv): Settings['sso'] {
   };
 }
 
-export const defaultLimits: LimitSettings = { codeAttempts: 20, failedLogins: 50, operatorSignIns: 10, windowSeconds: 600 };
+export const defaultLimits: LimitSettings = {
+  codeAttempts: 20,
+  failedLogins: 50,
+  operatorSignIns: 10,
+  windowSeconds: 600,
+};
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   if (text === undefined || text === '') return fallback;
@@ -91,7 +100,8 @@ function publicUrlFrom(text: string | undefined): string | undefined {
   } catch {
     throw new Error(`PUBLIC_URL must be an address such as https://samenspraak.example.org, not "${text}"`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('PUBLIC_URL must begin with https:// or http://');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('PUBLIC_URL must begin with https:// or http://');
   if (url.search || url.hash || url.username) throw new Error('PUBLIC_URL must be an origin with at most a path');
   // kept without a slash at the end: paths are added to it as they are
   return url.toString().replace(/\/+$/, '');

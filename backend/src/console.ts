@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { repoRoot } from './config';
 
 /** The console's build: CONSOLE_DIR, or console/dist of the repository. */
-export const consoleDir = (env: NodeJS.ProcessEnv = process.env) => path.resolve(repoRoot, env.CONSOLE_DIR || path.join('console', 'dist'));
+export const consoleDir = (env: NodeJS.ProcessEnv = process.env) =>
+  path.resolve(repoRoot, env.CONSOLE_DIR || path.join('console', 'dist'));
 
 const notBuilt =
   '<!doctype html><html lang="en"><title>Samenspraak console</title><p>The console has not been built yet: run <code>npm start</code>.</p></html>';

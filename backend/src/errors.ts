@@ -16,6 +16,10 @@ export const forbidden = (message = 'Forbidden') => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooManyRequests = (retryAfterSeconds: number) =>
-  new HttpError(429, 'Too many failed attempts: try again later', { 'Retry-After': String(Math.max(1, retryAfterSeconds)) });
+  new HttpError(429, 'Too many failed attempts: try again later', {
+    'Retry-After': String(Math.max(1, retryAfterSeconds)),
+  });
 export const unavailable = (retryAfterSeconds: number) =>
-  new HttpError(503, 'The server is busy: try again shortly', { 'Retry-After': String(Math.max(1, retryAfterSeconds)) });
+  new HttpError(503, 'The server is busy: try again shortly', {
+    'Retry-After': String(Math.max(1, retryAfterSeconds)),
+  });

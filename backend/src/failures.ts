@@ -34,9 +34,17 @@ export function isTransient(error: unknown): boolean {
   if (typeof code !== 'string') {
     // pg reports a connection that ended under it without a code
     const message = (error as { message?: unknown }).message;
-    return typeof message === 'string' && /Connection terminated|connection timeout|Client has encountered a connection error/i.test(message);
+    return (
+      typeof message === 'string' &&
+      /Connection terminated|connection timeout|Client has encountered a connection error/i.test(message)
+    );
   }
-  return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED') || code === 'SQLITE_CANTOPEN' || transientCodes.has(code);
+  return (
+    code.startsWith('SQLITE_BUSY') ||
+    code.startsWith('SQLITE_LOCKED') ||
+    code === 'SQLITE_CANTOPEN' ||
+    transientCodes.has(code)
+  );
 }
 
 /** The answer to a database error that is not the server's fault; undefined for a real failure. */

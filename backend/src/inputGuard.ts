@@ -9,7 +9,8 @@ export const largestId = 2_147_483_647;
 
 /** Whether a decimal text or a number names an id that no row can have. */
 export const beyondIds = (value: unknown) =>
-  (typeof value === 'number' && value > largestId) || (typeof value === 'string' && /^[0-9]+$/.test(value) && Number(value) > largestId);
+  (typeof value === 'number' && value > largestId) ||
+  (typeof value === 'string' && /^[0-9]+$/.test(value) && Number(value) > largestId);
 
 function holdsNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\u0000');

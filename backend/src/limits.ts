@@ -16,7 +16,10 @@ export function clientOf(ip: string): string {
   const front = head === '' ? [] : head.split(':');
   const back = tail === '' ? [] : tail.split(':');
   const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${groups.slice(0, 4).map((group) => group.toLowerCase()).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.toLowerCase())
+    .join(':')}::/64`;
 }
 
 export interface Attempt<T> {
@@ -27,7 +30,8 @@ export interface Attempt<T> {
 export async function createLimits(_app: FastifyInstance, data: Data, settings: LimitSettings) {
   const windowMs = settings.windowSeconds * 1000;
   let counted = 0;
-  const retryAfter = (row: { window_end: number }, now: number) => tooManyRequests(Math.ceil((row.window_end - now) / 1000));
+  const retryAfter = (row: { window_end: number }, now: number) =>
+    tooManyRequests(Math.ceil((row.window_end - now) / 1000));
 
   /**
    * Runs one attempt under a limit. Only failures count, each against the client's address
@@ -67,7 +71,8 @@ export async function createLimits(_app: FastifyInstance, data: Data, settings: 
 
   return {
     /** A Plimcode tried at registration or when adding a domain. */
-    code: <T>(request: FastifyRequest, work: () => Promise<Attempt<T>>) => attempt('code', settings.codeAttempts, request, work),
+    code: <T>(request: FastifyRequest, work: () => Promise<Attempt<T>>) =>
+      attempt('code', settings.codeAttempts, request, work),
     /** Credentials that had to be checked against the database, for the user name tried. */
     login: <T>(request: FastifyRequest, work: () => Promise<Attempt<T>>, userName?: string) =>
       attempt('login', settings.failedLogins, request, work, { account: userName }),

@@ -5,7 +5,11 @@ async function main() {
   const settings = readSettings();
   const app = await createServer({
     ...settings,
-    operator: { expoAccessToken: settings.expoAccessToken, pictureLimits: { quotaBytes: settings.uploadQuotaMb * 1024 * 1024 }, sso: settings.sso },
+    operator: {
+      expoAccessToken: settings.expoAccessToken,
+      pictureLimits: { quotaBytes: settings.uploadQuotaMb * 1024 * 1024 },
+      sso: settings.sso,
+    },
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   // this line is what scripts and the browser tests wait for
@@ -20,7 +24,10 @@ async function main() {
     // the close (the server, then the database in its onClose) can end; if even that hangs, the
     // process ends all the same
     const cut = setTimeout(() => {
-      app.log.warn({ afterMs: settings.shutdownTimeoutMs }, 'requests still open at shutdown: their connections are cut');
+      app.log.warn(
+        { afterMs: settings.shutdownTimeoutMs },
+        'requests still open at shutdown: their connections are cut',
+      );
       app.server.closeAllConnections();
     }, settings.shutdownTimeoutMs);
     const last = setTimeout(() => {

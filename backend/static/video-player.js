@@ -14,12 +14,21 @@ function draw() {
   document.getElementById('fill').style.width = `${(position / length) * 100}%`;
   document.getElementById('time').textContent = `${clock(position)} / ${clock(length)}`;
 }
-function stop() { clearInterval(timer); timer = null; button.innerHTML = '&#9654;'; button.setAttribute('aria-label', labels.play); }
+function stop() {
+  clearInterval(timer);
+  timer = null;
+  button.innerHTML = '&#9654;';
+  button.setAttribute('aria-label', labels.play);
+}
 button.addEventListener('click', () => {
   if (timer) return stop();
   if (position >= length) position = 0;
   button.innerHTML = '&#10074;&#10074;';
   button.setAttribute('aria-label', labels.pause);
-  timer = setInterval(() => { position += 1; draw(); if (position >= length) stop(); }, 1000);
+  timer = setInterval(() => {
+    position += 1;
+    draw();
+    if (position >= length) stop();
+  }, 1000);
 });
 draw();

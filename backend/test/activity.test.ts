@@ -39,19 +39,39 @@ describe('GET /admin/api/domains/:id/activity', () => {
     await addOperatorRow(server, 'owner@example.org', 'owner');
     owner = await signIn(server, 'owner@example.org');
     const domain = await owner.call('POST', '/admin/api/domains', {
-      name: 'Buurt', language: 'nl', primary_color: '#0b6e4f', secondary_color: '#ffffff', primary_color_text: '#ffffff', secondary_color_text: '#000000',
+      name: 'Buurt',
+      language: 'nl',
+      primary_color: '#0b6e4f',
+      secondary_color: '#ffffff',
+      primary_color_text: '#ffffff',
+      secondary_color_text: '#000000',
     });
     domainId = domain.body.id;
-    dialogueId = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Speeltuin', active: true })).body.id;
-    question = (await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, { type: 'question', question: 'Waar?', options: [{ text: 'park' }, { text: 'school' }] })).body;
-    last = (await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, { type: 'message', question: 'Dank je wel' })).body.id;
+    dialogueId = (
+      await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Speeltuin', active: true })
+    ).body.id;
+    question = (
+      await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, {
+        type: 'question',
+        question: 'Waar?',
+        options: [{ text: 'park' }, { text: 'school' }],
+      })
+    ).body;
+    last = (
+      await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, { type: 'message', question: 'Dank je wel' })
+    ).body.id;
     members = [];
     for (let index = 0; index < 3; index += 1) members.push(await server.register(domain.body.plimcodes[0].code));
     // the first two open the dialogue by answering; the first also reaches its last item
     for (const member of members.slice(0, 2)) {
       const answer = await server.request('POST', `/api11/votes/new/${member.domainId}`, {
         as: member,
-        body: { question_id: String(question.id), answer_id: [String(question.options[0].id)], other_namely: '', showStatistics: 1 },
+        body: {
+          question_id: String(question.id),
+          answer_id: [String(question.options[0].id)],
+          other_namely: '',
+          showStatistics: 1,
+        },
       });
       assert.equal(answer.status, 200);
     }
@@ -61,14 +81,30 @@ describe('GET /admin/api/domains/:id/activity', () => {
     });
     assert.equal(paged.status, 200, JSON.stringify(paged.body));
     // the moments on days of their own, so that the test does not hang on today's date
-    const userId = async (member: Member) => (await server.query('SELECT id FROM users WHERE user_name = ?', member.userName))[0].id;
+    const userId = async (member: Member) =>
+      (await server.query('SELECT id FROM users WHERE user_name = ?', member.userName))[0].id;
     const [a, b, c] = await Promise.all(members.map(userId));
-    await server.query('UPDATE memberships SET joined_at = ? WHERE user_id IN (?, ?)', '2026-03-01T08:00:00.000Z', a, b);
+    await server.query(
+      'UPDATE memberships SET joined_at = ? WHERE user_id IN (?, ?)',
+      '2026-03-01T08:00:00.000Z',
+      a,
+      b,
+    );
     await server.query('UPDATE memberships SET joined_at = ? WHERE user_id = ?', '2026-03-03T23:59:00.000Z', c);
     await server.query('UPDATE votes SET created_at = ? WHERE user_id = ?', '2026-03-01T09:00:00.000Z', a);
     await server.query('UPDATE votes SET created_at = ? WHERE user_id = ?', '2026-03-02T09:00:00.000Z', b);
-    await server.query('UPDATE seen_items SET seen_at = ? WHERE user_id = ? AND item_id = ?', '2026-03-01T09:05:00.000Z', a, question.id);
-    await server.query('UPDATE seen_items SET seen_at = ? WHERE user_id = ? AND item_id = ?', '2026-03-03T10:00:00.000Z', a, last);
+    await server.query(
+      'UPDATE seen_items SET seen_at = ? WHERE user_id = ? AND item_id = ?',
+      '2026-03-01T09:05:00.000Z',
+      a,
+      question.id,
+    );
+    await server.query(
+      'UPDATE seen_items SET seen_at = ? WHERE user_id = ? AND item_id = ?',
+      '2026-03-03T10:00:00.000Z',
+      a,
+      last,
+    );
   });
   after(() => server.close());
 

@@ -21,7 +21,8 @@ const admin = (args: string[], input?: string) =>
     encoding: 'utf8',
   });
 
-const signIn = (email: string, password: string) => server.request('POST', '/admin/api/session', { body: { email, password } });
+const signIn = (email: string, password: string) =>
+  server.request('POST', '/admin/api/session', { body: { email, password } });
 
 describe('npm run admin -- add-operator', () => {
   it('makes the first account an owner and prints its one-time password once', async () => {
@@ -32,13 +33,19 @@ describe('npm run admin -- add-operator', () => {
     const answer = await signIn('first@example.org', password);
     assert.equal(answer.status, 200);
     assert.equal(answer.body.operator.role, 'owner');
-    const [{ password_hash: stored }] = await server.query('SELECT password_hash FROM operators WHERE email = ?', 'first@example.org');
+    const [{ password_hash: stored }] = await server.query(
+      'SELECT password_hash FROM operators WHERE email = ?',
+      'first@example.org',
+    );
     assert.match(stored, /^scrypt\$/);
     assert.ok(!stored.includes(password));
   });
 
   it('takes a password from standard input, and a role for later accounts', async () => {
-    const run = admin(['add-operator', 'second@example.org', '--role', 'editor', '--ask-password'], 'a chosen long password\n');
+    const run = admin(
+      ['add-operator', 'second@example.org', '--role', 'editor', '--ask-password'],
+      'a chosen long password\n',
+    );
     assert.equal(run.status, 0, run.stderr);
     assert.doesNotMatch(run.stdout, /One-time password/);
     assert.doesNotMatch(run.stdout + run.stderr, /a chosen long password/);
@@ -48,7 +55,13 @@ describe('npm run admin -- add-operator', () => {
 
   const refused: [string, string[], string | undefined, number, RegExp][] = [
     ['an address taken', ['add-operator', 'second@example.org'], undefined, 1, /already an operator/],
-    ['a short password', ['add-operator', 'third@example.org', '--ask-password'], 'short\n', 1, /at least 12 characters/],
+    [
+      'a short password',
+      ['add-operator', 'third@example.org', '--ask-password'],
+      'short\n',
+      1,
+      /at least 12 characters/,
+    ],
     ['no address', ['add-operator'], undefined, 2, /Usage/],
     ['an unknown command', ['remove-operator', 'x@example.org'], undefined, 2, /Usage/],
   ];

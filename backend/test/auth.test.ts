@@ -46,7 +46,10 @@ describe('registration', () => {
         authorization: basic(body.userName, body.password),
       });
       assert.equal(domains.status, 200);
-      assert.deepEqual(domains.body.items.map((d: { name: string }) => d.name), [domainName]);
+      assert.deepEqual(
+        domains.body.items.map((d: { name: string }) => d.name),
+        [domainName],
+      );
     });
   }
 
@@ -80,13 +83,19 @@ describe('registration', () => {
       body: { domainId: 'WELKOM', os: 'android', pushtoken: 'ExponentPushToken[first]' },
     });
     const who = answer.body.userName;
-    assert.equal((await server.query('SELECT push_token FROM users WHERE user_name = ?', who))[0].push_token, 'ExponentPushToken[first]');
+    assert.equal(
+      (await server.query('SELECT push_token FROM users WHERE user_name = ?', who))[0].push_token,
+      'ExponentPushToken[first]',
+    );
     const update = await server.request('POST', '/api11/users/updatePushToken', {
       authorization: basic(who, answer.body.password),
       body: { pushtoken: 'ExponentPushToken[second]' },
     });
     assert.deepEqual([update.status, update.body], [200, { logged_in: true }]);
-    assert.equal((await server.query('SELECT push_token FROM users WHERE user_name = ?', who))[0].push_token, 'ExponentPushToken[second]');
+    assert.equal(
+      (await server.query('SELECT push_token FROM users WHERE user_name = ?', who))[0].push_token,
+      'ExponentPushToken[second]',
+    );
   });
 });
 
@@ -101,9 +110,17 @@ describe('credentials', () => {
     ['GET', '/api11/users/timeline/{domain}', () => undefined],
     ['GET', '/api11/plim/remaining/{domain}', () => undefined],
     ['GET', '/api11/plim/plimline/1/{domain}', () => undefined],
-    ['POST', '/api10/users/navigations/save', () => ({ plim_id: 1, question_from: 1, question_to: 2, action_type: 'next' })],
+    [
+      'POST',
+      '/api10/users/navigations/save',
+      () => ({ plim_id: 1, question_from: 1, question_to: 2, action_type: 'next' }),
+    ],
     ['GET', '/api10/answers/2/{domain}', () => undefined],
-    ['POST', '/api11/votes/new/{domain}', () => ({ question_id: 2, answer_id: [1], other_namely: '', showStatistics: 1 })],
+    [
+      'POST',
+      '/api11/votes/new/{domain}',
+      () => ({ question_id: 2, answer_id: [1], other_namely: '', showStatistics: 1 }),
+    ],
     ['POST', '/api13/votes/new/prio/{domain}', () => ({ question_id: 2, prio_data: [{ answer_id: 1, prio: 1 }] })],
     ['POST', '/api11/groupidea/vote/{domain}', () => ({ question_id: 2, answer_id: [1] })],
     ['GET', '/api11/votes/question/2/{domain}', () => undefined],
@@ -126,7 +143,10 @@ describe('credentials', () => {
     it(`${method} ${pathTemplate} answers 401 without detail to every wrong credential`, async () => {
       const target = pathTemplate.replace('{domain}', String(member.domainId));
       for (const [name, authorization] of wrongCredentials) {
-        const answer = await server.request(method, target, { authorization: authorization(member), body: body(member) });
+        const answer = await server.request(method, target, {
+          authorization: authorization(member),
+          body: body(member),
+        });
         assert.equal(answer.status, 401, `${name}: ${JSON.stringify(answer.body)}`);
         assert.deepEqual(answer.body, { statusCode: 401, error: 'Unauthorized', message: 'Unauthorized' }, name);
       }
@@ -134,7 +154,9 @@ describe('credentials', () => {
   }
 
   it('accepts the right credentials again after a wrong attempt', async () => {
-    const wrong = await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, 'wrong') });
+    const wrong = await server.request('GET', '/api12/users/getDomains', {
+      authorization: basic(member.userName, 'wrong'),
+    });
     const right = await server.request('GET', '/api12/users/getDomains', { as: member });
     const rightAgain = await server.request('GET', '/api12/users/getDomains', { as: member });
     assert.deepEqual([wrong.status, right.status, rightAgain.status], [401, 200, 200]);
@@ -157,8 +179,13 @@ describe('cross-origin calls and logs', () => {
   });
 
   it('marks API answers, refusals included, as readable from any origin', async () => {
-    const ok = await server.request('GET', '/api12/users/getDomains', { as: member, headers: { origin: 'http://localhost:8081' } });
-    const refused = await server.request('GET', '/api12/users/getDomains', { headers: { origin: 'http://localhost:8081' } });
+    const ok = await server.request('GET', '/api12/users/getDomains', {
+      as: member,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    const refused = await server.request('GET', '/api12/users/getDomains', {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(ok.headers.get('access-control-allow-origin'), '*');
     assert.equal(refused.headers.get('access-control-allow-origin'), '*');
   });
@@ -172,10 +199,18 @@ describe('cross-origin calls and logs', () => {
       authorization,
       body: { pushtoken: 'ExponentPushToken[secret-token-2]' },
     });
-    await server.request('GET', '/api12/users/getDomains', { authorization: basic(answer.body.userName, 'wrong-password-text') });
+    await server.request('GET', '/api12/users/getDomains', {
+      authorization: basic(answer.body.userName, 'wrong-password-text'),
+    });
     const log = server.logs.join('');
     assert.ok(log.includes('/api11/users/updatePushToken'), 'requests are logged');
-    for (const secret of [answer.body.password, authorization.slice(6), 'secret-token-1', 'secret-token-2', 'wrong-password-text']) {
+    for (const secret of [
+      answer.body.password,
+      authorization.slice(6),
+      'secret-token-1',
+      'secret-token-2',
+      'wrong-password-text',
+    ]) {
       assert.ok(!log.includes(secret), `the log holds ${secret}`);
     }
   });

@@ -12,7 +12,10 @@ import { explore, startTestServer, testEngine, type TestServer } from './helpers
 
 const backup = (file: string, env: Record<string, string>) =>
   new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn('npm', ['run', '--silent', 'backup', '--', file], { cwd: repoRoot, env: { ...process.env, DATABASE_URL: '', ...env } });
+    const child = spawn('npm', ['run', '--silent', 'backup', '--', file], {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_URL: '', ...env },
+    });
     let [stdout, stderr] = ['', ''];
     child.stdout.on('data', (chunk) => (stdout += chunk));
     child.stderr.on('data', (chunk) => (stderr += chunk));
@@ -39,14 +42,22 @@ describe('npm run backup -- FILE', { skip: testEngine !== 'sqlite' && 'SQLite on
     const vote = (index: number) =>
       server.request('POST', `/api11/votes/new/${member.domainId}`, {
         as: member,
-        body: { question_id: question, answer_id: [options[index % options.length].id], other_namely: '', showStatistics: 1 },
+        body: {
+          question_id: question,
+          answer_id: [options[index % options.length].id],
+          other_namely: '',
+          showStatistics: 1,
+        },
       });
     assert.equal((await vote(0)).status, 200);
     const file = path.join(folder, 'copy.db');
     const running = backup(file, { DATABASE_PATH: server.databasePath });
     // the server answers while the copy is made
     const during = await Promise.all([1, 2, 3, 4].map(vote));
-    assert.deepEqual(during.map((answer) => answer.status), [200, 200, 200, 200]);
+    assert.deepEqual(
+      during.map((answer) => answer.status),
+      [200, 200, 200, 200],
+    );
     const done = await running;
     assert.equal(done.status, 0, done.stderr);
     assert.match(done.stdout, /written to/);
@@ -72,11 +83,15 @@ describe('npm run backup -- FILE', { skip: testEngine !== 'sqlite' && 'SQLite on
   });
 
   it('runs pg_dump for PostgreSQL, without showing the password, and leaves no file when it fails', () => {
-    const done = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/backup.ts'), path.join(folder, 'pg.db')], {
-      cwd: repoRoot,
-      env: { ...process.env, DATABASE_URL: 'postgres://samenspraak:very-secret@db.invalid:5432/samenspraak' },
-      encoding: 'utf8',
-    });
+    const done = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/backup.ts'), path.join(folder, 'pg.db')],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, DATABASE_URL: 'postgres://samenspraak:very-secret@db.invalid:5432/samenspraak' },
+        encoding: 'utf8',
+      },
+    );
     assert.equal(done.status, 1);
     assert.match(done.stderr, /pg_dump/);
     assert.ok(!done.stderr.includes('very-secret'));

@@ -13,10 +13,14 @@ import { createTestDatabase, runQuery, startTestServer, testEngine } from './hel
 
 const command = (name: 'backup' | 'restore', args: string[], env: Record<string, string>) =>
   new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, `backend/src/cli/${name}.ts`), ...args], {
-      cwd: repoRoot,
-      env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: '', ...env },
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, `backend/src/cli/${name}.ts`), ...args],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: '', ...env },
+      },
+    );
     let [stdout, stderr] = ['', ''];
     child.stdout.on('data', (chunk) => (stdout += chunk));
     child.stderr.on('data', (chunk) => (stderr += chunk));
@@ -35,16 +39,22 @@ describe('a backup taken while members write, restored', { timeout: 300_000 }, (
       // some bulk, so that the copy takes a while: about 40 MB
       if (testEngine === 'sqlite') {
         await server.query('CREATE TABLE drill_filler (id INTEGER PRIMARY KEY, data BLOB NOT NULL)');
-        await server.query('INSERT INTO drill_filler (data) WITH RECURSIVE g(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM g WHERE n < 4000) SELECT randomblob(10000) FROM g');
+        await server.query(
+          'INSERT INTO drill_filler (data) WITH RECURSIVE g(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM g WHERE n < 4000) SELECT randomblob(10000) FROM g',
+        );
       } else {
         await server.query('CREATE TABLE drill_filler (id SERIAL PRIMARY KEY, data BYTEA NOT NULL)');
-        await server.query("INSERT INTO drill_filler (data) SELECT decode(string_agg(md5(random()::text), ''), 'hex') FROM generate_series(1, 4000) g, generate_series(1, 600) p GROUP BY g");
+        await server.query(
+          "INSERT INTO drill_filler (data) SELECT decode(string_agg(md5(random()::text), ''), 'hex') FROM generate_series(1, 4000) g, generate_series(1, 600) p GROUP BY g",
+        );
       }
       let writing = true;
       let written = 0;
       const writers = Array.from({ length: 4 }, async () => {
         while (writing) {
-          const answer = await server.request('POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'ios', pushtoken: null } });
+          const answer = await server.request('POST', '/api10/users/registerUser', {
+            body: { domainId: 'WELKOM', os: 'ios', pushtoken: null },
+          });
           if (answer.status === 200) written += 1;
         }
       });
@@ -65,7 +75,9 @@ describe('a backup taken while members write, restored', { timeout: 300_000 }, (
       assert.ok(tookMs < backupWithinMs, `the backup took ${tookMs} ms`);
       assert.ok(writtenDuring > 0);
       assert.deepEqual(fs.readdirSync(folder), [path.basename(file)]);
-      console.log(`backup drill on ${server.engine}: ${(fs.statSync(file).size / 1024 / 1024).toFixed(1)} MiB in ${tookMs} ms while ${writtenDuring} registrations were written`);
+      console.log(
+        `backup drill on ${server.engine}: ${(fs.statSync(file).size / 1024 / 1024).toFixed(1)} MiB in ${tookMs} ms while ${writtenDuring} registrations were written`,
+      );
 
       const restoring = await command('restore', [file], restored.env);
       assert.equal(restoring.status, 0, restoring.stderr);
@@ -76,14 +88,20 @@ describe('a backup taken while members write, restored', { timeout: 300_000 }, (
             ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
             : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name";
         const tables = (await server.query<{ name: string }>(tableQuery)).map((row) => row.name);
-        assert.deepEqual((await runQuery<{ name: string }>(copy, tableQuery, [])).map((row) => row.name), tables);
+        assert.deepEqual(
+          (await runQuery<{ name: string }>(copy, tableQuery, [])).map((row) => row.name),
+          tables,
+        );
         for (const table of tables) {
           const [{ n: source }] = await server.query(`SELECT count(*) AS n FROM ${table}`);
           const [{ n: copied }] = await runQuery(copy, `SELECT count(*) AS n FROM ${table}`, []);
           if (table === 'users' || table === 'memberships') {
             // what was acknowledged before the backup began is there; what came after may be
             const floor = table === 'users' ? before : 0;
-            assert.ok(copied >= floor && copied <= source && copied <= after + 1_000_000, `${table}: ${copied} of ${source}`);
+            assert.ok(
+              copied >= floor && copied <= source && copied <= after + 1_000_000,
+              `${table}: ${copied} of ${source}`,
+            );
           } else if (table !== 'attempt_counts') {
             assert.equal(Number(copied), Number(source), table);
           }

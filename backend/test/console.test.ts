@@ -56,7 +56,7 @@ describe('the console at /admin', () => {
     });
   }
 
-  it('keeps the build\'s named files a year and asks for the page again each time, since the build renames them', async () => {
+  it("keeps the build's named files a year and asks for the page again each time, since the build renames them", async () => {
     const cases: [string, string][] = [
       ['/admin/domains/1', 'no-cache'],
       ['/admin/', 'no-cache'],

@@ -10,7 +10,11 @@ describe('an honest crowd behind one address with a guesser beside it', { timeou
   it('refuses none of 200 members registering and signing in, and still stops the guesser', async () => {
     // the default limits; every sign-in goes to the database (nothing remembered)
     const server = await startTestServer({
-      server: { logLevel: 'warn', limits: { codeAttempts: 20, failedLogins: 50, operatorSignIns: 10, windowSeconds: 600 }, access: { cacheAgeMs: 0 } },
+      server: {
+        logLevel: 'warn',
+        limits: { codeAttempts: 20, failedLogins: 50, operatorSignIns: 10, windowSeconds: 600 },
+        access: { cacheAgeMs: 0 },
+      },
     });
     try {
       const guesses = { code: 0, login: 0, refused: 0 };
@@ -20,8 +24,12 @@ describe('an honest crowd behind one address with a guesser beside it', { timeou
       const guess = async (round: number) => {
         const answer =
           round % 2 === 0
-            ? await server.request('POST', '/api10/users/registerUser', { body: { domainId: `GUESS${round}`, os: 'ios', pushtoken: null } })
-            : await server.request('GET', '/api12/users/getDomains', { authorization: basic(`user-${round}`, 'guess') });
+            ? await server.request('POST', '/api10/users/registerUser', {
+                body: { domainId: `GUESS${round}`, os: 'ios', pushtoken: null },
+              })
+            : await server.request('GET', '/api12/users/getDomains', {
+                authorization: basic(`user-${round}`, 'guess'),
+              });
         guesses[round % 2 === 0 ? 'code' : 'login'] += 1;
         if (answer.status === 429) guesses.refused += 1;
       };
@@ -34,7 +42,11 @@ describe('an honest crowd behind one address with a guesser beside it', { timeou
       const members: { authorization: string }[] = [];
       for (let start = 0; start < 200; start += 20) {
         const answers = await Promise.all(
-          Array.from({ length: 20 }, () => server.request('POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'ios', pushtoken: null } })),
+          Array.from({ length: 20 }, () =>
+            server.request('POST', '/api10/users/registerUser', {
+              body: { domainId: 'WELKOM', os: 'ios', pushtoken: null },
+            }),
+          ),
         );
         for (const answer of answers) {
           if (answer.status !== 200 || answer.body.logged_in !== true) refusals.push(`registration: ${answer.status}`);
@@ -43,13 +55,17 @@ describe('an honest crowd behind one address with a guesser beside it', { timeou
       }
       for (let round = 0; round < 3; round += 1) {
         for (let start = 0; start < members.length; start += 20) {
-          const answers = await Promise.all(members.slice(start, start + 20).map((member) => server.request('GET', '/api12/users/getDomains', member)));
+          const answers = await Promise.all(
+            members.slice(start, start + 20).map((member) => server.request('GET', '/api12/users/getDomains', member)),
+          );
           for (const answer of answers) if (answer.status !== 200) refusals.push(`sign-in: ${answer.status}`);
         }
       }
       guessing = false;
       await guesser;
-      console.log(`crowd on ${server.engine}: 200 registrations and 600 sign-ins, ${refusals.length} refused; the guesser ${JSON.stringify(guesses)}`);
+      console.log(
+        `crowd on ${server.engine}: 200 registrations and 600 sign-ins, ${refusals.length} refused; the guesser ${JSON.stringify(guesses)}`,
+      );
       assert.deepEqual(refusals, []);
       assert.equal(members.length, 200);
       // the guesser went past both limits and was refused from there on
@@ -61,14 +77,25 @@ describe('an honest crowd behind one address with a guesser beside it', { timeou
   });
 
   it('locks the account a guesser tries, from any address, and not the others', async () => {
-    const server = await startTestServer({ server: { limits: { codeAttempts: 0, failedLogins: 3, windowSeconds: 600 }, access: { cacheAgeMs: 0 } } });
+    const server = await startTestServer({
+      server: { limits: { codeAttempts: 0, failedLogins: 3, windowSeconds: 600 }, access: { cacheAgeMs: 0 } },
+    });
     try {
       const [target, bystander] = [await server.register('WELKOM'), await server.register('WELKOM')];
       for (const [index, forwarded] of ['a', 'b', 'c'].entries()) {
-        const answer = await server.request('GET', '/api12/users/getDomains', { authorization: basic(target.userName, `wrong-${forwarded}-${index}`) });
+        const answer = await server.request('GET', '/api12/users/getDomains', {
+          authorization: basic(target.userName, `wrong-${forwarded}-${index}`),
+        });
         assert.equal(answer.status, 401);
       }
-      assert.equal((await server.request('GET', '/api12/users/getDomains', { authorization: basic(target.userName, 'wrong-again') })).status, 429);
+      assert.equal(
+        (
+          await server.request('GET', '/api12/users/getDomains', {
+            authorization: basic(target.userName, 'wrong-again'),
+          })
+        ).status,
+        429,
+      );
       assert.equal((await server.request('GET', '/api12/users/getDomains', { as: bystander })).status, 200);
     } finally {
       await server.close();
@@ -79,7 +106,12 @@ describe('an honest crowd behind one address with a guesser beside it', { timeou
 describe('TRUST_PROXY=on and a client that reaches the server directly', () => {
   it('keeps counting the connection of a public address, whatever X-Forwarded-For it names', async () => {
     const database = await createTestDatabase();
-    const app = await createServer({ ...database.settings, logLevel: 'fatal', trustProxy: true, limits: { codeAttempts: 0, failedLogins: 0, operatorSignIns: 3, windowSeconds: 600 } });
+    const app = await createServer({
+      ...database.settings,
+      logLevel: 'fatal',
+      trustProxy: true,
+      limits: { codeAttempts: 0, failedLogins: 0, operatorSignIns: 3, windowSeconds: 600 },
+    });
     try {
       const signIn = (remoteAddress: string, forwarded: string) =>
         app.inject({
@@ -90,7 +122,8 @@ describe('TRUST_PROXY=on and a client that reaches the server directly', () => {
           payload: JSON.stringify({ email: `someone${forwarded}@example.org`, password: 'a wrong password' }),
         });
       const statuses = [];
-      for (let index = 0; index < 5; index += 1) statuses.push((await signIn('203.0.113.9', `198.51.100.${index}`)).statusCode);
+      for (let index = 0; index < 5; index += 1)
+        statuses.push((await signIn('203.0.113.9', `198.51.100.${index}`)).statusCode);
       assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
       // a proxy on the private network is believed: its clients are counted apart
       assert.equal((await signIn('10.0.0.2', '198.51.100.77')).statusCode, 401);

@@ -35,7 +35,10 @@ describe('the timeline', () => {
     const member = await server.register('WELKOM');
     const items = await timeline(member);
     assert.deepEqual(titles(items), ['Welkom bij Samenspraak', 'Het nieuwe rooster']);
-    assert.deepEqual(items.map((entry) => entry.lastIndex), [0, 0]);
+    assert.deepEqual(
+      items.map((entry) => entry.lastIndex),
+      [0, 0],
+    );
     const view = await explore(server, member);
     for (const entry of items) assert.equal(entry.apqNr, (await view.items(entry.id)).length);
     assert.ok(items[0].message.length > 0);
@@ -43,9 +46,21 @@ describe('the timeline', () => {
 
   // the filter question decides which extra dialogue a member sees
   const filters: [string, string, string, string, string[]][] = [
-    ['WELKOM', 'In welk team', 'Thuiszorg', 'Werkdruk in de thuiszorg', ['Welkom bij Samenspraak', 'Het nieuwe rooster', 'Werkdruk in de thuiszorg']],
+    [
+      'WELKOM',
+      'In welk team',
+      'Thuiszorg',
+      'Werkdruk in de thuiszorg',
+      ['Welkom bij Samenspraak', 'Het nieuwe rooster', 'Werkdruk in de thuiszorg'],
+    ],
     ['WELKOM', 'In welk team', 'Verpleeghuis', '', ['Welkom bij Samenspraak', 'Het nieuwe rooster']],
-    ['WELCOME', 'Which branch', 'Harbour Branch', 'Harbour Branch renovation', ['Welcome to Riverside Libraries', 'Opening hours', 'Harbour Branch renovation']],
+    [
+      'WELCOME',
+      'Which branch',
+      'Harbour Branch',
+      'Harbour Branch renovation',
+      ['Welcome to Riverside Libraries', 'Opening hours', 'Harbour Branch renovation'],
+    ],
   ];
   for (const [code, question, option, opened, expected] of filters) {
     it(`after "${option}" on the filter question the timeline shows ${opened || 'no extra dialogue'}`, async () => {
@@ -81,11 +96,16 @@ describe('the timeline', () => {
     });
     const member = await server.register('ARCHIEF');
     const items = await timeline(member);
-    assert.deepEqual(items.map((entry) => [entry.title, entry.apqNr]), [['Lopend', 1]]);
+    assert.deepEqual(
+      items.map((entry) => [entry.title, entry.apqNr]),
+      [['Lopend', 1]],
+    );
     const [closed] = await server.query("SELECT id FROM dialogues WHERE title = 'Afgesloten'");
     const remaining = await server.request('GET', `/api11/plim/remaining/${member.domainId}`, { as: member });
     assert.deepEqual(Object.keys(remaining.body.items), [String(items[0].id)]);
-    const plimline = await server.request('GET', `/api11/plim/plimline/${closed.id}/${member.domainId}`, { as: member });
+    const plimline = await server.request('GET', `/api11/plim/plimline/${closed.id}/${member.domainId}`, {
+      as: member,
+    });
     assert.equal(plimline.status, 403);
     const domains = await server.request('GET', '/api12/users/getDomains', { as: member });
     // only the two messages of the running dialogue are open
@@ -100,7 +120,9 @@ describe('the timeline', () => {
     const filtered = (await timeline(member)).find((entry) => entry.title === 'Werkdruk in de thuiszorg')!;
     await vote(member, filter.id, 'Kantoor en ondersteuning');
     assert.ok(!titles(await timeline(member)).includes('Werkdruk in de thuiszorg'));
-    const closed = await server.request('GET', `/api11/plim/plimline/${filtered.id}/${member.domainId}`, { as: member });
+    const closed = await server.request('GET', `/api11/plim/plimline/${filtered.id}/${member.domainId}`, {
+      as: member,
+    });
     assert.equal(closed.status, 403);
   });
 });
@@ -111,8 +133,20 @@ describe('the items of a dialogue', () => {
     const view = await explore(server, member);
     const { items } = await view.find('Het nieuwe rooster');
     const fields = [
-      'id', 'type', 'update_type', 'question', 'image', 'alttext', 'video', 'answered', 'other_namely',
-      'priority', 'multiple_answers', 'sequelquestions', 'plimfilter', 'show_statistics',
+      'id',
+      'type',
+      'update_type',
+      'question',
+      'image',
+      'alttext',
+      'video',
+      'answered',
+      'other_namely',
+      'priority',
+      'multiple_answers',
+      'sequelquestions',
+      'plimfilter',
+      'show_statistics',
     ];
     for (const item of items) assert.deepEqual(Object.keys(item).sort(), [...fields].sort());
     assert.equal(typeof items[0].id, 'string');
@@ -130,15 +164,35 @@ describe('the items of a dialogue', () => {
       body: { question_id: question.id, answer_id: [options[0].id], other_namely: '' },
     });
     const mine = (await view.items(view.dialogues[1].id)).find((item) => item.id === question.id)!;
-    const theirs = (await (await explore(server, other)).items(view.dialogues[1].id)).find((item) => item.id === question.id)!;
+    const theirs = (await (await explore(server, other)).items(view.dialogues[1].id)).find(
+      (item) => item.id === question.id,
+    )!;
     assert.deepEqual([mine.answered, theirs.answered], [true, false]);
   });
 
   // follow-up items open with the option chosen on the question they hang on
   const sequels: [string, string, string, string, string[]][] = [
-    ['WELKOM', 'Het nieuwe rooster', 'Werk je weleens in het weekend?', 'Ja', ['Hoeveel weekenden per maand werk je meestal?']],
-    ['WELKOM', 'Het nieuwe rooster', 'Werk je weleens in het weekend?', 'Nee', ['Dank je. Omdat je niet in het weekend werkt']],
-    ['WELCOME', 'Opening hours', 'Do you come to the library to study?', 'Yes', ['What do you need most when you study here?']],
+    [
+      'WELKOM',
+      'Het nieuwe rooster',
+      'Werk je weleens in het weekend?',
+      'Ja',
+      ['Hoeveel weekenden per maand werk je meestal?'],
+    ],
+    [
+      'WELKOM',
+      'Het nieuwe rooster',
+      'Werk je weleens in het weekend?',
+      'Nee',
+      ['Dank je. Omdat je niet in het weekend werkt'],
+    ],
+    [
+      'WELCOME',
+      'Opening hours',
+      'Do you come to the library to study?',
+      'Yes',
+      ['What do you need most when you study here?'],
+    ],
     ['WELCOME', 'Opening hours', 'Do you come to the library to study?', 'No', []],
   ];
   for (const [code, title, question, option, opened] of sequels) {
@@ -153,7 +207,10 @@ describe('the items of a dialogue', () => {
       const added = afterwards.slice(index + 1, index + 1 + opened.length).map((item) => item.question);
       assert.equal(afterwards.length, before.length + opened.length);
       opened.forEach((start, n) => assert.ok(added[n].startsWith(start), `${added[n]} should start with ${start}`));
-      assert.deepEqual(afterwards.slice(index + 1 + opened.length).map((item) => item.id), before.slice(index + 1).map((item) => item.id));
+      assert.deepEqual(
+        afterwards.slice(index + 1 + opened.length).map((item) => item.id),
+        before.slice(index + 1).map((item) => item.id),
+      );
     });
   }
 
@@ -163,7 +220,9 @@ describe('the items of a dialogue', () => {
     const { items } = await view.find('Het nieuwe rooster');
     const weekend = items.find((item) => item.sequelquestions === 1)!;
     await vote(member, weekend.id, 'Ja');
-    const followUp = (await view.find('Het nieuwe rooster')).items.find((item) => item.update_type === 'depth-question')!;
+    const followUp = (await view.find('Het nieuwe rooster')).items.find(
+      (item) => item.update_type === 'depth-question',
+    )!;
     await vote(member, weekend.id, 'Nee');
     const answer = await server.request('GET', `/api10/answers/${followUp.id}/${member.domainId}`, { as: member });
     assert.equal(answer.status, 403);
@@ -206,9 +265,17 @@ describe('page changes, open counts and the position in a dialogue', () => {
     const view = await explore(server, member);
     const { dialogue, items } = await view.find('Welkom bij Samenspraak');
     const rows = async () =>
-      (await server.query('SELECT count(*) AS n FROM seen_items WHERE user_id = (SELECT id FROM users WHERE user_name = ?)', member.userName))[0].n;
+      (
+        await server.query(
+          'SELECT count(*) AS n FROM seen_items WHERE user_id = (SELECT id FROM users WHERE user_name = ?)',
+          member.userName,
+        )
+      )[0].n;
     for (let round = 0; round < 20; round += 1) {
-      for (const [from, to, action] of [[items[0].id, items[1].id, 'next'], [items[1].id, items[0].id, 'previous']]) {
+      for (const [from, to, action] of [
+        [items[0].id, items[1].id, 'next'],
+        [items[1].id, items[0].id, 'previous'],
+      ]) {
         const answer = await server.request('POST', '/api10/users/navigations/save', {
           as: member,
           body: { plim_id: dialogue.id, question_from: from, question_to: to, action_type: action },
@@ -221,8 +288,16 @@ describe('page changes, open counts and the position in a dialogue', () => {
   });
 
   const refused: [string, (items: Record<string, any>[], other: string) => unknown, number][] = [
-    ['an action that is not next, previous or home', (items) => ({ question_from: items[0].id, question_to: items[1].id, action_type: 'jump' }), 400],
-    ['an item of another dialogue', (items, other) => ({ question_from: items[0].id, question_to: other, action_type: 'next' }), 400],
+    [
+      'an action that is not next, previous or home',
+      (items) => ({ question_from: items[0].id, question_to: items[1].id, action_type: 'jump' }),
+      400,
+    ],
+    [
+      'an item of another dialogue',
+      (items, other) => ({ question_from: items[0].id, question_to: other, action_type: 'next' }),
+      400,
+    ],
     ['an unknown item', (items) => ({ question_from: items[0].id, question_to: '99999', action_type: 'next' }), 404],
     ['a missing question_to', (items) => ({ question_from: items[0].id, action_type: 'next' }), 400],
   ];

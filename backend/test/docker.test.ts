@@ -50,7 +50,8 @@ function buildContext(target: string): void {
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('#'));
-  const pattern = (rule: string) => new RegExp(`^${rule.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*')}(/|$)`);
+  const pattern = (rule: string) =>
+    new RegExp(`^${rule.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*')}(/|$)`);
   const rules = ignored.map(pattern);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     const names = [file, ...file.split('/').map((_, index, parts) => parts.slice(index).join('/'))];
@@ -63,7 +64,8 @@ function buildContext(target: string): void {
 
 function chownAll(target: string, uid: number): void {
   fs.chownSync(target, uid, uid);
-  if (fs.statSync(target).isDirectory()) for (const entry of fs.readdirSync(target)) chownAll(path.join(target, entry), uid);
+  if (fs.statSync(target).isDirectory())
+    for (const entry of fs.readdirSync(target)) chownAll(path.join(target, entry), uid);
 }
 
 /** A path of the image, in the folder that stands for the stage's file system. */
@@ -71,7 +73,10 @@ const inStage = (stage: Stage, file: string) => path.join(stage.root, path.posix
 
 /** The environment of a step: the stage's ENV, its paths taken into the stage's folder. */
 function stageEnv(stage: Stage): NodeJS.ProcessEnv {
-  const mapped = Object.entries(stage.env).map(([name, value]) => [name, value.startsWith('/') ? path.join(stage.root, value) : value]);
+  const mapped = Object.entries(stage.env).map(([name, value]) => [
+    name,
+    value.startsWith('/') ? path.join(stage.root, value) : value,
+  ]);
   return Object.assign({}, process.env, Object.fromEntries(mapped));
 }
 
@@ -107,7 +112,10 @@ function build(dockerfile: string, work: string): Stage {
     } else if (keyword === 'COPY') {
       const words = args.split(/\s+/);
       const from = words.find((word) => word.startsWith('--from='))?.slice(7);
-      const chown = words.find((word) => word.startsWith('--chown='))?.slice(8).split(':')[0];
+      const chown = words
+        .find((word) => word.startsWith('--chown='))
+        ?.slice(8)
+        .split(':')[0];
       const [sources, target] = [words.filter((word) => !word.startsWith('--')).slice(0, -1), words.at(-1)!];
       const origin = from === undefined ? undefined : stages.find((candidate) => candidate.name === from);
       assert.ok(from === undefined || origin, `no stage ${from}`);
@@ -117,10 +125,14 @@ function build(dockerfile: string, work: string): Stage {
         if (fs.statSync(sourcePath).isDirectory()) {
           fs.mkdirSync(targetPath, { recursive: true, mode: 0o755 });
           // the files of a stage are linked, not copied: the same bytes, and quick
-          const copy = spawnSync('cp', origin && !chown ? ['-al', `${sourcePath}/.`, targetPath] : ['-a', `${sourcePath}/.`, targetPath]);
+          const copy = spawnSync(
+            'cp',
+            origin && !chown ? ['-al', `${sourcePath}/.`, targetPath] : ['-a', `${sourcePath}/.`, targetPath],
+          );
           assert.equal(copy.status, 0, String(copy.stderr));
         } else {
-          const file = target.endsWith('/') || sources.length > 1 ? path.join(targetPath, path.basename(source)) : targetPath;
+          const file =
+            target.endsWith('/') || sources.length > 1 ? path.join(targetPath, path.basename(source)) : targetPath;
           fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o755 });
           fs.copyFileSync(sourcePath, file);
         }
@@ -143,68 +155,78 @@ function build(dockerfile: string, work: string): Stage {
   return stage;
 }
 
-describe('the Dockerfile', { skip: testEngine !== 'sqlite' && 'built once, in the SQLite run', timeout: 15 * 60_000 }, () => {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-image-'));
-  fs.chmodSync(work, 0o755);
-  after(() => fs.rmSync(work, { recursive: true, force: true }));
+describe(
+  'the Dockerfile',
+  { skip: testEngine !== 'sqlite' && 'built once, in the SQLite run', timeout: 15 * 60_000 },
+  () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-image-'));
+    fs.chmodSync(work, 0o755);
+    after(() => fs.rmSync(work, { recursive: true, force: true }));
 
-  it('builds in a clean copy and starts as a user without rights, with the SQLite file on its volume', async () => {
-    const image = build(fs.readFileSync(path.join(repoRoot, 'Dockerfile'), 'utf8'), work);
-    assert.notEqual(users[image.user], 0, 'the server runs as root');
-    assert.ok(image.cmd && image.healthcheck);
-    const databaseFile = image.env.DATABASE_PATH;
-    assert.ok(image.volumes.some((volume) => databaseFile.startsWith(`${volume}/`)), `${databaseFile} is not on a volume`);
-    // only what the server needs: no development tools, no sources of the app
-    for (const tool of ['eslint', 'jest', 'playwright-core']) {
-      assert.ok(!fs.existsSync(inStage(image, `node_modules/${tool}`)), `the development package ${tool} is in the image`);
-    }
-    assert.ok(!fs.existsSync(inStage(image, 'src')), 'the sources of the app are in the image');
+    it('builds in a clean copy and starts as a user without rights, with the SQLite file on its volume', async () => {
+      const image = build(fs.readFileSync(path.join(repoRoot, 'Dockerfile'), 'utf8'), work);
+      assert.notEqual(users[image.user], 0, 'the server runs as root');
+      assert.ok(image.cmd && image.healthcheck);
+      const databaseFile = image.env.DATABASE_PATH;
+      assert.ok(
+        image.volumes.some((volume) => databaseFile.startsWith(`${volume}/`)),
+        `${databaseFile} is not on a volume`,
+      );
+      // only what the server needs: no development tools, no sources of the app
+      for (const tool of ['eslint', 'jest', 'playwright-core']) {
+        assert.ok(
+          !fs.existsSync(inStage(image, `node_modules/${tool}`)),
+          `the development package ${tool} is in the image`,
+        );
+      }
+      assert.ok(!fs.existsSync(inStage(image, 'src')), 'the sources of the app are in the image');
 
-    const [command, ...args] = image.cmd;
-    const child = spawn(command === 'node' ? process.execPath : command, args, {
-      cwd: inStage(image, '.'),
-      env: { ...stageEnv(image), PORT: '0', HOST: '127.0.0.1', STOP_WITH_STDIN: '1', HOME: work },
-      uid: users[image.user],
-      gid: users[image.user],
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    try {
-      const url = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', () => {
-          const match = /listening at (http:\/\/\S+)/.exec(output);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}:\n${output}`)));
-      });
-      const health = await fetch(`${url}/health`);
-      assert.deepEqual([health.status, await health.json()], [200, { status: 'ok', database: 'sqlite' }]);
-      const page = await fetch(`${url}/`);
-      assert.match(await page.text(), /<div id="root">/);
-      const admin = await fetch(`${url}/admin/`);
-      assert.equal(admin.status, 200);
-      assert.match(admin.headers.get('content-type') ?? '', /text\/html/);
-      // the image's health check, run as the image runs it
-      const [checkCommand, ...checkArgs] = image.healthcheck!;
-      const check = spawnSync(checkCommand === 'node' ? process.execPath : checkCommand, checkArgs, {
-        env: { ...stageEnv(image), PORT: new URL(url).port },
+      const [command, ...args] = image.cmd;
+      const child = spawn(command === 'node' ? process.execPath : command, args, {
+        cwd: inStage(image, '.'),
+        env: { ...stageEnv(image), PORT: '0', HOST: '127.0.0.1', STOP_WITH_STDIN: '1', HOME: work },
         uid: users[image.user],
+        gid: users[image.user],
+        stdio: ['pipe', 'pipe', 'pipe'],
       });
-      assert.equal(check.status, 0, String(check.stderr));
-      // the database is the image user's, on the volume; no demo content unless asked for
-      const stat = fs.statSync(path.join(image.root, databaseFile));
-      assert.equal(stat.uid, users[image.user]);
-      const registration = await fetch(`${url}/api10/users/registerUser`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ domainId: 'WELKOM', os: null, pushtoken: null }),
-      });
-      assert.deepEqual(await registration.json(), { logged_in: false });
-    } finally {
-      child.stdin.end();
-      child.kill('SIGTERM');
-    }
-  });
-});
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      try {
+        const url = await new Promise<string>((resolve, reject) => {
+          child.stdout.on('data', () => {
+            const match = /listening at (http:\/\/\S+)/.exec(output);
+            if (match) resolve(match[1]);
+          });
+          child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}:\n${output}`)));
+        });
+        const health = await fetch(`${url}/health`);
+        assert.deepEqual([health.status, await health.json()], [200, { status: 'ok', database: 'sqlite' }]);
+        const page = await fetch(`${url}/`);
+        assert.match(await page.text(), /<div id="root">/);
+        const admin = await fetch(`${url}/admin/`);
+        assert.equal(admin.status, 200);
+        assert.match(admin.headers.get('content-type') ?? '', /text\/html/);
+        // the image's health check, run as the image runs it
+        const [checkCommand, ...checkArgs] = image.healthcheck!;
+        const check = spawnSync(checkCommand === 'node' ? process.execPath : checkCommand, checkArgs, {
+          env: { ...stageEnv(image), PORT: new URL(url).port },
+          uid: users[image.user],
+        });
+        assert.equal(check.status, 0, String(check.stderr));
+        // the database is the image user's, on the volume; no demo content unless asked for
+        const stat = fs.statSync(path.join(image.root, databaseFile));
+        assert.equal(stat.uid, users[image.user]);
+        const registration = await fetch(`${url}/api10/users/registerUser`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ domainId: 'WELKOM', os: null, pushtoken: null }),
+        });
+        assert.deepEqual(await registration.json(), { logged_in: false });
+      } finally {
+        child.stdin.end();
+        child.kill('SIGTERM');
+      }
+    });
+  },
+);

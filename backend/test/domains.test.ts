@@ -11,8 +11,17 @@ before(async () => {
 after(() => server.close());
 
 const domainFields = [
-  'id', 'name', 'plimcode', 'image', 'alttext', 'primary_color', 'secondary_color',
-  'primary_color_text', 'secondary_color_text', 'newscount', 'badgecount',
+  'id',
+  'name',
+  'plimcode',
+  'image',
+  'alttext',
+  'primary_color',
+  'secondary_color',
+  'primary_color_text',
+  'secondary_color_text',
+  'newscount',
+  'badgecount',
 ];
 
 const names = (list: { name: string }[]) => list.map((domain) => domain.name);
@@ -56,7 +65,12 @@ describe('adding a domain by Plimcode', () => {
     ['an unknown code is refused and the list stays as it was', 'NOT-A-CODE', false, ['Zorggroep Het Baken']],
     ['an empty code is refused', '', false, ['Zorggroep Het Baken']],
     ['a known code adds the domain at the end', 'team2', true, ['Zorggroep Het Baken', 'Buurtteam Noord']],
-    ['adding it again changes nothing and is still accepted', 'TEAM2', true, ['Zorggroep Het Baken', 'Buurtteam Noord']],
+    [
+      'adding it again changes nothing and is still accepted',
+      'TEAM2',
+      true,
+      ['Zorggroep Het Baken', 'Buurtteam Noord'],
+    ],
     ['a code of a domain one is in already is accepted', 'WELKOM', true, ['Zorggroep Het Baken', 'Buurtteam Noord']],
   ];
   for (const [name, plimcode, rightcode, expected] of cases) {
@@ -76,7 +90,10 @@ describe('deleting a domain', () => {
     const member = await server.register('WELKOM');
     const added = await server.request('POST', '/api11/users/addDomain', { as: member, body: { plimcode: 'WELCOME' } });
     const english = added.body.domains.find((d: { plimcode: string }) => d.plimcode === 'WELCOME');
-    const answer = await server.request('POST', '/api11/users/deleteDomain', { as: member, body: { domain_id: String(english.id) } });
+    const answer = await server.request('POST', '/api11/users/deleteDomain', {
+      as: member,
+      body: { domain_id: String(english.id) },
+    });
     assert.equal(answer.status, 200);
     assert.deepEqual([answer.body.logged_in, names(answer.body.domains)], [true, ['Zorggroep Het Baken']]);
     // and its content is closed to the former member
@@ -86,7 +103,10 @@ describe('deleting a domain', () => {
 
   it("refuses to remove the caller's last domain", async () => {
     const member = await server.register('WELCOME');
-    const answer = await server.request('POST', '/api11/users/deleteDomain', { as: member, body: { domain_id: member.domainId } });
+    const answer = await server.request('POST', '/api11/users/deleteDomain', {
+      as: member,
+      body: { domain_id: member.domainId },
+    });
     assert.equal(answer.status, 409);
     assert.match(answer.body.message, /last domain/);
     const list = await server.request('GET', '/api12/users/getDomains', { as: member });

@@ -21,7 +21,8 @@ describe('results and exports of 10,000 members', () => {
     await addOperatorRow(server, 'owner@example.org', 'owner');
     owner = await signIn(server, 'owner@example.org');
     const [{ id: domainId }] = await server.query<{ id: number }>("SELECT id FROM domains WHERE plimcode = 'WELCOME'");
-    dialogue = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Drukte', active: true })).body.id;
+    dialogue = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Drukte', active: true }))
+      .body.id;
     questions = [];
     for (let index = 0; index < questionCount; index += 1) {
       const answer = await owner.call('POST', `/admin/api/dialogues/${dialogue}/items`, {
@@ -83,7 +84,9 @@ describe('results and exports of 10,000 members', () => {
         if (!done) waits.push(performance.now() - asked);
       }
     })();
-    const response = await fetch(`${server.url}/admin/api/dialogues/${dialogue}/results.csv`, { headers: { cookie: owner.cookie } });
+    const response = await fetch(`${server.url}/admin/api/dialogues/${dialogue}/results.csv`, {
+      headers: { cookie: owner.cookie },
+    });
     assert.equal(response.status, 200);
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
@@ -111,6 +114,9 @@ describe('results and exports of 10,000 members', () => {
     // A process that builds the whole file first answers /health once, after about the whole
     // export. The 100 ms a quiet machine gives is a benchmark figure (bench/README.md); the suite
     // runs its files side by side, so here the bound is relative to the export's own time.
-    assert.ok(Math.max(...waits) < elapsed / 2, `health waited up to ${Math.round(Math.max(...waits))} of ${Math.round(elapsed)} ms`);
+    assert.ok(
+      Math.max(...waits) < elapsed / 2,
+      `health waited up to ${Math.round(Math.max(...waits))} of ${Math.round(elapsed)} ms`,
+    );
   });
 });

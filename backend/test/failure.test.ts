@@ -7,7 +7,14 @@ import { after, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { createTestDatabase, explore, startServerProcess, startTestServer, testEngine, type TestServer } from './helpers';
+import {
+  createTestDatabase,
+  explore,
+  startServerProcess,
+  startTestServer,
+  testEngine,
+  type TestServer,
+} from './helpers';
 
 /** Opens a connection, writes `text`, and collects what comes back until the server closes it. */
 function exchange(server: TestServer, text: string) {
@@ -94,7 +101,10 @@ describe('a write lock held by another process', { skip: testEngine !== 'sqlite'
       assert.equal(refused.status, 503, JSON.stringify(refused.body));
       assert.equal(refused.headers.get('retry-after'), '1');
       assert.equal(refused.body.statusCode, 503);
-      assert.equal((await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member })).status, 200);
+      assert.equal(
+        (await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member })).status,
+        200,
+      );
       other.exec('COMMIT');
       assert.equal((await vote()).status, 200);
     } finally {
@@ -116,26 +126,34 @@ describe('a database that cannot be used', () => {
     ['a place below a file', path.join(aFile, 'samenspraak.db')],
   ];
   for (const [name, file] of cases) {
-    it(`stops the start with a message that names DATABASE_PATH and the file: ${name}`, { skip: testEngine !== 'sqlite' && 'SQLite only' }, async () => {
-      await assert.rejects(startServerProcess({ DATABASE_PATH: file }), (error: Error) => {
-        assert.ok(error.message.includes(`DATABASE_PATH=${file}`), error.message);
-        assert.match(error.message, /stopped with code 1/);
-        return true;
-      });
-    });
+    it(
+      `stops the start with a message that names DATABASE_PATH and the file: ${name}`,
+      { skip: testEngine !== 'sqlite' && 'SQLite only' },
+      async () => {
+        await assert.rejects(startServerProcess({ DATABASE_PATH: file }), (error: Error) => {
+          assert.ok(error.message.includes(`DATABASE_PATH=${file}`), error.message);
+          assert.match(error.message, /stopped with code 1/);
+          return true;
+        });
+      },
+    );
   }
 
-  it('stops the start with a message that names DATABASE_URL, without its password', { skip: testEngine !== 'postgres' && 'PostgreSQL only' }, async () => {
-    const database = await createTestDatabase();
-    const url = new URL(database.env.DATABASE_URL);
-    await database.drop();
-    url.password = 'a-secret-password';
-    await assert.rejects(startServerProcess({ DATABASE_URL: url.toString() }), (error: Error) => {
-      assert.ok(!error.message.includes('a-secret-password'), error.message);
-      url.password = '***';
-      assert.ok(error.message.includes(`DATABASE_URL=${url.toString()}`), error.message);
-      return true;
-    });
-  });
+  it(
+    'stops the start with a message that names DATABASE_URL, without its password',
+    { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
+    async () => {
+      const database = await createTestDatabase();
+      const url = new URL(database.env.DATABASE_URL);
+      await database.drop();
+      url.password = 'a-secret-password';
+      await assert.rejects(startServerProcess({ DATABASE_URL: url.toString() }), (error: Error) => {
+        assert.ok(!error.message.includes('a-secret-password'), error.message);
+        url.password = '***';
+        assert.ok(error.message.includes(`DATABASE_URL=${url.toString()}`), error.message);
+        return true;
+      });
+    },
+  );
   after(() => fs.rmSync(folder, { recursive: true, force: true }));
 });

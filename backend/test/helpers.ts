@@ -109,7 +109,8 @@ export async function createTestDatabase(engine: Engine = testEngine): Promise<T
 /** Runs one query with `?` placeholders on a store; the rows come back as plain objects. */
 export async function runQuery<T = any>(store: Store, text: string, params: unknown[]): Promise<T[]> {
   const parts = text.split('?');
-  if (parts.length - 1 !== params.length) throw new Error(`${params.length} parameters for ${parts.length - 1} placeholders`);
+  if (parts.length - 1 !== params.length)
+    throw new Error(`${params.length} parameters for ${parts.length - 1} placeholders`);
   const strings = Object.assign([...parts], { raw: [...parts] }) as unknown as TemplateStringsArray;
   const { rows } = await sql<T>(strings, ...params).execute(store.db);
   return rows;
@@ -201,7 +202,8 @@ export async function startTestServer(
       const answer = await request('POST', '/api10/users/registerUser', {
         body: { domainId: code, os: 'android', pushtoken: null },
       });
-      if (answer.body?.logged_in !== true) throw new Error(`registration with ${code} failed: ${JSON.stringify(answer.body)}`);
+      if (answer.body?.logged_in !== true)
+        throw new Error(`registration with ${code} failed: ${JSON.stringify(answer.body)}`);
       const { userName, password, domain_id: domainId } = answer.body;
       return { userName, password, domainId, authorization: basic(userName, password) };
     },
@@ -254,7 +256,17 @@ process.once('exit', () => {
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: '', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', STOP_WITH_STDIN: '1', DEMO_CONTENT: 'on', ...env },
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      DATABASE_PATH: '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      STOP_WITH_STDIN: '1',
+      DEMO_CONTENT: 'on',
+      ...env,
+    },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   runningProcesses.add(child);
@@ -292,25 +304,31 @@ export interface RawOptions {
 }
 
 /** A request through node's own client, which lets a test set any header (Host included) and the sending address. */
-export function sendRaw(url: string, target: string, { method = 'GET', headers = {}, body, localAddress }: RawOptions = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string; body: any }>((resolve, reject) => {
-    const text = body === undefined ? undefined : JSON.stringify(body);
-    const all = { ...headers, ...(text !== undefined ? { 'content-type': 'application/json' } : {}) };
-    const request = http.request(url + target, { method, localAddress, headers: all }, (response) => {
-      let received = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk) => (received += chunk));
-      response.on('end', () => {
-        let parsed: unknown = received;
-        try {
-          parsed = JSON.parse(received);
-        } catch {
-          // not JSON: kept as text
-        }
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, text: received, body: parsed });
+export function sendRaw(
+  url: string,
+  target: string,
+  { method = 'GET', headers = {}, body, localAddress }: RawOptions = {},
+) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string; body: any }>(
+    (resolve, reject) => {
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      const all = { ...headers, ...(text !== undefined ? { 'content-type': 'application/json' } : {}) };
+      const request = http.request(url + target, { method, localAddress, headers: all }, (response) => {
+        let received = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (received += chunk));
+        response.on('end', () => {
+          let parsed: unknown = received;
+          try {
+            parsed = JSON.parse(received);
+          } catch {
+            // not JSON: kept as text
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text: received, body: parsed });
+        });
       });
-    });
-    request.on('error', reject);
-    request.end(text);
-  });
+      request.on('error', reject);
+      request.end(text);
+    },
+  );
 }

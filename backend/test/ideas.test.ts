@@ -42,9 +42,17 @@ describe('ideas', () => {
   });
 
   const saves: [string, string[], { idea: string }[]][] = [
-    ['saves the ideas in the order sent', ['Longer hours', 'A quiet corner'], [{ idea: 'Longer hours' }, { idea: 'A quiet corner' }]],
+    [
+      'saves the ideas in the order sent',
+      ['Longer hours', 'A quiet corner'],
+      [{ idea: 'Longer hours' }, { idea: 'A quiet corner' }],
+    ],
     ['replaces the earlier ideas with the new list', ['Only this one'], [{ idea: 'Only this one' }]],
-    ['keeps an idea of blanks as an idea, and drops empty texts', ['  ', '', 'Late opening'], [{ idea: '  ' }, { idea: 'Late opening' }]],
+    [
+      'keeps an idea of blanks as an idea, and drops empty texts',
+      ['  ', '', 'Late opening'],
+      [{ idea: '  ' }, { idea: 'Late opening' }],
+    ],
     ['keeps "no idea" (one empty text) as an answer', [''], [{ idea: '' }]],
   ];
   for (const [name, idea, expected] of saves) {
@@ -64,11 +72,31 @@ describe('ideas', () => {
   });
 
   const refused: [string, () => unknown, () => string][] = [
-    ['an idea of 201 characters', () => ({ kpi_id: dialogueId, question_id: ideaId, idea: ['x'.repeat(201)] }), () => `/api10/ideas/new/${member.domainId}`],
-    ['an empty list', () => ({ kpi_id: dialogueId, question_id: ideaId, idea: [] }), () => `/api10/ideas/new/${member.domainId}`],
-    ['ideas that are not texts', () => ({ kpi_id: dialogueId, question_id: ideaId, idea: [42] }), () => `/api10/ideas/new/${member.domainId}`],
-    ['a question item', () => ({ kpi_id: dialogueId, question_id: questionId, idea: ['x'] }), () => `/api10/ideas/new/${member.domainId}`],
-    ['the item under another dialogue', () => ({ kpi_id: otherDialogueId, question_id: ideaId, idea: ['x'] }), () => `/api10/ideas/new/${member.domainId}`],
+    [
+      'an idea of 201 characters',
+      () => ({ kpi_id: dialogueId, question_id: ideaId, idea: ['x'.repeat(201)] }),
+      () => `/api10/ideas/new/${member.domainId}`,
+    ],
+    [
+      'an empty list',
+      () => ({ kpi_id: dialogueId, question_id: ideaId, idea: [] }),
+      () => `/api10/ideas/new/${member.domainId}`,
+    ],
+    [
+      'ideas that are not texts',
+      () => ({ kpi_id: dialogueId, question_id: ideaId, idea: [42] }),
+      () => `/api10/ideas/new/${member.domainId}`,
+    ],
+    [
+      'a question item',
+      () => ({ kpi_id: dialogueId, question_id: questionId, idea: ['x'] }),
+      () => `/api10/ideas/new/${member.domainId}`,
+    ],
+    [
+      'the item under another dialogue',
+      () => ({ kpi_id: otherDialogueId, question_id: ideaId, idea: ['x'] }),
+      () => `/api10/ideas/new/${member.domainId}`,
+    ],
   ];
   for (const [name, body, path] of refused) {
     it(`refuses ${name} with 400 and keeps the saved ideas`, async () => {
@@ -80,7 +108,9 @@ describe('ideas', () => {
   }
 
   it('refuses to load the ideas of an item under another dialogue', async () => {
-    const answer = await server.request('GET', `/api10/ideas/get/${member.domainId}/${otherDialogueId}/${ideaId}`, { as: member });
+    const answer = await server.request('GET', `/api10/ideas/get/${member.domainId}/${otherDialogueId}/${ideaId}`, {
+      as: member,
+    });
     assert.equal(answer.status, 400);
   });
 });

@@ -11,25 +11,36 @@ function assertTooMany(answer: { status: number; body: any; headers: Headers }) 
   assert.equal(answer.status, 429, JSON.stringify(answer.body));
   assert.equal(answer.body.statusCode, 429);
   const retryAfter = Number(answer.headers.get('retry-after'));
-  assert.ok(Number.isInteger(retryAfter) && retryAfter >= 1 && retryAfter <= 600, `Retry-After ${answer.headers.get('retry-after')}`);
+  assert.ok(
+    Number.isInteger(retryAfter) && retryAfter >= 1 && retryAfter <= 600,
+    `Retry-After ${answer.headers.get('retry-after')}`,
+  );
 }
 
 describe('the limit on wrong Plimcodes', () => {
-  const ways: [string, (server: TestServer, member: Member, code: string) => Promise<{ status: number; body: any; headers: Headers }>, (body: any) => boolean][] = [
+  const ways: [
+    string,
+    (server: TestServer, member: Member, code: string) => Promise<{ status: number; body: any; headers: Headers }>,
+    (body: any) => boolean,
+  ][] = [
     ['at registration', (server, _member, code) => register(server, code), (body) => body.logged_in === false],
     [
       'when a member adds a domain',
-      (server, member, code) => server.request('POST', '/api11/users/addDomain', { as: member, body: { plimcode: code } }),
+      (server, member, code) =>
+        server.request('POST', '/api11/users/addDomain', { as: member, body: { plimcode: code } }),
       (body) => body.rightcode === false,
     ],
   ];
   for (const [name, attempt, refused] of ways) {
     it(`answers 429 with Retry-After ${name} after three wrong codes, and counts only the wrong ones`, async () => {
-      const server = await startTestServer({ server: { limits: { codeAttempts: 3, failedLogins: 0, windowSeconds: 600 } } });
+      const server = await startTestServer({
+        server: { limits: { codeAttempts: 3, failedLogins: 0, windowSeconds: 600 } },
+      });
       try {
         const member = await server.register('WELKOM');
         // right codes do not count
-        for (let index = 0; index < 5; index += 1) assert.equal((await register(server, 'WELKOM')).body.logged_in, true);
+        for (let index = 0; index < 5; index += 1)
+          assert.equal((await register(server, 'WELKOM')).body.logged_in, true);
         for (const code of ['NOPE1', 'NOPE2', 'NOPE3']) {
           const answer = await attempt(server, member, code);
           assert.equal(answer.status, 200);
@@ -71,10 +82,18 @@ describe('the limit on wrong credentials', () => {
       assert.equal((await server.request('GET', '/api12/users/getDomains', { authorization })).status, 401);
     }
     for (const password of ['wrong1', 'wrong2', 'wrong3']) {
-      assert.equal((await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, password) })).status, 401);
+      assert.equal(
+        (await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, password) }))
+          .status,
+        401,
+      );
     }
-    assertTooMany(await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, 'wrong4') }));
-    assertTooMany(await server.request('GET', '/api12/users/getDomains', { authorization: basic('user-nobody', 'guess') }));
+    assertTooMany(
+      await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, 'wrong4') }),
+    );
+    assertTooMany(
+      await server.request('GET', '/api12/users/getDomains', { authorization: basic('user-nobody', 'guess') }),
+    );
     // the member who signed in before is still served
     assert.equal((await domains()).status, 200);
     // and a wrong password from another client, for an account not guessed at, is still only wrong
@@ -103,10 +122,14 @@ describe('stored passwords', () => {
     const key = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
     const legacy = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
     await server.query('UPDATE users SET password_hash = ? WHERE user_name = ?', legacy, member.userName);
-    const wrong = await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, `${password}x`) });
+    const wrong = await server.request('GET', '/api12/users/getDomains', {
+      authorization: basic(member.userName, `${password}x`),
+    });
     assert.equal(wrong.status, 401);
     assert.equal(await hashOf(member.userName), legacy);
-    const right = await server.request('GET', '/api12/users/getDomains', { authorization: basic(member.userName, password) });
+    const right = await server.request('GET', '/api12/users/getDomains', {
+      authorization: basic(member.userName, password),
+    });
     assert.equal(right.status, 200);
     const rewritten = await hashOf(member.userName);
     assert.match(rewritten, /^hmac-sha256\$/);
@@ -114,12 +137,17 @@ describe('stored passwords', () => {
   });
 
   it('forgets the least recently used sign-in first', async () => {
-    const [a, b, c] = [await server.register('WELKOM'), await server.register('WELKOM'), await server.register('WELKOM')];
+    const [a, b, c] = [
+      await server.register('WELKOM'),
+      await server.register('WELKOM'),
+      await server.register('WELKOM'),
+    ];
     const signIn = (who: Member) => server.request('GET', '/api12/users/getDomains', { as: who });
     // remembered: a, b; a used again; c pushes out the least recently used, b
     for (const who of [a, b, a, c]) assert.equal((await signIn(who)).status, 200);
     // with the stored digests spoiled only remembered sign-ins still pass
-    for (const who of [a, b, c]) await server.query('UPDATE users SET password_hash = ? WHERE user_name = ?', 'spoiled', who.userName);
+    for (const who of [a, b, c])
+      await server.query('UPDATE users SET password_hash = ? WHERE user_name = ?', 'spoiled', who.userName);
     assert.deepEqual([(await signIn(a)).status, (await signIn(b)).status, (await signIn(c)).status], [200, 401, 200]);
   });
 

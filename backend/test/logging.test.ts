@@ -24,10 +24,17 @@ describe('the log line of a failed request', () => {
     const secret = 'ExponentPushToken[never-in-a-log]';
     app.get('/fails', async () => {
       const cause = new RangeError('the inner fault');
-      throw Object.assign(new TypeError('the outer fault', { cause }), { code: 'E_TEST', detail: `Key (pushtoken)=(${secret}) already exists` });
+      throw Object.assign(new TypeError('the outer fault', { cause }), {
+        code: 'E_TEST',
+        detail: `Key (pushtoken)=(${secret}) already exists`,
+      });
     });
     try {
-      const response = await app.inject({ method: 'GET', url: '/fails', headers: { authorization: 'Basic dXNlcjpzZWNyZXQ=' } });
+      const response = await app.inject({
+        method: 'GET',
+        url: '/fails',
+        headers: { authorization: 'Basic dXNlcjpzZWNyZXQ=' },
+      });
       assert.equal(response.statusCode, 500);
       assert.equal(response.json().message, 'Something went wrong on the server');
     } finally {

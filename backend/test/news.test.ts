@@ -27,10 +27,21 @@ describe('news', () => {
     const items = await news(member);
     assert.equal(items.length, 3);
     for (const item of items) {
-      assert.deepEqual(Object.keys(item).sort(), ['alttext', 'id', 'image', 'message', 'modified', 'newsBadge', 'title']);
+      assert.deepEqual(Object.keys(item).sort(), [
+        'alttext',
+        'id',
+        'image',
+        'message',
+        'modified',
+        'newsBadge',
+        'title',
+      ]);
       assert.equal(item.newsBadge, 1);
     }
-    assert.deepEqual(items.map((item) => item.modified), ['02-09-2025', '28-08-2025', '15-08-2025']);
+    assert.deepEqual(
+      items.map((item) => item.modified),
+      ['02-09-2025', '28-08-2025', '15-08-2025'],
+    );
     assert.match(items[0].image, /^http:\/\/127\.0\.0\.1:\d+\/static\/rooster\.png$/);
     assert.match(items[0].message, /<a href="https:\/\/[^"]+">[^<]+<\/a>/);
     assert.equal(items[1].title, null);
@@ -45,8 +56,14 @@ describe('news', () => {
       const answer = await server.request('POST', '/api10/news/read', { as: reader, body: { news_id: first.id } });
       assert.deepEqual([answer.status, answer.body], [200, { logged_in: true }]);
     }
-    assert.deepEqual((await news(reader)).map((item) => item.newsBadge), [0, 1, 1]);
-    assert.deepEqual((await news(other)).map((item) => item.newsBadge), [1, 1, 1]);
+    assert.deepEqual(
+      (await news(reader)).map((item) => item.newsBadge),
+      [0, 1, 1],
+    );
+    assert.deepEqual(
+      (await news(other)).map((item) => item.newsBadge),
+      [1, 1, 1],
+    );
     assert.deepEqual([await newscount(reader), await newscount(other)], [2, 3]);
   });
 });

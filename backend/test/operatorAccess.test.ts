@@ -47,15 +47,79 @@ describe('roles', () => {
     ['read its domain', 'GET', () => `/admin/api/domains/${domainA}`, () => undefined, 200, 200, 403],
     ['read another domain', 'GET', () => `/admin/api/domains/${domainB}`, () => undefined, 200, 403, 403],
     ['change its domain', 'PATCH', () => `/admin/api/domains/${domainA}`, () => ({ name: 'Domein A' }), 200, 200, 403],
-    ['change another domain', 'PATCH', () => `/admin/api/domains/${domainB}`, () => ({ name: 'Domein B' }), 200, 403, 403],
-    ['add a dialogue to its domain', 'POST', () => `/admin/api/domains/${domainA}/dialogues`, () => ({ title: 'T' }), 201, 201, 403],
-    ['read a dialogue of another domain', 'GET', () => `/admin/api/dialogues/${dialogueB}`, () => undefined, 200, 403, 403],
-    ['read results of another domain', 'GET', () => `/admin/api/dialogues/${dialogueB}/results`, () => undefined, 200, 403, 403],
-    ['add news to another domain', 'POST', () => `/admin/api/domains/${domainB}/news`, () => ({ message: 'M' }), 201, 403, 403],
-    ['make a Plimcode for its domain', 'POST', () => `/admin/api/domains/${domainA}/plimcodes`, () => ({}), 201, 201, 403],
+    [
+      'change another domain',
+      'PATCH',
+      () => `/admin/api/domains/${domainB}`,
+      () => ({ name: 'Domein B' }),
+      200,
+      403,
+      403,
+    ],
+    [
+      'add a dialogue to its domain',
+      'POST',
+      () => `/admin/api/domains/${domainA}/dialogues`,
+      () => ({ title: 'T' }),
+      201,
+      201,
+      403,
+    ],
+    [
+      'read a dialogue of another domain',
+      'GET',
+      () => `/admin/api/dialogues/${dialogueB}`,
+      () => undefined,
+      200,
+      403,
+      403,
+    ],
+    [
+      'read results of another domain',
+      'GET',
+      () => `/admin/api/dialogues/${dialogueB}/results`,
+      () => undefined,
+      200,
+      403,
+      403,
+    ],
+    [
+      'add news to another domain',
+      'POST',
+      () => `/admin/api/domains/${domainB}/news`,
+      () => ({ message: 'M' }),
+      201,
+      403,
+      403,
+    ],
+    [
+      'make a Plimcode for its domain',
+      'POST',
+      () => `/admin/api/domains/${domainA}/plimcodes`,
+      () => ({}),
+      201,
+      201,
+      403,
+    ],
     ['list operators', 'GET', () => '/admin/api/operators', () => undefined, 200, 403, 403],
-    ['add an operator', 'POST', () => '/admin/api/operators', () => ({ email: `x${Math.random()}@example.org`, role: 'editor', domainIds: [] }), 201, 403, 403],
-    ['read the audit log of another domain', 'GET', () => `/admin/api/audit?domainId=${domainB}`, () => undefined, 200, 403, 403],
+    [
+      'add an operator',
+      'POST',
+      () => '/admin/api/operators',
+      () => ({ email: `x${Math.random()}@example.org`, role: 'editor', domainIds: [] }),
+      201,
+      403,
+      403,
+    ],
+    [
+      'read the audit log of another domain',
+      'GET',
+      () => `/admin/api/audit?domainId=${domainB}`,
+      () => undefined,
+      200,
+      403,
+      403,
+    ],
     ['an unknown domain', 'GET', () => '/admin/api/domains/999999', () => undefined, 404, 404, 404],
   ];
   for (const [what, method, path, body, ...expected] of table) {
@@ -67,7 +131,8 @@ describe('roles', () => {
   }
 
   it('lists only the domains of the role, and an editor sees only their audit entries', async () => {
-    const names = async (client: OperatorClient) => (await client.call('GET', '/admin/api/domains')).body.map((d: { id: number }) => d.id);
+    const names = async (client: OperatorClient) =>
+      (await client.call('GET', '/admin/api/domains')).body.map((d: { id: number }) => d.id);
     assert.ok((await names(owner)).includes(domainB));
     assert.deepEqual(await names(editor), [domainA]);
     assert.deepEqual(await names(idle), []);
@@ -91,7 +156,11 @@ describe('roles', () => {
   });
 
   it('gives a new operator a one-time password that signs in, and writes who did it to the audit log', async () => {
-    const made = await owner.call('POST', '/admin/api/operators', { email: 'New.Editor@Example.org', role: 'editor', domainIds: [domainA] });
+    const made = await owner.call('POST', '/admin/api/operators', {
+      email: 'New.Editor@Example.org',
+      role: 'editor',
+      domainIds: [domainA],
+    });
     assert.equal(made.status, 201);
     assert.equal(made.body.operator.email, 'new.editor@example.org');
     assert.ok(made.body.password.length >= 20);
@@ -101,7 +170,16 @@ describe('roles', () => {
     assert.equal(entry.action, 'operator.create');
     assert.equal(entry.operator.email, 'owner@example.org');
     assert.doesNotMatch(JSON.stringify(entry), new RegExp(made.body.password));
-    assert.equal((await owner.call('POST', '/admin/api/operators', { email: 'new.editor@example.org', role: 'editor', domainIds: [] })).status, 409);
+    assert.equal(
+      (
+        await owner.call('POST', '/admin/api/operators', {
+          email: 'new.editor@example.org',
+          role: 'editor',
+          domainIds: [],
+        })
+      ).status,
+      409,
+    );
   });
 });
 
@@ -130,11 +208,11 @@ describe('sessions', () => {
     }
   });
 
-  it('refuses a change without the CSRF token or with another session\'s', async () => {
+  it("refuses a change without the CSRF token or with another session's", async () => {
     const path = `/admin/api/domains/${domainA}`;
     const cases: [string, string | null, number][] = [
       ['no token', null, 403],
-      ['another session\'s token', owner.csrfToken, 403],
+      ["another session's token", owner.csrfToken, 403],
       ['a token of the right length but wrong', editor.csrfToken.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')), 403],
       ['its own token', editor.csrfToken, 200],
     ];
@@ -148,7 +226,10 @@ describe('sessions', () => {
 
   it('answers 401 without a session, after sign-out, and after 12 hours without use', async () => {
     assert.equal((await server.request('GET', '/admin/api/session')).status, 401);
-    assert.equal((await server.request('GET', '/admin/api/session', { headers: { cookie: 'samenspraak_admin=made-up' } })).status, 401);
+    assert.equal(
+      (await server.request('GET', '/admin/api/session', { headers: { cookie: 'samenspraak_admin=made-up' } })).status,
+      401,
+    );
 
     const leaving = await signIn(server, 'editor@example.org');
     assert.equal((await leaving.call('DELETE', '/admin/api/session')).status, 204);
@@ -159,9 +240,16 @@ describe('sessions', () => {
     const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
     await server.query('UPDATE operator_sessions SET last_seen_at = ?', hoursAgo(11.9));
     assert.equal((await fresh.call('GET', '/admin/api/session')).status, 200);
-    await server.query('UPDATE operator_sessions SET last_seen_at = ? WHERE csrf_token = ?', hoursAgo(12.1), stale.csrfToken);
+    await server.query(
+      'UPDATE operator_sessions SET last_seen_at = ? WHERE csrf_token = ?',
+      hoursAgo(12.1),
+      stale.csrfToken,
+    );
     assert.equal((await stale.call('GET', '/admin/api/session')).status, 401);
-    const [{ n }] = await server.query('SELECT count(*) AS n FROM operator_sessions WHERE csrf_token = ?', stale.csrfToken);
+    const [{ n }] = await server.query(
+      'SELECT count(*) AS n FROM operator_sessions WHERE csrf_token = ?',
+      stale.csrfToken,
+    );
     assert.equal(Number(n), 0);
   });
 
@@ -176,12 +264,26 @@ describe('sessions', () => {
     await addOperatorRow(server, 'changer@example.org', 'editor');
     const first = await signIn(server, 'changer@example.org');
     const second = await signIn(server, 'changer@example.org');
-    const short = await first.call('PUT', '/admin/api/session/password', { currentPassword: 'a long operator passphrase', newPassword: 'short' });
+    const short = await first.call('PUT', '/admin/api/session/password', {
+      currentPassword: 'a long operator passphrase',
+      newPassword: 'short',
+    });
     assert.equal(short.status, 400);
     assert.equal(short.body.details[0].field, 'newPassword');
-    const wrong = await first.call('PUT', '/admin/api/session/password', { currentPassword: 'not it at all', newPassword: 'another long passphrase' });
+    const wrong = await first.call('PUT', '/admin/api/session/password', {
+      currentPassword: 'not it at all',
+      newPassword: 'another long passphrase',
+    });
     assert.equal(wrong.status, 403);
-    assert.equal((await first.call('PUT', '/admin/api/session/password', { currentPassword: 'a long operator passphrase', newPassword: 'another long passphrase' })).status, 204);
+    assert.equal(
+      (
+        await first.call('PUT', '/admin/api/session/password', {
+          currentPassword: 'a long operator passphrase',
+          newPassword: 'another long passphrase',
+        })
+      ).status,
+      204,
+    );
     assert.equal((await first.call('GET', '/admin/api/session')).status, 200);
     assert.equal((await second.call('GET', '/admin/api/session')).status, 401);
     await signIn(server, 'changer@example.org', 'another long passphrase');
@@ -201,8 +303,12 @@ describe('sessions', () => {
   });
 
   it('refuses a wrong password and an unknown address alike', async () => {
-    const wrong = await server.request('POST', '/admin/api/session', { body: { email: 'owner@example.org', password: 'nope nope nope' } });
-    const unknown = await server.request('POST', '/admin/api/session', { body: { email: 'nobody@example.org', password: 'nope nope nope' } });
+    const wrong = await server.request('POST', '/admin/api/session', {
+      body: { email: 'owner@example.org', password: 'nope nope nope' },
+    });
+    const unknown = await server.request('POST', '/admin/api/session', {
+      body: { email: 'nobody@example.org', password: 'nope nope nope' },
+    });
     assert.deepEqual([wrong.status, unknown.status], [401, 401]);
     assert.equal(wrong.body.message, unknown.body.message);
     assert.equal(wrong.headers.get('set-cookie'), null);
@@ -211,14 +317,29 @@ describe('sessions', () => {
 
 describe('validation and pictures', () => {
   it('names each field that is wrong', async () => {
-    const answer = await owner.call('POST', '/admin/api/domains', { name: '', language: 'de', primary_color: 'green', secondary_color: '#fff' });
+    const answer = await owner.call('POST', '/admin/api/domains', {
+      name: '',
+      language: 'de',
+      primary_color: 'green',
+      secondary_color: '#fff',
+    });
     assert.equal(answer.status, 400);
     const fields = (answer.body.details as { field: string }[]).map((detail) => detail.field).sort();
-    assert.deepEqual(fields, ['language', 'name', 'primary_color', 'primary_color_text', 'secondary_color', 'secondary_color_text']);
+    assert.deepEqual(fields, [
+      'language',
+      'name',
+      'primary_color',
+      'primary_color_text',
+      'secondary_color',
+      'secondary_color_text',
+    ]);
   });
 
   it('warns about text colours below 4.5:1', async () => {
-    const answer = await owner.call('PATCH', `/admin/api/domains/${domainA}`, { primary_color: '#ffd166', primary_color_text: '#ffffff' });
+    const answer = await owner.call('PATCH', `/admin/api/domains/${domainA}`, {
+      primary_color: '#ffd166',
+      primary_color_text: '#ffffff',
+    });
     assert.deepEqual(answer.body.warnings, [{ field: 'primary_color_text', ratio: 1.44 }]);
     const fixed = await owner.call('PATCH', `/admin/api/domains/${domainA}`, { primary_color_text: '#000000' });
     assert.deepEqual(fixed.body.warnings, []);
@@ -243,12 +364,16 @@ describe('validation and pictures', () => {
 
 describe('sign-in limit', () => {
   it('answers 429 with Retry-After after too many attempts', async () => {
-    const limited = await startTestServer({ server: { limits: { codeAttempts: 0, failedLogins: 0, operatorSignIns: 3, windowSeconds: 600 } } });
+    const limited = await startTestServer({
+      server: { limits: { codeAttempts: 0, failedLogins: 0, operatorSignIns: 3, windowSeconds: 600 } },
+    });
     try {
       const statuses = [];
       let last;
       for (let attempt = 0; attempt < 4; attempt += 1) {
-        last = await limited.request('POST', '/admin/api/session', { body: { email: 'x@example.org', password: 'wrong password' } });
+        last = await limited.request('POST', '/admin/api/session', {
+          body: { email: 'x@example.org', password: 'wrong password' },
+        });
         statuses.push(last.status);
       }
       assert.deepEqual(statuses, [401, 401, 401, 429]);

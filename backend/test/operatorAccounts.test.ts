@@ -36,9 +36,13 @@ const invite = async (email: string) => {
 };
 
 const auditActions = async (target: string) =>
-  ((await owner.call('GET', '/admin/api/audit?limit=1000')).body as { action: string; target: string; details: unknown }[]).filter(
-    (entry) => entry.target === target,
-  );
+  (
+    (await owner.call('GET', '/admin/api/audit?limit=1000')).body as {
+      action: string;
+      target: string;
+      details: unknown;
+    }[]
+  ).filter((entry) => entry.target === target);
 
 describe('one-time passwords', () => {
   it('let an invited editor do nothing but choose a new password, then everything of the role', async () => {
@@ -61,11 +65,22 @@ describe('one-time passwords', () => {
     // the one-time password itself is not a new one
     assert.equal((await editor.call('PUT', '/admin/api/session/password', { newPassword: password })).status, 400);
     // nor is a change without the session's CSRF token
-    assert.equal((await editor.call('PUT', '/admin/api/session/password', { newPassword: 'my own long password' }, { csrf: null })).status, 403);
-    assert.equal((await editor.call('PUT', '/admin/api/session/password', { newPassword: 'my own long password' })).status, 204);
+    assert.equal(
+      (await editor.call('PUT', '/admin/api/session/password', { newPassword: 'my own long password' }, { csrf: null }))
+        .status,
+      403,
+    );
+    assert.equal(
+      (await editor.call('PUT', '/admin/api/session/password', { newPassword: 'my own long password' })).status,
+      204,
+    );
     assert.equal((await editor.call('GET', '/admin/api/domains')).status, 200);
     assert.equal((await editor.call('GET', '/admin/api/session')).body.operator.mustChangePassword, false);
-    assert.equal((await server.request('POST', '/admin/api/session', { body: { email: 'new.editor@example.org', password } })).status, 401);
+    assert.equal(
+      (await server.request('POST', '/admin/api/session', { body: { email: 'new.editor@example.org', password } }))
+        .status,
+      401,
+    );
     await signIn(server, 'new.editor@example.org', 'my own long password');
     const entries = await auditActions(`operator ${operator.id}`);
     assert.deepEqual(entries.map((entry) => entry.action).sort(), ['operator.create', 'operator.password']);
@@ -82,10 +97,17 @@ describe('one-time passwords', () => {
     const run = admin(['add-operator', 'cli.editor@example.org']);
     assert.equal(run.status, 0, run.stderr);
     const password = /One-time password: (\S+)/.exec(run.stdout)![1];
-    const answer = await server.request('POST', '/admin/api/session', { body: { email: 'cli.editor@example.org', password } });
+    const answer = await server.request('POST', '/admin/api/session', {
+      body: { email: 'cli.editor@example.org', password },
+    });
     assert.equal(answer.body.operator.mustChangePassword, true);
-    assert.equal(admin(['add-operator', 'cli.chosen@example.org', '--ask-password'], 'a chosen long password\n').status, 0);
-    const chosen = await server.request('POST', '/admin/api/session', { body: { email: 'cli.chosen@example.org', password: 'a chosen long password' } });
+    assert.equal(
+      admin(['add-operator', 'cli.chosen@example.org', '--ask-password'], 'a chosen long password\n').status,
+      0,
+    );
+    const chosen = await server.request('POST', '/admin/api/session', {
+      body: { email: 'cli.chosen@example.org', password: 'a chosen long password' },
+    });
     assert.equal(chosen.body.operator.mustChangePassword, false);
   });
 });
@@ -97,15 +119,27 @@ describe('password resets', () => {
     await first.call('PUT', '/admin/api/session/password', { newPassword: 'chosen before the reset' });
     const second = await signIn(server, 'reset.me@example.org', 'chosen before the reset');
 
-    assert.equal((await owner.call('POST', `/admin/api/operators/${operator.id}/password`, {}, { csrf: null })).status, 403);
+    assert.equal(
+      (await owner.call('POST', `/admin/api/operators/${operator.id}/password`, {}, { csrf: null })).status,
+      403,
+    );
     const reset = await owner.call('POST', `/admin/api/operators/${operator.id}/password`, {});
     assert.equal(reset.status, 200);
     assert.match(reset.body.password, /\S{12,}/);
     for (const client of [first, second]) assert.equal((await client.call('GET', '/admin/api/session')).status, 401);
-    assert.equal((await server.request('POST', '/admin/api/session', { body: { email: 'reset.me@example.org', password: 'chosen before the reset' } })).status, 401);
+    assert.equal(
+      (
+        await server.request('POST', '/admin/api/session', {
+          body: { email: 'reset.me@example.org', password: 'chosen before the reset' },
+        })
+      ).status,
+      401,
+    );
     const again = await signIn(server, 'reset.me@example.org', reset.body.password);
     assert.equal((await again.call('GET', '/admin/api/domains')).status, 403);
-    const [entry] = (await auditActions(`operator ${operator.id}`)).filter((row) => row.action === 'operator.reset-password');
+    const [entry] = (await auditActions(`operator ${operator.id}`)).filter(
+      (row) => row.action === 'operator.reset-password',
+    );
     assert.deepEqual(entry.details, { email: 'reset.me@example.org' });
   });
 
@@ -160,9 +194,15 @@ describe('sessions', () => {
     // the list never shows a cookie
     assert.ok(!JSON.stringify(listed.body).includes(laptopCookie.split('=')[1]));
 
-    assert.equal((await phone.call('DELETE', `/admin/api/sessions/${laptop.id}`, undefined, { csrf: null })).status, 403);
+    assert.equal(
+      (await phone.call('DELETE', `/admin/api/sessions/${laptop.id}`, undefined, { csrf: null })).status,
+      403,
+    );
     assert.equal((await phone.call('DELETE', `/admin/api/sessions/${laptop.id}`)).status, 204);
-    assert.equal((await server.request('GET', '/admin/api/session', { headers: { cookie: laptopCookie } })).status, 401);
+    assert.equal(
+      (await server.request('GET', '/admin/api/session', { headers: { cookie: laptopCookie } })).status,
+      401,
+    );
     assert.equal((await phone.call('DELETE', `/admin/api/sessions/${laptop.id}`)).status, 404);
     // another operator's session is not one's own
     const ownersFirst = (await owner.call('GET', '/admin/api/sessions')).body[0].id;

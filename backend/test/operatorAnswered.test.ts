@@ -28,18 +28,45 @@ after(() => server.close());
 
 describe('options that members chose', () => {
   it('counts the votes of each option, and logs the old and new text of a chosen option renamed', async () => {
-    const dialogue = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Park', active: true })).body;
-    const item = (await owner.call('POST', `/admin/api/dialogues/${dialogue.id}/items`, { type: 'question', question: 'Wat?', options: [{ text: 'Bankjes' }, { text: 'Bomen' }] })).body;
-    const group = (await owner.call('POST', `/admin/api/dialogues/${dialogue.id}/items`, { type: 'group-idea', question: 'Steunt u?', options: [{ text: 'Moestuin' }, { text: 'Jeu de boules' }] })).body;
+    const dialogue = (
+      await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Park', active: true })
+    ).body;
+    const item = (
+      await owner.call('POST', `/admin/api/dialogues/${dialogue.id}/items`, {
+        type: 'question',
+        question: 'Wat?',
+        options: [{ text: 'Bankjes' }, { text: 'Bomen' }],
+      })
+    ).body;
+    const group = (
+      await owner.call('POST', `/admin/api/dialogues/${dialogue.id}/items`, {
+        type: 'group-idea',
+        question: 'Steunt u?',
+        options: [{ text: 'Moestuin' }, { text: 'Jeu de boules' }],
+      })
+    ).body;
     const code = (await owner.call('GET', `/admin/api/domains/${domainId}`)).body.plimcodes[0].code;
     for (const n of [0, 1]) {
       const member = await server.register(code);
-      await server.request('POST', `/api11/votes/new/${member.domainId}`, { as: member, body: { question_id: item.id, answer_id: [item.options[0].id] } });
-      if (n === 0) await server.request('POST', `/api11/groupidea/vote/${member.domainId}`, { as: member, body: { question_id: group.id, answer_id: [group.options[1].id] } });
+      await server.request('POST', `/api11/votes/new/${member.domainId}`, {
+        as: member,
+        body: { question_id: item.id, answer_id: [item.options[0].id] },
+      });
+      if (n === 0)
+        await server.request('POST', `/api11/groupidea/vote/${member.domainId}`, {
+          as: member,
+          body: { question_id: group.id, answer_id: [group.options[1].id] },
+        });
     }
     const read = (await owner.call('GET', `/admin/api/dialogues/${dialogue.id}`)).body.items;
-    assert.deepEqual(read[0].options.map((option: { votes: number }) => option.votes), [2, 0]);
-    assert.deepEqual(read[1].options.map((option: { votes: number }) => option.votes), [0, 1]);
+    assert.deepEqual(
+      read[0].options.map((option: { votes: number }) => option.votes),
+      [2, 0],
+    );
+    assert.deepEqual(
+      read[1].options.map((option: { votes: number }) => option.votes),
+      [0, 1],
+    );
 
     const options = [
       { id: item.options[0].id, text: 'Bankjes in de schaduw' },
@@ -49,7 +76,9 @@ describe('options that members chose', () => {
     assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
     const [entry] = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}&limit=1`)).body;
     assert.equal(entry.action, 'item.update');
-    assert.deepEqual(entry.details.renamed, [{ optionId: item.options[0].id, from: 'Bankjes', to: 'Bankjes in de schaduw', votes: 2 }]);
+    assert.deepEqual(entry.details.renamed, [
+      { optionId: item.options[0].id, from: 'Bankjes', to: 'Bankjes in de schaduw', votes: 2 },
+    ]);
 
     await owner.call('PATCH', `/admin/api/items/${item.id}`, { question: 'Wat mist u?' });
     const [plain] = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}&limit=1`)).body;
@@ -57,7 +86,9 @@ describe('options that members chose', () => {
   });
 
   it('groups the explanations of "Other, namely" under the option they explain', async () => {
-    const dialogue = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Kleur', active: true })).body;
+    const dialogue = (
+      await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Kleur', active: true })
+    ).body;
     const item = (
       await owner.call('POST', `/admin/api/dialogues/${dialogue.id}/items`, {
         type: 'question',
@@ -70,7 +101,12 @@ describe('options that members chose', () => {
     const code = (await owner.call('GET', `/admin/api/domains/${domainId}`)).body.plimcodes[0].code;
     const [rood, blauw, anders] = item.options.map((option: { id: number }) => option.id);
     // the explanation field opens with the last option; one without it (as older apps sent) goes under the last one chosen
-    for (const [chosen, explanation] of [[[rood, anders], 'Groen'], [[anders], 'Paars'], [[rood, blauw], 'Oranje'], [[blauw], '']] as const) {
+    for (const [chosen, explanation] of [
+      [[rood, anders], 'Groen'],
+      [[anders], 'Paars'],
+      [[rood, blauw], 'Oranje'],
+      [[blauw], ''],
+    ] as const) {
       const member = await server.register(code);
       const answer = await server.request('POST', `/api11/votes/new/${member.domainId}`, {
         as: member,
@@ -80,8 +116,15 @@ describe('options that members chose', () => {
     }
     const [question] = (await owner.call('GET', `/admin/api/dialogues/${dialogue.id}/results`)).body.questions;
     assert.deepEqual(
-      question.options.map((option: { text: string; explanations: string[] }) => [option.text, [...option.explanations].sort()]),
-      [['Rood', []], ['Blauw', ['Oranje']], ['Anders, namelijk', ['Groen', 'Paars']]],
+      question.options.map((option: { text: string; explanations: string[] }) => [
+        option.text,
+        [...option.explanations].sort(),
+      ]),
+      [
+        ['Rood', []],
+        ['Blauw', ['Oranje']],
+        ['Anders, namelijk', ['Groen', 'Paars']],
+      ],
     );
     assert.deepEqual([...question.explanations].sort(), ['Groen', 'Oranje', 'Paars']);
   });

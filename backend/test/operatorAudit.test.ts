@@ -39,20 +39,36 @@ after(() => server.close());
 const actions = async (client: OperatorClient, query: string) => {
   const answer = await client.call('GET', `/admin/api/audit?${query}`);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return answer.body.map((entry: { action: string; operator: { email: string } }) => `${entry.operator.email} ${entry.action}`);
+  return answer.body.map(
+    (entry: { action: string; operator: { email: string } }) => `${entry.operator.email} ${entry.action}`,
+  );
 };
 
 describe('the audit log', () => {
   it('filters by operator, kind, action and domain', async () => {
-    assert.deepEqual(await actions(owner, `operatorId=${editorId}`), ['editor@example.org item.create', 'editor@example.org dialogue.create']);
-    assert.deepEqual(await actions(owner, 'action=dialogue'), ['owner@example.org dialogue.update', 'owner@example.org dialogue.create', 'editor@example.org dialogue.create']);
-    assert.deepEqual(await actions(owner, 'action=dialogue.create&domainId=' + domains[1]), ['owner@example.org dialogue.create']);
+    assert.deepEqual(await actions(owner, `operatorId=${editorId}`), [
+      'editor@example.org item.create',
+      'editor@example.org dialogue.create',
+    ]);
+    assert.deepEqual(await actions(owner, 'action=dialogue'), [
+      'owner@example.org dialogue.update',
+      'owner@example.org dialogue.create',
+      'editor@example.org dialogue.create',
+    ]);
+    assert.deepEqual(await actions(owner, 'action=dialogue.create&domainId=' + domains[1]), [
+      'owner@example.org dialogue.create',
+    ]);
     assert.deepEqual(await actions(owner, `action=item&operatorId=${editorId}`), ['editor@example.org item.create']);
   });
 
   it('shows editors the changes of their domains only, also those of others there', async () => {
     const seen = await actions(editor, '');
-    assert.deepEqual(seen, ['owner@example.org dialogue.update', 'editor@example.org item.create', 'editor@example.org dialogue.create', 'owner@example.org domain.create']);
+    assert.deepEqual(seen, [
+      'owner@example.org dialogue.update',
+      'editor@example.org item.create',
+      'editor@example.org dialogue.create',
+      'owner@example.org domain.create',
+    ]);
     assert.equal((await editor.call('GET', `/admin/api/audit?domainId=${domains[1]}`)).status, 403);
     const wrong = await owner.call('GET', '/admin/api/audit?action=DROP%20TABLE');
     assert.equal(wrong.status, 400);

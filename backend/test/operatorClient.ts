@@ -6,10 +6,21 @@ import type { Answer, TestServer } from './helpers';
 export const operatorPassword = 'a long operator passphrase';
 
 /** Adds an operator with `operatorPassword`; answers its id. */
-export async function addOperatorRow(server: TestServer, email: string, role: 'owner' | 'editor', domainIds: number[] = []) {
-  await server.query('INSERT INTO operators (email, password_hash, role) VALUES (?, ?, ?)', email, await hashPassword(operatorPassword), role);
+export async function addOperatorRow(
+  server: TestServer,
+  email: string,
+  role: 'owner' | 'editor',
+  domainIds: number[] = [],
+) {
+  await server.query(
+    'INSERT INTO operators (email, password_hash, role) VALUES (?, ?, ?)',
+    email,
+    await hashPassword(operatorPassword),
+    role,
+  );
   const [{ id }] = await server.query<{ id: number }>('SELECT id FROM operators WHERE email = ?', email);
-  for (const domainId of domainIds) await server.query('INSERT INTO operator_domains (operator_id, domain_id) VALUES (?, ?)', id, domainId);
+  for (const domainId of domainIds)
+    await server.query('INSERT INTO operator_domains (operator_id, domain_id) VALUES (?, ?)', id, domainId);
   return Number(id);
 }
 
@@ -18,14 +29,24 @@ export interface OperatorClient {
   csrfToken: string;
   /** The Set-Cookie header of the sign-in. */
   setCookie: string;
-  call<T = any>(method: string, path: string, body?: unknown, options?: { csrf?: string | null; headers?: Record<string, string> }): Promise<Answer<T>>;
+  call<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+    options?: { csrf?: string | null; headers?: Record<string, string> },
+  ): Promise<Answer<T>>;
   /** Sends bytes as they are (pictures). */
   upload<T = any>(method: string, path: string, data: Buffer, contentType: string): Promise<Answer<T>>;
 }
 
-export async function signIn(server: Pick<TestServer, 'request' | 'url'>, email: string, password = operatorPassword): Promise<OperatorClient> {
+export async function signIn(
+  server: Pick<TestServer, 'request' | 'url'>,
+  email: string,
+  password = operatorPassword,
+): Promise<OperatorClient> {
   const answer = await server.request('POST', '/admin/api/session', { body: { email, password } });
-  if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 200)
+    throw new Error(`sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   const setCookie = answer.headers.get('set-cookie') ?? '';
   const cookie = setCookie.split(';')[0];
   const csrfToken = answer.body.csrfToken as string;

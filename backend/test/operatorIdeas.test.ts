@@ -30,11 +30,16 @@ const post = async (client: OperatorClient, path: string, body: unknown) => {
 };
 
 const saveIdeas = async (who: Member, dialogueId: number, itemId: number, ideas: string[]) => {
-  const answer = await server.request('POST', `/api10/ideas/new/${who.domainId}`, { as: who, body: { kpi_id: dialogueId, question_id: itemId, idea: ideas } });
+  const answer = await server.request('POST', `/api10/ideas/new/${who.domainId}`, {
+    as: who,
+    body: { kpi_id: dialogueId, question_id: itemId, idea: ideas },
+  });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
 };
 const ownIdeas = async (who: Member, dialogueId: number, itemId: number) =>
-  (await server.request('GET', `/api10/ideas/get/${who.domainId}/${dialogueId}/${itemId}`, { as: who })).body.map((row: { idea: string }) => row.idea);
+  (await server.request('GET', `/api10/ideas/get/${who.domainId}/${dialogueId}/${itemId}`, { as: who })).body.map(
+    (row: { idea: string }) => row.idea,
+  );
 
 const ideasOf = async (dialogueId: number, hidden = false) =>
   (await owner.call('GET', `/admin/api/dialogues/${dialogueId}/ideas${hidden ? '?hidden=1' : ''}`)).body as {
@@ -56,15 +61,25 @@ before(async () => {
   editor = await signIn(server, 'editor@example.org');
 
   const dialogue = await post(owner, `/admin/api/domains/${domainId}/dialogues`, { title: 'Ideeën', active: true });
-  const item = await post(owner, `/admin/api/dialogues/${dialogue.id}/items`, { type: 'idea', question: 'Wat wilt u in het park?' });
+  const item = await post(owner, `/admin/api/dialogues/${dialogue.id}/items`, {
+    type: 'idea',
+    question: 'Wat wilt u in het park?',
+  });
   first = { id: dialogue.id, ideaItem: item.id };
-  members = [await server.register(domain.plimcodes[0].code), await server.register(domain.plimcodes[0].code), await server.register(domain.plimcodes[0].code)];
+  members = [
+    await server.register(domain.plimcodes[0].code),
+    await server.register(domain.plimcodes[0].code),
+    await server.register(domain.plimcodes[0].code),
+  ];
   await saveIdeas(members[0], dialogue.id, item.id, ['Een moestuin', 'Meer bankjes']);
   await saveIdeas(members[1], dialogue.id, item.id, ['Moestuin voor de buurt', 'Gratis bier']);
   await saveIdeas(members[2], dialogue.id, item.id, ['Een speeltuin']);
 
   const elsewhere = await post(owner, `/admin/api/domains/${outside.id}/dialogues`, { title: 'Elders', active: true });
-  const elsewhereItem = await post(owner, `/admin/api/dialogues/${elsewhere.id}/items`, { type: 'idea', question: 'Idee?' });
+  const elsewhereItem = await post(owner, `/admin/api/dialogues/${elsewhere.id}/items`, {
+    type: 'idea',
+    question: 'Idee?',
+  });
   const stranger = await server.register(outside.plimcodes[0].code);
   await saveIdeas(stranger, elsewhere.id, elsewhereItem.id, ['Een ander idee']);
   outsideIdea = (await ideasOf(elsewhere.id))[0].id;
@@ -80,7 +95,12 @@ describe('ideas into a vote', () => {
     assert.ok(!(await ideasOf(first.id)).some((idea) => idea.text === 'Gratis bier'));
     assert.ok((await ideasOf(first.id, true)).some((idea) => idea.text === 'Gratis bier' && idea.hidden));
     const results = await owner.call('GET', `/admin/api/dialogues/${first.id}/results`);
-    assert.deepEqual(results.body.ideas.map((idea: { text: string }) => idea.text).sort(), ['Een moestuin', 'Een speeltuin', 'Meer bankjes', 'Moestuin voor de buurt']);
+    assert.deepEqual(results.body.ideas.map((idea: { text: string }) => idea.text).sort(), [
+      'Een moestuin',
+      'Een speeltuin',
+      'Meer bankjes',
+      'Moestuin voor de buurt',
+    ]);
     const csv = await owner.call('GET', `/admin/api/dialogues/${first.id}/ideas.csv`);
     assert.ok(!String(csv.body).includes('Gratis bier'));
     assert.deepEqual(await ownIdeas(members[1], first.id, first.ideaItem), ['Moestuin voor de buurt']);
@@ -95,7 +115,9 @@ describe('ideas into a vote', () => {
     assert.equal(shown.body.hidden, false);
     assert.ok((await ideasOf(first.id)).some((idea) => idea.text === 'Gratis bier'));
     await editor.call('PATCH', `/admin/api/ideas/${beer.id}`, { hidden: true });
-    const audit = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}`)).body.slice(0, 3).map((entry: { action: string }) => entry.action);
+    const audit = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}`)).body
+      .slice(0, 3)
+      .map((entry: { action: string }) => entry.action);
     assert.deepEqual(audit, ['idea.hide', 'idea.show', 'idea.hide']);
   });
 
@@ -105,7 +127,10 @@ describe('ideas into a vote', () => {
     const second = await post(editor, `/admin/api/domains/${domainId}/dialogues`, { title: 'Stemmen' });
     const item = await post(editor, `/admin/api/dialogues/${second.id}/items/from-ideas`, {
       question: 'Welke ideeën steunt u?',
-      options: [{ ideaIds: [id('Een moestuin'), id('Moestuin voor de buurt')], text: 'Een moestuin voor de buurt' }, { ideaIds: [id('Meer bankjes')] }],
+      options: [
+        { ideaIds: [id('Een moestuin'), id('Moestuin voor de buurt')], text: 'Een moestuin voor de buurt' },
+        { ideaIds: [id('Meer bankjes')] },
+      ],
     });
     assert.equal(item.type, 'group-idea');
     assert.deepEqual(
@@ -116,13 +141,19 @@ describe('ideas into a vote', () => {
       ],
     );
     // one more idea onto the same item, by its own words
-    const more = await editor.call('POST', `/admin/api/items/${item.id}/options/from-ideas`, { ideaIds: [id('Een speeltuin')] });
+    const more = await editor.call('POST', `/admin/api/items/${item.id}/options/from-ideas`, {
+      ideaIds: [id('Een speeltuin')],
+    });
     assert.equal(more.status, 201, JSON.stringify(more.body));
     assert.equal(more.body.options.length, 3);
     assert.equal(more.body.options[2].text, 'Een speeltuin');
 
     await owner.call('PATCH', `/admin/api/dialogues/${second.id}`, { active: true });
-    for (const [who, chosen] of [[members[0], [0, 1]], [members[1], [0]], [members[2], [2]]] as const) {
+    for (const [who, chosen] of [
+      [members[0], [0, 1]],
+      [members[1], [0]],
+      [members[2], [2]],
+    ] as const) {
       const answer = await server.request('POST', `/api11/groupidea/vote/${who.domainId}`, {
         as: who,
         body: { question_id: item.id, answer_id: chosen.map((index) => more.body.options[index].id) },
@@ -130,13 +161,16 @@ describe('ideas into a vote', () => {
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
     }
     const beside = await ideasOf(first.id);
-    const votes = (text: string) => beside.find((idea) => idea.text === text)!.options.map((option) => [option.text, option.votes]);
+    const votes = (text: string) =>
+      beside.find((idea) => idea.text === text)!.options.map((option) => [option.text, option.votes]);
     assert.deepEqual(votes('Een moestuin'), [['Een moestuin voor de buurt', 2]]);
     assert.deepEqual(votes('Moestuin voor de buurt'), [['Een moestuin voor de buurt', 2]]);
     assert.deepEqual(votes('Meer bankjes'), [['Meer bankjes', 1]]);
     assert.deepEqual(votes('Een speeltuin'), [['Een speeltuin', 1]]);
     assert.deepEqual(votes('Een hondenveld'), []);
-    const audit = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}`)).body.map((entry: { action: string }) => entry.action);
+    const audit = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}`)).body.map(
+      (entry: { action: string }) => entry.action,
+    );
     assert.equal(audit.filter((action: string) => action === 'item.from-ideas').length, 2);
   });
 
@@ -144,18 +178,39 @@ describe('ideas into a vote', () => {
     const ideas = await ideasOf(first.id, true);
     const id = (text: string) => ideas.find((idea) => idea.text === text)!.id;
     const dialogue = await post(editor, `/admin/api/domains/${domainId}/dialogues`, { title: 'Nog een' });
-    const group = await post(editor, `/admin/api/dialogues/${dialogue.id}/items`, { type: 'group-idea', question: 'Q', options: [{ text: 'A' }] });
+    const group = await post(editor, `/admin/api/dialogues/${dialogue.id}/items`, {
+      type: 'group-idea',
+      question: 'Q',
+      options: [{ text: 'A' }],
+    });
     await editor.call('POST', `/admin/api/items/${group.id}/options/from-ideas`, { ideaIds: [id('Een hondenveld')] });
-    const question = await post(editor, `/admin/api/dialogues/${dialogue.id}/items`, { type: 'question', question: 'Q', options: [{ text: 'A' }] });
+    const question = await post(editor, `/admin/api/dialogues/${dialogue.id}/items`, {
+      type: 'question',
+      question: 'Q',
+      options: [{ text: 'A' }],
+    });
     const path = `/admin/api/items/${group.id}/options/from-ideas`;
     const cases: [string, OperatorClient, string, unknown, number, string?, { csrf: null }?][] = [
       ['an idea of another domain', owner, path, { ideaIds: [outsideIdea] }, 400, 'ideaIds.0'],
       ['a hidden idea', owner, path, { ideaIds: [id('Een moestuin'), id('Gratis bier')] }, 400, 'ideaIds.1'],
-      ['one idea twice', owner, path, { options: [{ ideaIds: [id('Een moestuin')] }, { ideaIds: [id('Een speeltuin'), id('Een moestuin')] }] }, 400, 'options.1.ideaIds.1'],
+      [
+        'one idea twice',
+        owner,
+        path,
+        { options: [{ ideaIds: [id('Een moestuin')] }, { ideaIds: [id('Een speeltuin'), id('Een moestuin')] }] },
+        400,
+        'options.1.ideaIds.1',
+      ],
       ['an idea already an option here', owner, path, { ideaIds: [id('Een hondenveld')] }, 400, 'ideaIds.0'],
       ['neither ideaIds nor options', owner, path, {}, 400, 'ideaIds'],
       ['an empty text', owner, path, { options: [{ ideaIds: [id('Een moestuin')], text: '' }] }, 400, 'options.0.text'],
-      ['a question, not a group-idea item', owner, `/admin/api/items/${question.id}/options/from-ideas`, { ideaIds: [id('Een moestuin')] }, 409],
+      [
+        'a question, not a group-idea item',
+        owner,
+        `/admin/api/items/${question.id}/options/from-ideas`,
+        { ideaIds: [id('Een moestuin')] },
+        409,
+      ],
       ['an idea of a domain outside the role', editor, `/admin/api/ideas/${outsideIdea}`, { hidden: true }, 403],
       ['no CSRF', owner, `/admin/api/ideas/${id('Een moestuin')}`, { hidden: true }, 403, undefined, { csrf: null }],
       ['an unknown idea', owner, '/admin/api/ideas/999999', { hidden: true }, 404],
@@ -166,8 +221,14 @@ describe('ideas into a vote', () => {
       assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body)}`);
       if (field) assert.equal(answer.body.details?.[0]?.field, field, `${name}: ${JSON.stringify(answer.body)}`);
     }
-    assert.equal((await owner.call('GET', `/admin/api/dialogues/${dialogue.id}`)).body.items[0].options.length, 2, 'a refused call adds nothing');
-    const elsewhere = (await owner.call('GET', `/admin/api/domains`)).body.find((domain: { name: string }) => domain.name === 'Elders');
+    assert.equal(
+      (await owner.call('GET', `/admin/api/dialogues/${dialogue.id}`)).body.items[0].options.length,
+      2,
+      'a refused call adds nothing',
+    );
+    const elsewhere = (await owner.call('GET', `/admin/api/domains`)).body.find(
+      (domain: { name: string }) => domain.name === 'Elders',
+    );
     const outsideDialogue = (await owner.call('GET', `/admin/api/domains/${elsewhere.id}/dialogues`)).body[0];
     assert.equal((await editor.call('GET', `/admin/api/dialogues/${outsideDialogue.id}/ideas`)).status, 403);
   });

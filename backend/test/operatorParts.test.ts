@@ -69,7 +69,12 @@ describe('contrast', () => {
     });
     assert.deepEqual(warnings, [{ field: 'primary_color_text', ratio: 4.47 }]);
     assert.deepEqual(
-      contrastWarnings({ primary_color: '#ffff00', primary_color_text: '#ffffff', secondary_color: '#000', secondary_color_text: null }),
+      contrastWarnings({
+        primary_color: '#ffff00',
+        primary_color_text: '#ffffff',
+        secondary_color: '#000',
+        secondary_color_text: null,
+      }),
       [{ field: 'primary_color_text', ratio: 1.07 }],
     );
   });
@@ -85,13 +90,16 @@ describe('Plimcodes', () => {
 
 describe('CSV', () => {
   it('starts with a byte-order mark, quotes where needed and keeps formulas as text', () => {
-    const text = toCsv(['member', 'idea'], [
-      ['m-1', 'Meer bankjes, en schaduw'],
-      ['m-2', 'Zeg "hallo"\nnu'],
-      ['m-3', '=HYPERLINK("x")'],
-      ['m-4', null],
-      ['m-5', 'één café'],
-    ]);
+    const text = toCsv(
+      ['member', 'idea'],
+      [
+        ['m-1', 'Meer bankjes, en schaduw'],
+        ['m-2', 'Zeg "hallo"\nnu'],
+        ['m-3', '=HYPERLINK("x")'],
+        ['m-4', null],
+        ['m-5', 'één café'],
+      ],
+    );
     assert.equal(text.charCodeAt(0), 0xfeff);
     assert.equal(
       text.slice(1),
@@ -103,7 +111,10 @@ describe('CSV', () => {
 describe('the validator', () => {
   it('names each problem with its place in the body', () => {
     const validate = compile(bodies.newItem);
-    assert.equal(validate({ type: 'question', options: [{ text: 'a' }, { text: '' }, { image: 'x' }], priority: 0, extra: 1 }), false);
+    assert.equal(
+      validate({ type: 'question', options: [{ text: 'a' }, { text: '' }, { image: 'x' }], priority: 0, extra: 1 }),
+      false,
+    );
     assert.deepEqual(
       problems(validate.errors).sort((a, b) => a.field.localeCompare(b.field)),
       [
@@ -119,7 +130,10 @@ describe('the validator', () => {
 
   it('takes a whole valid item', () => {
     const validate = compile(bodies.newItem);
-    assert.equal(validate({ type: 'question', question: 'Q?', options: [{ text: 'a' }], priority: 1, shownWhen: null }), true);
+    assert.equal(
+      validate({ type: 'question', question: 'Q?', options: [{ text: 'a' }], priority: 1, shownWhen: null }),
+      true,
+    );
   });
 });
 
@@ -131,7 +145,7 @@ describe('push delivery', () => {
   });
   after(() => standIn.close());
 
-  it('knows Expo tokens from the platform\'s own', async () => {
+  it("knows Expo tokens from the platform's own", async () => {
     assert.equal(await pushTokenKind('ExponentPushToken[abc123]'), 'expo');
     assert.equal(await pushTokenKind('ExpoPushToken[abc123]'), 'expo');
     assert.equal(await pushTokenKind('f3bc9a1e0c7d4b7c8a0e8f4a6b2d1c0ef3bc9a1e0c7d4b7c8a0e8f4a6b2d1c0e'), 'device');
@@ -141,8 +155,14 @@ describe('push delivery', () => {
   it('sends in chunks, counts what failed and reads the receipts', async () => {
     const { createPushService } = await import('../src/operator/push');
     const warnings: string[] = [];
-    const service = createPushService({ accessToken: 'secret-access', log: { warn: (_object, message) => warnings.push(message) } });
-    const devices = Array.from({ length: 130 }, (_, index) => ({ userId: index + 1, token: `ExponentPushToken[device-${index + 1}]` }));
+    const service = createPushService({
+      accessToken: 'secret-access',
+      log: { warn: (_object, message) => warnings.push(message) },
+    });
+    const devices = Array.from({ length: 130 }, (_, index) => ({
+      userId: index + 1,
+      token: `ExponentPushToken[device-${index + 1}]`,
+    }));
     standIn.goneAtOnce.add('ExponentPushToken[device-7]');
     standIn.goneLater.add('ExponentPushToken[device-120]');
     const notice = domainNotice(
@@ -183,14 +203,26 @@ describe('push delivery', () => {
     const read = await service.readReceipts(outcome.receipts.map((receipt) => receipt.id));
     assert.equal(read.answered.length, 129);
     const gone = outcome.receipts.filter((receipt) => read.unregistered.includes(receipt.id));
-    assert.deepEqual(gone.map((receipt) => receipt.token), ['ExponentPushToken[device-120]']);
+    assert.deepEqual(
+      gone.map((receipt) => receipt.token),
+      ['ExponentPushToken[device-120]'],
+    );
     // failures are logged by count, never with a token
     assert.ok(warnings.length > 0);
     assert.ok(warnings.every((line) => !line.includes('PushToken')));
   });
 
-  it('writes the notice in the domain\'s language', () => {
-    const domain = { id: 1, name: 'Het Baken', language: 'nl', image: null, primary_color: '#fff', secondary_color: '#000', primary_color_text: null, secondary_color_text: null };
+  it("writes the notice in the domain's language", () => {
+    const domain = {
+      id: 1,
+      name: 'Het Baken',
+      language: 'nl',
+      image: null,
+      primary_color: '#fff',
+      secondary_color: '#000',
+      primary_color_text: null,
+      secondary_color_text: null,
+    };
     assert.equal(domainNotice(domain, 'dialogue', 'Samen eten', '').body, 'Nieuwe dialoog: Samen eten');
     assert.equal(domainNotice(domain, 'news', '', '').body, 'Nieuw bericht');
   });

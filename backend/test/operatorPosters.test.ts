@@ -27,7 +27,11 @@ const domainBody = (name: string) => ({
 
 async function bytes(client: OperatorClient, path: string) {
   const response = await fetch(server.url + path, { headers: { cookie: client.cookie } });
-  return { status: response.status, type: response.headers.get('content-type'), body: Buffer.from(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    body: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
 before(async () => {

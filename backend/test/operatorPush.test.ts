@@ -15,7 +15,9 @@ const domains: Record<string, { id: number; code: string }> = {};
 const token = (name: string) => `ExponentPushToken[${name}]`;
 
 async function join(code: string, pushtoken: string | null) {
-  const answer = await server.request('POST', '/api10/users/registerUser', { body: { domainId: code, os: 'android', pushtoken } });
+  const answer = await server.request('POST', '/api10/users/registerUser', {
+    body: { domainId: code, os: 'android', pushtoken },
+  });
   assert.equal(answer.body.logged_in, true);
   return answer.body as { userName: string; password: string };
 }
@@ -23,10 +25,15 @@ async function join(code: string, pushtoken: string | null) {
 before(async () => {
   standIn = await startPushStandIn();
   process.env.EXPO_BASE_URL = standIn.url;
-  server = await startTestServer({ server: { operator: { receiptDelayMs: 0, expoAccessToken: 'expo-access-secret', pushWorker: { intervalMs: 50 } } } });
+  server = await startTestServer({
+    server: { operator: { receiptDelayMs: 0, expoAccessToken: 'expo-access-secret', pushWorker: { intervalMs: 50 } } },
+  });
   await addOperatorRow(server, 'owner@example.org', 'owner');
   owner = await signIn(server, 'owner@example.org');
-  for (const [key, language, name] of [['nl', 'nl', 'Buurthuis De Linde'], ['en', 'en', 'Riverside Club']] as const) {
+  for (const [key, language, name] of [
+    ['nl', 'nl', 'Buurthuis De Linde'],
+    ['en', 'en', 'Riverside Club'],
+  ] as const) {
     const answer = await owner.call('POST', '/admin/api/domains', {
       name,
       language,
@@ -65,9 +72,11 @@ async function delivered(push: { id: number }) {
 }
 
 const storedTokens = async () =>
-  (await server.query<{ push_token: string | null; push_token_kind: string | null }>('SELECT push_token, push_token_kind FROM users ORDER BY id')).map(
-    (row) => [row.push_token, row.push_token_kind],
-  );
+  (
+    await server.query<{ push_token: string | null; push_token_kind: string | null }>(
+      'SELECT push_token, push_token_kind FROM users ORDER BY id',
+    )
+  ).map((row) => [row.push_token, row.push_token_kind]);
 
 describe('push delivery', () => {
   it('stores which kind each token is', async () => {
@@ -82,11 +91,19 @@ describe('push delivery', () => {
   });
 
   it('sends published news to every Expo token of the domain, in its language, with what the tap handler reads', async () => {
-    const answer = await owner.call('POST', `/admin/api/domains/${domains.nl.id}/news`, { title: 'Kerstmarkt', message: 'Zaterdag', publish: true, notify: true });
+    const answer = await owner.call('POST', `/admin/api/domains/${domains.nl.id}/news`, {
+      title: 'Kerstmarkt',
+      message: 'Zaterdag',
+      publish: true,
+      notify: true,
+    });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.push.devices, 4);
     assert.deepEqual(await delivered(answer.body.push), { devices: 4, sent: 3, failed: 1 });
-    assert.deepEqual(standIn.messages.map((message) => message.to).sort(), [token('anna'), token('bob'), token('gone-at-once'), token('gone-later')].sort());
+    assert.deepEqual(
+      standIn.messages.map((message) => message.to).sort(),
+      [token('anna'), token('bob'), token('gone-at-once'), token('gone-later')].sort(),
+    );
     assert.equal(standIn.lastAuthorization, 'Bearer expo-access-secret');
     const [first] = standIn.messages;
     assert.equal(first.title, 'Buurthuis De Linde');
@@ -115,7 +132,10 @@ describe('push delivery', () => {
     const [dialogue] = (await owner.call('GET', `/admin/api/domains/${domains.en.id}/dialogues`)).body;
     const answer = await owner.call('PATCH', `/admin/api/dialogues/${dialogue.id}`, { active: true, notify: true });
     assert.deepEqual(await delivered(answer.body.push), { devices: 1, sent: 1, failed: 0 });
-    assert.deepEqual(standIn.messages.map((message) => [message.to, message.body]), [[token('bob'), 'New dialogue: Book club']]);
+    assert.deepEqual(
+      standIn.messages.map((message) => [message.to, message.body]),
+      [[token('bob'), 'New dialogue: Book club']],
+    );
     assert.equal(standIn.messages[0].data?.domain_id, domains.en.id);
     const tokens = (await storedTokens()).map(([value]) => value);
     assert.ok(!tokens.includes(token('gone-later')));
@@ -124,7 +144,10 @@ describe('push delivery', () => {
 
   it('sends nothing without notify, nor for a dialogue that was already active', async () => {
     standIn.messages.length = 0;
-    const quiet = await owner.call('POST', `/admin/api/domains/${domains.nl.id}/news`, { message: 'Stil bericht', publish: true });
+    const quiet = await owner.call('POST', `/admin/api/domains/${domains.nl.id}/news`, {
+      message: 'Stil bericht',
+      publish: true,
+    });
     assert.equal(quiet.body.push, undefined);
     const [dialogue] = (await owner.call('GET', `/admin/api/domains/${domains.en.id}/dialogues`)).body;
     const again = await owner.call('PATCH', `/admin/api/dialogues/${dialogue.id}`, { active: true, notify: true });
@@ -135,7 +158,10 @@ describe('push delivery', () => {
   it('keeps the kind up to date when the app sends a new token', async () => {
     const who = await join(domains.nl.code, 'platform-token-first');
     const authorization = `Basic ${Buffer.from(`${who.userName}:${who.password}`).toString('base64')}`;
-    await server.request('POST', '/api11/users/updatePushToken', { authorization, body: { pushtoken: token('carla') } });
+    await server.request('POST', '/api11/users/updatePushToken', {
+      authorization,
+      body: { pushtoken: token('carla') },
+    });
     const rows = await storedTokens();
     assert.deepEqual(rows.at(-1), [token('carla'), 'expo']);
   });

@@ -29,13 +29,25 @@ const domainBody = (name: string) => ({
 });
 
 async function join(code: string, pushtoken: string | null): Promise<Member> {
-  const answer = await server.request('POST', '/api10/users/registerUser', { body: { domainId: code, os: 'android', pushtoken } });
+  const answer = await server.request('POST', '/api10/users/registerUser', {
+    body: { domainId: code, os: 'android', pushtoken },
+  });
   assert.equal(answer.body.logged_in, true);
-  return { userName: answer.body.userName, password: answer.body.password, domainId: answer.body.domain_id, authorization: basic(answer.body.userName, answer.body.password) };
+  return {
+    userName: answer.body.userName,
+    password: answer.body.password,
+    domainId: answer.body.domain_id,
+    authorization: basic(answer.body.userName, answer.body.password),
+  };
 }
 
-const remind = (client: OperatorClient, id: number, body: unknown, options?: { csrf: null }) => client.call('POST', `/admin/api/dialogues/${id}/reminders`, body, options);
-const received = (body: string) => standIn.messages.filter((message) => message.body === body).map((message) => message.to).sort();
+const remind = (client: OperatorClient, id: number, body: unknown, options?: { csrf: null }) =>
+  client.call('POST', `/admin/api/dialogues/${id}/reminders`, body, options);
+const received = (body: string) =>
+  standIn.messages
+    .filter((message) => message.body === body)
+    .map((message) => message.to)
+    .sort();
 
 /** The push queue sends a moment later: waits until `count` messages with this text arrived. */
 async function arrived(body: string, count: number) {
@@ -54,13 +66,25 @@ before(async () => {
   const domain = await owner.call('POST', '/admin/api/domains', domainBody('Buurthuis De Linde'));
   domainId = domain.body.id;
   const outside = await owner.call('POST', '/admin/api/domains', domainBody('Elders'));
-  outsideDialogue = (await owner.call('POST', `/admin/api/domains/${outside.body.id}/dialogues`, { title: 'Elders', active: true })).body.id;
+  outsideDialogue = (
+    await owner.call('POST', `/admin/api/domains/${outside.body.id}/dialogues`, { title: 'Elders', active: true })
+  ).body.id;
   await addOperatorRow(server, 'editor@example.org', 'editor', [domainId]);
   editor = await signIn(server, 'editor@example.org');
 
-  dialogueId = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Het park', active: true })).body.id;
-  const first = (await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, { type: 'message', question: 'Welkom' })).body;
-  const last = (await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, { type: 'question', question: 'Ja?', options: [{ text: 'Ja' }] })).body;
+  dialogueId = (
+    await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Het park', active: true })
+  ).body.id;
+  const first = (
+    await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, { type: 'message', question: 'Welkom' })
+  ).body;
+  const last = (
+    await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, {
+      type: 'question',
+      question: 'Ja?',
+      options: [{ text: 'Ja' }],
+    })
+  ).body;
   const code = domain.body.plimcodes[0].code;
   who.finished = await join(code, token('finished'));
   who.opened = await join(code, token('opened'));
@@ -71,7 +95,10 @@ before(async () => {
     body: { plim_id: dialogueId, question_from: null, question_to: first.id, action_type: 'next' },
   });
   assert.equal(seen.status, 200, JSON.stringify(seen.body));
-  const vote = await server.request('POST', `/api11/votes/new/${who.finished.domainId}`, { as: who.finished, body: { question_id: last.id, answer_id: [last.options[0].id] } });
+  const vote = await server.request('POST', `/api11/votes/new/${who.finished.domainId}`, {
+    as: who.finished,
+    body: { question_id: last.id, answer_id: [last.options[0].id] },
+  });
   assert.equal(vote.status, 200, JSON.stringify(vote.body));
 });
 after(async () => {
@@ -82,11 +109,17 @@ after(async () => {
 describe('reminders', () => {
   it('says how many members each audience reaches, reminds them in the domain language, and never twice within 24 hours', async () => {
     const counts = await editor.call('GET', `/admin/api/dialogues/${dialogueId}/reminders`);
-    assert.deepEqual(counts.body, { 'not-started': { members: 2, skipped: 0 }, 'not-finished': { members: 3, skipped: 0 } });
+    assert.deepEqual(counts.body, {
+      'not-started': { members: 2, skipped: 0 },
+      'not-finished': { members: 3, skipped: 0 },
+    });
 
     const sent = await remind(editor, dialogueId, { audience: 'not-finished' });
     assert.equal(sent.status, 200, JSON.stringify(sent.body));
-    assert.deepEqual({ ...sent.body, push: sent.body.push.devices }, { audience: 'not-finished', members: 3, skipped: 0, push: 2 });
+    assert.deepEqual(
+      { ...sent.body, push: sent.body.push.devices },
+      { audience: 'not-finished', members: 3, skipped: 0, push: 2 },
+    );
     assert.deepEqual(await arrived('Herinnering: Het park', 2), [token('away'), token('opened')]);
 
     const again = await remind(editor, dialogueId, { audience: 'not-finished' });
@@ -96,7 +129,11 @@ describe('reminders', () => {
     assert.equal((await arrived('Herinnering: Het park', 3)).length, 2);
 
     // a day later the member who has still not opened it may be reminded again, with the operator's words
-    await server.query('UPDATE reminder_sends SET sent_at = ? WHERE user_id = (SELECT id FROM users WHERE user_name = ?)', new Date(Date.now() - 25 * 3600_000).toISOString(), who.away.userName);
+    await server.query(
+      'UPDATE reminder_sends SET sent_at = ? WHERE user_id = (SELECT id FROM users WHERE user_name = ?)',
+      new Date(Date.now() - 25 * 3600_000).toISOString(),
+      who.away.userName,
+    );
     const later = await remind(owner, dialogueId, { audience: 'not-started', message: 'Nog even: het park!' });
     assert.equal(later.body.push.devices, 1);
     assert.deepEqual(await arrived('Nog even: het park!', 1), [token('away')]);

@@ -35,7 +35,10 @@ const post = async (client: OperatorClient, path: string, body: unknown) => {
 async function shape(client: OperatorClient, id: number) {
   const { body } = await client.call('GET', `/admin/api/dialogues/${id}`);
   const optionIds = new Map<number, string>();
-  for (const item of body.items) item.options.forEach((option: { id: number }, index: number) => optionIds.set(option.id, `${item.position}/${index}`));
+  for (const item of body.items)
+    item.options.forEach((option: { id: number }, index: number) =>
+      optionIds.set(option.id, `${item.position}/${index}`),
+    );
   return {
     title: body.title,
     message: body.message,
@@ -58,9 +61,22 @@ before(async () => {
   await addOperatorRow(server, 'editor@example.org', 'editor', [domains.source, domains.other]);
   editor = await signIn(server, 'editor@example.org');
 
-  dialogueId = (await post(owner, `/admin/api/domains/${domains.source}/dialogues`, { title: 'Ons park', message: 'Wat vindt u?', active: true, apqNr: 3 })).id;
+  dialogueId = (
+    await post(owner, `/admin/api/domains/${domains.source}/dialogues`, {
+      title: 'Ons park',
+      message: 'Wat vindt u?',
+      active: true,
+      apqNr: 3,
+    })
+  ).id;
   const items = `/admin/api/dialogues/${dialogueId}/items`;
-  await post(owner, items, { type: 'message', update_type: 'depth-message', question: 'Lees dit.', image: '/static/riverside.png', alttext: 'Een kaart' });
+  await post(owner, items, {
+    type: 'message',
+    update_type: 'depth-message',
+    question: 'Lees dit.',
+    image: '/static/riverside.png',
+    alttext: 'Een kaart',
+  });
   const one = await post(owner, items, {
     type: 'question',
     question: 'Hoe vaak komt u er?',
@@ -68,20 +84,49 @@ before(async () => {
     show_statistics: 1,
     sequelquestions: 1,
     plimfilter: 1,
-    options: [{ text: 'Elke dag' }, { text: 'Soms', image: '/static/a.png', alttext: 'Een bank' }, { text: 'Anders, namelijk' }],
+    options: [
+      { text: 'Elke dag' },
+      { text: 'Soms', image: '/static/a.png', alttext: 'Een bank' },
+      { text: 'Anders, namelijk' },
+    ],
   });
-  await post(owner, items, { type: 'question', question: 'Zet op volgorde', priority: 2, options: [{ text: 'Speeltuin' }, { text: 'Vijver' }] });
-  await post(owner, items, { type: 'group-idea', question: 'Welke ideeën steunt u?', options: [{ text: 'Moestuin' }, { text: 'Jeu de boules' }] });
+  await post(owner, items, {
+    type: 'question',
+    question: 'Zet op volgorde',
+    priority: 2,
+    options: [{ text: 'Speeltuin' }, { text: 'Vijver' }],
+  });
+  await post(owner, items, {
+    type: 'group-idea',
+    question: 'Welke ideeën steunt u?',
+    options: [{ text: 'Moestuin' }, { text: 'Jeu de boules' }],
+  });
   await post(owner, items, { type: 'idea', update_type: 'depth-idea', question: 'Uw idee?' });
-  await post(owner, items, { type: 'question', question: 'Waarom elke dag?', shownWhen: { itemId: one.id, optionId: one.options[0].id }, options: [{ text: 'Hond' }] });
+  await post(owner, items, {
+    type: 'question',
+    question: 'Waarom elke dag?',
+    shownWhen: { itemId: one.id, optionId: one.options[0].id },
+    options: [{ text: 'Hond' }],
+  });
   filteredId = (
-    await post(owner, `/admin/api/domains/${domains.source}/dialogues`, { title: 'Alleen dagelijks', visibleWhen: { itemId: one.id, optionId: one.options[0].id } })
+    await post(owner, `/admin/api/domains/${domains.source}/dialogues`, {
+      title: 'Alleen dagelijks',
+      visibleWhen: { itemId: one.id, optionId: one.options[0].id },
+    })
   ).id;
-  await post(owner, `/admin/api/dialogues/${filteredId}/items`, { type: 'message', question: 'Fijn dat u er elke dag bent.' });
+  await post(owner, `/admin/api/dialogues/${filteredId}/items`, {
+    type: 'message',
+    question: 'Fijn dat u er elke dag bent.',
+  });
 
   // a member answers, so a copy shows that answers stay behind
-  const member = await server.register((await owner.call('GET', `/admin/api/domains/${domains.source}`)).body.plimcodes[0].code);
-  const vote = await server.request('POST', `/api11/votes/new/${member.domainId}`, { as: member, body: { question_id: one.id, answer_id: [one.options[1].id] } });
+  const member = await server.register(
+    (await owner.call('GET', `/admin/api/domains/${domains.source}`)).body.plimcodes[0].code,
+  );
+  const vote = await server.request('POST', `/api11/votes/new/${member.domainId}`, {
+    as: member,
+    body: { question_id: one.id, answer_id: [one.options[1].id] },
+  });
   assert.equal(vote.status, 200, JSON.stringify(vote.body));
 });
 after(() => server.close());
@@ -95,7 +140,17 @@ describe('export and import of a dialogue', () => {
     const validate = ajv.getSchema(`${contentSchema.$id}#/definitions/dialogue`)!;
     assert.ok(validate(exported.body), JSON.stringify(validate.errors));
     // also as a whole document holding the one dialogue
-    const whole = { domains: [{ plimcode: 'X-1', name: 'x', primary_color: '#000000', secondary_color: '#ffffff', dialogues: [exported.body] }] };
+    const whole = {
+      domains: [
+        {
+          plimcode: 'X-1',
+          name: 'x',
+          primary_color: '#000000',
+          secondary_color: '#ffffff',
+          dialogues: [exported.body],
+        },
+      ],
+    };
     assert.ok(compile(contentSchema)(whole));
 
     const imported = await editor.call('POST', `/admin/api/domains/${domains.other}/dialogues/import`, exported.body);
@@ -137,15 +192,42 @@ describe('export and import of a dialogue', () => {
         },
         [{ field: 'items.0.shown_when.item', message: /earlier question/ }],
       ],
-      ['options on a message', { title: 'T', items: [{ type: 'message', options: [{ text: 'A' }] }] }, [{ field: 'items.0.options', message: /belong only/ }]],
+      [
+        'options on a message',
+        { title: 'T', items: [{ type: 'message', options: [{ text: 'A' }] }] },
+        [{ field: 'items.0.options', message: /belong only/ }],
+      ],
       [
         'a document with two dialogues',
-        { domains: [{ plimcode: 'X-1', name: 'x', primary_color: '#000', secondary_color: '#fff', dialogues: [{ title: 'A', items: [] }, { title: 'B', items: [] }] }] },
+        {
+          domains: [
+            {
+              plimcode: 'X-1',
+              name: 'x',
+              primary_color: '#000',
+              secondary_color: '#fff',
+              dialogues: [
+                { title: 'A', items: [] },
+                { title: 'B', items: [] },
+              ],
+            },
+          ],
+        },
         [{ field: 'domains', message: /exactly one dialogue/ }],
       ],
       [
         'a document whose dialogue is faulty',
-        { domains: [{ plimcode: 'X-1', name: 'x', primary_color: '#000', secondary_color: '#fff', dialogues: [{ title: '', items: [] }] }] },
+        {
+          domains: [
+            {
+              plimcode: 'X-1',
+              name: 'x',
+              primary_color: '#000',
+              secondary_color: '#fff',
+              dialogues: [{ title: '', items: [] }],
+            },
+          ],
+        },
         [{ field: 'domains.0.dialogues.0.title', message: /must not be empty/ }],
       ],
     ];
@@ -159,13 +241,19 @@ describe('export and import of a dialogue', () => {
         assert.match(found.message, want.message, name);
       }
     }
-    assert.equal((await owner.call('GET', `/admin/api/domains/${domains.other}/dialogues`)).body.length, before, 'a refused import adds nothing');
+    assert.equal(
+      (await owner.call('GET', `/admin/api/domains/${domains.other}/dialogues`)).body.length,
+      before,
+      'a refused import adds nothing',
+    );
   });
 });
 
 describe('copying a dialogue', () => {
   it('copies items, options and follow-ups, inactive and without answers, into the same domain with its filter', async () => {
-    const copy = await editor.call('POST', `/admin/api/dialogues/${filteredId}/copy`, { title: 'Alleen dagelijks (2)' });
+    const copy = await editor.call('POST', `/admin/api/dialogues/${filteredId}/copy`, {
+      title: 'Alleen dagelijks (2)',
+    });
     assert.equal(copy.status, 201, JSON.stringify(copy.body));
     const original = (await owner.call('GET', `/admin/api/dialogues/${filteredId}`)).body;
     assert.equal(copy.body.domainId, domains.source);
@@ -199,12 +287,41 @@ describe('copying a dialogue', () => {
 
   it('keeps to the roles, CSRF and the body schema', async () => {
     const cases: [string, OperatorClient, string, string, unknown, number, { csrf?: null }?][] = [
-      ['copy into a domain outside the role', editor, 'POST', `/admin/api/dialogues/${dialogueId}/copy`, { domainId: domains.outside }, 403],
-      ['import into a domain outside the role', editor, 'POST', `/admin/api/domains/${domains.outside}/dialogues/import`, { title: 'T', items: [] }, 403],
+      [
+        'copy into a domain outside the role',
+        editor,
+        'POST',
+        `/admin/api/dialogues/${dialogueId}/copy`,
+        { domainId: domains.outside },
+        403,
+      ],
+      [
+        'import into a domain outside the role',
+        editor,
+        'POST',
+        `/admin/api/domains/${domains.outside}/dialogues/import`,
+        { title: 'T', items: [] },
+        403,
+      ],
       ['copy without CSRF', owner, 'POST', `/admin/api/dialogues/${dialogueId}/copy`, {}, 403, { csrf: null }],
-      ['import without CSRF', owner, 'POST', `/admin/api/domains/${domains.other}/dialogues/import`, { title: 'T', items: [] }, 403, { csrf: null }],
+      [
+        'import without CSRF',
+        owner,
+        'POST',
+        `/admin/api/domains/${domains.other}/dialogues/import`,
+        { title: 'T', items: [] },
+        403,
+        { csrf: null },
+      ],
       ['copy of an unknown dialogue', owner, 'POST', '/admin/api/dialogues/999999/copy', {}, 404],
-      ['copy into an unknown domain', owner, 'POST', `/admin/api/dialogues/${dialogueId}/copy`, { domainId: 999999 }, 404],
+      [
+        'copy into an unknown domain',
+        owner,
+        'POST',
+        `/admin/api/dialogues/${dialogueId}/copy`,
+        { domainId: 999999 },
+        404,
+      ],
       ['copy with an unknown field', owner, 'POST', `/admin/api/dialogues/${dialogueId}/copy`, { active: true }, 400],
     ];
     for (const [name, client, method, path, body, status, options] of cases) {

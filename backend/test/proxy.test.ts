@@ -4,7 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import { sendRaw, startTestServer, type TestServer } from './helpers';
 
 const register = (server: TestServer, headers: Record<string, string>, code = 'WELKOM') =>
-  sendRaw(server.url, '/api10/users/registerUser', { method: 'POST', headers, body: { domainId: code, os: 'ios', pushtoken: null } });
+  sendRaw(server.url, '/api10/users/registerUser', {
+    method: 'POST',
+    headers,
+    body: { domainId: code, os: 'ios', pushtoken: null },
+  });
 
 describe('the addresses of pictures and videos', () => {
   let plain: TestServer;
@@ -21,9 +25,24 @@ describe('the addresses of pictures and videos', () => {
 
   const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'samen.example.net' };
   const cases: [string, () => TestServer, Record<string, string>, (server: TestServer) => string][] = [
-    ['come from PUBLIC_URL, whatever Host the request names', () => published, { host: 'evil.example' }, () => 'https://samenspraak.example.org/static/'],
-    ['come from PUBLIC_URL, whatever a proxy forwards', () => published, forwarded, () => 'https://samenspraak.example.org/static/'],
-    ['follow a trusted proxy to https and its host', () => proxied, forwarded, () => 'https://samen.example.net/static/'],
+    [
+      'come from PUBLIC_URL, whatever Host the request names',
+      () => published,
+      { host: 'evil.example' },
+      () => 'https://samenspraak.example.org/static/',
+    ],
+    [
+      'come from PUBLIC_URL, whatever a proxy forwards',
+      () => published,
+      forwarded,
+      () => 'https://samenspraak.example.org/static/',
+    ],
+    [
+      'follow a trusted proxy to https and its host',
+      () => proxied,
+      forwarded,
+      () => 'https://samen.example.net/static/',
+    ],
     ['ignore forwarded headers when no proxy is trusted', () => plain, forwarded, (server) => `${server.url}/static/`],
   ];
   for (const [name, server, headers, expected] of cases) {
@@ -42,7 +61,9 @@ describe('the client a limit counts', () => {
   ];
   for (const [name, trustProxy, secondClient] of cases) {
     it(`is, ${name}`, async () => {
-      const server = await startTestServer({ server: { trustProxy, limits: { codeAttempts: 1, failedLogins: 0, windowSeconds: 600 } } });
+      const server = await startTestServer({
+        server: { trustProxy, limits: { codeAttempts: 1, failedLogins: 0, windowSeconds: 600 } },
+      });
       try {
         const from = (address: string) => register(server, { 'x-forwarded-for': address }, 'NOPE');
         assert.equal((await from('203.0.113.5')).status, 200);

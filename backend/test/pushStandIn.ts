@@ -70,7 +70,16 @@ export async function startPushStandIn(): Promise<PushStandIn> {
           return;
         }
         response.writeHead(fault, { 'content-type': 'application/json' });
-        response.end(JSON.stringify({ errors: [{ code: fault === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR', message: 'refused by the stand-in' }] }));
+        response.end(
+          JSON.stringify({
+            errors: [
+              {
+                code: fault === 429 ? 'TOO_MANY_REQUESTS' : 'INTERNAL_SERVER_ERROR',
+                message: 'refused by the stand-in',
+              },
+            ],
+          }),
+        );
         return;
       }
       if (request.url === '/--/api/v2/push/send') {
@@ -80,7 +89,11 @@ export async function startPushStandIn(): Promise<PushStandIn> {
           messages.map((message) => {
             state.messages.push(message);
             if (state.goneAtOnce.has(message.to)) {
-              return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered', expoPushToken: message.to } };
+              return {
+                status: 'error',
+                message: 'not registered',
+                details: { error: 'DeviceNotRegistered', expoPushToken: message.to },
+              };
             }
             const id = `receipt-${next++}`;
             receipts.set(

@@ -12,8 +12,14 @@ let owner: OperatorClient;
 let dialogueId: number;
 
 const pdfOf = async (client: OperatorClient, id: number) => {
-  const response = await fetch(`${server.url}/admin/api/dialogues/${id}/report.pdf`, { headers: { cookie: client.cookie } });
-  return { status: response.status, type: response.headers.get('content-type'), data: Buffer.from(await response.arrayBuffer()) };
+  const response = await fetch(`${server.url}/admin/api/dialogues/${id}/report.pdf`, {
+    headers: { cookie: client.cookie },
+  });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    data: Buffer.from(await response.arrayBuffer()),
+  };
 };
 
 const textOf = async (data: Buffer) => {
@@ -30,12 +36,33 @@ before(async () => {
   await addOperatorRow(server, 'owner@example.org', 'owner');
   owner = await signIn(server, 'owner@example.org');
   const domain = await owner.call('POST', '/admin/api/domains', {
-    name: 'Wijkraad Oost', language: 'nl', primary_color: '#6a040f', secondary_color: '#ffffff', primary_color_text: '#ffffff', secondary_color_text: '#6a040f',
+    name: 'Wijkraad Oost',
+    language: 'nl',
+    primary_color: '#6a040f',
+    secondary_color: '#ffffff',
+    primary_color_text: '#ffffff',
+    secondary_color_text: '#6a040f',
   });
-  dialogueId = (await owner.call('POST', `/admin/api/domains/${domain.body.id}/dialogues`, { title: 'De nieuwe speeltuin', active: true })).body.id;
-  const add = async (body: unknown) => (await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, body)).body;
-  const where = await add({ type: 'question', question: 'Waar moet de speeltuin komen?', other_namely: '1', options: [{ text: 'Bij de school' }, { text: 'In het park' }, { text: 'Aan het water' }] });
-  const what = await add({ type: 'question', question: 'Wat moet erin?', multiple_answers: '1', options: [{ text: 'Schommels' }, { text: 'Een glijbaan' }] });
+  dialogueId = (
+    await owner.call('POST', `/admin/api/domains/${domain.body.id}/dialogues`, {
+      title: 'De nieuwe speeltuin',
+      active: true,
+    })
+  ).body.id;
+  const add = async (body: unknown) =>
+    (await owner.call('POST', `/admin/api/dialogues/${dialogueId}/items`, body)).body;
+  const where = await add({
+    type: 'question',
+    question: 'Waar moet de speeltuin komen?',
+    other_namely: '1',
+    options: [{ text: 'Bij de school' }, { text: 'In het park' }, { text: 'Aan het water' }],
+  });
+  const what = await add({
+    type: 'question',
+    question: 'Wat moet erin?',
+    multiple_answers: '1',
+    options: [{ text: 'Schommels' }, { text: 'Een glijbaan' }],
+  });
   const idea = await add({ type: 'idea', question: 'Heb je nog een idee?' });
   const code = domain.body.plimcodes[0].code;
   const answers: [number, number[], string][] = [
@@ -48,13 +75,21 @@ before(async () => {
     const vote = (item: { id: number; options: { id: number }[] }, chosen: number[], otherNamely = '') =>
       server.request('POST', `/api11/votes/new/${member.domainId}`, {
         as: member,
-        body: { question_id: String(item.id), answer_id: chosen.map((index) => String(item.options[index].id)), other_namely: otherNamely, showStatistics: 1 },
+        body: {
+          question_id: String(item.id),
+          answer_id: chosen.map((index) => String(item.options[index].id)),
+          other_namely: otherNamely,
+          showStatistics: 1,
+        },
       });
     assert.equal((await vote(where, [place], explanation)).status, 200);
     assert.equal((await vote(what, things)).status, 200);
   }
   const member = await server.register(code);
-  const saved = await server.request('POST', `/api10/ideas/new/${member.domainId}`, { as: member, body: { kpi_id: dialogueId, question_id: idea.id, idea: ['Een bankje voor ouders'] } });
+  const saved = await server.request('POST', `/api10/ideas/new/${member.domainId}`, {
+    as: member,
+    body: { kpi_id: dialogueId, question_id: idea.id, idea: ['Een bankje voor ouders'] },
+  });
   assert.equal(saved.status, 200, JSON.stringify(saved.body));
 });
 after(() => server.close());
@@ -67,7 +102,13 @@ describe('GET /admin/api/dialogues/:id/report.pdf', () => {
     assert.equal(pdf.data.subarray(0, 5).toString(), '%PDF-');
     const text = await textOf(pdf.data);
     const results = (await owner.call('GET', `/admin/api/dialogues/${dialogueId}/results`)).body;
-    for (const expected of ['Wijkraad Oost', 'De nieuwe speeltuin', 'Dichtbij huis', 'Een bankje voor ouders', `Opened by ${results.members.opened} members`]) {
+    for (const expected of [
+      'Wijkraad Oost',
+      'De nieuwe speeltuin',
+      'Dichtbij huis',
+      'Een bankje voor ouders',
+      `Opened by ${results.members.opened} members`,
+    ]) {
       assert.ok(text.includes(expected), `${expected} in: ${text}`);
     }
     assert.equal(results.questions.length, 2);

@@ -62,7 +62,10 @@ describe('round trips per member request', () => {
         name: 'ranked vote',
         method: 'POST',
         path: `/api13/votes/new/prio/${domain}`,
-        body: { question_id: ranked.id, prio_data: ranked.options.slice(0, 2).map((id, index) => ({ answer_id: id, prio: index + 1 })) },
+        body: {
+          question_id: ranked.id,
+          prio_data: ranked.options.slice(0, 2).map((id, index) => ({ answer_id: id, prio: index + 1 })),
+        },
         bound: write(7),
       },
       {

@@ -40,7 +40,11 @@ describe('the demo content', () => {
 
   const kinds: [string, (item: (typeof items)[number]) => boolean][] = [
     ['a message', (item) => item.update_type === 'message'],
-    ['a single-choice question with statistics', (item) => item.type === 'question' && item.multiple_answers === '0' && !item.priority && item.show_statistics === 1],
+    [
+      'a single-choice question with statistics',
+      (item) =>
+        item.type === 'question' && item.multiple_answers === '0' && !item.priority && item.show_statistics === 1,
+    ],
     ['a multiple-choice question', (item) => item.type === 'question' && item.multiple_answers === '1'],
     ['a question ranking two options', (item) => item.type === 'question' && item.priority === 2],
     ['a question with an explanation field', (item) => item.other_namely === '1'],
@@ -62,9 +66,18 @@ describe('the demo content', () => {
   it('holds news that is unread, has a link, has no title and has no image', () => {
     for (const domain of [dutch, english]) {
       const news = domain.news ?? [];
-      assert.ok(news.some((item) => /<a href="https:/.test(item.message)), domain.plimcode);
-      assert.ok(news.some((item) => !item.title), domain.plimcode);
-      assert.ok(news.some((item) => item.image === null), domain.plimcode);
+      assert.ok(
+        news.some((item) => /<a href="https:/.test(item.message)),
+        domain.plimcode,
+      );
+      assert.ok(
+        news.some((item) => !item.title),
+        domain.plimcode,
+      );
+      assert.ok(
+        news.some((item) => item.image === null),
+        domain.plimcode,
+      );
     }
   });
 
@@ -88,38 +101,125 @@ describe('checking a content document', () => {
   const question = (extra: object = {}) => ({ type: 'question', question: 'Q?', options: [{ text: 'A' }], ...extra });
   const cases: [string, unknown, RegExp][] = [
     ['a document without domains', {}, /^domains must be a list$/],
-    ['a domain without a Plimcode', { domains: [domain({ plimcode: undefined })] }, /domains\[0\]\.plimcode is required/],
-    ['two domains with one Plimcode', { domains: [domain(), domain({ plimcode: 'code' })] }, /domains\[1\]\.plimcode "code" appears twice/],
-    ['an unknown item type', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'poll' }] }] })] }, /items\[0\]\.type must be one of/],
-    ['a kind that does not fit the type', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'idea', update_type: 'depth-question' }] }] })] }, /update_type must be one of "idea", "depth-idea"/],
-    ['a question without options', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ options: [] })] }] })] }, /options must hold at least one option/],
-    ['a priority of 0', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ priority: 0 })] }] })] }, /priority must be a whole number above 0/],
-    ['a ranked group-idea block', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ type: 'group-idea', priority: 2 })] }] })] }, /items\[0\]\.priority belongs only to questions/],
-    ['an explanation field on a group-idea block', { domains: [domain({ dialogues: [{ title: 'T', items: [question({ type: 'group-idea', other_namely: '1' })] }] })] }, /items\[0\]\.other_namely "1" belongs only to questions/],
-    ['a video that is not a web address', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', video: 'file:///x' }] }] })] }, /video must be an http\(s\) address/],
-    ['a follow-up of an unknown question', { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', shown_when: { item: 'nope', option: 'a' } }] }] })] }, /shown_when\.item must name the key of a question/],
+    [
+      'a domain without a Plimcode',
+      { domains: [domain({ plimcode: undefined })] },
+      /domains\[0\]\.plimcode is required/,
+    ],
+    [
+      'two domains with one Plimcode',
+      { domains: [domain(), domain({ plimcode: 'code' })] },
+      /domains\[1\]\.plimcode "code" appears twice/,
+    ],
+    [
+      'an unknown item type',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'poll' }] }] })] },
+      /items\[0\]\.type must be one of/,
+    ],
+    [
+      'a kind that does not fit the type',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'idea', update_type: 'depth-question' }] }] })] },
+      /update_type must be one of "idea", "depth-idea"/,
+    ],
+    [
+      'a question without options',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ options: [] })] }] })] },
+      /options must hold at least one option/,
+    ],
+    [
+      'a priority of 0',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ priority: 0 })] }] })] },
+      /priority must be a whole number above 0/,
+    ],
+    [
+      'a ranked group-idea block',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ type: 'group-idea', priority: 2 })] }] })] },
+      /items\[0\]\.priority belongs only to questions/,
+    ],
+    [
+      'an explanation field on a group-idea block',
+      {
+        domains: [
+          domain({ dialogues: [{ title: 'T', items: [question({ type: 'group-idea', other_namely: '1' })] }] }),
+        ],
+      },
+      /items\[0\]\.other_namely "1" belongs only to questions/,
+    ],
+    [
+      'a video that is not a web address',
+      { domains: [domain({ dialogues: [{ title: 'T', items: [{ type: 'message', video: 'file:///x' }] }] })] },
+      /video must be an http\(s\) address/,
+    ],
+    [
+      'a follow-up of an unknown question',
+      {
+        domains: [
+          domain({
+            dialogues: [{ title: 'T', items: [{ type: 'message', shown_when: { item: 'nope', option: 'a' } }] }],
+          }),
+        ],
+      },
+      /shown_when\.item must name the key of a question/,
+    ],
     [
       'a follow-up of a question without sequelquestions',
-      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ key: 'q', options: [{ key: 'a', text: 'A' }] }), { type: 'message', shown_when: { item: 'q', option: 'a' } }] }] })] },
+      {
+        domains: [
+          domain({
+            dialogues: [
+              {
+                title: 'T',
+                items: [
+                  question({ key: 'q', options: [{ key: 'a', text: 'A' }] }),
+                  { type: 'message', shown_when: { item: 'q', option: 'a' } },
+                ],
+              },
+            ],
+          }),
+        ],
+      },
       /must have sequelquestions set/,
     ],
     [
       'a filtered dialogue on a question without plimfilter',
-      { domains: [domain({ dialogues: [{ title: 'T', items: [question({ key: 'q', options: [{ key: 'a', text: 'A' }] })] }, { title: 'U', visible_when: { item: 'q', option: 'a' }, items: [] }] })] },
+      {
+        domains: [
+          domain({
+            dialogues: [
+              { title: 'T', items: [question({ key: 'q', options: [{ key: 'a', text: 'A' }] })] },
+              { title: 'U', visible_when: { item: 'q', option: 'a' }, items: [] },
+            ],
+          }),
+        ],
+      },
       /must have plimfilter set/,
     ],
     ['news without a date', { domains: [domain({ news: [{ message: 'M' }] })] }, /news\[0\]\.published must be a date/],
     // found by the published JSON Schema alone
-    ['a field the format does not know', { domains: [domain({ colour: 'red' })] }, /^domains\[0\]\.colour is not a known field$/],
-    ['a language the server has no texts in', { domains: [domain({ language: 'de' })] }, /^domains\[0\]\.language must be one of "nl", "en"$/],
+    [
+      'a field the format does not know',
+      { domains: [domain({ colour: 'red' })] },
+      /^domains\[0\]\.colour is not a known field$/,
+    ],
+    [
+      'a language the server has no texts in',
+      { domains: [domain({ language: 'de' })] },
+      /^domains\[0\]\.language must be one of "nl", "en"$/,
+    ],
   ];
   for (const [name, document, problem] of cases) {
     it(`finds ${name}`, () => {
-      assert.throws(() => checkDocument(document), (error: unknown) => {
-        assert.ok(error instanceof SeedError);
-        assert.ok(error.problems.some((text) => problem.test(text)), error.problems.join('\n'));
-        return true;
-      });
+      assert.throws(
+        () => checkDocument(document),
+        (error: unknown) => {
+          assert.ok(error instanceof SeedError);
+          assert.ok(
+            error.problems.some((text) => problem.test(text)),
+            error.problems.join('\n'),
+          );
+          return true;
+        },
+      );
     });
   }
 });
@@ -150,17 +250,33 @@ describe('the migration of page changes to seen items', () => {
     const store = await openDatabase({ ...database.settings, migrate: false });
     try {
       // the schema from before seen items, with the operator side's steps (101 to 199) that loading content needs
-      await migrate(store, allMigrations().filter((step) => step.version <= 4 || (step.version > 100 && step.version < 200)));
+      await migrate(
+        store,
+        allMigrations().filter((step) => step.version <= 4 || (step.version > 100 && step.version < 200)),
+      );
       await loadDocument(createData(store.db, store.engine), demo);
-      const [user] = await runQuery(store, "INSERT INTO users (user_name, password_hash) VALUES ('old', 'x') RETURNING id", []);
+      const [user] = await runQuery(
+        store,
+        "INSERT INTO users (user_name, password_hash) VALUES ('old', 'x') RETURNING id",
+        [],
+      );
       const items = await runQuery(store, 'SELECT id, dialogue_id FROM items ORDER BY id LIMIT 3', []);
       const change = (from: number | null, to: number | null) =>
-        runQuery(store, 'INSERT INTO page_changes (user_id, dialogue_id, question_from, question_to, action_type) VALUES (?, ?, ?, ?, ?)', [user.id, items[0].dialogue_id, from, to, 'next']);
+        runQuery(
+          store,
+          'INSERT INTO page_changes (user_id, dialogue_id, question_from, question_to, action_type) VALUES (?, ?, ?, ?, ?)',
+          [user.id, items[0].dialogue_id, from, to, 'next'],
+        );
       for (let round = 0; round < 3; round += 1) await change(items[0].id, items[1].id);
       await change(items[1].id, null);
       await migrate(store);
-      const seen = await runQuery(store, 'SELECT item_id FROM seen_items WHERE user_id = ? ORDER BY item_id', [user.id]);
-      assert.deepEqual(seen.map((row) => row.item_id), [items[0].id, items[1].id]);
+      const seen = await runQuery(store, 'SELECT item_id FROM seen_items WHERE user_id = ? ORDER BY item_id', [
+        user.id,
+      ]);
+      assert.deepEqual(
+        seen.map((row) => row.item_id),
+        [items[0].id, items[1].id],
+      );
       await assert.rejects(runQuery(store, 'SELECT count(*) AS n FROM page_changes', []));
     } finally {
       await store.close();
@@ -184,7 +300,11 @@ describe('loading a content document', () => {
 
   it('adds new domains and leaves domains with a known Plimcode alone', async () => {
     const data = createData(store.db, store.engine);
-    assert.deepEqual(await loadDocument(data, demo), { added: ['WELKOM', 'WELCOME', 'TEAM2'], skipped: [], updated: [] });
+    assert.deepEqual(await loadDocument(data, demo), {
+      added: ['WELKOM', 'WELCOME', 'TEAM2'],
+      skipped: [],
+      updated: [],
+    });
     // the language of a domain's push notifications: the English demo domain is told in English
     const languages = await store.db.selectFrom('domains').select(['plimcode', 'language']).orderBy('id').execute();
     assert.deepEqual(languages, [
@@ -192,7 +312,12 @@ describe('loading a content document', () => {
       { plimcode: 'WELCOME', language: 'en' },
       { plimcode: 'TEAM2', language: 'nl' },
     ]);
-    const extra = { domains: [{ ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' }, { ...demo.domains[0], plimcode: 'welkom' }] };
+    const extra = {
+      domains: [
+        { ...demo.domains[2], plimcode: 'TEAM3', name: 'Team Drie' },
+        { ...demo.domains[0], plimcode: 'welkom' },
+      ],
+    };
     assert.deepEqual(await loadDocument(data, extra), { added: ['TEAM3'], skipped: ['welkom'], updated: [] });
     assert.equal(await count('SELECT count(*) AS n FROM domains'), 4);
   });
@@ -211,8 +336,12 @@ describe('loading a content document', () => {
     const before = await count('SELECT count(*) AS n FROM items');
     // the document passes its check; writing its news, after its dialogues, fails
     const broken = { ...data, insertNews: async () => Promise.reject(new Error('disk full')) };
-    const transaction: typeof data.transaction = (work) => data.transaction((tx) => work({ ...tx, insertNews: broken.insertNews }));
-    await assert.rejects(loadDocument({ ...data, transaction }, { domains: [{ ...demo.domains[0], plimcode: 'HALF' }] }), /disk full/);
+    const transaction: typeof data.transaction = (work) =>
+      data.transaction((tx) => work({ ...tx, insertNews: broken.insertNews }));
+    await assert.rejects(
+      loadDocument({ ...data, transaction }, { domains: [{ ...demo.domains[0], plimcode: 'HALF' }] }),
+      /disk full/,
+    );
     assert.equal(await count('SELECT count(*) AS n FROM domains WHERE plimcode = ?', 'HALF'), 0);
     assert.equal(await count('SELECT count(*) AS n FROM items'), before);
   });

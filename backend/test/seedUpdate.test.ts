@@ -25,7 +25,15 @@ const document = (): ContentDocument => ({
           title: 'Openingstijden',
           items: [
             { type: 'message', question: 'Welkom' },
-            { key: 'wanneer', type: 'question', question: 'Wanneer komt u?', options: [{ key: 'ochtend', text: 'Ochtend' }, { key: 'avond', text: 'Avond' }] },
+            {
+              key: 'wanneer',
+              type: 'question',
+              question: 'Wanneer komt u?',
+              options: [
+                { key: 'ochtend', text: 'Ochtend' },
+                { key: 'avond', text: 'Avond' },
+              ],
+            },
           ],
         },
       ],
@@ -43,16 +51,24 @@ before(async () => {
   server = await startTestServer();
   await loadDocument(server.data, document());
   member = await server.register('BIEB');
-  dialogueId = (await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member })).body.items[0].id;
-  const items = (await server.request('GET', `/api11/plim/plimline/${dialogueId}/${member.domainId}`, { as: member })).body.updates;
+  dialogueId = (await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member })).body.items[0]
+    .id;
+  const items = (await server.request('GET', `/api11/plim/plimline/${dialogueId}/${member.domainId}`, { as: member }))
+    .body.updates;
   questionId = items[1].id;
-  const [ochtend] = (await server.request('GET', `/api10/answers/${questionId}/${member.domainId}`, { as: member })).body;
-  await server.request('POST', `/api11/votes/new/${member.domainId}`, { as: member, body: { question_id: questionId, answer_id: [ochtend.id] } });
+  const [ochtend] = (await server.request('GET', `/api10/answers/${questionId}/${member.domainId}`, { as: member }))
+    .body;
+  await server.request('POST', `/api11/votes/new/${member.domainId}`, {
+    as: member,
+    body: { question_id: questionId, answer_id: [ochtend.id] },
+  });
 });
 after(() => server.close());
 
 const options = async () =>
-  (await server.request('GET', `/api10/answers/${questionId}/${member.domainId}`, { as: member })).body.map((option: { text: string }) => option.text);
+  (await server.request('GET', `/api10/answers/${questionId}/${member.domainId}`, { as: member })).body.map(
+    (option: { text: string }) => option.text,
+  );
 
 describe('updating a domain from its document', () => {
   it('changes texts, adds items, options, dialogues and news, and keeps the votes', async () => {
@@ -62,23 +78,44 @@ describe('updating a domain from its document', () => {
     domain.language = 'en';
     const [dialogue] = domain.dialogues!;
     dialogue.items[1].question = 'Wanneer komt u meestal?';
-    dialogue.items[1].options = [{ key: 'ochtend', text: "'s Ochtends" }, { key: 'avond', text: 'Avond' }, { text: 'Weekend' }];
+    dialogue.items[1].options = [
+      { key: 'ochtend', text: "'s Ochtends" },
+      { key: 'avond', text: 'Avond' },
+      { text: 'Weekend' },
+    ];
     dialogue.items.push({ type: 'idea', question: 'Uw idee?' });
     domain.dialogues!.push({ title: 'Nieuw', items: [{ type: 'message', question: 'Hallo' }] });
     domain.news!.push({ message: 'Tweede bericht', published: '2025-02-01T09:00:00Z' });
 
-    assert.deepEqual(await loadDocument(server.data, changed, { update: true }), { added: [], skipped: [], updated: ['BIEB'] });
+    assert.deepEqual(await loadDocument(server.data, changed, { update: true }), {
+      added: [],
+      skipped: [],
+      updated: ['BIEB'],
+    });
     const domains = (await server.request('GET', '/api12/users/getDomains', { as: member })).body;
     assert.match(JSON.stringify(domains), /"name":"De Bibliotheek"/);
-    const timeline = (await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member })).body.items;
-    assert.deepEqual(timeline.map((entry: { title: string }) => entry.title), ['Openingstijden', 'Nieuw']);
-    const items = (await server.request('GET', `/api11/plim/plimline/${dialogueId}/${member.domainId}`, { as: member })).body.updates;
-    assert.deepEqual(items.map((item: { question: string }) => item.question), ['Welkom', 'Wanneer komt u meestal?', 'Uw idee?']);
+    const timeline = (await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member })).body
+      .items;
+    assert.deepEqual(
+      timeline.map((entry: { title: string }) => entry.title),
+      ['Openingstijden', 'Nieuw'],
+    );
+    const items = (await server.request('GET', `/api11/plim/plimline/${dialogueId}/${member.domainId}`, { as: member }))
+      .body.updates;
+    assert.deepEqual(
+      items.map((item: { question: string }) => item.question),
+      ['Welkom', 'Wanneer komt u meestal?', 'Uw idee?'],
+    );
     assert.equal(items[1].id, questionId);
     assert.equal(items[1].answered, true);
     assert.deepEqual(await options(), ["'s Ochtends", 'Avond', 'Weekend']);
-    const results = (await server.request('GET', `/api11/votes/question/${questionId}/${member.domainId}`, { as: member })).body.results;
-    assert.deepEqual(results.map((entry: { chosen: boolean }) => entry.chosen), [true, false, false]);
+    const results = (
+      await server.request('GET', `/api11/votes/question/${questionId}/${member.domainId}`, { as: member })
+    ).body.results;
+    assert.deepEqual(
+      results.map((entry: { chosen: boolean }) => entry.chosen),
+      [true, false, false],
+    );
     const news = (await server.request('GET', `/api11/news/all/${member.domainId}`, { as: member })).body.items;
     assert.equal(news.length, 2);
     const [{ language }] = await server.query('SELECT language FROM domains WHERE plimcode = ?', 'BIEB');
@@ -101,7 +138,10 @@ describe('updating a domain from its document', () => {
     for (const [what, changed, message] of cases) {
       await assert.rejects(loadDocument(server.data, changed, { update: true }), (error: unknown) => {
         assert.ok(error instanceof SeedError, what);
-        assert.ok(error.problems.some((problem) => message.test(problem)), `${what}: ${error.problems.join('; ')}`);
+        assert.ok(
+          error.problems.some((problem) => message.test(problem)),
+          `${what}: ${error.problems.join('; ')}`,
+        );
         return true;
       });
     }
@@ -117,11 +157,15 @@ describe('updating a domain from its document', () => {
       const changed = document();
       changed.domains[0].dialogues![0].items[1].options!.push({ text: 'Weekend' }, { text: 'Nooit' });
       fs.writeFileSync(file, JSON.stringify(changed));
-      const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), file, '--update'], {
-        cwd: repoRoot,
-        env: { ...process.env, DATABASE_PATH: '', DATABASE_URL: '', ...server.database.env },
-        encoding: 'utf8',
-      });
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), file, '--update'],
+        {
+          cwd: repoRoot,
+          env: { ...process.env, DATABASE_PATH: '', DATABASE_URL: '', ...server.database.env },
+          encoding: 'utf8',
+        },
+      );
       assert.equal(run.status, 0, run.stderr);
       assert.match(run.stdout, /Updated domains: BIEB/);
     } finally {

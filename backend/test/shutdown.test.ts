@@ -38,7 +38,9 @@ async function start(database: TestDatabase): Promise<Started> {
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<{ code: number | null; at: number }>((resolve) => child.once('exit', (code) => resolve({ code, at: Date.now() })));
+  const exited = new Promise<{ code: number | null; at: number }>((resolve) =>
+    child.once('exit', (code) => resolve({ code, at: Date.now() })),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', () => {
       const match = /listening at (http:\/\/\S+)/.exec(output);
@@ -53,7 +55,9 @@ async function start(database: TestDatabase): Promise<Started> {
 function heldRequest(url: string) {
   return new Promise<{ socket: net.Socket; closed: Promise<string> }>((resolve, reject) => {
     const socket = net.connect(Number(new URL(url).port), '127.0.0.1', () => {
-      socket.write('POST /api10/users/registerUser HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"domainId":');
+      socket.write(
+        'POST /api10/users/registerUser HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"domainId":',
+      );
       resolve({ socket, closed });
     });
     let received = '';
@@ -75,7 +79,11 @@ describe('stopping on SIGTERM', { timeout: 30_000 }, () => {
   const cases = [
     { name: 'with nothing under way: at once', hold: false, within: [0, 1_000] },
     // the bound plus what the close of the server and the database take
-    { name: 'with a request held open: once the bound has passed, cutting that request off', hold: true, within: [shutdownMs - 100, shutdownMs + 1_500] },
+    {
+      name: 'with a request held open: once the bound has passed, cutting that request off',
+      hold: true,
+      within: [shutdownMs - 100, shutdownMs + 1_500],
+    },
   ];
   for (const { name, hold, within } of cases) {
     it(`closes the server and the database and exits, ${name}`, async () => {
@@ -95,7 +103,10 @@ describe('stopping on SIGTERM', { timeout: 30_000 }, () => {
 
       assert.equal(code, 0, server.output());
       const took = at - sent;
-      assert.ok(took >= within[0] && took <= within[1], `exited ${took} ms after SIGTERM, not within ${within.join('..')} ms\n${server.output()}`);
+      assert.ok(
+        took >= within[0] && took <= within[1],
+        `exited ${took} ms after SIGTERM, not within ${within.join('..')} ms\n${server.output()}`,
+      );
       if (held) {
         assert.equal(await held.closed, '', 'the held request was cut off without an answer');
         held.socket.destroy();

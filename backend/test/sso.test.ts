@@ -27,7 +27,11 @@ before(async () => {
   await new Promise<void>((resolve) => idp.listen(0, '127.0.0.1', resolve));
   issuer = `http://127.0.0.1:${(idp.address() as AddressInfo).port}`;
   server = await startTestServer({
-    server: { operator: { sso: { issuer, clientId: 'samenspraak', clientSecret: 'a client secret of the test', name: 'Gemeente Test' } } },
+    server: {
+      operator: {
+        sso: { issuer, clientId: 'samenspraak', clientSecret: 'a client secret of the test', name: 'Gemeente Test' },
+      },
+    },
   });
   await addOperatorRow(server, 'owner@example.org', 'owner');
   const provider = new OidcProvider(issuer, {
@@ -53,12 +57,25 @@ before(async () => {
     void (async () => {
       const details = await provider.interactionDetails(request, response);
       if (details.prompt.name === 'login') {
-        await provider.interactionFinished(request, response, { login: { accountId: who } }, { mergeWithLastSubmission: false });
+        await provider.interactionFinished(
+          request,
+          response,
+          { login: { accountId: who } },
+          { mergeWithLastSubmission: false },
+        );
         return;
       }
-      const grant = new provider.Grant({ accountId: details.session!.accountId, clientId: String(details.params.client_id) });
+      const grant = new provider.Grant({
+        accountId: details.session!.accountId,
+        clientId: String(details.params.client_id),
+      });
       grant.addOIDCScope('openid email');
-      await provider.interactionFinished(request, response, { consent: { grantId: await grant.save() } }, { mergeWithLastSubmission: true });
+      await provider.interactionFinished(
+        request,
+        response,
+        { consent: { grantId: await grant.save() } },
+        { mergeWithLastSubmission: true },
+      );
     })().catch((error: Error) => {
       response.statusCode = 500;
       response.end(error.message);
@@ -80,7 +97,10 @@ async function browse(address: string, jar: Jar, stop: (url: URL) => boolean = (
   for (let step = 0; step < 20; step += 1) {
     if (stop(url)) return url;
     const cookies = jar.get(url.origin) ?? new Map<string, string>();
-    const response = await fetch(url, { redirect: 'manual', headers: { cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; ') } });
+    const response = await fetch(url, {
+      redirect: 'manual',
+      headers: { cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; ') },
+    });
     for (const line of response.headers.getSetCookie()) {
       const [pair, ...attributes] = line.split(';');
       const [name, ...rest] = pair.split('=');
@@ -121,7 +141,9 @@ describe('single sign-on with OpenID Connect', () => {
     const { end, session } = await signInWith('known');
     assert.equal(end.href, `${server.url}/admin/`);
     assert.ok(session);
-    const answer = await server.request('GET', '/admin/api/session', { headers: { cookie: `samenspraak_admin=${session}` } });
+    const answer = await server.request('GET', '/admin/api/session', {
+      headers: { cookie: `samenspraak_admin=${session}` },
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.operator.email, 'owner@example.org');
     const entries = await server.query("SELECT action, details FROM audit_log WHERE action = 'session.sso'");
@@ -130,7 +152,12 @@ describe('single sign-on with OpenID Connect', () => {
   });
 
   const refused: [string, string, ((callback: URL, cookies: Map<string, string>) => void) | undefined, string][] = [
-    ['a wrong state', 'known', (callback) => callback.searchParams.set('state', 'not-the-state-that-was-sent'), 'state'],
+    [
+      'a wrong state',
+      'known',
+      (callback) => callback.searchParams.set('state', 'not-the-state-that-was-sent'),
+      'state',
+    ],
     [
       'a wrong nonce',
       'known',

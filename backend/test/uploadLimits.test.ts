@@ -74,7 +74,8 @@ describe("a domain's total of pictures", () => {
   it('refuses a picture that would pass the quota, counts one picture once, and leaves other domains alone', async () => {
     const [domain, other] = [domains[1], domains[2]];
     const first = png(100, 100, 2_000);
-    const upload = (domainId: number, data: Buffer) => owner.upload('POST', `/admin/api/domains/${domainId}/pictures`, data, 'image/png');
+    const upload = (domainId: number, data: Buffer) =>
+      owner.upload('POST', `/admin/api/domains/${domainId}/pictures`, data, 'image/png');
     assert.equal((await upload(domain, first)).status, 201);
     assert.equal((await upload(domain, png(100, 100, 2_000))).status, 201);
     const refused = await upload(domain, png(100, 100, 2_000));

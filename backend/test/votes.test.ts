@@ -48,7 +48,10 @@ const summary = (list: { chosen: boolean; priority: number; percentage: string }
 describe('answer options', () => {
   it("answers a question's options in order, and a group-idea block's ideas", async () => {
     const member = await server.register('WELKOM');
-    for (const [question, first] of [[q.single, 'Zeer tevreden'], [q.groupIdea, 'Een ruilbord in de app']]) {
+    for (const [question, first] of [
+      [q.single, 'Zeer tevreden'],
+      [q.groupIdea, 'Een ruilbord in de app'],
+    ]) {
       const answer = await server.request('GET', `/api10/answers/${question}/${domainId}`, { as: member });
       assert.equal(answer.status, 200);
       assert.ok(answer.body[0].text.startsWith(first));
@@ -76,7 +79,11 @@ describe('votes and results', () => {
   });
 
   it('answers per option the choice of the caller and the share of participants, and a new vote replaces the old one', async () => {
-    const [a, b, c] = [await server.register('WELKOM'), await server.register('WELKOM'), await server.register('WELKOM')];
+    const [a, b, c] = [
+      await server.register('WELKOM'),
+      await server.register('WELKOM'),
+      await server.register('WELKOM'),
+    ];
     const [zeer, tevreden] = options.single;
     await vote(a, q.single, [zeer]);
     await vote(b, q.single, [zeer]);
@@ -88,7 +95,15 @@ describe('votes and results', () => {
     // a changes their mind: still three participants
     const changed = await vote(a, q.single, [tevreden]);
     assert.deepEqual(summary(changed.body.results), ['-0 33.3', 'x0 66.7', '-0 0.0', '-0 0.0']);
-    assert.equal((await server.query('SELECT count(*) AS n FROM votes WHERE user_id = (SELECT id FROM users WHERE user_name = ?)', a.userName))[0].n, 1);
+    assert.equal(
+      (
+        await server.query(
+          'SELECT count(*) AS n FROM votes WHERE user_id = (SELECT id FROM users WHERE user_name = ?)',
+          a.userName,
+        )
+      )[0].n,
+      1,
+    );
   });
 
   it('takes several answers on a multiple-choice question; the shares then add up to more than 100', async () => {
@@ -111,8 +126,14 @@ describe('votes and results', () => {
   it('ranks the options of a prioritising question by the numbers given', async () => {
     const [a, b] = [await server.register('WELKOM'), await server.register('WELKOM')];
     const [first, second, third] = options.prio;
-    await prioVote(a, q.prio, [{ answer_id: first, prio: 2 }, { answer_id: third, prio: 1 }]);
-    const answer = await prioVote(b, q.prio, [{ answer_id: first, prio: 1 }, { answer_id: second, prio: 2 }]);
+    await prioVote(a, q.prio, [
+      { answer_id: first, prio: 2 },
+      { answer_id: third, prio: 1 },
+    ]);
+    const answer = await prioVote(b, q.prio, [
+      { answer_id: first, prio: 1 },
+      { answer_id: second, prio: 2 },
+    ]);
     assert.equal(answer.status, 200);
     assert.deepEqual(summary(answer.body.results), ['x1 100.0', 'x2 50.0', '-0 50.0', '-0 0.0']);
     assert.deepEqual(summary((await results(a, q.prio)).body.results), ['x2 100.0', '-0 50.0', 'x1 50.0', '-0 0.0']);
@@ -121,7 +142,10 @@ describe('votes and results', () => {
   it('answers a group-idea vote with the bare list of results', async () => {
     const [a, b] = [await server.register('WELKOM'), await server.register('WELKOM')];
     const ideas = options.groupIdea;
-    await server.request('POST', `/api11/groupidea/vote/${domainId}`, { as: a, body: { question_id: q.groupIdea, answer_id: [ideas[0]] } });
+    await server.request('POST', `/api11/groupidea/vote/${domainId}`, {
+      as: a,
+      body: { question_id: q.groupIdea, answer_id: [ideas[0]] },
+    });
     const answer = await server.request('POST', `/api11/groupidea/vote/${domainId}`, {
       as: b,
       body: { question_id: q.groupIdea, answer_id: [ideas[0], ideas[2]], showStatistics: '1' },
@@ -132,36 +156,114 @@ describe('votes and results', () => {
     const again = await results(b, q.groupIdea);
     assert.deepEqual(summary(again.body.results), summary(answer.body));
     // a votes again: the new ballot replaces the old one, still two participants
-    const changed = await server.request('POST', `/api11/groupidea/vote/${domainId}`, { as: a, body: { question_id: q.groupIdea, answer_id: [ideas[1]] } });
+    const changed = await server.request('POST', `/api11/groupidea/vote/${domainId}`, {
+      as: a,
+      body: { question_id: q.groupIdea, answer_id: [ideas[1]] },
+    });
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
     assert.deepEqual(summary(changed.body), ['-0 50.0', 'x0 50.0', '-0 50.0', '-0 0.0']);
   });
 
   const refused: [string, () => [string, string, unknown]][] = [
-    ['two answers on a single-choice question', () => [`/api11/votes/new/${domainId}`, 'single', { question_id: q.single, answer_id: options.single.slice(0, 2) }]],
+    [
+      'two answers on a single-choice question',
+      () => [
+        `/api11/votes/new/${domainId}`,
+        'single',
+        { question_id: q.single, answer_id: options.single.slice(0, 2) },
+      ],
+    ],
     ['no answer at all', () => [`/api11/votes/new/${domainId}`, 'single', { question_id: q.single, answer_id: [] }]],
-    ['the same answer twice', () => [`/api11/votes/new/${domainId}`, 'multiple', { question_id: q.multiple, answer_id: [options.multiple[0], options.multiple[0]] }]],
-    ["another question's option", () => [`/api11/votes/new/${domainId}`, 'single', { question_id: q.single, answer_id: [options.multiple[0]] }]],
-    ['a plain vote on a prioritising question', () => [`/api11/votes/new/${domainId}`, 'prio', { question_id: q.prio, answer_id: [options.prio[0]] }]],
-    ['a plain vote on a group-idea block', () => [`/api11/votes/new/${domainId}`, 'groupIdea', { question_id: q.groupIdea, answer_id: [options.groupIdea[0]] }]],
-    ['a plain vote on a message', () => [`/api11/votes/new/${domainId}`, 'single', { question_id: q.message, answer_id: [options.single[0]] }]],
-    ['an explanation of 201 characters', () => [`/api11/votes/new/${domainId}`, 'explained', { question_id: q.explained, answer_id: [options.explained[3]], other_namely: 'x'.repeat(201) }]],
-    ['more ranked answers than the question allows', () => [`/api13/votes/new/prio/${domainId}`, 'prio', { question_id: q.prio, prio_data: options.prio.slice(0, 3).map((id, i) => ({ answer_id: id, prio: i + 1 })) }]],
-    ['a priority above the limit', () => [`/api13/votes/new/prio/${domainId}`, 'prio', { question_id: q.prio, prio_data: [{ answer_id: options.prio[0], prio: 3 }] }]],
-    ['one priority twice', () => [`/api13/votes/new/prio/${domainId}`, 'prio', { question_id: q.prio, prio_data: [{ answer_id: options.prio[0], prio: 1 }, { answer_id: options.prio[1], prio: 1 }] }]],
-    ['a ranked vote on a plain question', () => [`/api13/votes/new/prio/${domainId}`, 'single', { question_id: q.single, prio_data: [{ answer_id: options.single[0], prio: 1 }] }]],
-    ['a group-idea vote on a question', () => [`/api11/groupidea/vote/${domainId}`, 'single', { question_id: q.single, answer_id: [options.single[0]] }]],
+    [
+      'the same answer twice',
+      () => [
+        `/api11/votes/new/${domainId}`,
+        'multiple',
+        { question_id: q.multiple, answer_id: [options.multiple[0], options.multiple[0]] },
+      ],
+    ],
+    [
+      "another question's option",
+      () => [`/api11/votes/new/${domainId}`, 'single', { question_id: q.single, answer_id: [options.multiple[0]] }],
+    ],
+    [
+      'a plain vote on a prioritising question',
+      () => [`/api11/votes/new/${domainId}`, 'prio', { question_id: q.prio, answer_id: [options.prio[0]] }],
+    ],
+    [
+      'a plain vote on a group-idea block',
+      () => [
+        `/api11/votes/new/${domainId}`,
+        'groupIdea',
+        { question_id: q.groupIdea, answer_id: [options.groupIdea[0]] },
+      ],
+    ],
+    [
+      'a plain vote on a message',
+      () => [`/api11/votes/new/${domainId}`, 'single', { question_id: q.message, answer_id: [options.single[0]] }],
+    ],
+    [
+      'an explanation of 201 characters',
+      () => [
+        `/api11/votes/new/${domainId}`,
+        'explained',
+        { question_id: q.explained, answer_id: [options.explained[3]], other_namely: 'x'.repeat(201) },
+      ],
+    ],
+    [
+      'more ranked answers than the question allows',
+      () => [
+        `/api13/votes/new/prio/${domainId}`,
+        'prio',
+        { question_id: q.prio, prio_data: options.prio.slice(0, 3).map((id, i) => ({ answer_id: id, prio: i + 1 })) },
+      ],
+    ],
+    [
+      'a priority above the limit',
+      () => [
+        `/api13/votes/new/prio/${domainId}`,
+        'prio',
+        { question_id: q.prio, prio_data: [{ answer_id: options.prio[0], prio: 3 }] },
+      ],
+    ],
+    [
+      'one priority twice',
+      () => [
+        `/api13/votes/new/prio/${domainId}`,
+        'prio',
+        {
+          question_id: q.prio,
+          prio_data: [
+            { answer_id: options.prio[0], prio: 1 },
+            { answer_id: options.prio[1], prio: 1 },
+          ],
+        },
+      ],
+    ],
+    [
+      'a ranked vote on a plain question',
+      () => [
+        `/api13/votes/new/prio/${domainId}`,
+        'single',
+        { question_id: q.single, prio_data: [{ answer_id: options.single[0], prio: 1 }] },
+      ],
+    ],
+    [
+      'a group-idea vote on a question',
+      () => [`/api11/groupidea/vote/${domainId}`, 'single', { question_id: q.single, answer_id: [options.single[0]] }],
+    ],
   ];
   for (const [name, make] of refused) {
     it(`refuses ${name} with 400 and keeps the earlier vote`, async () => {
       const member = await server.register('WELKOM');
       const [target, kind, body] = make();
       const question = (body as { question_id: string }).question_id;
-      const earlier = question === q.prio
-        ? await prioVote(member, q.prio, [{ answer_id: options.prio[3], prio: 1 }])
-        : question === q.groupIdea || question === q.message
-          ? undefined
-          : await vote(member, question, [options[kind].at(-1)!]);
+      const earlier =
+        question === q.prio
+          ? await prioVote(member, q.prio, [{ answer_id: options.prio[3], prio: 1 }])
+          : question === q.groupIdea || question === q.message
+            ? undefined
+            : await vote(member, question, [options[kind].at(-1)!]);
       const answer = await server.request('POST', target, { as: member, body });
       assert.equal(answer.status, 400, JSON.stringify(answer.body));
       assert.equal(typeof answer.body.message, 'string');
@@ -175,7 +277,11 @@ describe('votes and results', () => {
 
 describe('results of a question that does not show the group its results', () => {
   // a small team: the group's shares would tell each member what the others chose
-  let team: { member: () => Promise<Member>; items: Record<string, any>[]; options: (item: string) => Promise<string[]> };
+  let team: {
+    member: () => Promise<Member>;
+    items: Record<string, any>[];
+    options: (item: string) => Promise<string[]>;
+  };
   before(async () => {
     const option = (text: string) => ({ text });
     await loadDocument(server.data, {
@@ -190,7 +296,13 @@ describe('results of a question that does not show the group its results', () =>
               title: 'Onder ons',
               items: [
                 { type: 'question', question: 'Eén keuze', show_statistics: 0, options: [option('A'), option('B')] },
-                { type: 'question', question: 'Rangorde', show_statistics: 0, priority: 2, options: [option('A'), option('B'), option('C')] },
+                {
+                  type: 'question',
+                  question: 'Rangorde',
+                  show_statistics: 0,
+                  priority: 2,
+                  options: [option('A'), option('B'), option('C')],
+                },
                 { type: 'group-idea', question: 'Ideeën', show_statistics: 0, options: [option('X'), option('Y')] },
               ],
             },
@@ -201,20 +313,45 @@ describe('results of a question that does not show the group its results', () =>
     const first = await server.register('KLEINTEAM');
     const view = await explore(server, first);
     const { items } = await view.find('Onder ons');
-    team = { member: () => server.register('KLEINTEAM'), items, options: async (item) => (await view.options(item)).map((entry) => entry.id) };
+    team = {
+      member: () => server.register('KLEINTEAM'),
+      items,
+      options: async (item) => (await view.options(item)).map((entry) => entry.id),
+    };
   });
 
-  const kinds: [string, (item: Record<string, any>) => boolean, (member: Member, item: string, ids: string[]) => Promise<{ status: number; body: any }>][] = [
-    ['a plain question', (item) => item.type === 'question' && item.priority === null, (member, item, ids) => voteIn(member, item, [ids[0]])],
-    ['a prioritising question', (item) => item.priority === 2, (member, item, ids) => prioIn(member, item, [{ answer_id: ids[0], prio: 1 }])],
+  const kinds: [
+    string,
+    (item: Record<string, any>) => boolean,
+    (member: Member, item: string, ids: string[]) => Promise<{ status: number; body: any }>,
+  ][] = [
+    [
+      'a plain question',
+      (item) => item.type === 'question' && item.priority === null,
+      (member, item, ids) => voteIn(member, item, [ids[0]]),
+    ],
+    [
+      'a prioritising question',
+      (item) => item.priority === 2,
+      (member, item, ids) => prioIn(member, item, [{ answer_id: ids[0], prio: 1 }]),
+    ],
     ['a group-idea vote', (item) => item.type === 'group-idea', (member, item, ids) => groupIn(member, item, [ids[0]])],
   ];
   const voteIn = (member: Member, question: string, answerIds: string[]) =>
-    server.request('POST', `/api11/votes/new/${member.domainId}`, { as: member, body: { question_id: question, answer_id: answerIds, showStatistics: 0 } });
+    server.request('POST', `/api11/votes/new/${member.domainId}`, {
+      as: member,
+      body: { question_id: question, answer_id: answerIds, showStatistics: 0 },
+    });
   const prioIn = (member: Member, question: string, prioData: { answer_id: string; prio: number }[]) =>
-    server.request('POST', `/api13/votes/new/prio/${member.domainId}`, { as: member, body: { question_id: question, prio_data: prioData, showStatistics: 0 } });
+    server.request('POST', `/api13/votes/new/prio/${member.domainId}`, {
+      as: member,
+      body: { question_id: question, prio_data: prioData, showStatistics: 0 },
+    });
   const groupIn = (member: Member, question: string, answerIds: string[]) =>
-    server.request('POST', `/api11/groupidea/vote/${member.domainId}`, { as: member, body: { question_id: question, answer_id: answerIds, showStatistics: 0 } });
+    server.request('POST', `/api11/groupidea/vote/${member.domainId}`, {
+      as: member,
+      body: { question_id: question, answer_id: answerIds, showStatistics: 0 },
+    });
 
   for (const [name, pick, cast] of kinds) {
     it(`answers only the caller's own choices on ${name}, when saving and when reading`, async () => {
@@ -231,7 +368,10 @@ describe('results of a question that does not show the group its results', () =>
           list.map((result: Record<string, unknown>) => Object.keys(result).sort().join(',')),
           ids.map(() => 'chosen,id,priority'),
         );
-        assert.deepEqual(list.map((result: { chosen: boolean }) => result.chosen), ids.map((_, index) => index === 0));
+        assert.deepEqual(
+          list.map((result: { chosen: boolean }) => result.chosen),
+          ids.map((_, index) => index === 0),
+        );
       }
     });
   }

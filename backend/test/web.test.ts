@@ -15,7 +15,10 @@ let apiOnly: TestServer;
 
 before(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js"></script>');
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><div id="root"></div><script src="/app.js"></script>',
+  );
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
   // a bundle as a web build names it, by a hash of its content, and files that must stay unseen
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -58,7 +61,9 @@ describe('the web app and the files of the content', () => {
     const page = await fetch(`${apiOnly.url}/`);
     assert.equal(page.status, 404);
     assert.match(await page.text(), /npm start/);
-    const registration = await apiOnly.request('POST', '/api10/users/registerUser', { body: { domainId: 'WELKOM', os: 'ios', pushtoken: null } });
+    const registration = await apiOnly.request('POST', '/api10/users/registerUser', {
+      body: { domainId: 'WELKOM', os: 'ios', pushtoken: null },
+    });
     assert.equal(registration.body.logged_in, true);
   });
 
@@ -67,7 +72,9 @@ describe('the web app and the files of the content', () => {
     const timeline = await server.request('GET', `/api11/users/timeline/${member.domainId}`, { as: member });
     const addresses: string[] = [];
     for (const dialogue of timeline.body.items) {
-      const items = await server.request('GET', `/api11/plim/plimline/${dialogue.id}/${member.domainId}`, { as: member });
+      const items = await server.request('GET', `/api11/plim/plimline/${dialogue.id}/${member.domainId}`, {
+        as: member,
+      });
       for (const item of items.body.updates) addresses.push(...[item.image, item.video].filter(Boolean));
     }
     const news = await server.request('GET', `/api11/news/all/${member.domainId}`, { as: member });
@@ -87,7 +94,9 @@ function rawGet(url: string, headers: Record<string, string> = {}) {
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -137,7 +146,13 @@ describe('delivery of the web app', () => {
   it('sends the security headers with a content security policy', async () => {
     const answer = await rawGet(`${server.url}/`);
     const policy = String(answer.headers['content-security-policy']);
-    for (const directive of ["script-src 'self'", "frame-src 'self' https:", "manifest-src 'self'", "worker-src 'self'", "object-src 'none'"]) {
+    for (const directive of [
+      "script-src 'self'",
+      "frame-src 'self' https:",
+      "manifest-src 'self'",
+      "worker-src 'self'",
+      "object-src 'none'",
+    ]) {
       assert.ok(policy.includes(directive), policy);
     }
     assert.ok(!policy.includes('unsafe-eval'), policy);
@@ -151,14 +166,18 @@ describe('the health check', () => {
     assert.deepEqual([answer.status, answer.body], [200, { status: 'ok', database: server.engine }]);
   });
 
-  it('answers 503 once the database is gone', { skip: testEngine !== 'postgres' && 'PostgreSQL: its database can be taken away from a running server' }, async () => {
-    const doomed = await startTestServer();
-    try {
-      await doomed.database.drop();
-      const answer = await doomed.request('GET', '/health');
-      assert.deepEqual([answer.status, answer.body.status], [503, 'unavailable']);
-    } finally {
-      await doomed.close().catch(() => undefined);
-    }
-  });
+  it(
+    'answers 503 once the database is gone',
+    { skip: testEngine !== 'postgres' && 'PostgreSQL: its database can be taken away from a running server' },
+    async () => {
+      const doomed = await startTestServer();
+      try {
+        await doomed.database.drop();
+        const answer = await doomed.request('GET', '/health');
+        assert.deepEqual([answer.status, answer.body.status], [503, 'unavailable']);
+      } finally {
+        await doomed.close().catch(() => undefined);
+      }
+    },
+  );
 });

@@ -78,7 +78,10 @@
     card.append(title);
     for (const text of options) {
       const option = Object.assign(document.createElement('div'), { className: 'option' });
-      option.append(Object.assign(document.createElement('span'), { className: 'box' }), Object.assign(document.createElement('span'), { textContent: text }));
+      option.append(
+        Object.assign(document.createElement('span'), { className: 'box' }),
+        Object.assign(document.createElement('span'), { textContent: text }),
+      );
       card.append(option);
     }
     page.append(card);
@@ -134,7 +137,8 @@
     current = target;
     const at = (p) => `translate3d(${-p * width}px, 0, 0)`;
     start(track, SLIDE, { transform: at(from + (target - from) * HEAD_START) }, { transform: at(target) });
-    for (const k of [from, target]) start(dots.get(k), DOT, dotAt(k, from, target, HEAD_START), dotAt(k, from, target, 1));
+    for (const k of [from, target])
+      start(dots.get(k), DOT, dotAt(k, from, target, HEAD_START), dotAt(k, from, target, 1));
   }
   track.addEventListener('transitionend', (event) => {
     if (event.target !== track || event.propertyName !== 'transform') return;

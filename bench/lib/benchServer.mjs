@@ -10,12 +10,23 @@ export async function startBenchServer(folder, document, webDir) {
   const databasePath = path.join(folder, 'bench.db');
   const documentPath = path.join(folder, 'bench.json');
   fs.writeFileSync(documentPath, JSON.stringify(document));
-  const env = { ...process.env, DATABASE_PATH: databasePath, WEB_DIR: webDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), documentPath], {
-    cwd: repoRoot,
-    env,
-    encoding: 'utf8',
-  });
+  const env = {
+    ...process.env,
+    DATABASE_PATH: databasePath,
+    WEB_DIR: webDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+  };
+  const seeded = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/seed.ts'), documentPath],
+    {
+      cwd: repoRoot,
+      env,
+      encoding: 'utf8',
+    },
+  );
   if (seeded.status !== 0) throw new Error(`seeding failed:\n${seeded.stdout}${seeded.stderr}`);
 
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {

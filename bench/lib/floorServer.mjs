@@ -10,7 +10,8 @@ const app = Fastify({ logger: false });
 let lookup;
 if (process.env.DATABASE_URL) {
   const pool = new pg.Pool({ connectionString: process.env.DATABASE_URL, max: 10 });
-  lookup = async (id) => (await pool.query({ name: 'member', text: 'SELECT id, user_name FROM users WHERE id = $1', values: [id] })).rows[0];
+  lookup = async (id) =>
+    (await pool.query({ name: 'member', text: 'SELECT id, user_name FROM users WHERE id = $1', values: [id] })).rows[0];
 } else {
   const db = new Database(process.env.DATABASE_PATH, { readonly: true });
   const statement = db.prepare('SELECT id, user_name FROM users WHERE id = ?');

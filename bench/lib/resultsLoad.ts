@@ -15,7 +15,9 @@ async function answered(server: TestServer, members: number, questions: number) 
   await addOperatorRow(server, 'owner@example.org', 'owner');
   const owner = await signIn(server, 'owner@example.org');
   const [{ id: domainId }] = await server.query<{ id: number }>("SELECT id FROM domains WHERE plimcode = 'WELCOME'");
-  const dialogue = (await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Groot', active: true })).body.id;
+  const dialogue = (
+    await owner.call('POST', `/admin/api/domains/${domainId}/dialogues`, { title: 'Groot', active: true })
+  ).body.id;
   for (let index = 0; index < questions; index += 1) {
     await owner.call('POST', `/admin/api/dialogues/${dialogue}/items`, {
       type: 'question',
@@ -73,7 +75,9 @@ async function measure(members: number, questions: number) {
         }
       })();
       const started = performance.now();
-      const response = await fetch(`${server.url}/admin/api/dialogues/${dialogue}/results.csv`, { headers: { cookie: owner.cookie } });
+      const response = await fetch(`${server.url}/admin/api/dialogues/${dialogue}/results.csv`, {
+        headers: { cookie: owner.cookie },
+      });
       bytes = 0;
       // the bytes are counted and dropped: the memory measured is the server's
       const reader = response.body!.getReader();

@@ -9,7 +9,13 @@ export const IDEA = 'Meer overleg in het team';
 export const kindOf = (k) => KINDS[k % KINDS.length];
 export const textOf = (k, n) =>
   `Onderdeel ${k + 1} van ${n}. ${
-    ['Lees dit bericht over de werkdruk.', 'Hoe ervaart u de werkdruk?', 'Wat helpt u het meest?', 'Zet deze maatregelen op volgorde.', 'Welk idee heeft u zelf?'][k % 5]
+    [
+      'Lees dit bericht over de werkdruk.',
+      'Hoe ervaart u de werkdruk?',
+      'Wat helpt u het meest?',
+      'Zet deze maatregelen op volgorde.',
+      'Welk idee heeft u zelf?',
+    ][k % 5]
   }`;
 
 /** The items as the reference server's content document takes them. */

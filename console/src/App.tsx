@@ -1,4 +1,17 @@
-import { AppShell, Burger, Button, Center, Group, Loader, Modal, NavLink, SegmentedControl, Stack, Text, Title } from '@mantine/core';
+import {
+  AppShell,
+  Burger,
+  Button,
+  Center,
+  Group,
+  Loader,
+  Modal,
+  NavLink,
+  SegmentedControl,
+  Stack,
+  Text,
+  Title,
+} from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { IconHistory, IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
 import { lazy, Suspense, useEffect } from 'react';
@@ -59,10 +72,21 @@ function Shell() {
   const { operator } = state;
 
   return (
-    <AppShell header={{ height: 60 }} navbar={{ width: 220, breakpoint: 'sm', collapsed: { mobile: !opened } }} padding="md">
+    <AppShell
+      header={{ height: 60 }}
+      navbar={{ width: 220, breakpoint: 'sm', collapsed: { mobile: !opened } }}
+      padding="md"
+    >
       <AppShell.Header>
         <Group h="100%" px="md" wrap="nowrap">
-          <Burger opened={opened} onClick={toggle} hiddenFrom="sm" size="sm" aria-label={t('menu')} aria-expanded={opened} />
+          <Burger
+            opened={opened}
+            onClick={toggle}
+            hiddenFrom="sm"
+            size="sm"
+            aria-label={t('menu')}
+            aria-expanded={opened}
+          />
           <Text fw={700} component={Link} to="/" c="inherit" td="none" truncate>
             {t('consoleTitle')}
           </Text>
@@ -75,7 +99,11 @@ function Shell() {
             to="/"
             label={t('navDomains')}
             leftSection={<IconLayoutList size={18} aria-hidden />}
-            active={location.pathname === '/' || location.pathname.startsWith('/domains') || location.pathname.startsWith('/dialogues')}
+            active={
+              location.pathname === '/' ||
+              location.pathname.startsWith('/domains') ||
+              location.pathname.startsWith('/dialogues')
+            }
           />
           {operator.role === 'owner' ? (
             <NavLink
@@ -144,7 +172,10 @@ function Shell() {
               </Suspense>
             }
           />
-          <Route path="/operators" element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />} />
+          <Route
+            path="/operators"
+            element={operator.role === 'owner' ? <OperatorsPage /> : <Navigate to="/" replace />}
+          />
           <Route path="/audit" element={<AuditPage />} />
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />

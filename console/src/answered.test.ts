@@ -17,7 +17,11 @@ describe('chosen options in the item editor', () => {
     ['nothing changed', [option(10, 'Bankjes'), option(11, 'Bomen')], []],
     ['only spaces added', [option(10, ' Bankjes '), option(11, 'Bomen')], []],
     ['an option without votes renamed', [option(10, 'Bankjes'), option(11, 'Meer bomen')], []],
-    ['a chosen option renamed', [option(10, 'Bankjes in de schaduw')], [{ from: 'Bankjes', to: 'Bankjes in de schaduw', votes: 2 }]],
+    [
+      'a chosen option renamed',
+      [option(10, 'Bankjes in de schaduw')],
+      [{ from: 'Bankjes', to: 'Bankjes in de schaduw', votes: 2 }],
+    ],
     ['a new option', [option(undefined, 'Licht'), option(10, 'Bankjes')], []],
   ])('%s', (_name, options, expected) => {
     expect(renamedChosen(item, options)).toEqual(expected);

@@ -10,7 +10,10 @@ export function votesByOption(item: Item | null): Map<number, number> {
 }
 
 /** Options with votes whose text the form changes: `from` the stored text, `to` the new one. */
-export function renamedChosen(item: Item | null, options: OptionValues[]): { from: string; to: string; votes: number }[] {
+export function renamedChosen(
+  item: Item | null,
+  options: OptionValues[],
+): { from: string; to: string; votes: number }[] {
   const stored = new Map((item?.options ?? []).map((option) => [option.id, option]));
   return options.flatMap((option) => {
     const before = option.id === undefined ? undefined : stored.get(option.id);
@@ -23,4 +26,5 @@ export function renamedChosen(item: Item | null, options: OptionValues[]): { fro
 export const otherOptionText = (language: 'nl' | 'en') => (language === 'nl' ? 'Anders, namelijk' : 'Other, namely');
 
 /** Whether the last option already reads as an "Other" option, whose explanation the field asks. */
-export const endsWithOther = (options: { text: string }[]) => /^\s*(anders|other|overig)/i.test(options.at(-1)?.text ?? '');
+export const endsWithOther = (options: { text: string }[]) =>
+  /^\s*(anders|other|overig)/i.test(options.at(-1)?.text ?? '');

@@ -3,7 +3,10 @@ import { describe, expect, test } from 'vitest';
 import { ApiError, errorFrom } from './api';
 
 const answer = (status: number, body: unknown, headers: Record<string, string> = {}) =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } });
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
 
 describe('errorFrom', () => {
   test('keeps the message and each field problem of a validation failure', async () => {
@@ -12,7 +15,10 @@ describe('errorFrom', () => {
         statusCode: 400,
         error: 'Bad Request',
         message: 'options.1.text must not be empty',
-        details: [{ field: 'options.1.text', message: 'must not be empty' }, { field: 7, message: 'not a path' }],
+        details: [
+          { field: 'options.1.text', message: 'must not be empty' },
+          { field: 7, message: 'not a path' },
+        ],
       }),
     );
     expect(error).toBeInstanceOf(ApiError);

@@ -115,7 +115,10 @@ export function upload<T>(path: string, file: Blob, onProgress: (share: number) 
     xhr.onload = () => {
       const response = new Response(xhr.status === 204 ? null : xhr.responseText, {
         status: xhr.status,
-        headers: { 'Content-Type': xhr.getResponseHeader('Content-Type') ?? 'application/json', 'Retry-After': xhr.getResponseHeader('Retry-After') ?? '' },
+        headers: {
+          'Content-Type': xhr.getResponseHeader('Content-Type') ?? 'application/json',
+          'Retry-After': xhr.getResponseHeader('Retry-After') ?? '',
+        },
       });
       if (response.ok) {
         onProgress(1);
@@ -138,7 +141,10 @@ export const exportAddress = (path: string) => `${BASE}${path}`;
  * Asks whether what `path` answers changed since `etag`: the status (200, or 304 when not)
  * and the current ETag. Used by pages that follow changes without fetching everything.
  */
-export async function conditionalGet(path: string, etag: string | null): Promise<{ changed: boolean; etag: string | null }> {
+export async function conditionalGet(
+  path: string,
+  etag: string | null,
+): Promise<{ changed: boolean; etag: string | null }> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (etag) headers['If-None-Match'] = etag;
   let response: Response;

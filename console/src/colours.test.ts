@@ -14,19 +14,25 @@ describe('the contrast warning while colours are typed', () => {
     [colours('#ffffff', '#777777'), [{ field: 'primary_color_text', ratio: 4.47 }]],
     [colours('#5000ff', '#ffffff', '#4ef97e', '#ffffff'), [{ field: 'secondary_color_text', ratio: 1.38 }]],
     [colours('#ffffff', '#767676'), []],
-    [colours('#123456', '#123456', '#123456', '#123456'), [
-      { field: 'primary_color_text', ratio: 1 },
-      { field: 'secondary_color_text', ratio: 1 },
-    ]],
+    [
+      colours('#123456', '#123456', '#123456', '#123456'),
+      [
+        { field: 'primary_color_text', ratio: 1 },
+        { field: 'secondary_color_text', ratio: 1 },
+      ],
+    ],
   ])('%j warns %j', (values, warnings) => {
     expect(lowContrast(values)).toEqual(warnings);
   });
 
-  test.each(['white', '#fff', '#gggggg', '', '#12345678'])('rates no pair with %j, which the form does not take', (value) => {
-    expect(lowContrast(colours('#ffffff', value))).toEqual([]);
-    expect(lowContrast(colours(value, '#ffffff'))).toEqual([]);
-    expect(validColour('wrong')(value)).toBe('wrong');
-  });
+  test.each(['white', '#fff', '#gggggg', '', '#12345678'])(
+    'rates no pair with %j, which the form does not take',
+    (value) => {
+      expect(lowContrast(colours('#ffffff', value))).toEqual([]);
+      expect(lowContrast(colours(value, '#ffffff'))).toEqual([]);
+      expect(validColour('wrong')(value)).toBe('wrong');
+    },
+  );
 
   test('takes #rrggbb in either case', () => {
     expect(validColour('wrong')('#5000FF')).toBeNull();

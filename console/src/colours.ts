@@ -1,10 +1,21 @@
 // A domain's colours in the console's forms: the operator API takes only #rrggbb, so the
 // fields ask for that form, and the live contrast warning rates only what could be saved.
-import { contrastWarnings, isHexColour, toHexColour, type ColourField, type NewDomainBody } from '@samenspraak/contract';
+import {
+  contrastWarnings,
+  isHexColour,
+  toHexColour,
+  type ColourField,
+  type NewDomainBody,
+} from '@samenspraak/contract';
 
 export type ColourValues = Pick<NewDomainBody, ColourField>;
 
-export const colourFields: ColourField[] = ['primary_color', 'primary_color_text', 'secondary_color', 'secondary_color_text'];
+export const colourFields: ColourField[] = [
+  'primary_color',
+  'primary_color_text',
+  'secondary_color',
+  'secondary_color_text',
+];
 
 export const validColour = (message: string) => (value: string) => (isHexColour(value) ? null : message);
 

@@ -92,7 +92,11 @@ describe('a stored item through the form and back', () => {
   });
 
   test('a group idea keeps its ideas to vote on and has no depth variant', () => {
-    const body = bodyOf({ ...emptyItem('group-idea'), depth: true, options: [{ key: 'a', text: 'Bankje', image: '', alttext: '' }] });
+    const body = bodyOf({
+      ...emptyItem('group-idea'),
+      depth: true,
+      options: [{ key: 'a', text: 'Bankje', image: '', alttext: '' }],
+    });
     expect(body.update_type).toBe('group-idea');
     expect(body.options).toEqual([{ text: 'Bankje', image: null, alttext: null }]);
   });

@@ -23,10 +23,14 @@ const theme = createTheme({
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
   components: {
     Badge: Badge.extend({
-      vars: (_theme, props) => (props.variant === 'light' || props.variant === 'outline' ? { root: { '--badge-color': 'var(--mantine-color-black)' } } : { root: {} }),
+      vars: (_theme, props) =>
+        props.variant === 'light' || props.variant === 'outline'
+          ? { root: { '--badge-color': 'var(--mantine-color-black)' } }
+          : { root: {} },
     }),
     Alert: Alert.extend({
-      vars: (_theme, props) => (props.variant === 'light' ? { root: { '--alert-color': 'var(--mantine-color-black)' } } : { root: {} }),
+      vars: (_theme, props) =>
+        props.variant === 'light' ? { root: { '--alert-color': 'var(--mantine-color-black)' } } : { root: {} },
     }),
   },
 });
@@ -45,7 +49,10 @@ function ConsoleTheme({ children }: { children: ReactNode }) {
     () =>
       createTheme({
         ...theme,
-        components: { ...theme.components, Notification: Notification.extend({ defaultProps: { closeButtonProps: { 'aria-label': t('close') } } }) },
+        components: {
+          ...theme.components,
+          Notification: Notification.extend({ defaultProps: { closeButtonProps: { 'aria-label': t('close') } } }),
+        },
       }),
     // t stays the same function when the language changes
     [t, i18n.language],

@@ -5,7 +5,11 @@ import { resources } from './i18n';
 
 async function translator(language: 'nl' | 'en') {
   const instance = i18next.createInstance();
-  await instance.init({ lng: language, resources: { [language]: { translation: resources(language) } }, interpolation: { escapeValue: false } });
+  await instance.init({
+    lng: language,
+    resources: { [language]: { translation: resources(language) } },
+    interpolation: { escapeValue: false },
+  });
   return instance.t;
 }
 

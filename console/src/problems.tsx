@@ -21,7 +21,11 @@ export function problemText(t: TFunction, error: unknown): string {
 }
 
 /** Puts each field problem of a validation failure beside its field; true when any landed. */
-export function showFieldProblems<T>(form: UseFormReturnType<T>, error: unknown, rename: Record<string, string> = {}): boolean {
+export function showFieldProblems<T>(
+  form: UseFormReturnType<T>,
+  error: unknown,
+  rename: Record<string, string> = {},
+): boolean {
   if (!(error instanceof ApiError) || error.details.length === 0) return false;
   const errors: Record<string, string> = {};
   for (const { field, message } of error.details) {
@@ -36,7 +40,14 @@ export function Problem({ error, id }: { error: unknown; id?: string }) {
   const { t } = useTranslation();
   if (!error) return null;
   return (
-    <Alert id={id} color="red" variant="light" role="alert" icon={<IconAlertTriangle aria-hidden />} title={t('problemTitle')}>
+    <Alert
+      id={id}
+      color="red"
+      variant="light"
+      role="alert"
+      icon={<IconAlertTriangle aria-hidden />}
+      title={t('problemTitle')}
+    >
       {problemText(t, error)}
     </Alert>
   );
@@ -65,7 +76,10 @@ export function useAction<A extends unknown[], R>(action: (...args: A) => Promis
 }
 
 /** useAction for a form's save: a validation failure of the server puts each problem beside its field. */
-export function useFormAction<T, A extends unknown[], R>(form: UseFormReturnType<T>, action: (...args: A) => Promise<R>) {
+export function useFormAction<T, A extends unknown[], R>(
+  form: UseFormReturnType<T>,
+  action: (...args: A) => Promise<R>,
+) {
   return useAction(async (...args: A) => {
     try {
       return await action(...args);

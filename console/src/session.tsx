@@ -5,7 +5,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { api, request, setCsrfToken, setSessionEndedHandler } from './api';
 
-type State = { status: 'loading' } | { status: 'signedOut' } | { status: 'signedIn'; operator: Operator; ended: boolean };
+type State =
+  { status: 'loading' } | { status: 'signedOut' } | { status: 'signedIn'; operator: Operator; ended: boolean };
 
 interface Session {
   state: State;

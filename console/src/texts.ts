@@ -61,15 +61,24 @@ export const texts = {
 
   // errors from the server
   problemTitle: { nl: 'Dat is niet gelukt', en: 'That did not work' },
-  problem0: { nl: 'De server is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.', en: 'The server cannot be reached. Check the connection and try again.' },
+  problem0: {
+    nl: 'De server is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.',
+    en: 'The server cannot be reached. Check the connection and try again.',
+  },
   problem400: { nl: 'De server weigerde de invoer:', en: 'The server refused the input:' },
   problem401: { nl: 'Je bent niet (meer) ingelogd:', en: 'You are not signed in (any more):' },
   problem403: { nl: 'Dit mag je niet doen:', en: 'You may not do this:' },
   problem404: { nl: 'Niet gevonden:', en: 'Not found:' },
-  problem409: { nl: 'Dit kan niet, omdat leden al hebben gereageerd:', en: 'This cannot be done, because members already answered:' },
+  problem409: {
+    nl: 'Dit kan niet, omdat leden al hebben gereageerd:',
+    en: 'This cannot be done, because members already answered:',
+  },
   problem413: { nl: 'Het bestand is te groot:', en: 'The file is too large:' },
   problem415: { nl: 'Dit soort bestand wordt niet aanvaard:', en: 'This kind of file is not accepted:' },
-  problem429: { nl: 'Te veel pogingen; probeer het over {{seconds}} seconden opnieuw.', en: 'Too many attempts; try again in {{seconds}} seconds.' },
+  problem429: {
+    nl: 'Te veel pogingen; probeer het over {{seconds}} seconden opnieuw.',
+    en: 'Too many attempts; try again in {{seconds}} seconds.',
+  },
   problem500: { nl: 'Er ging iets mis op de server.', en: 'Something went wrong on the server.' },
 
   // domains
@@ -90,18 +99,30 @@ export const texts = {
   appearanceTitle: { nl: 'Naam, taal en kleuren', en: 'Name, language and colours' },
   colour_primary_color: { nl: 'Hoofdkleur (kop en tabbalk)', en: 'Main colour (header and tab bar)' },
   colour_primary_color_text: { nl: 'Tekstkleur op de hoofdkleur', en: 'Text colour on the main colour' },
-  colour_secondary_color: { nl: 'Tweede kleur (gekozen antwoorden, actieve tab)', en: 'Second colour (chosen answers, active tab)' },
+  colour_secondary_color: {
+    nl: 'Tweede kleur (gekozen antwoorden, actieve tab)',
+    en: 'Second colour (chosen answers, active tab)',
+  },
   colour_secondary_color_text: { nl: 'Tekstkleur op de tweede kleur', en: 'Text colour on the second colour' },
-  colourInvalid: { nl: 'Schrijf de kleur als #rrggbb, bijvoorbeeld #5000ff', en: 'Write the colour as #rrggbb, for example #5000ff' },
+  colourInvalid: {
+    nl: 'Schrijf de kleur als #rrggbb, bijvoorbeeld #5000ff',
+    en: 'Write the colour as #rrggbb, for example #5000ff',
+  },
   contrastWarningTitle: { nl: 'Te weinig contrast', en: 'Not enough contrast' },
   contrastWarning: {
     nl: '{{field}}: het contrast is {{ratio}}:1, minder dan de 4,5:1 die gewone tekst nodig heeft om goed leesbaar te zijn.',
     en: '{{field}}: the contrast is {{ratio}}:1, below the 4.5:1 that ordinary text needs to be readable.',
   },
-  contrastSavedTitle: { nl: 'De opgeslagen kleuren hebben te weinig contrast', en: 'The saved colours have too little contrast' },
+  contrastSavedTitle: {
+    nl: 'De opgeslagen kleuren hebben te weinig contrast',
+    en: 'The saved colours have too little contrast',
+  },
   contrastBadge: { nl: 'weinig contrast', en: 'low contrast' },
   previewTitle: { nl: 'Voorbeeld in de app', en: 'Preview in the app' },
-  previewLabel: { nl: 'Voorbeeld van de kop, een knop en de tabbalk in deze kleuren', en: 'Preview of the header, a button and the tab bar in these colours' },
+  previewLabel: {
+    nl: 'Voorbeeld van de kop, een knop en de tabbalk in deze kleuren',
+    en: 'Preview of the header, a button and the tab bar in these colours',
+  },
   previewBody: { nl: 'Zo zien leden de kleuren van het domein.', en: 'This is how members see the domain’s colours.' },
   previewButton: { nl: 'Gekozen antwoord', en: 'Chosen answer' },
   previewTabHome: { nl: 'Home', en: 'Home' },
@@ -111,8 +132,14 @@ export const texts = {
 
   // pictures
   pictureAlt: { nl: 'Alternatieve tekst van de afbeelding', en: 'Alternative text of the picture' },
-  pictureAltHint: { nl: 'Wat een schermlezer voorleest in plaats van de afbeelding', en: 'What a screen reader reads instead of the picture' },
-  pictureDrop: { nl: 'Sleep een PNG, JPEG of WebP hierheen (hoogstens 2 MB)', en: 'Drop a PNG, JPEG or WebP here (at most 2 MB)' },
+  pictureAltHint: {
+    nl: 'Wat een schermlezer voorleest in plaats van de afbeelding',
+    en: 'What a screen reader reads instead of the picture',
+  },
+  pictureDrop: {
+    nl: 'Sleep een PNG, JPEG of WebP hierheen (hoogstens 2 MB)',
+    en: 'Drop a PNG, JPEG or WebP here (at most 2 MB)',
+  },
   pictureChoose: { nl: 'Afbeelding kiezen', en: 'Choose a picture' },
   pictureNone: { nl: 'Nog geen afbeelding', en: 'No picture yet' },
   pictureUploading: { nl: 'Afbeelding wordt verstuurd', en: 'Sending the picture' },
@@ -151,7 +178,10 @@ export const texts = {
   dialogueFiltered: { nl: 'alleen na een bepaald antwoord', en: 'only after a given answer' },
   dialogueActivate: { nl: 'Activeren', en: 'Activate' },
   dialogueActivateTitle: { nl: '"{{title}}" activeren', en: 'Activate "{{title}}"' },
-  dialogueActivateText: { nl: 'Leden zien de dialoog zodra hij actief is.', en: 'Members see the dialogue as soon as it is active.' },
+  dialogueActivateText: {
+    nl: 'Leden zien de dialoog zodra hij actief is.',
+    en: 'Members see the dialogue as soon as it is active.',
+  },
   dialogueActivated: { nl: '"{{title}}" is actief', en: '"{{title}}" is active' },
   dialogueDeactivated: { nl: '"{{title}}" is niet meer actief', en: '"{{title}}" is no longer active' },
   dialogueVisibleWhen: { nl: 'Tonen aan', en: 'Shown to' },
@@ -192,7 +222,10 @@ export const texts = {
   kind_idea: { nl: 'Ideeënveld', en: 'Idea field' },
   itemText: { nl: 'Tekst', en: 'Text' },
   itemQuestion: { nl: 'Vraag', en: 'Question' },
-  itemLinksHint: { nl: 'Een link schrijf je als <a href="https://…">tekst</a>', en: 'Write a link as <a href="https://…">text</a>' },
+  itemLinksHint: {
+    nl: 'Een link schrijf je als <a href="https://…">tekst</a>',
+    en: 'Write a link as <a href="https://…">text</a>',
+  },
   itemDepth: { nl: 'Verdieping (het verdiepingspictogram in de app)', en: 'In depth (the in-depth icon in the app)' },
   itemChoice: { nl: 'Soort keuze', en: 'Kind of choice' },
   choice_one: { nl: 'Eén keuze', en: 'One choice' },
@@ -201,12 +234,21 @@ export const texts = {
   itemPriority: { nl: 'Prioriteitsgrens', en: 'Priority limit' },
   itemPriorityHint: { nl: 'Hoeveel opties een lid hoogstens rangschikt', en: 'The most options a member may rank' },
   priorityInvalid: { nl: 'Kies een getal van 1 tot {{count}}', en: 'Choose a number from 1 to {{count}}' },
-  itemOtherNamely: { nl: '"Anders, namelijk": leden kunnen hun antwoord toelichten', en: '"Other, namely": members can explain their answer' },
+  itemOtherNamely: {
+    nl: '"Anders, namelijk": leden kunnen hun antwoord toelichten',
+    en: '"Other, namely": members can explain their answer',
+  },
   itemShowStatistics: { nl: 'Leden zien de resultaten na hun antwoord', en: 'Members see the results after answering' },
   itemSequel: { nl: 'Vervolgvragen hangen af van dit antwoord', en: 'Follow-up questions depend on this answer' },
-  itemSequelHint: { nl: 'De app laadt de dialoog opnieuw na het antwoord', en: 'The app reloads the dialogue after the answer' },
+  itemSequelHint: {
+    nl: 'De app laadt de dialoog opnieuw na het antwoord',
+    en: 'The app reloads the dialogue after the answer',
+  },
   itemFilter: { nl: 'Dialogen filteren op dit antwoord', en: 'Filter dialogues by this answer' },
-  itemFilterHint: { nl: 'Andere dialogen kunnen alleen verschijnen na een antwoord hier', en: 'Other dialogues can appear only after an answer here' },
+  itemFilterHint: {
+    nl: 'Andere dialogen kunnen alleen verschijnen na een antwoord hier',
+    en: 'Other dialogues can appear only after an answer here',
+  },
   itemOptions: { nl: 'Antwoordopties', en: 'Answer options' },
   itemGroupIdeas: { nl: 'Ideeën om op te stemmen', en: 'Ideas to vote on' },
   itemAddGroupIdea: { nl: 'Idee toevoegen', en: 'Add an idea' },
@@ -216,7 +258,10 @@ export const texts = {
   optionImage: { nl: 'Adres van een afbeelding', en: 'Address of a picture' },
   itemImage: { nl: 'Adres van een afbeelding', en: 'Address of a picture' },
   itemVideo: { nl: 'Adres van een video', en: 'Address of a video' },
-  addressHint: { nl: 'Een https-adres of een pad op deze server (/static/…)', en: 'An https address or a path on this server (/static/…)' },
+  addressHint: {
+    nl: 'Een https-adres of een pad op deze server (/static/…)',
+    en: 'An https address or a path on this server (/static/…)',
+  },
   addressInvalid: { nl: 'Begin met https://, http:// of /', en: 'Start with https://, http:// or /' },
   itemShownWhen: { nl: 'Tonen', en: 'Shown' },
   itemShownWhenHint: {
@@ -256,9 +301,15 @@ export const texts = {
   newsEdit: { nl: 'Nieuwsbericht bewerken', en: 'Edit news' },
   newsTitleField: { nl: 'Titel', en: 'Title' },
   newsMessage: { nl: 'Bericht', en: 'Message' },
-  newsLinksHint: { nl: 'Een link schrijf je als <a href="https://…">tekst</a>', en: 'Write a link as <a href="https://…">text</a>' },
+  newsLinksHint: {
+    nl: 'Een link schrijf je als <a href="https://…">tekst</a>',
+    en: 'Write a link as <a href="https://…">text</a>',
+  },
   newsPicture: { nl: 'Afbeelding bij het bericht', en: 'Picture of the news' },
-  newsPictureAfterSave: { nl: 'Een afbeelding voeg je toe nadat het bericht is opgeslagen.', en: 'Add a picture once the news is saved.' },
+  newsPictureAfterSave: {
+    nl: 'Een afbeelding voeg je toe nadat het bericht is opgeslagen.',
+    en: 'Add a picture once the news is saved.',
+  },
   newsSaveDraft: { nl: 'Opslaan als concept', en: 'Save as draft' },
   newsSaved: { nl: 'Het bericht is opgeslagen', en: 'The news was saved' },
   newsPublish: { nl: 'Publiceren', en: 'Publish' },
@@ -269,7 +320,10 @@ export const texts = {
   newsDeleteText: { nl: 'Leden zien het bericht daarna niet meer.', en: 'Members no longer see it afterwards.' },
   newsDraft: { nl: 'concept', en: 'draft' },
   sendPush: { nl: 'Een pushbericht sturen', en: 'Send a push notification' },
-  pushSending: { nl: 'Pushberichten worden verstuurd naar de apparaten van de leden…', en: 'Sending push notifications to the members’ devices…' },
+  pushSending: {
+    nl: 'Pushberichten worden verstuurd naar de apparaten van de leden…',
+    en: 'Sending push notifications to the members’ devices…',
+  },
   pushTitle: { nl: 'Pushbericht', en: 'Push notification' },
   pushOutcome: {
     nl: 'Verstuurd naar {{sent}} van {{devices}} apparaten; {{failed}} mislukt.',
@@ -325,6 +379,9 @@ export const texts = {
     en: 'Give this password to {{email}}. It is shown only once.',
   },
   operatorRemoveTitle: { nl: '{{email}} verwijderen?', en: 'Remove {{email}}?' },
-  operatorRemoveText: { nl: 'Deze beheerder kan daarna niet meer inloggen.', en: 'This operator can no longer sign in afterwards.' },
+  operatorRemoveText: {
+    nl: 'Deze beheerder kan daarna niet meer inloggen.',
+    en: 'This operator can no longer sign in afterwards.',
+  },
   ...loopTexts,
 } satisfies Record<string, Bilingual>;

@@ -33,7 +33,12 @@ export function useDiscardGuard() {
     else setPending(() => action);
   }, []);
   const question = (
-    <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={pending !== null} onClose={() => setPending(null)} title={t('discardTitle')}>
+    <Modal
+      closeButtonProps={{ 'aria-label': t('close') }}
+      opened={pending !== null}
+      onClose={() => setPending(null)}
+      title={t('discardTitle')}
+    >
       <Stack>
         <Text>{t('discardText')}</Text>
         <Group justify="flex-end">

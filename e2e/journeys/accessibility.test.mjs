@@ -37,7 +37,21 @@ before(async () => {
  * frames, drawings and icon glyphs that are not hidden, and the document's language.
  */
 function readScreen() {
-  const CONTROL_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'textbox', 'searchbox', 'combobox', 'menuitem', 'option', 'slider', 'spinbutton'];
+  const CONTROL_ROLES = [
+    'button',
+    'link',
+    'tab',
+    'checkbox',
+    'radio',
+    'switch',
+    'textbox',
+    'searchbox',
+    'combobox',
+    'menuitem',
+    'option',
+    'slider',
+    'spinbutton',
+  ];
   const INTERACTIVE = [
     'a[href]',
     'button',
@@ -143,7 +157,9 @@ function readScreen() {
   }
 
   // A busy indicator is read by its own name; the spinning drawing inside it is part of it.
-  const svgs = [...document.querySelectorAll('svg')].filter((svg) => !notDrawn(svg) && !svg.closest('[role="progressbar"]'));
+  const svgs = [...document.querySelectorAll('svg')].filter(
+    (svg) => !notDrawn(svg) && !svg.closest('[role="progressbar"]'),
+  );
   return {
     controls: controls.map((element) => {
       const role = roleOf(element);
@@ -166,7 +182,9 @@ function readScreen() {
       .filter((element) => !absent(element))
       .map((element) => ({ html: cut(element), name: nameOf(element) })),
     untitledFrames: [...document.querySelectorAll('iframe')]
-      .filter((frame) => !absent(frame) && !(frame.getAttribute('title') || frame.getAttribute('aria-label') || '').trim())
+      .filter(
+        (frame) => !absent(frame) && !(frame.getAttribute('title') || frame.getAttribute('aria-label') || '').trim(),
+      )
       .map(cut),
     hiddenDrawings: svgs.filter(hiddenFromReaders).length,
     spokenDrawings: svgs.filter((svg) => !hiddenFromReaders(svg)).map(cut),
@@ -189,22 +207,35 @@ async function audit(page, screen, language, expect = []) {
   const wrongLanguage = (name) =>
     ownTexts.has(name)
       ? undefined
-      : fixedTexts.find((text) => name === text[other] || (name.startsWith(`${text[other]} `) && !ownTexts.has(text[other])));
+      : fixedTexts.find(
+          (text) => name === text[other] || (name.startsWith(`${text[other]} `) && !ownTexts.has(text[other])),
+        );
 
   const problems = [];
   if (!found.documentLanguage.toLowerCase().startsWith(language)) {
-    problems.push(`the page says its language is "${found.documentLanguage}", so a screen reader reads it with the wrong voice`);
+    problems.push(
+      `the page says its language is "${found.documentLanguage}", so a screen reader reads it with the wrong voice`,
+    );
   }
   for (const control of found.controls) {
-    if (!control.interactiveRole) problems.push(`control without a role a screen reader knows (${control.role ?? 'none'}): ${control.html}`);
+    if (!control.interactiveRole)
+      problems.push(`control without a role a screen reader knows (${control.role ?? 'none'}): ${control.html}`);
     if (!control.name) problems.push(`control without a name (role ${control.role}): ${control.html}`);
     const foreign = control.name && wrongLanguage(control.name);
-    if (foreign) problems.push(`control named "${control.name}" in the wrong language (${foreign.key} is "${foreign[language]}" here): ${control.html}`);
-    if (['checkbox', 'radio', 'switch'].includes(control.role) && !['true', 'false', 'mixed'].includes(control.checked)) {
+    if (foreign)
+      problems.push(
+        `control named "${control.name}" in the wrong language (${foreign.key} is "${foreign[language]}" here): ${control.html}`,
+      );
+    if (
+      ['checkbox', 'radio', 'switch'].includes(control.role) &&
+      !['true', 'false', 'mixed'].includes(control.checked)
+    ) {
       problems.push(`${control.role} that does not say whether it is chosen: ${control.html}`);
     }
-    if (control.role === 'tab' && !['true', 'false'].includes(control.selected)) problems.push(`tab that does not say whether it is selected: ${control.html}`);
-    if (control.unreachable) problems.push(`control out of the tab order that does not say it is disabled: ${control.html}`);
+    if (control.role === 'tab' && !['true', 'false'].includes(control.selected))
+      problems.push(`tab that does not say whether it is selected: ${control.html}`);
+    if (control.unreachable)
+      problems.push(`control out of the tab order that does not say it is disabled: ${control.html}`);
   }
   for (const picture of found.pictures) {
     if (!picture.name) problems.push(`picture without a text alternative: ${picture.html}`);
@@ -221,8 +252,10 @@ async function audit(page, screen, language, expect = []) {
   for (const html of found.spokenGlyphs) problems.push(`icon glyph read aloud as text: ${html}`);
 
   const tabs = found.controls.filter((control) => control.role === 'tab').map((control) => control.name);
-  const tabNames = language === 'nl' ? ['Home', 'Onderwerpen', 'Nieuws', 'Informatie'] : ['Home', 'Topics', 'News', 'Information'];
-  if (tabs.length > 0 && tabs.join('|') !== tabNames.join('|')) problems.push(`the tab bar reads ${JSON.stringify(tabs)}, not ${JSON.stringify(tabNames)}`);
+  const tabNames =
+    language === 'nl' ? ['Home', 'Onderwerpen', 'Nieuws', 'Informatie'] : ['Home', 'Topics', 'News', 'Information'];
+  if (tabs.length > 0 && tabs.join('|') !== tabNames.join('|'))
+    problems.push(`the tab bar reads ${JSON.stringify(tabs)}, not ${JSON.stringify(tabNames)}`);
 
   const matches = (name, wanted) => (wanted instanceof RegExp ? wanted.test(name) : name === wanted);
   for (const [role, name] of expect) {
@@ -233,7 +266,9 @@ async function audit(page, screen, language, expect = []) {
       if (found.indicators.length === 0) problems.push('no busy indicator');
     } else if (role === 'img') {
       if (!found.pictures.some((picture) => matches(picture.name, name))) {
-        problems.push(`no picture described as ${name} among ${JSON.stringify(found.pictures.map((picture) => picture.name))}`);
+        problems.push(
+          `no picture described as ${name} among ${JSON.stringify(found.pictures.map((picture) => picture.name))}`,
+        );
       }
     } else if (!found.controls.some((control) => control.role === role && matches(control.name, name))) {
       problems.push(`no ${role} named ${name} among ${JSON.stringify(found.controls.map((control) => control.name))}`);
@@ -282,7 +317,13 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   const problems = [];
 
   await page.getByPlaceholder('Plimcode').waitFor(WAIT);
-  problems.push(...(await audit(page, 'Registration', 'nl', [['button', 'Code versturen'], ['textbox', 'Invoerveld voor je plimcode'], ['drawing']])));
+  problems.push(
+    ...(await audit(page, 'Registration', 'nl', [
+      ['button', 'Code versturen'],
+      ['textbox', 'Invoerveld voor je plimcode'],
+      ['drawing'],
+    ])),
+  );
   await register(page, demoCodes.dutch);
 
   await dialogueCard(page, 'Welkom bij Samenspraak').waitFor(WAIT);
@@ -313,10 +354,18 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   );
 
   await button(page, 'Verwijder een domein').click();
-  await page.getByRole('button', { name: /^Verwijder domein / }).first().waitFor(WAIT);
-  problems.push(...(await audit(page, 'Domains in delete mode', 'nl', [['button', 'Verwijder domein Buurtteam Noord']])));
+  await page
+    .getByRole('button', { name: /^Verwijder domein / })
+    .first()
+    .waitFor(WAIT);
+  problems.push(
+    ...(await audit(page, 'Domains in delete mode', 'nl', [['button', 'Verwijder domein Buurtteam Noord']])),
+  );
 
-  await page.getByRole('button', { name: /^Verwijder domein / }).first().click();
+  await page
+    .getByRole('button', { name: /^Verwijder domein / })
+    .first()
+    .click();
   await page.getByText('Ik verwijder een domein').waitFor(WAIT);
   problems.push(
     ...(await audit(page, 'Delete dialog', 'nl', [
@@ -346,15 +395,26 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
     ])),
   );
   // The question of the next item is built beside this one, out of sight: a screen reader must not reach it.
-  await page.getByTestId('dialogue-item-1').getByRole('radio', { includeHidden: true }).first().waitFor({ state: 'attached', ...WAIT });
+  await page
+    .getByTestId('dialogue-item-1')
+    .getByRole('radio', { includeHidden: true })
+    .first()
+    .waitFor({ state: 'attached', ...WAIT });
   const reachableRadios = await page.getByRole('radio').count();
-  if (reachableRadios > 0) problems.push(`Dialogue message: ${reachableRadios} radios of the next item reach a screen reader`);
+  if (reachableRadios > 0)
+    problems.push(`Dialogue message: ${reachableRadios} radios of the next item reach a screen reader`);
 
   await button(page, 'Volgende').click();
   await showsItem(page, 'nl', 2, 4);
   const question = page.getByTestId('dialogue-item-1');
   await question.getByRole('radio', { name: 'Tevreden', exact: true }).waitFor(WAIT);
-  problems.push(...(await audit(page, 'Question form', 'nl', [['radio', 'Tevreden'], ['button', 'Opslaan'], ['button', 'Vorige']])));
+  problems.push(
+    ...(await audit(page, 'Question form', 'nl', [
+      ['radio', 'Tevreden'],
+      ['button', 'Opslaan'],
+      ['button', 'Vorige'],
+    ])),
+  );
 
   await question.getByRole('radio', { name: 'Tevreden', exact: true }).click();
   await question.getByRole('button', { name: 'Opslaan' }).click();
@@ -381,7 +441,10 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
 
   await button(page, progressName('nl', 4, 4)).click();
   await page.getByText('Voortgang', { exact: true }).waitFor(WAIT);
-  await page.getByRole('button', { name: /^Bericht/ }).first().waitFor(WAIT);
+  await page
+    .getByRole('button', { name: /^Bericht/ })
+    .first()
+    .waitFor(WAIT);
   problems.push(...(await audit(page, 'Progress', 'nl', [['button', /^Vraag/], ['drawing']])));
 
   await page.getByRole('tab', { name: 'Nieuws' }).click();
@@ -414,7 +477,12 @@ test('an English member meets the same in English on Home, a dialogue and Inform
 
   await page.getByPlaceholder('Plimcode').waitFor(WAIT);
   await page.getByText('Welcome!').waitFor(WAIT);
-  problems.push(...(await audit(page, 'Registration', 'en', [['button', 'Submit code'], ['textbox', 'Field for your plimcode']])));
+  problems.push(
+    ...(await audit(page, 'Registration', 'en', [
+      ['button', 'Submit code'],
+      ['textbox', 'Field for your plimcode'],
+    ])),
+  );
   await register(page, demoCodes.english);
 
   await page.getByRole('button', { name: 'Active topics' }).waitFor(WAIT);
@@ -433,7 +501,13 @@ test('an English member meets the same in English on Home, a dialogue and Inform
   await dialogueCard(page, 'Opening hours').click();
   await showsItem(page, 'en', 1, 8);
   await page.getByTestId('dialogue-item-0').locator('iframe').waitFor(WAIT);
-  problems.push(...(await audit(page, 'Dialogue message with a video', 'en', [['button', 'Next'], ['button', progressName('en', 1, 8)], ['button', 'Home']])));
+  problems.push(
+    ...(await audit(page, 'Dialogue message with a video', 'en', [
+      ['button', 'Next'],
+      ['button', progressName('en', 1, 8)],
+      ['button', 'Home'],
+    ])),
+  );
 
   await button(page, 'Next').click();
   await showsItem(page, 'en', 2, 8);
@@ -441,7 +515,13 @@ test('an English member meets the same in English on Home, a dialogue and Inform
   await showsItem(page, 'en', 3, 8);
   const question = page.getByTestId('dialogue-item-2');
   await question.getByRole('checkbox', { name: 'Saturday' }).waitFor(WAIT);
-  problems.push(...(await audit(page, 'Question form', 'en', [['checkbox', 'Saturday'], ['button', 'Save'], ['button', 'Previous']])));
+  problems.push(
+    ...(await audit(page, 'Question form', 'en', [
+      ['checkbox', 'Saturday'],
+      ['button', 'Save'],
+      ['button', 'Previous'],
+    ])),
+  );
 
   await question.getByRole('checkbox', { name: 'Saturday' }).click();
   await question.getByRole('button', { name: 'Save' }).click();
@@ -480,7 +560,12 @@ test('while the app waits for the server, each busy indicator has a name in Dutc
   await page.getByRole('tab', { name: 'Home' }).click();
   await dialogueCard(page, 'Het nieuwe rooster').waitFor(WAIT);
   await indicator.waitFor(WAIT);
-  problems.push(...(await audit(page, 'Home while the news and the domains load', 'nl', [['progressbar'], ['button', 'Nieuwsberichten']])));
+  problems.push(
+    ...(await audit(page, 'Home while the news and the domains load', 'nl', [
+      ['progressbar'],
+      ['button', 'Nieuwsberichten'],
+    ])),
+  );
   await releaseNews();
   await releaseDomains();
   await newsCard(page, 'Nieuw rooster vanaf oktober').waitFor(WAIT);

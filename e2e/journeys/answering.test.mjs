@@ -170,10 +170,10 @@ test('multiple choice, ranking, the explanation, a follow-up, a group-idea vote 
   await save(ideas);
   await ideas.getByRole('button', { name: 'Opgeslagen' }).waitFor(WAIT);
   assert.equal(await page.getByRole('button', { name: 'Home', exact: true }).isEnabled(), true);
-  assert.deepEqual(await ideas.getByPlaceholder('Typ hier je idee').evaluateAll((fields) => fields.map((f) => f.value)), [
-    'Een melding bij wijzigingen',
-    'Het rooster eerder bekend maken',
-  ]);
+  assert.deepEqual(
+    await ideas.getByPlaceholder('Typ hier je idee').evaluateAll((fields) => fields.map((f) => f.value)),
+    ['Een melding bij wijzigingen', 'Het rooster eerder bekend maken'],
+  );
 
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -13,7 +13,6 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa',
 
 const journey = setUpJourney();
 
-
 /**
  * Runs axe over the page as it stands and gives back one line per violated rule with the
  * nodes it found, under the state's name.
@@ -25,10 +24,11 @@ async function check(page, state) {
   return result.violations.map(
     (violation) =>
       `${state}: ${violation.id} (${violation.impact}) ${violation.help}\n` +
-      violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'),
+      violation.nodes
+        .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ')}`)
+        .join('\n'),
   );
 }
-
 
 /**
  * Pages through the dialogue on screen from its first item to its last, auditing each item:

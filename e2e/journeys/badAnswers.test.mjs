@@ -35,7 +35,14 @@ const wrongTypes = {
 };
 const junkList = [null, 'tekst', 42, [1, 2], wrongTypes, { ...wrongTypes, id: 77 }];
 /** The same junk under every field name an answer of the app carries its content in. */
-const everywhere = (value) => ({ logged_in: true, items: value, updates: value, domains: value, results: value, data: value });
+const everywhere = (value) => ({
+  logged_in: true,
+  items: value,
+  updates: value,
+  domains: value,
+  results: value,
+  data: value,
+});
 const unsafe = {
   id: 901,
   title: '<img src=x onerror="window.hacked=1">',
@@ -52,7 +59,14 @@ const unsafe = {
   video: 'javascript:window.hacked=1',
   idea: '<img src=x onerror="window.hacked=1">',
 };
-const huge = Array.from({ length: 3000 }, (_, i) => ({ id: 5000 + i, title: `Onderwerp ${i}`, name: `Domein ${i}`, modified: '1-1-2025', message: 'x'.repeat(200), text: `Optie ${i}` }));
+const huge = Array.from({ length: 3000 }, (_, i) => ({
+  id: 5000 + i,
+  title: `Onderwerp ${i}`,
+  name: `Domein ${i}`,
+  modified: '1-1-2025',
+  message: 'x'.repeat(200),
+  text: `Optie ${i}`,
+}));
 
 /** The table: what a bad server sends. `none` is a request that never gets an answer. */
 const badAnswers = [
@@ -194,7 +208,10 @@ test("the Topics and News tabs' endpoints: bad answers leave text, and the retri
     bad.current = answer;
     await currentDomainCard(page).first().click();
     await page.waitForLoadState('networkidle');
-    for (const [tab, heading] of [['Onderwerpen', 'Onderwerpen'], ['Nieuws', 'Nieuws']]) {
+    for (const [tab, heading] of [
+      ['Onderwerpen', 'Onderwerpen'],
+      ['Nieuws', 'Nieuws'],
+    ]) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('heading', { name: heading, exact: true }).waitFor(WAIT);
       await page.waitForLoadState('networkidle');
@@ -235,7 +252,10 @@ test("a dialogue's endpoints: each bad answer leaves text in the player, and goo
     bad.current = undefined;
     await openDialogue();
     await pressRetries(page);
-    await page.getByText(/^Welkom! Met Samenspraak denk je mee/).first().waitFor(WAIT);
+    await page
+      .getByText(/^Welkom! Met Samenspraak denk je mee/)
+      .first()
+      .waitFor(WAIT);
     // The question beside the first item is built too, with its options loaded again.
     const question = page.getByTestId('dialogue-item-1');
     await question.getByText(/^Hoe tevreden ben je/).waitFor({ state: 'attached', ...WAIT });
@@ -256,7 +276,10 @@ test('bad answers to a save keep what the user chose or typed, and a good answer
     bad.current = answer;
     await question.getByRole('button', { name: 'Opslaan' }).click();
     await question.getByText('Opslaan is niet gelukt. Probeer het opnieuw.').waitFor(WAIT);
-    assert.equal(await question.getByRole('radio', { name: 'Tevreden', exact: true }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await question.getByRole('radio', { name: 'Tevreden', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
     await assertShowsText(page, `${name} to a save`, errors);
   }
   bad.current = undefined;

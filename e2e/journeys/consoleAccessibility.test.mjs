@@ -55,18 +55,38 @@ const screens = (l) => [
     ready: (page) => page.getByRole('dialog', { name: say.newDomain[l] }),
     // a new domain speaks the console's language unless chosen otherwise
     check: async (page) =>
-      assert.equal(await page.getByRole('dialog').getByLabel(say.domainLanguage[l], { exact: true }).first().inputValue(), say.languageName[l]),
+      assert.equal(
+        await page.getByRole('dialog').getByLabel(say.domainLanguage[l], { exact: true }).first().inputValue(),
+        say.languageName[l],
+      ),
   },
-  { name: 'dialogues of a domain', path: '/domains/1/dialogues', ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }) },
-  { name: 'appearance', path: '/domains/1/appearance', ready: (page) => page.getByRole('heading', { name: say.appearance[l] }) },
-  { name: 'over time', path: '/domains/1/activity', ready: (page) => page.getByRole('heading', { name: say.activity[l], level: 2 }) },
-  { name: 'Plimcodes', path: '/domains/1/codes', ready: (page) => page.getByRole('heading', { name: say.codes[l], level: 2 }) },
+  {
+    name: 'dialogues of a domain',
+    path: '/domains/1/dialogues',
+    ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }),
+  },
+  {
+    name: 'appearance',
+    path: '/domains/1/appearance',
+    ready: (page) => page.getByRole('heading', { name: say.appearance[l] }),
+  },
+  {
+    name: 'over time',
+    path: '/domains/1/activity',
+    ready: (page) => page.getByRole('heading', { name: say.activity[l], level: 2 }),
+  },
+  {
+    name: 'Plimcodes',
+    path: '/domains/1/codes',
+    ready: (page) => page.getByRole('heading', { name: say.codes[l], level: 2 }),
+  },
   {
     name: 'a shown toast',
     path: '/domains/1/codes',
     open: (page) => page.getByRole('button', { name: say.newCode[l] }).click(),
     // the toast's close button is named, in the console's language
-    ready: (page) => page.locator('.mantine-Notification-root').getByRole('button', { name: say.close[l], exact: true }),
+    ready: (page) =>
+      page.locator('.mantine-Notification-root').getByRole('button', { name: say.close[l], exact: true }),
   },
   {
     name: 'news with the editor',
@@ -89,7 +109,11 @@ const screens = (l) => [
     },
     ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
   },
-  { name: 'results', path: '/dialogues/2/results', ready: (page) => page.getByRole('heading', { name: say.results[l] }) },
+  {
+    name: 'results',
+    path: '/dialogues/2/results',
+    ready: (page) => page.getByRole('heading', { name: say.results[l] }),
+  },
   { name: 'operators', path: '/operators', ready: (page) => page.getByRole('heading', { name: say.invite[l] }) },
   { name: 'account', path: '/account', ready: (page) => page.getByRole('heading', { name: say.account[l], level: 1 }) },
   { name: 'own sessions', path: '/account', ready: (page) => page.getByRole('table', { name: say.sessions[l] }) },

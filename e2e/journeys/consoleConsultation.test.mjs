@@ -75,7 +75,10 @@ test('the first owner, made on the command line, signs in and creates a domain w
   await dialog.getByLabel('Text colour on the second colour').fill('#000000');
   assert.equal(await dialog.getByText('Not enough contrast').count(), 0);
   const preview = dialog.getByRole('figure', { name: /Preview of the header/ });
-  assert.equal(await preview.getByText(DOMAIN).evaluate((element) => getComputedStyle(element).color), 'rgb(255, 255, 255)');
+  assert.equal(
+    await preview.getByText(DOMAIN).evaluate((element) => getComputedStyle(element).color),
+    'rgb(255, 255, 255)',
+  );
   await dialog.getByRole('button', { name: 'Create domain' }).click();
 
   await page.getByRole('heading', { name: DOMAIN, level: 1 }).waitFor(WAIT);
@@ -92,7 +95,10 @@ test('the first owner, made on the command line, signs in and creates a domain w
   assert.match(address, /\/static\//);
   const served = await fetch(new URL(address, journey.server.url));
   assert.equal(served.status, 200);
-  assert.deepEqual(Buffer.from(await served.arrayBuffer()), fs.readFileSync(path.join(repoRoot, 'backend/static/riverside.png')));
+  assert.deepEqual(
+    Buffer.from(await served.arrayBuffer()),
+    fs.readFileSync(path.join(repoRoot, 'backend/static/riverside.png')),
+  );
 
   await page.getByRole('tab', { name: 'Plimcodes' }).click();
   found.code = (await page.getByTestId('plimcode').first().innerText()).trim();
@@ -194,7 +200,9 @@ test('a member registers in the web app with the new Plimcode and answers all of
 });
 
 const cellsOf = (table) =>
-  table.locator('tbody tr').evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.innerText.trim())));
+  table
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.innerText.trim())));
 
 async function download(page, name) {
   const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name }).click()]);
@@ -210,14 +218,23 @@ test('the organiser reads the funnel, the chart figures and the idea, and downlo
   const steps = await cellsOf(funnel);
   assert.deepEqual(steps[0], ['Opened by', '1']);
   assert.deepEqual(steps.at(-1), ['Finished by', '1']);
-  assert.deepEqual(steps.slice(1, -1).map((row) => row[1]), ['1', '1', '1', '1']);
+  assert.deepEqual(
+    steps.slice(1, -1).map((row) => row[1]),
+    ['1', '1', '1', '1'],
+  );
 
   assert.deepEqual(await cellsOf(page.getByRole('table', { name: QUESTION })), [
     ['Yes', '1', '100.0%'],
     ['No', '0', '0.0%'],
   ]);
   const ranked = page.getByRole('table', { name: RANKED });
-  assert.deepEqual(await ranked.locator('thead th').allInnerTexts(), ['Option', 'Count', 'Percentage', 'Priority 1', 'Priority 2']);
+  assert.deepEqual(await ranked.locator('thead th').allInnerTexts(), [
+    'Option',
+    'Count',
+    'Percentage',
+    'Priority 1',
+    'Priority 2',
+  ]);
   assert.deepEqual(await cellsOf(ranked), [
     ['Evenings', '1', '100.0%', '0', '1'],
     ['Weekends', '1', '100.0%', '1', '0'],
@@ -230,7 +247,10 @@ test('the organiser reads the funnel, the chart figures and the idea, and downlo
   const ticks = await page.locator('.recharts-cartesian-axis-tick-value').allTextContents();
   const numbers = ticks.map((tick) => tick.replace(/%$/, '')).filter((tick) => /^\d+(\.\d+)?$/.test(tick));
   assert.ok(numbers.length > 0);
-  assert.deepEqual(numbers.filter((tick) => !Number.isInteger(Number(tick))), []);
+  assert.deepEqual(
+    numbers.filter((tick) => !Number.isInteger(Number(tick))),
+    [],
+  );
 
   const ideas = page.getByRole('region', { name: 'Ideas' });
   await ideas.getByRole('cell', { name: IDEA }).waitFor(WAIT);
@@ -256,7 +276,10 @@ test('the organiser reads the funnel, the chart figures and the idea, and downlo
   );
   assert.doesNotMatch(answers, new RegExp(found.code));
 
-  const ideaRows = (await download(page, 'Download the ideas (CSV)')).replace(/^\ufeff/, '').trim().split(/\r?\n/);
+  const ideaRows = (await download(page, 'Download the ideas (CSV)'))
+    .replace(/^\ufeff/, '')
+    .trim()
+    .split(/\r?\n/);
   assert.equal(ideaRows[0], 'member,item,question,idea,created_at');
   assert.equal(ideaRows.length, 2);
   assert.match(ideaRows[1], new RegExp(`^${[...members][0]},`));
@@ -341,7 +364,10 @@ test('news published with a push notification reaches the push stand-in', async 
   // the report follows the push job until its worker is done
   await report.filter({ hasText: 'Sent to' }).waitFor(WAIT);
   assert.match(await report.innerText(), /Sent to 1 of 1 devices; 0 failed\./);
-  await page.getByText(/^published /).first().waitFor(WAIT);
+  await page
+    .getByText(/^published /)
+    .first()
+    .waitFor(WAIT);
 
   const received = push.messages.filter((message) => message.to === EXPO_TOKEN);
   assert.equal(received.length, 1);

@@ -25,7 +25,16 @@ after(() => second?.stop());
 async function startSecond(databasePath) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: '', DATABASE_PATH: databasePath, LOG_LEVEL: 'warn', STOP_WITH_STDIN: '1', DEMO_CONTENT: 'on' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: '',
+      DATABASE_PATH: databasePath,
+      LOG_LEVEL: 'warn',
+      STOP_WITH_STDIN: '1',
+      DEMO_CONTENT: 'on',
+    },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -58,7 +67,11 @@ async function member(url) {
     assert.equal(response.status, 200, `${method} ${target}`);
     return response.json();
   };
-  const registered = await call('POST', '/api10/users/registerUser', { domainId: 'WELCOME', os: 'android', pushtoken: null });
+  const registered = await call('POST', '/api10/users/registerUser', {
+    domainId: 'WELCOME',
+    os: 'android',
+    pushtoken: null,
+  });
   const authorization = `Basic ${Buffer.from(`${registered.userName}:${registered.password}`).toString('base64')}`;
   const domainId = registered.domain_id;
   return {
@@ -75,9 +88,17 @@ test('a results page shows an answer given through another server process, by it
   const timeline = await someone.get(`/api11/users/timeline/${someone.domainId}`);
   const dialogue = timeline.items.find((entry) => entry.title === 'Welcome to Riverside Libraries');
   const items = (await someone.get(`/api11/plim/plimline/${dialogue.id}/${someone.domainId}`)).updates;
-  const question = items.find((item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null);
+  const question = items.find(
+    (item) => item.type === 'question' && item.multiple_answers !== '1' && item.priority === null,
+  );
   const options = await someone.get(`/api10/answers/${question.id}/${someone.domainId}`);
-  Object.assign(answered, { domainId: someone.domainId, dialogueId: dialogue.id, questionId: question.id, question: question.question, option: options[0].text });
+  Object.assign(answered, {
+    domainId: someone.domainId,
+    dialogueId: dialogue.id,
+    questionId: question.id,
+    question: question.question,
+    option: options[0].text,
+  });
 
   const { page, errors } = await openConsole(journey.browser, journey.server.url);
   await signIn(page, OWNER, password);
@@ -90,16 +111,30 @@ test('a results page shows an answer given through another server process, by it
   const asked = [];
   page.on('response', (response) => {
     const address = new URL(response.url()).pathname;
-    if (address.startsWith(`/admin/api/dialogues/${dialogue.id}/results`)) asked.push(`${address.split('/').pop()} ${response.status()}`);
+    if (address.startsWith(`/admin/api/dialogues/${dialogue.id}/results`))
+      asked.push(`${address.split('/').pop()} ${response.status()}`);
   });
   await page.waitForTimeout(7000);
   assert.ok(asked.length >= 2, asked.join(', '));
-  assert.ok(asked.every((entry) => entry === 'version 304'), asked.join(', '));
+  assert.ok(
+    asked.every((entry) => entry === 'version 304'),
+    asked.join(', '),
+  );
 
-  await someone.post(`/api11/votes/new/${someone.domainId}`, { question_id: question.id, answer_id: [options[0].id], other_namely: '', showStatistics: 1 });
-  await page.getByRole('status').filter({ hasText: /Updated at .* with new answers/ }).waitFor(WAIT);
+  await someone.post(`/api11/votes/new/${someone.domainId}`, {
+    question_id: question.id,
+    answer_id: [options[0].id],
+    other_namely: '',
+    showStatistics: 1,
+  });
+  await page
+    .getByRole('status')
+    .filter({ hasText: /Updated at .* with new answers/ })
+    .waitFor(WAIT);
   await page.waitForFunction(
-    (name) => [...document.querySelectorAll('p')].find((node) => node.textContent === name)?.nextElementSibling?.textContent === '1',
+    (name) =>
+      [...document.querySelectorAll('p')].find((node) => node.textContent === name)?.nextElementSibling?.textContent ===
+      '1',
     'Opened by',
     WAIT,
   );
@@ -142,7 +177,10 @@ test('a breakdown by a question answered by one member shows that segment as "fe
     const parser = new PDFParse({ data: new Uint8Array(await page.pdf({ format: 'A4', printBackground: true })) });
     const printed = (await parser.getText()).text.replace(/\s+/g, ' ');
     await parser.destroy();
-    const plainQuestion = answered.question.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+    const plainQuestion = answered.question
+      .replace(/<[^>]*>/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
     assert.ok(printed.includes(plainQuestion), `${plainQuestion} in ${printed}`);
     assert.ok(printed.includes(answered.option));
     assert.doesNotMatch(printed, /Print or save as PDF|Afdrukken of bewaren als PDF|Sign out|Uitloggen/);

@@ -12,7 +12,14 @@ const open = (options) => openConsole(journey.browser, journey.server.url, optio
 
 const languages = [
   { locale: 'nl-NL', lang: 'nl', heading: 'Inloggen', email: 'E-mailadres', other: 'English', otherHeading: 'Sign in' },
-  { locale: 'en-GB', lang: 'en', heading: 'Sign in', email: 'Email address', other: 'Nederlands', otherHeading: 'Inloggen' },
+  {
+    locale: 'en-GB',
+    lang: 'en',
+    heading: 'Sign in',
+    email: 'Email address',
+    other: 'Nederlands',
+    otherHeading: 'Inloggen',
+  },
 ];
 
 for (const language of languages) {
@@ -79,7 +86,10 @@ test("the member app's offline worker leaves the console alone: its page, files 
     }
     return { addresses, shell };
   });
-  assert.deepEqual(kept.addresses.filter((address) => address.startsWith('/admin')), []);
+  assert.deepEqual(
+    kept.addresses.filter((address) => address.startsWith('/admin')),
+    [],
+  );
   // the app's own page is still the one kept for opening offline
   assert.doesNotMatch(kept.shell, /\/admin\/assets\//);
   await context.close();

@@ -12,14 +12,22 @@ import { setUpJourney } from '../harness.mjs';
 
 const secret = 'a client secret of the journey';
 let who = 'owner';
-const accounts = { owner: { email: 'sso@example.org', email_verified: true }, stranger: { email: 'stranger@example.org', email_verified: true } };
+const accounts = {
+  owner: { email: 'sso@example.org', email_verified: true },
+  stranger: { email: 'stranger@example.org', email_verified: true },
+};
 const idp = http.createServer();
 let provider;
 
 const journey = setUpJourney({
   env: async () => {
     await new Promise((resolve) => idp.listen(0, '127.0.0.1', resolve));
-    return { OIDC_ISSUER: `http://127.0.0.1:${idp.address().port}`, OIDC_CLIENT_ID: 'samenspraak', OIDC_CLIENT_SECRET: secret, OIDC_NAME: 'Gemeente Test' };
+    return {
+      OIDC_ISSUER: `http://127.0.0.1:${idp.address().port}`,
+      OIDC_CLIENT_ID: 'samenspraak',
+      OIDC_CLIENT_SECRET: secret,
+      OIDC_NAME: 'Gemeente Test',
+    };
   },
 });
 after(() => {
@@ -30,7 +38,15 @@ after(() => {
 /** The provider, made once the console's address (its redirect) is known; it answers its login and consent at once. */
 function startProvider() {
   provider = new OidcProvider(`http://127.0.0.1:${idp.address().port}`, {
-    clients: [{ client_id: 'samenspraak', client_secret: secret, redirect_uris: [`${journey.server.url}/admin/api/sso/callback`], response_types: ['code'], grant_types: ['authorization_code'] }],
+    clients: [
+      {
+        client_id: 'samenspraak',
+        client_secret: secret,
+        redirect_uris: [`${journey.server.url}/admin/api/sso/callback`],
+        response_types: ['code'],
+        grant_types: ['authorization_code'],
+      },
+    ],
     claims: { openid: ['sub'], email: ['email', 'email_verified'] },
     findAccount: async (_context, sub) => ({ accountId: sub, claims: async () => ({ sub, ...accounts[sub] }) }),
     features: { devInteractions: { enabled: false } },
@@ -42,10 +58,24 @@ function startProvider() {
     if (!request.url.startsWith('/interaction/')) return callback(request, response);
     (async () => {
       const details = await provider.interactionDetails(request, response);
-      if (details.prompt.name === 'login') return provider.interactionFinished(request, response, { login: { accountId: who } }, { mergeWithLastSubmission: false });
-      const grant = new provider.Grant({ accountId: details.session.accountId, clientId: String(details.params.client_id) });
+      if (details.prompt.name === 'login')
+        return provider.interactionFinished(
+          request,
+          response,
+          { login: { accountId: who } },
+          { mergeWithLastSubmission: false },
+        );
+      const grant = new provider.Grant({
+        accountId: details.session.accountId,
+        clientId: String(details.params.client_id),
+      });
       grant.addOIDCScope('openid email');
-      return provider.interactionFinished(request, response, { consent: { grantId: await grant.save() } }, { mergeWithLastSubmission: true });
+      return provider.interactionFinished(
+        request,
+        response,
+        { consent: { grantId: await grant.save() } },
+        { mergeWithLastSubmission: true },
+      );
     })().catch((error) => {
       response.statusCode = 500;
       response.end(error.message);

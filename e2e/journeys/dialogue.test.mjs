@@ -108,7 +108,10 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   const links = page.getByTestId('dialogue-item-1');
   await links.getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
   // The index follows once half the page is on screen; the dots follow the slide to its end.
-  await waitUntil(async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 0)) === 10, 'the second dot is large');
+  await waitUntil(
+    async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 0)) === 10,
+    'the second dot is large',
+  );
   const fillAtSecond = await settledFill(page);
   assert.ok(fillAtSecond > 0, 'the fill moved');
   const [popup] = await Promise.all([
@@ -148,14 +151,20 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   const reachable = [];
   for (const row of await rows.all()) reachable.push((await row.getAttribute('aria-disabled')) !== 'true');
   assert.deepEqual(reachable.slice(0, 4), [true, true, true, false]);
-  assert.ok(reachable.slice(3).every((open) => !open), 'the items not reached yet are inert');
+  assert.ok(
+    reachable.slice(3).every((open) => !open),
+    'the items not reached yet are inert',
+  );
   await rows.nth(0).click();
   await showsItem(page, 1);
   assert.equal(moves.length, 4, 'a jump is no page change');
 
   // Previous on the first item leads Home; the dialogue then opens again at the furthest item.
   await button(page, 'Home').click();
-  await waitUntil(async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true', 'Home is shown');
+  await waitUntil(
+    async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true',
+    'Home is shown',
+  );
   await waitUntil(async () => moves.length === 5, 'the move home is reported');
   assert.deepEqual(moves[4], { plim_id: dialogueId, question_from: id0, question_to: null, action_type: 'home' });
 
@@ -174,7 +183,10 @@ test('the keyboard reaches only the item on screen, and focus never moves the pa
   await showsItem(page, 1);
   await button(page, 'Volgende').click();
   await showsItem(page, 2);
-  await page.getByTestId('dialogue-item-1').getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
+  await page
+    .getByTestId('dialogue-item-1')
+    .getByText('Achtergrond: het huidige rooster', { exact: false })
+    .waitFor(WAIT);
   // Both neighbours are built, and both are out of reach.
   const pages = () =>
     page.evaluate(() =>
@@ -195,13 +207,21 @@ test('the keyboard reaches only the item on screen, and focus never moves the pa
       await page.evaluate(() => {
         const element = document.activeElement;
         const holder = element?.closest('[data-testid^="dialogue-item-"]');
-        return holder ? holder.dataset.testid : (element?.getAttribute('aria-label') ?? element?.dataset.testid ?? element?.tagName);
+        return holder
+          ? holder.dataset.testid
+          : (element?.getAttribute('aria-label') ?? element?.dataset.testid ?? element?.tagName);
       }),
     );
   }
   assert.ok(focused.has('dialogue-item-1'), `the links of the item on screen are reached: ${[...focused].join(', ')}`);
-  assert.ok(!focused.has('dialogue-item-0') && !focused.has('dialogue-item-2'), `nothing beside it is: ${[...focused].join(', ')}`);
-  assert.deepEqual(await track.evaluate((frame) => [frame.scrollLeft, frame.firstElementChild.style.transform]), placed);
+  assert.ok(
+    !focused.has('dialogue-item-0') && !focused.has('dialogue-item-2'),
+    `nothing beside it is: ${[...focused].join(', ')}`,
+  );
+  assert.deepEqual(
+    await track.evaluate((frame) => [frame.scrollLeft, frame.firstElementChild.style.transform]),
+    placed,
+  );
   await showsItem(page, 2);
   assert.equal(moves.length, 1, 'only the one press on Next is a page change');
 
@@ -229,7 +249,11 @@ test('the last item leads Home once its question is answered', async () => {
       const item = document.querySelector('[data-testid="dialogue-item-1"]');
       const content = document.querySelector('[data-testid="dialogue-area"]').firstElementChild;
       const footer = content.lastElementChild;
-      return { limit: getComputedStyle(content).maxHeight, expected: `${item.offsetHeight + 25 + footer.offsetHeight}px`, card: item.offsetHeight };
+      return {
+        limit: getComputedStyle(content).maxHeight,
+        expected: `${item.offsetHeight + 25 + footer.offsetHeight}px`,
+        card: item.offsetHeight,
+      };
     });
   await waitUntil(async () => {
     const { limit, expected } = await reach();
@@ -248,7 +272,10 @@ test('the last item leads Home once its question is answered', async () => {
   await page.setViewportSize({ width: 390, height: 844 });
 
   await home().click();
-  await waitUntil(async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true', 'Home is shown');
+  await waitUntil(
+    async () => (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true',
+    'Home is shown',
+  );
   await waitUntil(async () => moves.length === 2, 'the move home is reported');
   assert.equal(moves[1].action_type, 'home');
   assert.equal(moves[1].question_to, null);
@@ -264,7 +291,10 @@ test('a page is current once it covers half the width: quick presses during a sl
   await card(page, 'Het nieuwe rooster').click(WAIT);
   const [id0, id1, id2] = (await (await loaded).json()).updates.map((item) => String(item.id));
   await showsItem(page, 1);
-  await page.getByTestId('dialogue-item-0').getByText('Vanaf oktober werken we met een nieuw rooster.', { exact: false }).waitFor(WAIT);
+  await page
+    .getByTestId('dialogue-item-0')
+    .getByText('Vanaf oktober werken we met een nieuw rooster.', { exact: false })
+    .waitFor(WAIT);
   const centre = async (name) => {
     const box = await button(page, name).boundingBox();
     return [box.x + box.width / 2, box.y + box.height / 2];
@@ -295,12 +325,18 @@ test('a page is current once it covers half the width: quick presses during a sl
   ]);
   await page.waitForTimeout(600);
   await showsItem(page, 2);
-  await page.getByTestId('dialogue-item-1').getByText('Achtergrond: het huidige rooster', { exact: false }).waitFor(WAIT);
+  await page
+    .getByTestId('dialogue-item-1')
+    .getByText('Achtergrond: het huidige rooster', { exact: false })
+    .waitFor(WAIT);
   // The track stands at the page shown, and its dot is the large one.
   const placed = await page.getByTestId('dialogue-pages').evaluate((frame) => frame.firstElementChild.style.transform);
   const width = await page.evaluate(() => window.innerWidth);
   assert.equal(placed, `translate3d(${-width}px, 0px, 0px)`);
-  await waitUntil(async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 2)) === 10, 'the second dot is large');
+  await waitUntil(
+    async () => (await dotWidth(page, 1)) === 20 && (await dotWidth(page, 2)) === 10,
+    'the second dot is large',
+  );
 
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -343,9 +379,15 @@ test('a jump from the progress screen: every dot it passes follows the offset, a
     const sample = () => {
       const track = document.querySelector('[data-testid="dialogue-pages"]').firstElementChild;
       const position = -new DOMMatrix(getComputedStyle(track).transform).m41 / window.innerWidth;
-      const dots = [1, 2, 3].map((k) => document.querySelector(`[data-testid="progress-dot-${k}"]`)?.getBoundingClientRect().width ?? 0);
+      const dots = [1, 2, 3].map(
+        (k) => document.querySelector(`[data-testid="progress-dot-${k}"]`)?.getBoundingClientRect().width ?? 0,
+      );
       const inView = Math.round(position);
-      frames.push({ position, dots, drawn: document.querySelector(`[data-testid="dialogue-item-${inView}"]`) !== null });
+      frames.push({
+        position,
+        dots,
+        drawn: document.querySelector(`[data-testid="dialogue-item-${inView}"]`) !== null,
+      });
       if (performance.now() - started < 2500) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -353,7 +395,9 @@ test('a jump from the progress screen: every dot it passes follows the offset, a
   await rows.nth(0).click();
   await showsItem(page, 1);
   await page.waitForTimeout(2600);
-  const frames = (await page.evaluate(() => window.jumpFrames)).filter(({ position }) => position > 0.01 && position < 3.99);
+  const frames = (await page.evaluate(() => window.jumpFrames)).filter(
+    ({ position }) => position > 0.01 && position < 3.99,
+  );
   assert.ok(frames.length > 3, `the jump was seen in ${frames.length} frames`);
   for (const k of [0, 1, 2]) {
     const largest = Math.max(...frames.map(({ dots }) => dots[k]));

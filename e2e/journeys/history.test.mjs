@@ -18,7 +18,10 @@ async function where(page) {
 
 /** Waits until the page's address is `address` (a text or a pattern). */
 async function at(page, address) {
-  const wanted = typeof address === 'string' ? (url) => url.pathname + url.search === address : (url) => address.test(url.pathname + url.search);
+  const wanted =
+    typeof address === 'string'
+      ? (url) => url.pathname + url.search === address
+      : (url) => address.test(url.pathname + url.search);
   await page.waitForURL((url) => wanted(url), WAIT);
 }
 
@@ -58,7 +61,10 @@ test('Back, Forward and reload keep the user on the app’s screens, from regist
   // A reload opens the same dialogue, and Back still leads to the overview and then Home.
   await page.reload();
   await heading(page, 'Welkom bij Samenspraak').waitFor(WAIT);
-  await page.getByText(/Met Samenspraak denk je mee/).first().waitFor(WAIT);
+  await page
+    .getByText(/Met Samenspraak denk je mee/)
+    .first()
+    .waitFor(WAIT);
   assert.deepEqual(await where(page), dialogue);
   await page.goBack();
   await at(page, '/dialogues');
@@ -78,13 +84,14 @@ test('Back, Forward and reload keep the user on the app’s screens, from regist
 test('a news item, the progress screen and the Domains screen reopen on a reload, with the theme and language', async () => {
   const { page, errors } = await journey.join(demoCodes.english, { locale: 'en-GB' });
   await heading(page, 'Home').waitFor(WAIT);
-  const themeColour = () => page.getByRole('heading', { name: 'Home', exact: true }).evaluate((node) => {
-    for (let element = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
+  const themeColour = () =>
+    page.getByRole('heading', { name: 'Home', exact: true }).evaluate((node) => {
+      for (let element = node; element; element = element.parentElement) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
   const domainColour = await themeColour();
 
   await page.getByRole('button', { name: 'News updates' }).click();
@@ -104,12 +111,18 @@ test('a news item, the progress screen and the Domains screen reopen on a reload
   await page.getByRole('tab', { name: 'Topics' }).click();
   await page.getByRole('button', { name: /^Welcome to Riverside Libraries/ }).click();
   await heading(page, 'Welcome to Riverside Libraries').waitFor(WAIT);
-  await page.getByRole('button', { name: /progress/i }).first().click();
+  await page
+    .getByRole('button', { name: /progress/i })
+    .first()
+    .click();
   await heading(page, 'Progress').waitFor(WAIT);
   await at(page, /^\/dialogues\/\d+\/progress\?/);
   await page.reload();
   await heading(page, 'Progress').waitFor(WAIT);
-  await page.getByText(/How often do you visit one/).filter({ visible: true }).waitFor(WAIT);
+  await page
+    .getByText(/How often do you visit one/)
+    .filter({ visible: true })
+    .waitFor(WAIT);
   // Back from a reloaded progress screen: its dialogue's player, as before the reload.
   await page.goBack();
   await heading(page, 'Welcome to Riverside Libraries').waitFor(WAIT);

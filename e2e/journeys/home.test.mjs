@@ -28,7 +28,10 @@ test('Home shows the domain, its dialogues, its news and the domains; an opened 
 
   await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
   await page.getByText('Zorggroep Het Baken', { exact: true }).first().waitFor(WAIT);
-  await page.getByRole('img', { name: 'Het logo van Zorggroep Het Baken: een vuurtoren aan zee' }).first().waitFor(WAIT);
+  await page
+    .getByRole('img', { name: 'Het logo van Zorggroep Het Baken: een vuurtoren aan zee' })
+    .first()
+    .waitFor(WAIT);
   await page.getByRole('button', { name: 'Actieve onderwerpen' }).waitFor();
   await page.getByRole('button', { name: 'Welkom bij Samenspraak' }).waitFor(WAIT);
   await page.getByRole('button', { name: 'Nieuwsberichten' }).waitFor();

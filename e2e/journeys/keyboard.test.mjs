@@ -20,10 +20,17 @@ function focused() {
   const tag = element.tagName.toLowerCase();
   const role =
     element.getAttribute('role') ??
-    ({ a: 'link', button: 'button', input: 'textbox', textarea: 'textbox', h1: 'heading' }[tag] ?? tag);
+    { a: 'link', button: 'button', input: 'textbox', textarea: 'textbox', h1: 'heading' }[tag] ??
+    tag;
   const name = (element.getAttribute('aria-label') ?? element.innerText ?? '').replace(/\s+/g, ' ').trim();
   const item = element.closest('[data-testid^="dialogue-item-"]')?.getAttribute('data-testid') ?? null;
-  return { role, name, item, checked: element.getAttribute('aria-checked'), pressed: element.getAttribute('aria-pressed') };
+  return {
+    role,
+    name,
+    item,
+    checked: element.getAttribute('aria-checked'),
+    pressed: element.getAttribute('aria-pressed'),
+  };
 }
 
 const matches = (name, wanted) => (wanted instanceof RegExp ? wanted.test(name) : name === wanted);
@@ -48,7 +55,9 @@ async function press(page, key) {
 /** Waits until the focus is on the heading of the screen that has just come forward. */
 async function headingFocused(page, name) {
   await page.waitForFunction(
-    (wanted) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent.trim() === wanted,
+    (wanted) =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent.trim() === wanted,
     name,
     WAIT,
   );
@@ -171,7 +180,11 @@ test('a member who uses only the keyboard takes part from joining to a news link
   // Escape closes the dialog and the focus is back on what opened it.
   await press(page, 'Escape');
   await dialog.waitFor({ state: 'hidden', ...WAIT });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Verwijder domein Buurtteam Noord', null, WAIT);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Verwijder domein Buurtteam Noord',
+    null,
+    WAIT,
+  );
   await press(page, 'Enter');
   await dialog.waitFor(WAIT);
   await tabTo(page, 'textbox', 'Invoerveld voor de plimcode van het domein');

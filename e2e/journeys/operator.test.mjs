@@ -35,12 +35,23 @@ async function signIn(url, email, password) {
 test('an operator makes a domain with a question, a member answers it in the web app, the operator reads the result', async () => {
   // a chosen password: a one-time one would open nothing but the choice of a new one
   const password = 'the owner chose this one';
-  const added = spawnSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'backend/src/cli/admin.ts'), 'add-operator', 'owner@example.org', '--ask-password'], {
-    cwd: repoRoot,
-    env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: journey.server.databasePath },
-    input: `${password}\n`,
-    encoding: 'utf8',
-  });
+  const added = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(repoRoot, 'backend/src/cli/admin.ts'),
+      'add-operator',
+      'owner@example.org',
+      '--ask-password',
+    ],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: journey.server.databasePath },
+      input: `${password}\n`,
+      encoding: 'utf8',
+    },
+  );
   assert.equal(added.status, 0, added.stderr);
   const call = await signIn(journey.server.url, 'owner@example.org', password);
 
@@ -54,7 +65,10 @@ test('an operator makes a domain with a question, a member answers it in the web
   });
   assert.equal(domain.status, 201);
   assert.deepEqual(domain.body.warnings, []);
-  const dialogue = await call('POST', `/domains/${domain.body.id}/dialogues`, { title: 'De nieuwe speeltuin', active: true });
+  const dialogue = await call('POST', `/domains/${domain.body.id}/dialogues`, {
+    title: 'De nieuwe speeltuin',
+    active: true,
+  });
   const question = await call('POST', `/dialogues/${dialogue.body.id}/items`, {
     type: 'question',
     question: 'Waar moet de speeltuin komen?',

@@ -115,7 +115,10 @@ test('a member adds TEAM2, switches to it, and deletes the first domain by its c
   await page.getByRole('button', { name: 'Verwijder', exact: true }).click();
 
   await page.getByRole('button', { name: /^Zorggroep Het Baken/ }).waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('button', { name: /^(Verwijder een domein|Stop verwijdering van domeinen)$/ }).count(), 0);
+  assert.equal(
+    await page.getByRole('button', { name: /^(Verwijder een domein|Stop verwijdering van domeinen)$/ }).count(),
+    0,
+  );
   assert.equal(await page.getByRole('button', { name: /^Buurtteam Noord/ }).count(), 1);
   await page.context().close();
 });

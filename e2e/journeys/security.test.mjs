@@ -20,7 +20,25 @@ let videoOrigin;
 const certificates = fs.mkdtempSync(path.join(os.tmpdir(), 'samenspraak-tls-'));
 before(async () => {
   const [key, cert] = [path.join(certificates, 'key.pem'), path.join(certificates, 'cert.pem')];
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1', '-keyout', key, '-out', cert], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-days',
+      '1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
   videoSite = https.createServer({ key: fs.readFileSync(key), cert: fs.readFileSync(cert) }, (request, response) => {
     if (request.url === '/player.js') {
       response.writeHead(200, { 'content-type': 'text/javascript' });
@@ -51,7 +69,11 @@ async function watchPolicy(context) {
 }
 
 test('the app, its own video page and a video of another site run under the security policy', async () => {
-  const context = await journey.browser.newContext({ locale: 'nl-NL', viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+  const context = await journey.browser.newContext({
+    locale: 'nl-NL',
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+  });
   const violations = await watchPolicy(context);
   const page = await context.newPage();
   const errors = [];
@@ -80,7 +102,11 @@ test('the app, its own video page and a video of another site run under the secu
   await page.frameLocator('#outside-video').getByText('playing').waitFor(WAIT);
 
   // the service worker of the web build registers under the policy
-  await page.waitForFunction(() => navigator.serviceWorker?.getRegistration().then((registration) => registration !== undefined), undefined, WAIT);
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.getRegistration().then((registration) => registration !== undefined),
+    undefined,
+    WAIT,
+  );
   assert.deepEqual(violations, []);
   assert.deepEqual(errors, []);
   await context.close();

@@ -75,7 +75,10 @@ async function joinWithVideo() {
 async function probeOf(page, video, address, marker) {
   video.current = address;
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: /^Welkom bij Samenspraak/ }).first().click(WAIT);
+  await page
+    .getByRole('button', { name: /^Welkom bij Samenspraak/ })
+    .first()
+    .click(WAIT);
   const handle = await page.waitForFunction(
     (mark) => window.probes.find((probe) => probe.href.includes(mark)),
     marker,

@@ -17,7 +17,9 @@ function workerInControl(page) {
   return page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
     return navigator.serviceWorker.controller.scriptURL;
   });
@@ -40,7 +42,10 @@ test('Chromium can install the web app: its manifest is recognised and nothing s
     assert.deepEqual(installabilityErrors, []);
 
     // Served so that a new build's worker and manifest are taken up at once.
-    for (const [file, type] of [['/sw.js', /javascript/], ['/manifest.webmanifest', /^application\/manifest\+json/]]) {
+    for (const [file, type] of [
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ]) {
       const response = await fetch(new URL(file, journey.server.url));
       assert.match(response.headers.get('content-type'), type, file);
       assert.equal(response.headers.get('cache-control'), 'no-cache', file);
@@ -91,8 +96,14 @@ test('without a connection the app opens on Home with its error texts, and never
       return addresses;
     });
     assert.ok(kept.includes('/'), 'the shell is kept');
-    assert.ok(kept.some((address) => address.startsWith('/_expo/static/js/')), 'the bundle is kept');
-    assert.deepEqual(kept.filter((address) => address.startsWith('/api') || address.startsWith('/static/')), []);
+    assert.ok(
+      kept.some((address) => address.startsWith('/_expo/static/js/')),
+      'the bundle is kept',
+    );
+    assert.deepEqual(
+      kept.filter((address) => address.startsWith('/api') || address.startsWith('/static/')),
+      [],
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -36,7 +36,8 @@ async function openAt({ locale, viewport, textScale }) {
 function findProblems() {
   const dialog = [...document.querySelectorAll('[role="dialog"]')].pop();
   const scope = dialog ?? document.body;
-  const cut = (element) => `${element.tagName.toLowerCase()} "${element.textContent.trim().slice(0, 60)}" ${element.outerHTML.slice(0, 120)}`;
+  const cut = (element) =>
+    `${element.tagName.toLowerCase()} "${element.textContent.trim().slice(0, 60)}" ${element.outerHTML.slice(0, 120)}`;
   const hidden = (element) => {
     if (element.closest('[aria-hidden="true"]')) return true;
     for (let node = element; node instanceof Element; node = node.parentElement) {
@@ -72,7 +73,10 @@ function findProblems() {
     if (text.width === 0 && text.height === 0) continue;
     for (let at = holder; at; at = at.parentElement) {
       const style = getComputedStyle(at);
-      const box = at === document.documentElement ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight } : at.getBoundingClientRect();
+      const box =
+        at === document.documentElement
+          ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+          : at.getBoundingClientRect();
       const cutX = hides(style.overflowX) && (text.left < box.left - 1 || text.right > box.right + 1);
       const cutY = hides(style.overflowY) && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
       if (cutX || cutY) {
@@ -87,7 +91,8 @@ function findProblems() {
     }
   }
 
-  const CONTROLS = 'a[href], button, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]';
+  const CONTROLS =
+    'a[href], button, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]';
   for (const control of scope.querySelectorAll(CONTROLS)) {
     if (hidden(control) || control.closest('[inert]')) continue;
     control.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -102,8 +107,6 @@ function findProblems() {
   }
   return problems;
 }
-
-
 
 async function walk(page, language, label) {
   const text = words[language];

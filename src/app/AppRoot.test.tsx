@@ -9,25 +9,38 @@ import { AppRoot } from './AppRoot';
 
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);
 jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/screenStandIns').DomainsScreenModule);
-jest.mock('@/screens/dialogue/overview/DialogueOverviewScreen', () =>
-  jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule,
+jest.mock(
+  '@/screens/dialogue/overview/DialogueOverviewScreen',
+  () => jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule,
 );
-jest.mock('@/screens/dialogue/player/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/progress/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock(
+  '@/screens/dialogue/player/DialogueScreen',
+  () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule,
+);
+jest.mock(
+  '@/screens/dialogue/progress/ProgressScreen',
+  () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule,
+);
 jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
-jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
-jest.mock('@/screens/information/InformationScreen', () =>
-  jest.requireActual('@/test/screenStandIns').InformationScreenModule,
+jest.mock(
+  '@/screens/news/NewsArticleScreen',
+  () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule,
 );
-jest.mock('@/screens/onboarding/RegistrationScreen', () =>
-  jest.requireActual('@/test/screenStandIns').RegistrationScreenModule,
+jest.mock(
+  '@/screens/information/InformationScreen',
+  () => jest.requireActual('@/test/screenStandIns').InformationScreenModule,
+);
+jest.mock(
+  '@/screens/onboarding/RegistrationScreen',
+  () => jest.requireActual('@/test/screenStandIns').RegistrationScreenModule,
 );
 jest.mock('@/server', () => {
   const actual = jest.requireActual('@/server');
   return { ...actual, getStringData: jest.fn(actual.getStringData) };
 });
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: false }));
@@ -150,8 +163,15 @@ describe('the tab bar', () => {
     await screen.findByText(/^DialogueScreen \{/);
     // In a browser a tab is a link to its address. Without a linking configuration the one built
     // from a nested route's parameters held "params=[object Object]".
-    const tabs = ['Home', 'Onderwerpen', 'Nieuws', 'Informatie'].map((name) => screen.getByRole(/^(tab|button)$/, { name }));
-    expect(tabs.map((tab) => tab.props.href)).toEqual(['/', expect.stringMatching(/^\/dialogues\//), '/news', '/information']);
+    const tabs = ['Home', 'Onderwerpen', 'Nieuws', 'Informatie'].map((name) =>
+      screen.getByRole(/^(tab|button)$/, { name }),
+    );
+    expect(tabs.map((tab) => tab.props.href)).toEqual([
+      '/',
+      expect.stringMatching(/^\/dialogues\//),
+      '/news',
+      '/information',
+    ]);
     expect(tabs[1].props.href).not.toMatch(/object/);
     fireEvent.press(tabs[1]);
     expect(await screen.findByText(/^DialogueOverviewScreen \{/)).toBeTruthy();

@@ -46,7 +46,12 @@ describe('the language taken from a phone', () => {
       });
       return identifier;
     };
-    expect(loadWith(() => [{ languageCode: 'nl', regionCode: 'NL' }, { languageCode: 'en', regionCode: 'GB' }])).toBe('nl_NL');
+    expect(
+      loadWith(() => [
+        { languageCode: 'nl', regionCode: 'NL' },
+        { languageCode: 'en', regionCode: 'GB' },
+      ]),
+    ).toBe('nl_NL');
     expect(
       loadWith(() => {
         throw new Error('no locale');
@@ -75,7 +80,10 @@ describe('the language taken from an iPhone', () => {
         jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'nl', regionCode: 'NL' }] }));
         // Without settings the module is missing, as it is outside iOS.
         if (settings) {
-          jest.doMock('react-native/Libraries/Settings/Settings', () => ({ __esModule: true, default: { get: (key: string) => settings[key] } }));
+          jest.doMock('react-native/Libraries/Settings/Settings', () => ({
+            __esModule: true,
+            default: { get: (key: string) => settings[key] },
+          }));
         }
         identifier = jest.requireActual<typeof import('./deviceLanguage')>('./deviceLanguage').deviceLanguage;
       });

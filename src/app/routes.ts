@@ -43,10 +43,7 @@ export type LoginStackParamList = {
 };
 
 // Props of the screens in each navigator, for screens that type their navigation and route.
-export type MainTabScreenProps<Name extends keyof MainTabParamList> = BottomTabScreenProps<
-  MainTabParamList,
-  Name
->;
+export type MainTabScreenProps<Name extends keyof MainTabParamList> = BottomTabScreenProps<MainTabParamList, Name>;
 
 export type HomeStackScreenProps<Name extends keyof HomeStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, Name>,

@@ -27,6 +27,8 @@ describe('the web app manifest', () => {
     for (const icon of manifest.icons) {
       expect(pngSize(path.join(root, 'public', icon.src))).toBe(icon.sizes);
     }
-    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
   });
 });

@@ -79,17 +79,31 @@ describe('the three saves', () => {
   const body = { question_id: 'q5', answer_id: ['a1'], other_namely: '', showStatistics: 1 };
   it.each([
     ['saveAnswers', saveAnswers, '/api11/votes/new/7', { results, other_namely: 'x' }, { results, other_namely: 'x' }],
-    ['savePrioAnswers', savePrioAnswers, '/api13/votes/new/prio/7', { results, other_namely: '' }, { results, other_namely: '' }],
+    [
+      'savePrioAnswers',
+      savePrioAnswers,
+      '/api13/votes/new/prio/7',
+      { results, other_namely: '' },
+      { results, other_namely: '' },
+    ],
     ['saveGroupIdeaAnswers', saveGroupIdeaAnswers, '/api11/groupidea/vote/7', results, { results }],
   ])('%s posts the body and stores the results', async (_name, save, path, answer, entry) => {
     const { requests } = fakeFetch(() => ({ body: answer }));
     const store = createAppStore();
     await expect(store.dispatch(save('q5', 0, body, false, false, 3))).resolves.toBe(true);
     expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', path, body]]);
-    expect(store.getState().answers.answers.q5).toEqual({ answered: true, ...entry, ownResults: false, loading: false });
+    expect(store.getState().answers.answers.q5).toEqual({
+      answered: true,
+      ...entry,
+      ownResults: false,
+      loading: false,
+    });
   });
 
-  const own = [{ chosen: true, priority: null }, { chosen: false, priority: null }];
+  const own = [
+    { chosen: true, priority: null },
+    { chosen: false, priority: null },
+  ];
   it.each([
     ['saveAnswers', saveAnswers, { results: [], other_namely: 5 }, 'typed text'],
     ['saveAnswers', saveAnswers, { other_namely: 'kept' }, 'kept'],
@@ -115,7 +129,8 @@ describe('after a successful save', () => {
     });
 
   const server = (request: SeenRequest): Reply => {
-    if (request.path.startsWith('/api11/plim/plimline/')) return { body: { updates: [item('q1'), item('q2'), item('q3')] } };
+    if (request.path.startsWith('/api11/plim/plimline/'))
+      return { body: { updates: [item('q1'), item('q2'), item('q3')] } };
     if (request.path.startsWith('/api11/users/timeline/')) return { body: { logged_in: true, items: [] } };
     return { body: { results, other_namely: '' } };
   };
@@ -139,28 +154,31 @@ describe('after a successful save', () => {
     ['1', 1, ['GET_DIALOGUE', 'GET_DIALOGUES_OVERVIEW']],
     [0, '', []],
     [null, undefined, []],
-  ])('sequelQuestion %j and plimFilter %j: marks answered, enables Next, then starts %j', async (sequel, plim, reloads) => {
-    const { requests } = fakeFetch(server);
-    const store = dialogueStore();
-    const { outcome, types } = await run(store, saveAnswers('q2', 1, {}, sequel, plim, 3));
+  ])(
+    'sequelQuestion %j and plimFilter %j: marks answered, enables Next, then starts %j',
+    async (sequel, plim, reloads) => {
+      const { requests } = fakeFetch(server);
+      const store = dialogueStore();
+      const { outcome, types } = await run(store, saveAnswers('q2', 1, {}, sequel, plim, 3));
 
-    expect(outcome).toBe(true);
-    expect(types.slice(0, 4 + reloads.length)).toEqual([
-      'SAVE_ANSWERS',
-      'SAVE_ANSWERS_SUCCESS',
-      'SET_DIALOGUE_ANSWERED',
-      'ENABLE_NEXT',
-      ...reloads,
-    ]);
-    expect(requests.slice(1).map((r) => r.path)).toEqual(
-      reloads.map((type) => (type === 'GET_DIALOGUE' ? '/api11/plim/plimline/3/7' : '/api11/users/timeline/7')),
-    );
-    const state = store.getState();
-    expect(state.next).toBe(false);
-    expect(state.currentDialogue.dialogue?.map((i) => i.answered)).toEqual(
-      reloads.includes('GET_DIALOGUE') ? [false, false, false] : [false, true],
-    );
-  });
+      expect(outcome).toBe(true);
+      expect(types.slice(0, 4 + reloads.length)).toEqual([
+        'SAVE_ANSWERS',
+        'SAVE_ANSWERS_SUCCESS',
+        'SET_DIALOGUE_ANSWERED',
+        'ENABLE_NEXT',
+        ...reloads,
+      ]);
+      expect(requests.slice(1).map((r) => r.path)).toEqual(
+        reloads.map((type) => (type === 'GET_DIALOGUE' ? '/api11/plim/plimline/3/7' : '/api11/users/timeline/7')),
+      );
+      const state = store.getState();
+      expect(state.next).toBe(false);
+      expect(state.currentDialogue.dialogue?.map((i) => i.answered)).toEqual(
+        reloads.includes('GET_DIALOGUE') ? [false, false, false] : [false, true],
+      );
+    },
+  );
 
   it.each([
     ['saveAnswers', saveAnswers, 'SAVE_ANSWERS_ERROR'],

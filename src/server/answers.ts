@@ -26,7 +26,8 @@ export const getAnswersData = (questionId: Id) =>
       // The options are kept for the whole run, so a list with records that are no option is
       // refused rather than kept in part: the question can then load it again.
       const options = answerOptions(body);
-      if (options.length !== body.length) throw new Error("Answers: the server's answer holds records that are no option");
+      if (options.length !== body.length)
+        throw new Error("Answers: the server's answer holds records that are no option");
       return questionAction(T.ANSWERS_SUCCESS, questionId, { answered: false, answers: options });
     },
   });
@@ -51,8 +52,7 @@ export const getResults = (questionId: Id) =>
   });
 
 /** present and not false, 0, "" or null */
-const isSet = (flag: unknown) =>
-  flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '';
+const isSet = (flag: unknown) => flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== '';
 
 /** One kind of save: where it goes, its three action types, and what of the answer the entry keeps. */
 interface SaveKind {
@@ -93,7 +93,8 @@ const saveOperation =
         body,
         success: (answer) => {
           const kept = entry(answer, body);
-          const results = Array.isArray(kept.results) && kept.results.length > 0 ? { ownResults: false } : ownEntry(own);
+          const results =
+            Array.isArray(kept.results) && kept.results.length > 0 ? { ownResults: false } : ownEntry(own);
           return questionAction(success, questionId, { answered: true, ...kept, ...results });
         },
       }),

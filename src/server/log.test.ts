@@ -26,7 +26,11 @@ describe('describeFailure', () => {
   });
   it.each([
     ['a refused request', new RequestFailure(401), 'Request failed with status 401'],
-    ['an error with a status of its own', Object.assign(new Error('Bad gateway'), { status: 502 }), 'Bad gateway (status 502)'],
+    [
+      'an error with a status of its own',
+      Object.assign(new Error('Bad gateway'), { status: 502 }),
+      'Bad gateway (status 502)',
+    ],
     ['an error that carries its request', leaky, 'Network Error'],
     ['a message text', 'Not logged in', 'Not logged in'],
     ['an object without message', { headers: { Authorization: 'Basic c2VjcmV0' } }, 'Unknown failure'],

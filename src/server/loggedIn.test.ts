@@ -72,16 +72,24 @@ describe('two-way', () => {
     expect(slice(state)).toMatchObject({ [field === 'items' ? 'news' : 'domains']: [A, B], error: [], loading: false });
   });
 
-  it.each(cases.flatMap(([name, thunk, field, slice]) =>
-    [{ logged_in: false, [field]: [A] }, { [field]: [A] }, [A], null].map((body) => [name, body, thunk, slice] as const),
-  ))('%s: %j is "Not logged in"', async (_name, body, thunk, slice) => {
+  it.each(
+    cases.flatMap(([name, thunk, field, slice]) =>
+      [{ logged_in: false, [field]: [A] }, { [field]: [A] }, [A], null].map(
+        (body) => [name, body, thunk, slice] as const,
+      ),
+    ),
+  )('%s: %j is "Not logged in"', async (_name, body, thunk, slice) => {
     const state = await answer(body, thunk());
     expect(slice(state)).toMatchObject({ error: 'Not logged in', loading: false });
   });
 
   it('a code the server does not know (rightcode false) is reported as such, the list kept', async () => {
     const store = createAppStore({ domains: { domains: [A], loading: false, error: [], rightcode: true } });
-    const state = await answer({ logged_in: true, rightcode: false, domains: [] }, updateDomainOverviewData('NOPE'), store);
+    const state = await answer(
+      { logged_in: true, rightcode: false, domains: [] },
+      updateDomainOverviewData('NOPE'),
+      store,
+    );
     expect(state.domains).toEqual({ domains: [A], loading: false, error: [], rightcode: false });
   });
 });

@@ -34,7 +34,12 @@ describe('getDialogueData', () => {
     fakeFetch(() => ({ body: { logged_in: false, updates: items } }));
     const store = createAppStore();
     await store.dispatch(getDialogueData('12'));
-    expect(store.getState().currentDialogue).toMatchObject({ dialogue: items, dialogueId: '12', loading: false, error: [] });
+    expect(store.getState().currentDialogue).toMatchObject({
+      dialogue: items,
+      dialogueId: '12',
+      loading: false,
+      error: [],
+    });
   });
 
   it.each([{ logged_in: true }, { updates: null }, { updates: {} }, []])(
@@ -56,13 +61,21 @@ describe('calls without actions', () => {
     const { requests } = fakeFetch(() => ({ text: 'not json at all' }));
     await savePageChange(3, 'q1', null, 'home');
     expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/api10/users/navigations/save', { plim_id: 3, question_from: 'q1', question_to: null, action_type: 'home' }],
+      [
+        'POST',
+        '/api10/users/navigations/save',
+        { plim_id: 3, question_from: 'q1', question_to: null, action_type: 'home' },
+      ],
     ]);
     expect(log.lines()).toEqual([`Call with: ${SERVER}/api10/users/navigations/save`]);
   });
 
   it.each([
-    ['savePageChange', () => savePageChange(3, 'q1', 'q2', 'next'), ['Error when saving page change: Request failed with status 500']],
+    [
+      'savePageChange',
+      () => savePageChange(3, 'q1', 'q2', 'next'),
+      ['Error when saving page change: Request failed with status 500'],
+    ],
     [
       'sendReadInformation',
       () => createAppStore().dispatch(sendReadInformation(8)),
@@ -93,11 +106,27 @@ describe('checkDomainImage', () => {
   });
 
   it.each([
-    ['new image and text', { logged_in: true, image: 'https://img/new.png', alttext: 'new logo' }, ['https://img/new.png', 'new logo']],
-    ['only a new text', { logged_in: true, image: 'https://img/old.png', alttext: 'new logo' }, ['https://img/old.png', 'new logo']],
-    ['nothing new', { logged_in: true, image: 'https://img/old.png', alttext: 'old logo' }, ['https://img/old.png', 'old logo']],
+    [
+      'new image and text',
+      { logged_in: true, image: 'https://img/new.png', alttext: 'new logo' },
+      ['https://img/new.png', 'new logo'],
+    ],
+    [
+      'only a new text',
+      { logged_in: true, image: 'https://img/old.png', alttext: 'new logo' },
+      ['https://img/old.png', 'new logo'],
+    ],
+    [
+      'nothing new',
+      { logged_in: true, image: 'https://img/old.png', alttext: 'old logo' },
+      ['https://img/old.png', 'old logo'],
+    ],
     ['fields missing', { logged_in: true }, ['https://img/old.png', 'old logo']],
-    ['logged_in false', { logged_in: false, image: 'https://img/new.png', alttext: 'x' }, ['https://img/old.png', 'old logo']],
+    [
+      'logged_in false',
+      { logged_in: false, image: 'https://img/new.png', alttext: 'x' },
+      ['https://img/old.png', 'old logo'],
+    ],
   ])('%s', async (_name, body, stored) => {
     const { requests } = fakeFetch(() => ({ body }));
     await checkDomainImage();
@@ -136,7 +165,7 @@ describe('checkDomainImage', () => {
     }
   });
 
-  it('reads the stored values before its request, and a switch while it is out keeps the new domain\'s image', async () => {
+  it("reads the stored values before its request, and a switch while it is out keeps the new domain's image", async () => {
     let answer: (body: unknown) => void = () => undefined;
     const requests: string[] = [];
     global.fetch = jest.fn(

@@ -40,10 +40,9 @@ const anyId = fc.oneof(fc.string(), fc.integer(), anyValue);
 
 /** A record with every field of the check, each holding anything at all. */
 const recordOf = ({ required, optional }: Check) =>
-  fc.record(
-    Object.fromEntries([['id', anyId], ...[...required, ...optional].map((field) => [field, anyValue])]),
-    { requiredKeys: [] },
-  );
+  fc.record(Object.fromEntries([['id', anyId], ...[...required, ...optional].map((field) => [field, anyValue])]), {
+    requiredKeys: [],
+  });
 
 const isId = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
@@ -55,7 +54,11 @@ describe.each(checks)('$name', (definition) => {
       fc.property(fc.array(fc.oneof(recordOf(definition), anyValue), { maxLength: 8 }), (list) => {
         const kept = check(list) as unknown as Record<string, unknown>[];
         const usable = list.filter(
-          (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && isId((entry as { id?: unknown }).id),
+          (entry) =>
+            typeof entry === 'object' &&
+            entry !== null &&
+            !Array.isArray(entry) &&
+            isId((entry as { id?: unknown }).id),
         );
         expect(kept).toHaveLength(usable.length);
         kept.forEach((record, position) => {
@@ -89,7 +92,12 @@ describe.each(checks)('$name', (definition) => {
   });
 
   it('reads anything that is not a list as no records', () => {
-    fc.assert(fc.property(anyValue.filter((value) => !Array.isArray(value)), (value) => expect(check(value)).toEqual([])));
+    fc.assert(
+      fc.property(
+        anyValue.filter((value) => !Array.isArray(value)),
+        (value) => expect(check(value)).toEqual([]),
+      ),
+    );
   });
 });
 
@@ -142,7 +150,9 @@ describe('lists that stand by position', () => {
       fc.property(fc.array(fc.oneof(anyValue, fc.record({ chosen: fc.boolean() }))), (list) => {
         const results = optionResults(list);
         expect(results).toHaveLength(list.length);
-        results.forEach((result) => expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true));
+        results.forEach((result) =>
+          expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true),
+        );
       }),
     );
   });

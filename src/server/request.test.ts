@@ -89,22 +89,29 @@ describe('the request frame', () => {
     ['a 500', { status: 500 }, new RequestFailure(500)],
     ['no connection', { fail: new TypeError('Network request failed') }, new TypeError('Network request failed')],
     ['an unreadable body', { unreadable: true }, new Error('The body stream broke off')],
-    ['a body that is not JSON', { text: '<html>oops</html>' }, new Error("The server's answer could not be read as JSON")],
+    [
+      'a body that is not JSON',
+      { text: '<html>oops</html>' },
+      new Error("The server's answer could not be read as JSON"),
+    ],
   ];
 
-  it.each(failures)('%s becomes the error action with the failure, once, without retry', async (_name, reply, failure) => {
-    await resetDevice();
-    const { mock } = fakeFetch(() => reply);
-    const store = idleStore();
-    const seen: unknown[] = [];
-    store.subscribe(() => seen.push(store.getState().news));
+  it.each(failures)(
+    '%s becomes the error action with the failure, once, without retry',
+    async (_name, reply, failure) => {
+      await resetDevice();
+      const { mock } = fakeFetch(() => reply);
+      const store = idleStore();
+      const seen: unknown[] = [];
+      store.subscribe(() => seen.push(store.getState().news));
 
-    await expect(store.dispatch(getNewsData())).resolves.toBe(false);
+      await expect(store.dispatch(getNewsData())).resolves.toBe(false);
 
-    expect(mock).toHaveBeenCalledTimes(1);
-    expect(store.getState().news).toEqual({ loading: false, error: failure });
-    expect(seen).toHaveLength(2); // start, then the error
-  });
+      expect(mock).toHaveBeenCalledTimes(1);
+      expect(store.getState().news).toEqual({ loading: false, error: failure });
+      expect(seen).toHaveLength(2); // start, then the error
+    },
+  );
 
   it('keeps the status on a refused request', async () => {
     await resetDevice();
@@ -174,7 +181,11 @@ describe('getData and postData', () => {
 
   it.each([
     ['an error status', { status: 404 } as Reply, new RequestFailure(404)],
-    ['no connection', { fail: new TypeError('Network request failed') } as Reply, new TypeError('Network request failed')],
+    [
+      'no connection',
+      { fail: new TypeError('Network request failed') } as Reply,
+      new TypeError('Network request failed'),
+    ],
   ])('reject on %s', async (_name, reply, failure) => {
     await resetDevice();
     fakeFetch(() => reply);

@@ -47,12 +47,7 @@ function utf8Bytes(text: string): number[] {
     else if (code < 0x10000 && (code < 0xd800 || code > 0xdfff))
       bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
     else if (code >= 0x10000)
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
+      bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
     else bytes.push(0xef, 0xbf, 0xbd); // a lone surrogate becomes U+FFFD
   }
   return bytes;

@@ -10,7 +10,10 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 export function resolveServerAddress(candidates: readonly unknown[]): ServerAddress {
   const candidate = candidates.find((value) => typeof value === 'string' && value.trim() !== '');
   if (typeof candidate !== 'string') {
-    return { origin: '', problem: 'No server address is set (app.json expo.extra.serverBaseUrl or EXPO_PUBLIC_SERVER_URL)' };
+    return {
+      origin: '',
+      problem: 'No server address is set (app.json expo.extra.serverBaseUrl or EXPO_PUBLIC_SERVER_URL)',
+    };
   }
   const address = candidate.trim();
   const match = ORIGIN.exec(address);
@@ -22,7 +25,10 @@ export function resolveServerAddress(candidates: readonly unknown[]): ServerAddr
   if (scheme === 'https' || (scheme === 'http' && LOOPBACK.has(host))) {
     return { origin: `${scheme}://${host}${match[3] ?? ''}` };
   }
-  return { origin: '', problem: `The server address "${address}" is refused: only https is allowed (http only for localhost)` };
+  return {
+    origin: '',
+    problem: `The server address "${address}" is refused: only https is allowed (http only for localhost)`,
+  };
 }
 
 function text(value: unknown, fallback: string): string {

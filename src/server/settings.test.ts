@@ -76,7 +76,10 @@ describe('the settings modules', () => {
     Object.defineProperty(globalThis, 'window', { value: { location }, configurable: true, writable: true });
     expect(load('./settings.web', { serverBaseUrl: '' }).serverBaseUrl).toBe('https://web.plim.nl');
     location.origin = 'http://plim.nl';
-    expect(load('./settings.web', {})).toMatchObject({ serverBaseUrl: '', serverBaseUrlProblem: expect.stringMatching(/only https/) });
+    expect(load('./settings.web', {})).toMatchObject({
+      serverBaseUrl: '',
+      serverBaseUrlProblem: expect.stringMatching(/only https/),
+    });
     expect(load('./settings.web', { serverBaseUrl: 'https://api.plim.nl' }).serverBaseUrl).toBe('https://api.plim.nl');
   });
 

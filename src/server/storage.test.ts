@@ -110,7 +110,9 @@ describe('a failing store', () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     const realGetItem = getItem.getMockImplementation()!;
     const realSetItem = setItem.getMockImplementation()!;
-    getItem.mockImplementation((key) => (key === StorageKeys.domainId ? Promise.reject(new Error('Read error')) : realGetItem(key)));
+    getItem.mockImplementation((key) =>
+      key === StorageKeys.domainId ? Promise.reject(new Error('Read error')) : realGetItem(key),
+    );
     setItem.mockImplementation((key, value) =>
       key === StorageKeys.primaryColor ? Promise.reject(new Error('Disk full')) : realSetItem(key, value),
     );
@@ -128,7 +130,14 @@ describe('a failing store', () => {
       setItem.mockImplementation(realSetItem);
     }
 
-    expect(await AsyncStorage.multiGet([StorageKeys.domainName, StorageKeys.domainId, StorageKeys.domainImage, StorageKeys.primaryColor])).toEqual([
+    expect(
+      await AsyncStorage.multiGet([
+        StorageKeys.domainName,
+        StorageKeys.domainId,
+        StorageKeys.domainImage,
+        StorageKeys.primaryColor,
+      ]),
+    ).toEqual([
       [StorageKeys.domainName, 'Oud'],
       [StorageKeys.domainId, '2'],
       [StorageKeys.domainImage, null],

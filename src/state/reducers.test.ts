@@ -40,7 +40,8 @@ describe.each<[string, AppAction, keyof RootState, unknown]>([
   ['SET_LANGUAGE en_GB', { type: T.SET_LANGUAGE, payload: 'en_GB' }, 'language', 'English'],
 ])('%s', (_name, action, slice, expected) => {
   it('sets the slice', () => {
-    const from = slice === 'next' ? apply([{ type: action.type === T.ENABLE_NEXT ? T.DISABLE_NEXT : T.ENABLE_NEXT }]) : fresh();
+    const from =
+      slice === 'next' ? apply([{ type: action.type === T.ENABLE_NEXT ? T.DISABLE_NEXT : T.ENABLE_NEXT }]) : fresh();
     expect(rootReducer(from, action)[slice]).toEqual(expected);
   });
 });
@@ -170,7 +171,11 @@ describe('domains', () => {
 });
 
 describe('currentDialogue', () => {
-  const itemsA = [{ id: 'a1', type: 'message' }, { id: 'a2', type: 'question', answered: false }, { id: 'a3', type: 'idea', answered: false }];
+  const itemsA = [
+    { id: 'a1', type: 'message' },
+    { id: 'a2', type: 'question', answered: false },
+    { id: 'a3', type: 'idea', answered: false },
+  ];
   const itemsB = [{ id: 'b1', type: 'message' }];
 
   it('keeps lastIndex on a reload of the same dialogue, by value, and resets it for another one', () => {
@@ -179,10 +184,20 @@ describe('currentDialogue', () => {
       { type: T.UPDATE_LAST_INDEX, payload: 5 },
     ]);
     expect(reached.currentDialogue.lastIndex).toBe(5);
-    expect(rootReducer(reached, { type: T.DIALOGUE_SUCCESS, payload: itemsA, id: '12' }).currentDialogue.lastIndex).toBe(5);
-    expect(rootReducer(reached, { type: T.DIALOGUE_SUCCESS, payload: itemsA, id: 12 }).currentDialogue.lastIndex).toBe(5);
+    expect(
+      rootReducer(reached, { type: T.DIALOGUE_SUCCESS, payload: itemsA, id: '12' }).currentDialogue.lastIndex,
+    ).toBe(5);
+    expect(rootReducer(reached, { type: T.DIALOGUE_SUCCESS, payload: itemsA, id: 12 }).currentDialogue.lastIndex).toBe(
+      5,
+    );
     const other = rootReducer(reached, { type: T.DIALOGUE_SUCCESS, payload: itemsB, id: 13 });
-    expect(other.currentDialogue).toEqual({ dialogue: itemsB, dialogueId: 13, lastIndex: 0, loading: false, error: [] });
+    expect(other.currentDialogue).toEqual({
+      dialogue: itemsB,
+      dialogueId: 13,
+      lastIndex: 0,
+      loading: false,
+      error: [],
+    });
   });
 
   it('DIALOGUE_ERROR leaves only loading and error; a later success starts lastIndex at 0', () => {
@@ -193,7 +208,13 @@ describe('currentDialogue', () => {
     ]);
     expect(failed.currentDialogue).toStrictEqual({ loading: false, error: 'Network request failed' });
     const again = rootReducer(failed, { type: T.DIALOGUE_SUCCESS, payload: itemsA, id: 12 });
-    expect(again.currentDialogue).toEqual({ dialogue: itemsA, dialogueId: 12, lastIndex: 0, loading: false, error: [] });
+    expect(again.currentDialogue).toEqual({
+      dialogue: itemsA,
+      dialogueId: 12,
+      lastIndex: 0,
+      loading: false,
+      error: [],
+    });
   });
 
   it('SET_DIALOGUE_ANSWERED marks only the item at that position', () => {
@@ -220,7 +241,11 @@ describe('answers', () => {
     'ANSWERS_SUCCESS then %s merges field by field and keeps the fetched options',
     (type) => {
       const state = apply([
-        { type: T.ANSWERS_SUCCESS, questionId: 4, payload: { '4': { answered: false, answers: options, loading: false } } },
+        {
+          type: T.ANSWERS_SUCCESS,
+          questionId: 4,
+          payload: { '4': { answered: false, answers: options, loading: false } },
+        },
         { type: T.ANSWERS_SUCCESS, questionId: 5, payload: { '5': { answered: false, answers: [], loading: false } } },
         { type, questionId: 4, payload: { '4': { answered: true, results, loading: false } } },
       ]);
@@ -233,44 +258,75 @@ describe('answers', () => {
 
   it('results loaded again unchanged keep the held entry; a changed field gives a new one', () => {
     const loaded = apply([
-      { type: T.ANSWERS_SUCCESS, questionId: 4, payload: { '4': { answered: false, answers: options, loading: false } } },
-      { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { answered: true, results, other_namely: '', loading: false } } },
+      {
+        type: T.ANSWERS_SUCCESS,
+        questionId: 4,
+        payload: { '4': { answered: false, answers: options, loading: false } },
+      },
+      {
+        type: T.RESULTS_SUCCESS,
+        questionId: 4,
+        payload: { '4': { answered: true, results, other_namely: '', loading: false } },
+      },
     ]);
     const entry = loaded.answers.answers['4'];
     const copy = JSON.parse(JSON.stringify(results));
-    const again = rootReducer(loaded, { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { answered: true, results: copy, other_namely: '', loading: false } } });
+    const again = rootReducer(loaded, {
+      type: T.RESULTS_SUCCESS,
+      questionId: 4,
+      payload: { '4': { answered: true, results: copy, other_namely: '', loading: false } },
+    });
     expect(again.answers.answers).toBe(loaded.answers.answers);
     expect(again.answers.answers['4']).toBe(entry);
 
     const moved = [{ ...results[0], percentage: '61.0' }];
-    const changed = rootReducer(again, { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { answered: true, results: moved, other_namely: '', loading: false } } });
+    const changed = rootReducer(again, {
+      type: T.RESULTS_SUCCESS,
+      questionId: 4,
+      payload: { '4': { answered: true, results: moved, other_namely: '', loading: false } },
+    });
     expect(changed.answers.answers['4']).not.toBe(entry);
-    expect(changed.answers.answers['4']).toEqual({ answered: true, answers: options, results: moved, other_namely: '', loading: false });
+    expect(changed.answers.answers['4']).toEqual({
+      answered: true,
+      answers: options,
+      results: moved,
+      other_namely: '',
+      loading: false,
+    });
     // A field the entry did not hold yet is added to it.
-    const explained = rootReducer(loaded, { type: T.RESULTS_SUCCESS, questionId: 4, payload: { '4': { other_namely: 'omdat' } } });
+    const explained = rootReducer(loaded, {
+      type: T.RESULTS_SUCCESS,
+      questionId: 4,
+      payload: { '4': { other_namely: 'omdat' } },
+    });
     expect(explained.answers.answers['4'].other_namely).toBe('omdat');
     expect(explained.answers.answers['4'].answers).toBe(options);
   });
 
-  it.each([T.ANSWERS_ERROR, T.SAVE_ANSWERS_ERROR, T.RESULTS_ERROR, T.SAVE_PRIO_ANSWERS_ERROR, T.SAVE_GROUPIDEA_ANSWERS_ERROR])(
-    '%s keeps the map and records the failure',
-    (type) => {
-      const loaded = apply([
-        { type: T.ANSWERS_SUCCESS, questionId: 4, payload: { '4': { answered: false, answers: options } } },
-        { type: T.GET_RESULTS },
-      ]);
-      const failed = rootReducer(loaded, { type, payload: 'HTTP 500' });
-      expect(failed.answers).toEqual({ answers: loaded.answers.answers, loading: false, error: 'HTTP 500' });
-      expect(failed.answers.answers).toBe(loaded.answers.answers);
-    },
-  );
+  it.each([
+    T.ANSWERS_ERROR,
+    T.SAVE_ANSWERS_ERROR,
+    T.RESULTS_ERROR,
+    T.SAVE_PRIO_ANSWERS_ERROR,
+    T.SAVE_GROUPIDEA_ANSWERS_ERROR,
+  ])('%s keeps the map and records the failure', (type) => {
+    const loaded = apply([
+      { type: T.ANSWERS_SUCCESS, questionId: 4, payload: { '4': { answered: false, answers: options } } },
+      { type: T.GET_RESULTS },
+    ]);
+    const failed = rootReducer(loaded, { type, payload: 'HTTP 500' });
+    expect(failed.answers).toEqual({ answers: loaded.answers.answers, loading: false, error: 'HTTP 500' });
+    expect(failed.answers.answers).toBe(loaded.answers.answers);
+  });
 });
 
 describe('item heights', () => {
   it('SET_ITEM_LENGTH adds or replaces one entry and ends loading', () => {
     const first = apply([{ type: T.SET_ITEM_LENGTH, index: 3, payload: 410 }]);
     expect(first.itemheight).toEqual({ heights: { 3: 410 }, loading: false });
-    expect(rootReducer(first, { type: T.SET_ITEM_LENGTH, index: 3, payload: 380 }).itemheight.heights).toEqual({ 3: 380 });
+    expect(rootReducer(first, { type: T.SET_ITEM_LENGTH, index: 3, payload: 380 }).itemheight.heights).toEqual({
+      3: 380,
+    });
     // The same height again changes nothing, so nothing that reads the heights draws again.
     expect(rootReducer(first, { type: T.SET_ITEM_LENGTH, index: 3, payload: 410 })).toBe(first);
   });

@@ -37,7 +37,10 @@ export function importCycles(files: string[]): string[][] {
   const edges = new Map<string, string[]>();
   for (const file of files) {
     const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
-    edges.set(file, importedFiles.flatMap((imported) => targets(file, imported.fileName)));
+    edges.set(
+      file,
+      importedFiles.flatMap((imported) => targets(file, imported.fileName)),
+    );
   }
   // Tarjan's strongly connected components.
   const index = new Map<string, number>();

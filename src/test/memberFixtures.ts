@@ -70,4 +70,3 @@ export const domainList = (items: unknown) => ({ logged_in: true, items });
 
 /** The body of GET /api10/domains/getimage/:domainId. */
 export const domainImage = (image: string, alttext: string) => ({ logged_in: true, image, alttext });
-

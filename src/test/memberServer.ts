@@ -11,7 +11,16 @@ import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { domainImage, domainList, loggedIn, newsList, plimline, remaining, resultsAnswer, timeline } from './memberFixtures';
+import {
+  domainImage,
+  domainList,
+  loggedIn,
+  newsList,
+  plimline,
+  remaining,
+  resultsAnswer,
+  timeline,
+} from './memberFixtures';
 import { captureLog, resetDevice } from './serverKit';
 
 // msw 3 uses Promise.withResolvers, which Node only has from version 22; the tests run on 20.
@@ -75,7 +84,9 @@ export const memberServer = {
   received: [] as SeenRequest[],
   /** The bodies of the page-change reports, in order. */
   pageChanges() {
-    return this.received.filter((request) => request.path === '/api10/users/navigations/save').map((request) => request.body);
+    return this.received
+      .filter((request) => request.path === '/api10/users/navigations/save')
+      .map((request) => request.body);
   },
   /** The dialogue ids whose items were loaded, as they stood in the address. */
   dialogueLoads() {
@@ -104,7 +115,10 @@ export const memberServer = {
 function answer(served: Served) {
   if (served === noConnection) return HttpResponse.error();
   if (typeof served === 'object' && served !== null && RAW in served) {
-    return new HttpResponse((served as ReturnType<typeof rawText>)[RAW], { status: 200, headers: { 'Content-Type': 'application/json' } });
+    return new HttpResponse((served as ReturnType<typeof rawText>)[RAW], {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   }
   if (typeof served === 'object' && served !== null && 'status' in served && Object.keys(served).length === 1) {
     return new HttpResponse(null, { status: (served as { status: number }).status });
@@ -141,12 +155,33 @@ const answers = () => memberServer.holdAnswers;
 const noResults = resultsAnswer([]);
 
 const handlers = [
-  http.get(`${SERVER}/api11/plim/plimline/:dialogueId/:domainId`, held(() => memberServer.dialogue, () => memberServer.hold)),
-  http.get(`${SERVER}/api11/users/timeline/:domainId`, held(() => memberServer.timeline)),
-  http.get(`${SERVER}/api11/plim/remaining/:domainId`, held(() => memberServer.remaining)),
-  http.get(`${SERVER}/api11/news/all/:domainId`, held(() => memberServer.news)),
-  http.get(`${SERVER}/api12/users/getDomains`, held(() => memberServer.domains)),
-  http.get(`${SERVER}/api10/domains/getimage/:domainId`, held(() => memberServer.image)),
+  http.get(
+    `${SERVER}/api11/plim/plimline/:dialogueId/:domainId`,
+    held(
+      () => memberServer.dialogue,
+      () => memberServer.hold,
+    ),
+  ),
+  http.get(
+    `${SERVER}/api11/users/timeline/:domainId`,
+    held(() => memberServer.timeline),
+  ),
+  http.get(
+    `${SERVER}/api11/plim/remaining/:domainId`,
+    held(() => memberServer.remaining),
+  ),
+  http.get(
+    `${SERVER}/api11/news/all/:domainId`,
+    held(() => memberServer.news),
+  ),
+  http.get(
+    `${SERVER}/api12/users/getDomains`,
+    held(() => memberServer.domains),
+  ),
+  http.get(
+    `${SERVER}/api10/domains/getimage/:domainId`,
+    held(() => memberServer.image),
+  ),
   http.post(`${SERVER}/api10/news/read`, held(loggedIn)),
   http.post(`${SERVER}/api10/users/navigations/save`, held(loggedIn)),
   http.get(
@@ -157,19 +192,38 @@ const handlers = [
     `${SERVER}/api11/votes/question/:questionId/:domainId`,
     held((params) => memberServer.results[String(params.questionId)] ?? noResults, answers),
   ),
-  http.post(`${SERVER}/api11/votes/new/:domainId`, held(() => memberServer.vote ?? noResults, answers)),
-  http.post(`${SERVER}/api13/votes/new/prio/:domainId`, held(() => memberServer.vote ?? noResults, answers)),
+  http.post(
+    `${SERVER}/api11/votes/new/:domainId`,
+    held(() => memberServer.vote ?? noResults, answers),
+  ),
+  http.post(
+    `${SERVER}/api13/votes/new/prio/:domainId`,
+    held(() => memberServer.vote ?? noResults, answers),
+  ),
   // The group-idea vote answers with the list of results itself.
-  http.post(`${SERVER}/api11/groupidea/vote/:domainId`, held(() => memberServer.vote ?? [], answers)),
-  http.get(`${SERVER}/api10/ideas/get/:domainId/:dialogueId/:questionId`, held(() => memberServer.ideas, answers)),
-  http.post(`${SERVER}/api10/ideas/new/:domainId`, held(() => memberServer.ideaSave, answers)),
+  http.post(
+    `${SERVER}/api11/groupidea/vote/:domainId`,
+    held(() => memberServer.vote ?? [], answers),
+  ),
+  http.get(
+    `${SERVER}/api10/ideas/get/:domainId/:dialogueId/:questionId`,
+    held(() => memberServer.ideas, answers),
+  ),
+  http.post(
+    `${SERVER}/api10/ideas/new/:domainId`,
+    held(() => memberServer.ideaSave, answers),
+  ),
 ];
 
 const server = setupServer(...handlers);
 server.events.on('request:start', async ({ request }) => {
   const url = new URL(request.url);
   const text = request.method === 'POST' ? await request.clone().text() : '';
-  memberServer.received.push({ method: request.method, path: url.pathname, body: text === '' ? undefined : JSON.parse(text) });
+  memberServer.received.push({
+    method: request.method,
+    path: url.pathname,
+    body: text === '' ? undefined : JSON.parse(text),
+  });
 });
 
 type Fetch = typeof fetch;
@@ -202,7 +256,7 @@ const realSetImmediate: (callback: () => void) => void = jest.requireActual('tim
  */
 export async function serverAnswered() {
   await act(async () => {
-    for (let quiet = 0; quiet < 3; ) {
+    for (let quiet = 0; quiet < 3;) {
       await new Promise<void>((resolve) => realSetImmediate(resolve));
       quiet = pending - waiting > 0 ? 0 : quiet + 1;
     }
@@ -213,7 +267,9 @@ export async function serverAnswered() {
  * Fake timers for a test that talks to the stand-in: msw's sockets in the test's own realm move
  * on process.nextTick and queueMicrotask, so those two stay real (the clock and timers are fake).
  */
-export const fakeTimersWithServer: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['nextTick', 'queueMicrotask'] };
+export const fakeTimersWithServer: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'queueMicrotask'],
+};
 
 /** Starts the stand-in for the test file, with a registered device and current domain "7". */
 export function startMemberServer() {

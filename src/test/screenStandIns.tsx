@@ -23,7 +23,12 @@ export function standIn(name: string, actions: Record<string, Action> = {}) {
           <Text>{`${name} counted ${count}`}</Text>
         </Pressable>
         {Object.entries(actions).map(([label, action]) => (
-          <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => action(navigation)}>
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => action(navigation)}
+          >
             <Text>{label}</Text>
           </Pressable>
         ))}
@@ -35,7 +40,13 @@ export function standIn(name: string, actions: Record<string, Action> = {}) {
 }
 
 export const dialogueParams = { dialogueId: 12, dialogueTitle: 'Water', currentIndex: 3 };
-export const articleParams = { timestamp: '2024-05-01', message: 'Body', title: 'Headline', image: null, alttext: null };
+export const articleParams = {
+  timestamp: '2024-05-01',
+  message: 'Body',
+  title: 'Headline',
+  image: null,
+  alttext: null,
+};
 
 export const HomeScreenModule = {
   HomeScreen: standIn('HomeScreen', {

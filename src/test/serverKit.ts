@@ -18,9 +18,7 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply =
-  | { status?: number; body?: unknown; text?: string; unreadable?: boolean }
-  | { fail: Error };
+export type Reply = { status?: number; body?: unknown; text?: string; unreadable?: boolean } | { fail: Error };
 
 /** Replaces fetch; every request is recorded and answered by `reply`. */
 export function fakeFetch(reply: (request: SeenRequest) => Reply = () => ({ body: {} })) {

@@ -10,12 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import type {
-  DialogueStackParamList,
-  HomeStackParamList,
-  MainTabParamList,
-  NewsStackParamList,
-} from '@/app/routes';
+import type { DialogueStackParamList, HomeStackParamList, MainTabParamList, NewsStackParamList } from '@/app/routes';
 import { tearDownOnBlur } from '@/app/navigators/tearDownOnBlur';
 import { InformationScreen } from '@/screens/information/InformationScreen';
 import { NewsArticleScreen } from '@/screens/news/NewsArticleScreen';
@@ -101,7 +96,9 @@ export function inApp(store: AppStore, element: ReactElement) {
  * Renders the tabs on the real store; pass a store to keep its slices across mounts. Resolves
  * once the tab view has settled after its first draw.
  */
-export async function renderApp(options: { store?: AppStore; preloaded?: Partial<RootState>; initialTab?: keyof MainTabParamList } = {}) {
+export async function renderApp(
+  options: { store?: AppStore; preloaded?: Partial<RootState>; initialTab?: keyof MainTabParamList } = {},
+) {
   const store = options.store ?? createAppStore(options.preloaded);
   const view = render(inApp(store, <MainTabs initialTab={options.initialTab} />));
   await settle();

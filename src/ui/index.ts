@@ -28,6 +28,13 @@ export {
   type PillButtonProps,
   showAlert,
 } from './controls';
-export { pictureAccessibility, type PictureAccessibility, ScreenBody, type ScreenBodyProps, ScreenHeader, type ScreenHeaderProps } from './screen';
+export {
+  pictureAccessibility,
+  type PictureAccessibility,
+  ScreenBody,
+  type ScreenBodyProps,
+  ScreenHeader,
+  type ScreenHeaderProps,
+} from './screen';
 export * from './drawings';
 export { fillIn, textFor, useText, type TextKey } from './texts';

@@ -16,7 +16,8 @@ import { createAccountStore } from '../db/accountStore';
 import { createOperatorStore } from '../db/operatorStore';
 import { resetPassword } from '../operator/accounts';
 
-const usage = 'Usage: npm run admin -- add-operator EMAIL [--role owner|editor] [--ask-password]\n       npm run admin -- reset-password EMAIL';
+const usage =
+  'Usage: npm run admin -- add-operator EMAIL [--role owner|editor] [--ask-password]\n       npm run admin -- reset-password EMAIL';
 
 function askPassword(prompt: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -47,7 +48,8 @@ export async function main(args: string[]): Promise<number> {
   let role: Role = 'editor';
   let ask = false;
   for (let index = 0; index < rest.length; index += 1) {
-    if (rest[index] === '--role' && (rest[index + 1] === 'owner' || rest[index + 1] === 'editor')) role = rest[++index] as Role;
+    if (rest[index] === '--role' && (rest[index + 1] === 'owner' || rest[index + 1] === 'editor'))
+      role = rest[++index] as Role;
     else if (rest[index] === '--ask-password') ask = true;
     else {
       console.error(usage);
@@ -73,7 +75,8 @@ export async function main(args: string[]): Promise<number> {
     const created = await addOperator(operators, { email, role, password });
     console.log(`Database: ${store.describe}`);
     console.log(`Added operator ${created.operator.email} (${created.operator.role}).`);
-    if (!ask) console.log(`One-time password: ${created.password}\nIt is shown only now: sign in at /admin and change it.`);
+    if (!ask)
+      console.log(`One-time password: ${created.password}\nIt is shown only now: sign in at /admin and change it.`);
     return 0;
   } finally {
     await store.close();

@@ -38,7 +38,11 @@ async function main(target: string | undefined): Promise<number> {
   try {
     if (settings.databaseUrl) {
       const { address, env } = connection(settings.databaseUrl);
-      await run(findTool('pg_dump'), ['--format=custom', '--no-owner', `--file=${partial}`, `--dbname=${address}`], env);
+      await run(
+        findTool('pg_dump'),
+        ['--format=custom', '--no-owner', `--file=${partial}`, `--dbname=${address}`],
+        env,
+      );
       console.log(
         `Backup of ${withoutPassword(settings.databaseUrl)} written to ${file} (${fs.statSync(partial).size} bytes, ${Date.now() - started} ms)`,
       );
@@ -57,7 +61,9 @@ async function main(target: string | undefined): Promise<number> {
       } finally {
         copy.close();
       }
-      console.log(`Backup of ${settings.databasePath} written to ${file} (${fs.statSync(partial).size} bytes, ${Date.now() - started} ms)`);
+      console.log(
+        `Backup of ${settings.databasePath} written to ${file} (${fs.statSync(partial).size} bytes, ${Date.now() - started} ms)`,
+      );
     }
     settle(partial, file);
     return 0;

@@ -36,6 +36,8 @@ export function run(tool: string, args: string[], env: NodeJS.ProcessEnv): Promi
   return new Promise((resolve, reject) => {
     const child = spawn(tool, args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(tool)} ended with code ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${path.basename(tool)} ended with code ${code}`)),
+    );
   });
 }

@@ -43,7 +43,11 @@ async function main(args: string[]): Promise<number> {
       return 2;
     }
     const { address, env } = connection(settings.databaseUrl);
-    await run(findTool('pg_restore'), ['--clean', '--if-exists', '--no-owner', '--single-transaction', '--exit-on-error', `--dbname=${address}`, file], env);
+    await run(
+      findTool('pg_restore'),
+      ['--clean', '--if-exists', '--no-owner', '--single-transaction', '--exit-on-error', `--dbname=${address}`, file],
+      env,
+    );
     console.log(`Restored ${file} into ${withoutPassword(settings.databaseUrl)}`);
     return 0;
   }

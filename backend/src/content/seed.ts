@@ -13,7 +13,6 @@ import { itemColumns } from '../operator/itemColumns';
 import { compile, documentPath, problems as schemaProblems } from '../operator/validator';
 import { addNews, domainColumns, updateDomain } from './seedUpdate';
 
-
 const displayKinds: Record<string, string[]> = {
   message: ['message', 'depth-message'],
   question: ['question', 'depth-question'],
@@ -28,7 +27,8 @@ export class SeedError extends Error {
 }
 
 type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Checks a parsed document and lists every problem, each with its place in the document. */
 export function checkDocument(input: unknown): ContentDocument {
@@ -41,7 +41,8 @@ export function checkDocument(input: unknown): ContentDocument {
     else if (value.length > max) problems.push(`${where} is longer than ${max} characters`);
   };
   const oneOf = (where: string, value: unknown, allowed: unknown[]) => {
-    if (value !== undefined && !allowed.includes(value)) problems.push(`${where} must be one of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`);
+    if (value !== undefined && !allowed.includes(value))
+      problems.push(`${where} must be one of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`);
   };
   const list = (where: string, value: unknown, optional = false): unknown[] => {
     if (value === undefined && optional) return [];
@@ -67,7 +68,8 @@ export function checkDocument(input: unknown): ContentDocument {
     if (typeof domain.plimcode === 'string') {
       const code = domain.plimcode.trim().toUpperCase();
       if (codes.has(code)) problems.push(`${at}.plimcode "${domain.plimcode}" appears twice`);
-      if (domain.plimcode !== domain.plimcode.trim()) problems.push(`${at}.plimcode must not begin or end with a space`);
+      if (domain.plimcode !== domain.plimcode.trim())
+        problems.push(`${at}.plimcode must not begin or end with a space`);
       codes.add(code);
     }
     text(`${at}.name`, domain.name, { max: 200 });
@@ -78,8 +80,17 @@ export function checkDocument(input: unknown): ContentDocument {
     text(`${at}.secondary_color`, domain.secondary_color, { max: 40 });
 
     // question items of this domain by key, for conditions that point at them
-    const questions = new Map<string, { options: Set<string>; sequel: boolean; filter: boolean; dialogue: number; index: number }>();
-    const conditions: { where: string; condition: Json; kind: 'shown_when' | 'visible_when'; dialogue: number; index: number }[] = [];
+    const questions = new Map<
+      string,
+      { options: Set<string>; sequel: boolean; filter: boolean; dialogue: number; index: number }
+    >();
+    const conditions: {
+      where: string;
+      condition: Json;
+      kind: 'shown_when' | 'visible_when';
+      dialogue: number;
+      index: number;
+    }[] = [];
 
     list(`${at}.dialogues`, domain.dialogues, true).forEach((dialogueValue, g) => {
       const dat = `${at}.dialogues[${g}]`;
@@ -88,12 +99,17 @@ export function checkDocument(input: unknown): ContentDocument {
       text(`${dat}.title`, dialogue.title, { max: 200 });
       text(`${dat}.message`, dialogue.message, { optional: true, max: 1000 });
       oneOf(`${dat}.active`, dialogue.active, [true, false]);
-      if (dialogue.apqNr !== undefined && dialogue.apqNr !== null && !(Number.isInteger(dialogue.apqNr) && (dialogue.apqNr as number) >= 0)) {
+      if (
+        dialogue.apqNr !== undefined &&
+        dialogue.apqNr !== null &&
+        !(Number.isInteger(dialogue.apqNr) && (dialogue.apqNr as number) >= 0)
+      ) {
         problems.push(`${dat}.apqNr must be a whole number`);
       }
       if (dialogue.visible_when !== undefined) {
         const condition = record(`${dat}.visible_when`, dialogue.visible_when);
-        if (condition) conditions.push({ where: `${dat}.visible_when`, condition, kind: 'visible_when', dialogue: g, index: -1 });
+        if (condition)
+          conditions.push({ where: `${dat}.visible_when`, condition, kind: 'visible_when', dialogue: g, index: -1 });
       }
       list(`${dat}.items`, dialogue.items).forEach((itemValue, i) => {
         const iat = `${dat}.items[${i}]`;
@@ -104,7 +120,8 @@ export function checkDocument(input: unknown): ContentDocument {
         const kinds = displayKinds[item.type as string];
         if (kinds) oneOf(`${iat}.update_type`, item.update_type, kinds);
         text(`${iat}.question`, item.question, { optional: true, max: 4000 });
-        for (const field of ['image', 'alttext', 'video']) text(`${iat}.${field}`, item[field], { optional: true, max: 2000 });
+        for (const field of ['image', 'alttext', 'video'])
+          text(`${iat}.${field}`, item[field], { optional: true, max: 2000 });
         if (typeof item.video === 'string' && !/^(https?:\/\/|\/)/.test(item.video)) {
           problems.push(`${iat}.video must be an http(s) address or a path on this server`);
         }
@@ -113,13 +130,18 @@ export function checkDocument(input: unknown): ContentDocument {
         oneOf(`${iat}.show_statistics`, item.show_statistics, [0, 1]);
         oneOf(`${iat}.sequelquestions`, item.sequelquestions, [true, false]);
         oneOf(`${iat}.plimfilter`, item.plimfilter, [true, false]);
-        if (item.priority !== undefined && item.priority !== null && !(Number.isInteger(item.priority) && (item.priority as number) > 0)) {
+        if (
+          item.priority !== undefined &&
+          item.priority !== null &&
+          !(Number.isInteger(item.priority) && (item.priority as number) > 0)
+        ) {
           problems.push(`${iat}.priority must be a whole number above 0`);
         }
         // the app saves any item with a priority as a ranked vote and shows an explanation
         // field wherever other_namely is "1"; the server takes both only on a question
         if (item.type !== 'question') {
-          if (item.priority !== undefined && item.priority !== null) problems.push(`${iat}.priority belongs only to questions`);
+          if (item.priority !== undefined && item.priority !== null)
+            problems.push(`${iat}.priority belongs only to questions`);
           if (item.other_namely === '1') problems.push(`${iat}.other_namely "1" belongs only to questions`);
         }
         const takesOptions = item.type === 'question' || item.type === 'group-idea';
@@ -140,7 +162,8 @@ export function checkDocument(input: unknown): ContentDocument {
               optionKeys.add(option.key as string);
             }
           });
-        } else if (item.options !== undefined) problems.push(`${iat}.options belong only to questions and group-idea items`);
+        } else if (item.options !== undefined)
+          problems.push(`${iat}.options belong only to questions and group-idea items`);
         if (item.key !== undefined) {
           text(`${iat}.key`, item.key, { max: 100 });
           if (questions.has(item.key as string)) problems.push(`${iat}.key "${item.key}" appears twice in this domain`);
@@ -156,7 +179,8 @@ export function checkDocument(input: unknown): ContentDocument {
         }
         if (item.shown_when !== undefined) {
           const condition = record(`${iat}.shown_when`, item.shown_when);
-          if (condition) conditions.push({ where: `${iat}.shown_when`, condition, kind: 'shown_when', dialogue: g, index: i });
+          if (condition)
+            conditions.push({ where: `${iat}.shown_when`, condition, kind: 'shown_when', dialogue: g, index: i });
         }
       });
     });
@@ -167,13 +191,19 @@ export function checkDocument(input: unknown): ContentDocument {
         problems.push(`${where}.item must name the key of a question in this domain`);
         continue;
       }
-      if (!target.options.has(condition.option as string)) problems.push(`${where}.option must name the key of one of that question's options`);
+      if (!target.options.has(condition.option as string))
+        problems.push(`${where}.option must name the key of one of that question's options`);
       if (kind === 'shown_when') {
-        if (target.dialogue !== dialogue || target.index >= index) problems.push(`${where}.item must be an earlier question of the same dialogue`);
-        if (!target.sequel) problems.push(`${where}.item must have sequelquestions set, so the app reloads the dialogue after the answer`);
+        if (target.dialogue !== dialogue || target.index >= index)
+          problems.push(`${where}.item must be an earlier question of the same dialogue`);
+        if (!target.sequel)
+          problems.push(
+            `${where}.item must have sequelquestions set, so the app reloads the dialogue after the answer`,
+          );
       } else {
         if (target.dialogue === dialogue) problems.push(`${where}.item must be a question of another dialogue`);
-        if (!target.filter) problems.push(`${where}.item must have plimfilter set, so the app reloads the dialogues after the answer`);
+        if (!target.filter)
+          problems.push(`${where}.item must have plimfilter set, so the app reloads the dialogues after the answer`);
       }
     }
 
@@ -240,7 +270,11 @@ export async function loadDocument(data: Data, input: unknown, { update = false 
   return summary;
 }
 
-export async function loadDocumentFile(data: Data, file: string, options: { update?: boolean } = {}): Promise<SeedSummary> {
+export async function loadDocumentFile(
+  data: Data,
+  file: string,
+  options: { update?: boolean } = {},
+): Promise<SeedSummary> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -268,7 +302,8 @@ async function addDomain(data: Data, domain: ContentDomain): Promise<void> {
       active: dialogue.active === false ? 0 : 1,
     });
     const condition = dialogue.visible_when;
-    if (condition) later.push(() => data.setDialogueFilter(dialogueId, options.get(`${condition.item}/${condition.option}`)!));
+    if (condition)
+      later.push(() => data.setDialogueFilter(dialogueId, options.get(`${condition.item}/${condition.option}`)!));
     for (const [itemPosition, item] of dialogue.items.entries()) {
       const itemId = await data.insertItem({
         dialogue_id: dialogueId,
@@ -287,7 +322,8 @@ async function addDomain(data: Data, domain: ContentDomain): Promise<void> {
         if (item.key && option.key) options.set(`${item.key}/${option.key}`, optionId);
       }
       const shownWhen = item.shown_when;
-      if (shownWhen) later.push(() => data.setItemCondition(itemId, options.get(`${shownWhen.item}/${shownWhen.option}`)!));
+      if (shownWhen)
+        later.push(() => data.setItemCondition(itemId, options.get(`${shownWhen.item}/${shownWhen.option}`)!));
     }
   }
   for (const step of later) await step();

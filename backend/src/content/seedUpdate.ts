@@ -18,7 +18,11 @@ const kind = (item: { type: string; multiple_answers: string; priority: number |
   item.type !== 'question' ? item.type : item.priority ? 'ranked' : item.multiple_answers === '1' ? 'several' : 'one';
 
 /** For each wanted entry the stored one it continues, or undefined for a new one; and the stored ones left over. */
-export function pair<S, W>(stored: S[], wanted: W[], same: (s: S, w: W) => boolean): { matches: (S | undefined)[]; left: S[] } {
+export function pair<S, W>(
+  stored: S[],
+  wanted: W[],
+  same: (s: S, w: W) => boolean,
+): { matches: (S | undefined)[]; left: S[] } {
   const free = new Set(stored);
   const matches: (S | undefined)[] = wanted.map((entry) => {
     const found = stored.find((candidate) => free.has(candidate) && same(candidate, entry));
@@ -33,7 +37,6 @@ export function pair<S, W>(stored: S[], wanted: W[], same: (s: S, w: W) => boole
   }
   return { matches, left: rest.filter((candidate) => !matches.includes(candidate)) };
 }
-
 
 export async function addNews(data: Data, domainId: number, news: ContentNews): Promise<void> {
   await data.insertNews({
@@ -67,12 +70,26 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
   const options = new Map<string, number>(); // "itemKey/optionKey" to option id
   const later: (() => Promise<void>)[] = [];
 
-  await store.updateDomain(q, domainId, { ...domainColumns(domain), ...(domain.language ? { language: domain.language } : {}) });
+  await store.updateDomain(q, domainId, {
+    ...domainColumns(domain),
+    ...(domain.language ? { language: domain.language } : {}),
+  });
 
-  async function syncOptions(where: string, itemId: number, item: ContentItem, stored: { id: number; text: string }[], table: Table) {
+  async function syncOptions(
+    where: string,
+    itemId: number,
+    item: ContentItem,
+    stored: { id: number; text: string }[],
+    table: Table,
+  ) {
     const { matches, left } = pair(stored, item.options ?? [], (row, option) => row.text === option.text);
     for (const [index, option] of (item.options ?? []).entries()) {
-      const values = { position: index, text: option.text, image: option.image ?? null, alttext: option.alttext ?? null };
+      const values = {
+        position: index,
+        text: option.text,
+        image: option.image ?? null,
+        alttext: option.alttext ?? null,
+      };
       let optionId = matches[index]?.id;
       if (optionId !== undefined) await store.updateOption(q, table, optionId, values);
       else optionId = await store.insertOption(q, table, { item_id: itemId, ...values });
@@ -80,7 +97,8 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
     }
     for (const option of left) {
       const votes = await store.optionVotes(table, option.id, q);
-      if (votes > 0) problems.push(`${where}.options: the option "${option.text}" has ${votes} vote(s) and cannot be left out`);
+      if (votes > 0)
+        problems.push(`${where}.options: the option "${option.text}" has ${votes} vote(s) and cannot be left out`);
       else await store.deleteOption(q, table, option.id);
     }
   }
@@ -89,7 +107,11 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
     const stored = await store.items(dialogueId, q);
     // positions are unique: the stored items step aside, then each takes its new place
     await store.parkItemPositions(q, dialogueId);
-    const { matches, left } = pair(stored, dialogue.items, (row, item) => row.type === item.type && row.question === (item.question ?? null));
+    const { matches, left } = pair(
+      stored,
+      dialogue.items,
+      (row, item) => row.type === item.type && row.question === (item.question ?? null),
+    );
     for (const [position, item] of dialogue.items.entries()) {
       const at = `${where}.items[${position}]`;
       const existing = matches[position];
@@ -109,15 +131,27 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
           await syncOptions(at, itemId, item, [], optionTable(item.type));
         } else await syncOptions(at, itemId, item, before, optionTable(item.type));
       } else {
-        itemId = await store.insertItem(q, { dialogue_id: dialogueId, position, ...itemColumns(item), shown_option_id: null });
+        itemId = await store.insertItem(q, {
+          dialogue_id: dialogueId,
+          position,
+          ...itemColumns(item),
+          shown_option_id: null,
+        });
         await syncOptions(at, itemId, item, [], optionTable(item.type));
       }
       const shownWhen = item.shown_when;
-      later.push(() => store.updateItem(q, itemId, { shown_option_id: shownWhen ? options.get(`${shownWhen.item}/${shownWhen.option}`)! : null }));
+      later.push(() =>
+        store.updateItem(q, itemId, {
+          shown_option_id: shownWhen ? options.get(`${shownWhen.item}/${shownWhen.option}`)! : null,
+        }),
+      );
     }
     for (const extra of left) {
       const answered = await store.answered(extra.id, q);
-      if (answered > 0) problems.push(`${where}.items: the item at place ${extra.position + 1} was answered by ${answered} member(s) and cannot be left out`);
+      if (answered > 0)
+        problems.push(
+          `${where}.items: the item at place ${extra.position + 1} was answered by ${answered} member(s) and cannot be left out`,
+        );
       else await store.deleteItem(q, extra.id);
     }
   }
@@ -139,14 +173,21 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
       dialogueId = match.id;
       await store.updateDialogue(q, dialogueId, { ...values, position });
     } else {
-      dialogueId = await store.insertDialogue(q, { domain_id: domainId, ...values, visible_option_id: null, created_at: at });
+      dialogueId = await store.insertDialogue(q, {
+        domain_id: domainId,
+        ...values,
+        visible_option_id: null,
+        created_at: at,
+      });
       await store.updateDialogue(q, dialogueId, { position });
     }
     used.add(dialogueId);
     await syncDialogue(where, dialogueId, dialogue);
     const condition = dialogue.visible_when;
     later.push(() =>
-      store.updateDialogue(q, dialogueId, { visible_option_id: condition ? options.get(`${condition.item}/${condition.option}`)! : null }),
+      store.updateDialogue(q, dialogueId, {
+        visible_option_id: condition ? options.get(`${condition.item}/${condition.option}`)! : null,
+      }),
     );
   }
   // dialogues the document no longer names stay, after the others: they may hold answers
@@ -157,7 +198,9 @@ export async function updateDomain(data: Data, domainId: number, domain: Content
 
   const storedNews = await store.newsList(domainId);
   for (const news of domain.news ?? []) {
-    const known = storedNews.some((row) => row.message === news.message && (row.title ?? null) === (news.title ?? null));
+    const known = storedNews.some(
+      (row) => row.message === news.message && (row.title ?? null) === (news.title ?? null),
+    );
     if (known) continue;
     await addNews(data, domainId, news);
   }

@@ -14,11 +14,15 @@ const answerTables = [
   { table: 'seen_items', events: ['INSERT'] },
 ] as const;
 
-const bump = (itemId: string) => `INSERT INTO results_changes (dialogue_id) SELECT dialogue_id FROM items WHERE id = ${itemId}`;
+const bump = (itemId: string) =>
+  `INSERT INTO results_changes (dialogue_id) SELECT dialogue_id FROM items WHERE id = ${itemId}`;
 
 addMigrations([
   // each trigger is written on one line: the script runner splits statements at a line's end
-  scriptStep(290, 'passwords to replace, session devices, results versions', (d) => `
+  scriptStep(
+    290,
+    'passwords to replace, session devices, results versions',
+    (d) => `
     ALTER TABLE operators ADD COLUMN password_is_temporary INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE operator_sessions ADD COLUMN device TEXT;
     ALTER TABLE operator_sessions ADD COLUMN address TEXT;
@@ -45,7 +49,8 @@ addMigrations([
             ),
           ].join('\n')
     }
-  `),
+  `,
+  ),
 ]);
 
 export interface ResultsChangesTable {

@@ -21,7 +21,11 @@ export interface SessionRow {
 export function createAccountStore(db: Db) {
   return {
     async setTemporary(q: Q, operatorId: number, temporary: boolean): Promise<void> {
-      await q.updateTable('operators').set({ password_is_temporary: temporary ? 1 : 0 }).where('id', '=', operatorId).execute();
+      await q
+        .updateTable('operators')
+        .set({ password_is_temporary: temporary ? 1 : 0 })
+        .where('id', '=', operatorId)
+        .execute();
     },
     async sessions(operatorId: number): Promise<SessionRow[]> {
       const rows = await db
@@ -64,14 +68,23 @@ export function createAccountStore(db: Db) {
         .executeTakeFirstOrThrow();
       const count = Number(row.n);
       const last = row.last === null ? 0 : Number(row.last);
-      if (count > 100) await db.deleteFrom('results_changes').where('dialogue_id', '=', dialogueId).where('id', '<', last).execute();
+      if (count > 100)
+        await db.deleteFrom('results_changes').where('dialogue_id', '=', dialogueId).where('id', '<', last).execute();
       return `${count}.${last}`;
     },
     /** An audit row written by the command line, which has no operator of its own. */
     async auditFromCommandLine(q: Q, action: string, target: string, details: unknown): Promise<void> {
       await q
         .insertInto('audit_log')
-        .values({ at: nowText(), operator_id: null, operator_email: 'npm run admin', domain_id: null, action, target, details: JSON.stringify(details) })
+        .values({
+          at: nowText(),
+          operator_id: null,
+          operator_email: 'npm run admin',
+          domain_id: null,
+          action,
+          target,
+          details: JSON.stringify(details),
+        })
         .execute();
     },
   };

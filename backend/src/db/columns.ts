@@ -20,7 +20,8 @@ const bits = [0, 1] as const satisfies readonly Bit[];
 
 function oneOf<T extends string | number>(column: string, allowed: readonly T[], value: string | number): T {
   const found = allowed.find((entry) => entry === value);
-  if (found === undefined) throw new Error(`${column} holds ${JSON.stringify(value)}, which is not one of ${allowed.join(', ')}`);
+  if (found === undefined)
+    throw new Error(`${column} holds ${JSON.stringify(value)}, which is not one of ${allowed.join(', ')}`);
   return found;
 }
 

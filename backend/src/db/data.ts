@@ -25,11 +25,16 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     column: 'item_id' | 'user_id',
     value: number,
   ): Promise<number> {
-    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${value}`.execute(db);
+    const { rows } = await sql<{
+      n: number;
+    }>`SELECT count(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${value}`.execute(db);
     return Number(rows[0].n);
   }
 
-  async function optionDomain(table: 'answer_options' | 'group_idea_options', optionId: number): Promise<number | undefined> {
+  async function optionDomain(
+    table: 'answer_options' | 'group_idea_options',
+    optionId: number,
+  ): Promise<number | undefined> {
     const row = await db
       .selectFrom(`${table} as o`)
       .innerJoin('items as i', 'i.id', 'o.item_id')
@@ -65,7 +70,12 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     },
 
     // users and memberships
-    async insertUser(user: { userName: string; passwordHash: string; os: string | null; pushToken: string | null }): Promise<number> {
+    async insertUser(user: {
+      userName: string;
+      passwordHash: string;
+      os: string | null;
+      pushToken: string | null;
+    }): Promise<number> {
       const row = await db
         .insertInto('users')
         .values({
@@ -252,13 +262,25 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // answer options, votes and results
     async answerOptions(itemId: number): Promise<OptionRow[]> {
-      return db.selectFrom('answer_options').select(optionColumns).where('item_id', '=', itemId).orderBy('position').orderBy('id').execute();
+      return db
+        .selectFrom('answer_options')
+        .select(optionColumns)
+        .where('item_id', '=', itemId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
     async answerOptionDomain(optionId: number): Promise<number | undefined> {
       return optionDomain('answer_options', optionId);
     },
     async groupIdeaOptions(itemId: number): Promise<OptionRow[]> {
-      return db.selectFrom('group_idea_options').select(optionColumns).where('item_id', '=', itemId).orderBy('position').orderBy('id').execute();
+      return db
+        .selectFrom('group_idea_options')
+        .select(optionColumns)
+        .where('item_id', '=', itemId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
     async groupIdeaOptionDomain(optionId: number): Promise<number | undefined> {
       return optionDomain('group_idea_options', optionId);
@@ -268,14 +290,21 @@ export function createData(db: Kysely<Database>, engine: Engine) {
      * The vote row is written first (insert or update): a second request for the same
      * vote waits for the first one's transaction, then replaces its choices in turn.
      */
-    async replaceVote(userId: number, itemId: number, otherNamely: string, choices: { optionId: number; priority: number }[]): Promise<void> {
+    async replaceVote(
+      userId: number,
+      itemId: number,
+      otherNamely: string,
+      choices: { optionId: number; priority: number }[],
+    ): Promise<void> {
       if (engine === 'postgres') return data.pgReplaceVote(userId, itemId, otherNamely, choices);
       await data.transaction(async (tx) => {
         const vote = await tx.db
           .insertInto('votes')
           .values({ user_id: userId, item_id: itemId, other_namely: otherNamely })
           .onConflict((conflict) =>
-            conflict.columns(['user_id', 'item_id']).doUpdateSet({ other_namely: otherNamely, created_at: sql`${sql.raw(nowSql(engine))}` }),
+            conflict
+              .columns(['user_id', 'item_id'])
+              .doUpdateSet({ other_namely: otherNamely, created_at: sql`${sql.raw(nowSql(engine))}` }),
           )
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -283,13 +312,20 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         if (choices.length > 0) {
           await tx.db
             .insertInto('vote_choices')
-            .values(choices.map((choice) => ({ vote_id: vote.id, option_id: choice.optionId, priority: choice.priority })))
+            .values(
+              choices.map((choice) => ({ vote_id: vote.id, option_id: choice.optionId, priority: choice.priority })),
+            )
             .execute();
         }
       });
     },
     async userVote(userId: number, itemId: number): Promise<{ id: number; other_namely: string } | undefined> {
-      return db.selectFrom('votes').select(['id', 'other_namely']).where('user_id', '=', userId).where('item_id', '=', itemId).executeTakeFirst();
+      return db
+        .selectFrom('votes')
+        .select(['id', 'other_namely'])
+        .where('user_id', '=', userId)
+        .where('item_id', '=', itemId)
+        .executeTakeFirst();
     },
     async voteCount(itemId: number): Promise<number> {
       return countOf('votes', 'item_id', itemId);
@@ -309,7 +345,9 @@ export function createData(db: Kysely<Database>, engine: Engine) {
         const ballot = await tx.db
           .insertInto('group_idea_ballots')
           .values({ user_id: userId, item_id: itemId })
-          .onConflict((conflict) => conflict.columns(['user_id', 'item_id']).doUpdateSet({ created_at: sql`${sql.raw(nowSql(engine))}` }))
+          .onConflict((conflict) =>
+            conflict.columns(['user_id', 'item_id']).doUpdateSet({ created_at: sql`${sql.raw(nowSql(engine))}` }),
+          )
           .returning('id')
           .executeTakeFirstOrThrow();
         await tx.db.deleteFrom('group_idea_votes').where('ballot_id', '=', ballot.id).execute();
@@ -322,7 +360,12 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       });
     },
     async userBallot(userId: number, itemId: number): Promise<number | undefined> {
-      const row = await db.selectFrom('group_idea_ballots').select('id').where('user_id', '=', userId).where('item_id', '=', itemId).executeTakeFirst();
+      const row = await db
+        .selectFrom('group_idea_ballots')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('item_id', '=', itemId)
+        .executeTakeFirst();
       return row?.id;
     },
     async ballotCount(itemId: number): Promise<number> {
@@ -363,7 +406,15 @@ export function createData(db: Kysely<Database>, engine: Engine) {
             await tx.db.insertInto('ideas').values({ user_id: userId, item_id: itemId, position, text }).execute();
           }
         }
-        if (kept.length > 0) await tx.db.deleteFrom('ideas').where('id', 'in', kept.map((row) => row.id)).execute();
+        if (kept.length > 0)
+          await tx.db
+            .deleteFrom('ideas')
+            .where(
+              'id',
+              'in',
+              kept.map((row) => row.id),
+            )
+            .execute();
       });
     },
     async userIdeas(userId: number, itemId: number): Promise<string[]> {
@@ -384,7 +435,9 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       return db
         .selectFrom('news as n')
         .select(['n.id', 'n.domain_id', 'n.title', 'n.message', 'n.image', 'n.alttext', 'n.published_at'])
-        .select(flag(sql`EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ${userId} AND r.news_id = n.id)`).as('read'))
+        .select(
+          flag(sql`EXISTS (SELECT 1 FROM news_reads r WHERE r.user_id = ${userId} AND r.news_id = n.id)`).as('read'),
+        )
         .where('n.domain_id', '=', domainId)
         .where('n.draft', '=', 0)
         .orderBy('n.published_at', 'desc')
@@ -432,7 +485,11 @@ export function createData(db: Kysely<Database>, engine: Engine) {
 
     // failed attempts per client, for the limits: counted in a window that starts with the first
     /** Counts one attempt; answers the count in the current window and when that window ends. */
-    async countAttempt(clientKey: string, windowMs: number, now: number): Promise<{ count: number; window_end: number }> {
+    async countAttempt(
+      clientKey: string,
+      windowMs: number,
+      now: number,
+    ): Promise<{ count: number; window_end: number }> {
       return db
         .insertInto('attempt_counts')
         .values({ client_key: clientKey, count: 1, window_end: now + windowMs })
@@ -520,7 +577,16 @@ const domainColumns = [
 const openNow = (now = new Date().toISOString()) =>
   sql<boolean>`active = 1 AND (opens_at IS NULL OR opens_at <= ${now}) AND (closes_at IS NULL OR closes_at > ${now})`;
 
-const dialogueColumns = ['id', 'domain_id', 'position', 'title', 'message', 'apq_nr', 'active', 'visible_option_id'] as const;
+const dialogueColumns = [
+  'id',
+  'domain_id',
+  'position',
+  'title',
+  'message',
+  'apq_nr',
+  'active',
+  'visible_option_id',
+] as const;
 
 const itemColumns = [
   'id',

@@ -97,7 +97,9 @@ function openSqlite(file: string, busyTimeoutMs: number): Store {
       connection.close();
     },
   };
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: prepared as unknown as SqliteDatabase.Database }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: prepared as unknown as SqliteDatabase.Database }),
+  });
   return { engine: 'sqlite', db, sqlite: connection, describe: file, close: () => db.destroy() };
 }
 
@@ -164,7 +166,9 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Store> {
     await store?.close().catch(() => undefined);
     const reason = (error as Error).message;
     // a driver's message may quote the address it was given: the password never goes along
-    const safe = settings.databaseUrl ? reason.split(settings.databaseUrl).join(withoutPassword(settings.databaseUrl)) : reason;
+    const safe = settings.databaseUrl
+      ? reason.split(settings.databaseUrl).join(withoutPassword(settings.databaseUrl))
+      : reason;
     throw new Error(`The database of ${databaseSetting(settings)} cannot be used: ${safe}`, { cause: error });
   }
 }

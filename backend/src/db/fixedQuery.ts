@@ -20,7 +20,15 @@ export function fixedQuery<R>(engine: Engine, text: string): FixedQuery<R> {
     return '?';
   });
   return {
-    run: async (db, params) => (await db.executeQuery<R>(CompiledQuery.raw(sqliteText, order.map((index) => params[index])))).rows,
+    run: async (db, params) =>
+      (
+        await db.executeQuery<R>(
+          CompiledQuery.raw(
+            sqliteText,
+            order.map((index) => params[index]),
+          ),
+        )
+      ).rows,
   };
 }
 

@@ -18,7 +18,10 @@ export async function checkHealth(db: Db): Promise<Health> {
     .select(['users.id', 'domains.id as domain', 'dialogues.id as dialogue'])
     .limit(1)
     .execute();
-  const row = await db.selectFrom('schema_migrations').select((eb) => eb.fn.max('version').as('version')).executeTakeFirst();
+  const row = await db
+    .selectFrom('schema_migrations')
+    .select((eb) => eb.fn.max('version').as('version'))
+    .executeTakeFirst();
   const version = Number(row?.version ?? 0);
   const expected = Math.max(...allMigrations().map((step) => step.version));
   if (version < expected) throw new Error(`the database is at migration ${version}, the server needs ${expected}`);

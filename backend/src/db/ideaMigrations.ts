@@ -5,7 +5,10 @@ import { sql } from 'kysely';
 import { addMigrations, scriptStep } from './migrations';
 
 addMigrations([
-  scriptStep(282, 'hidden ideas and the ideas of group-idea options', () => `
+  scriptStep(
+    282,
+    'hidden ideas and the ideas of group-idea options',
+    () => `
     ALTER TABLE ideas ADD COLUMN hidden_at TEXT;
     CREATE TABLE option_ideas (
       option_id INTEGER NOT NULL REFERENCES group_idea_options(id) ON DELETE CASCADE,
@@ -13,7 +16,8 @@ addMigrations([
       PRIMARY KEY (option_id, idea_id)
     );
     CREATE INDEX option_ideas_by_idea ON option_ideas(idea_id);
-  `),
+  `,
+  ),
   {
     // On PostgreSQL ideas are saved by one function call: like the in-process save, it keeps the
     // row of an idea saved again with the same text (an option made from it still knows it) and

@@ -29,7 +29,16 @@ export function createIdeaStore(db: Db) {
         .selectFrom('ideas as d')
         .innerJoin('items as i', 'i.id', 'd.item_id')
         .innerJoin('dialogues as g', 'g.id', 'i.dialogue_id')
-        .select(['d.id', 'd.user_id', 'd.item_id', 'd.text', 'd.created_at', 'd.hidden_at', 'i.dialogue_id', 'g.domain_id'])
+        .select([
+          'd.id',
+          'd.user_id',
+          'd.item_id',
+          'd.text',
+          'd.created_at',
+          'd.hidden_at',
+          'i.dialogue_id',
+          'g.domain_id',
+        ])
         .where('d.id', '=', id)
         .executeTakeFirst();
     },

@@ -27,11 +27,35 @@ export interface OpenDialogueRow extends DialogueRow {
 const member = (domain: string) =>
   `CASE WHEN EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = $1 AND m.domain_id = ${domain}) THEN 1 ELSE 0 END`;
 
-const domainColumns = ['id', 'plimcode', 'name', 'image', 'alttext', 'primary_color', 'secondary_color', 'primary_color_text', 'secondary_color_text'];
+const domainColumns = [
+  'id',
+  'plimcode',
+  'name',
+  'image',
+  'alttext',
+  'primary_color',
+  'secondary_color',
+  'primary_color_text',
+  'secondary_color_text',
+];
 const dialogueColumns = ['id', 'domain_id', 'position', 'title', 'message', 'apq_nr', 'active', 'visible_option_id'];
 const itemColumns = [
-  'id', 'dialogue_id', 'position', 'type', 'update_type', 'question', 'image', 'alttext', 'video', 'other_namely',
-  'priority', 'multiple_answers', 'sequelquestions', 'plimfilter', 'show_statistics', 'shown_option_id',
+  'id',
+  'dialogue_id',
+  'position',
+  'type',
+  'update_type',
+  'question',
+  'image',
+  'alttext',
+  'video',
+  'other_namely',
+  'priority',
+  'multiple_answers',
+  'sequelquestions',
+  'plimfilter',
+  'show_statistics',
+  'shown_option_id',
 ];
 
 const dialogueOpen = `CASE WHEN g.visible_option_id IS NULL OR EXISTS (
@@ -103,7 +127,16 @@ const memberDomains = fixedQueries<DomainRow & { newscount: number }>(`
  * group-idea's), one row per option. One row of nulls but `domain_member` when the item is unknown.
  */
 const itemAccess = fixedQueries<
-  Prefixed & MemberItemRow & { domain_member: number | null; g_member: number; o_id: number | null; o_position: number; o_text: string; o_image: string | null; o_alttext: string | null }
+  Prefixed &
+    MemberItemRow & {
+      domain_member: number | null;
+      g_member: number;
+      o_id: number | null;
+      o_position: number;
+      o_text: string;
+      o_image: string | null;
+      o_alttext: string | null;
+    }
 >(`
   SELECT dm.member AS domain_member, ${dialogueSelect('$4')}, ${member('g.domain_id')} AS g_member, ${itemSelect},
     coalesce(ao.id, gio.id) AS o_id, coalesce(ao.position, gio.position) AS o_position, coalesce(ao.text, gio.text) AS o_text,
@@ -223,16 +256,29 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
     async itemAccess(userId: number, domainId: number, itemId: number): Promise<ItemAccessRow> {
       const rows = await itemAccess(engine).run(db, [userId, domainId, itemId, new Date().toISOString()]);
       const first = rows[0];
-      if ((first as unknown as Record<string, unknown>).g_id === null || first.id === null) return { domainMember: first.domain_member, items: [], options: [] };
+      if ((first as unknown as Record<string, unknown>).g_id === null || first.id === null)
+        return { domainMember: first.domain_member, items: [], options: [] };
       const items: MemberItemRow[] = [];
       const options: OptionRow[] = [];
       for (const row of rows) {
         if (items.at(-1)?.id !== row.id) items.push(itemOf(row));
         if (row.o_id !== null) {
-          options.push({ id: row.o_id, item_id: row.id, position: row.o_position, text: row.o_text, image: row.o_image, alttext: row.o_alttext });
+          options.push({
+            id: row.o_id,
+            item_id: row.id,
+            position: row.o_position,
+            text: row.o_text,
+            image: row.o_image,
+            alttext: row.o_alttext,
+          });
         }
       }
-      return { domainMember: first.domain_member, dialogue: { ...dialogueOf(first), member: first.g_member }, items, options };
+      return {
+        domainMember: first.domain_member,
+        dialogue: { ...dialogueOf(first), member: first.g_member },
+        items,
+        options,
+      };
     },
     /** The member's own answer to a question or group-idea item, with every option's tally; none without an answer. */
     async itemResults(userId: number, itemId: number, kind: 'question' | 'group-idea') {
@@ -242,11 +288,24 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
       return {
         otherNamely: first.other_namely ?? '',
         participants: Number(first.participants),
-        options: rows.filter((row) => row.id !== null).map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
+        options: rows
+          .filter((row) => row.id !== null)
+          .map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
       };
     },
-    async pgReplaceVote(userId: number, itemId: number, otherNamely: string, choices: { optionId: number; priority: number }[]) {
-      await replaceVote(engine).run(db, [userId, itemId, otherNamely, choices.map((choice) => choice.optionId), choices.map((choice) => choice.priority)]);
+    async pgReplaceVote(
+      userId: number,
+      itemId: number,
+      otherNamely: string,
+      choices: { optionId: number; priority: number }[],
+    ) {
+      await replaceVote(engine).run(db, [
+        userId,
+        itemId,
+        otherNamely,
+        choices.map((choice) => choice.optionId),
+        choices.map((choice) => choice.priority),
+      ]);
     },
     async pgReplaceBallot(userId: number, itemId: number, optionIds: number[]) {
       await replaceBallot(engine).run(db, [userId, itemId, optionIds]);

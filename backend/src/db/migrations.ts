@@ -60,7 +60,10 @@ export function scriptStep(version: number, name: string, script: (d: Dialect) =
 }
 
 const baseMigrations: Migration[] = [
-  scriptStep(1, 'domains, users and memberships', (d) => `
+  scriptStep(
+    1,
+    'domains, users and memberships',
+    (d) => `
       CREATE TABLE domains (
         id ${d.id},
         plimcode TEXT NOT NULL ${d.sqlite('UNIQUE COLLATE NOCASE')},
@@ -91,8 +94,12 @@ const baseMigrations: Migration[] = [
         PRIMARY KEY (user_id, domain_id)
       );
       CREATE INDEX memberships_by_domain ON memberships(domain_id);
-    `),
-  scriptStep(2, 'dialogues, items and answer options', (d) => `
+    `,
+  ),
+  scriptStep(
+    2,
+    'dialogues, items and answer options',
+    (d) => `
       CREATE TABLE dialogues (
         id ${d.id},
         domain_id INTEGER NOT NULL REFERENCES domains(id) ON DELETE CASCADE,
@@ -149,8 +156,12 @@ const baseMigrations: Migration[] = [
       -- PostgreSQL knows a table only once it is created: these two references come last
       ${d.postgres(`ALTER TABLE dialogues ADD FOREIGN KEY (visible_option_id) REFERENCES answer_options(id) ON DELETE SET NULL;
       ALTER TABLE items ADD FOREIGN KEY (shown_option_id) REFERENCES answer_options(id) ON DELETE SET NULL;`)}
-    `),
-  scriptStep(3, 'votes, group-idea votes and ideas', (d) => `
+    `,
+  ),
+  scriptStep(
+    3,
+    'votes, group-idea votes and ideas',
+    (d) => `
       CREATE TABLE votes (
         id ${d.id},
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -194,8 +205,12 @@ const baseMigrations: Migration[] = [
         created_at TEXT NOT NULL DEFAULT ${d.now}
       );
       CREATE INDEX ideas_by_user_item ON ideas(user_id, item_id, position);
-    `),
-  scriptStep(4, 'news, read marks and page changes', (d) => `
+    `,
+  ),
+  scriptStep(
+    4,
+    'news, read marks and page changes',
+    (d) => `
       CREATE TABLE news (
         id ${d.id},
         domain_id INTEGER NOT NULL REFERENCES domains(id) ON DELETE CASCADE,
@@ -224,10 +239,14 @@ const baseMigrations: Migration[] = [
         created_at TEXT NOT NULL DEFAULT ${d.now}
       );
       CREATE INDEX page_changes_by_user_dialogue ON page_changes(user_id, dialogue_id);
-    `),
+    `,
+  ),
   // A page change used to add a row on every call; what the open counts and the position
   // need is which items a member has seen in a dialogue: one row per item, kept in place.
-  scriptStep(5, 'seen items in place of the page-change log', (d) => `
+  scriptStep(
+    5,
+    'seen items in place of the page-change log',
+    (d) => `
       CREATE TABLE seen_items (
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         dialogue_id INTEGER NOT NULL REFERENCES dialogues(id) ON DELETE CASCADE,
@@ -239,7 +258,8 @@ const baseMigrations: Migration[] = [
         SELECT user_id, dialogue_id, question_from FROM page_changes WHERE question_from IS NOT NULL
         UNION SELECT user_id, dialogue_id, question_to FROM page_changes WHERE question_to IS NOT NULL;
       DROP TABLE page_changes;
-    `),
+    `,
+  ),
   {
     version: 6,
     name: 'server secrets and counts of failed attempts',

@@ -7,7 +7,10 @@ import type { Generated } from 'kysely';
 import { addMigrations, scriptStep } from './migrations';
 
 export const operatorMigrations = [
-  scriptStep(101, 'operators, their sessions and the audit log', (d) => `
+  scriptStep(
+    101,
+    'operators, their sessions and the audit log',
+    (d) => `
     CREATE TABLE operators (
       id ${d.id},
       email TEXT NOT NULL UNIQUE,
@@ -41,8 +44,12 @@ export const operatorMigrations = [
       details TEXT NOT NULL
     );
     CREATE INDEX audit_log_by_domain ON audit_log(domain_id, id);
-  `),
-  scriptStep(102, 'Plimcodes, domain language, news drafts, push token kinds and receipts, uploads', (d) => `
+  `,
+  ),
+  scriptStep(
+    102,
+    'Plimcodes, domain language, news drafts, push token kinds and receipts, uploads',
+    (d) => `
     ALTER TABLE domains ADD COLUMN language TEXT NOT NULL DEFAULT 'nl';
     CREATE TABLE plimcodes (
       code TEXT PRIMARY KEY,
@@ -73,7 +80,8 @@ export const operatorMigrations = [
       data ${d.engine === 'sqlite' ? 'BLOB' : 'BYTEA'} NOT NULL,
       created_at TEXT NOT NULL DEFAULT ${d.now}
     );
-  `),
+  `,
+  ),
 ];
 
 addMigrations(operatorMigrations);

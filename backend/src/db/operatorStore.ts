@@ -20,7 +20,11 @@ export const isoText = (value: unknown): string => new Date(value as string).toI
 
 const answeredItem = (q: Q, itemId: number) =>
   Promise.all([
-    q.selectFrom('votes').select((eb) => eb.fn.countAll<number>().as('n')).where('item_id', '=', itemId).executeTakeFirstOrThrow(),
+    q
+      .selectFrom('votes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('item_id', '=', itemId)
+      .executeTakeFirstOrThrow(),
     q
       .selectFrom('group_idea_ballots')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -37,8 +41,16 @@ export function createOperatorStore(db: Db) {
   // SQLite has no row locks (and no FOR UPDATE): its writers take turns for the whole database
   const rowLocks = db.getExecutor().adapter instanceof PostgresAdapter;
   // operators
-  async function operatorRecord(q: Q, row: { id: number; email: string; role: Role; created_at: string; password_is_temporary: number }): Promise<Operator> {
-    const domains = await q.selectFrom('operator_domains').select('domain_id').where('operator_id', '=', row.id).orderBy('domain_id').execute();
+  async function operatorRecord(
+    q: Q,
+    row: { id: number; email: string; role: Role; created_at: string; password_is_temporary: number },
+  ): Promise<Operator> {
+    const domains = await q
+      .selectFrom('operator_domains')
+      .select('domain_id')
+      .where('operator_id', '=', row.id)
+      .orderBy('domain_id')
+      .execute();
     return {
       id: row.id,
       email: row.email,
@@ -60,30 +72,67 @@ export function createOperatorStore(db: Db) {
     // Row locks that make concurrent changes wait for each other on PostgreSQL (SQLite's one
     // writer at a time does this already): read the row again after the lock, not before.
     async lockOwners(q: Q): Promise<{ id: number }[]> {
-      return q.selectFrom('operators').select('id').where('role', '=', 'owner').orderBy('id').$if(rowLocks, (query) => query.forUpdate()).execute();
+      return q
+        .selectFrom('operators')
+        .select('id')
+        .where('role', '=', 'owner')
+        .orderBy('id')
+        .$if(rowLocks, (query) => query.forUpdate())
+        .execute();
     },
     async lockDomain(q: Q, id: number): Promise<void> {
-      await q.selectFrom('domains').select('id').where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).execute();
+      await q
+        .selectFrom('domains')
+        .select('id')
+        .where('id', '=', id)
+        .$if(rowLocks, (query) => query.forUpdate())
+        .execute();
     },
     async lockDialogue(q: Q, id: number): Promise<void> {
-      await q.selectFrom('dialogues').select('id').where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).execute();
+      await q
+        .selectFrom('dialogues')
+        .select('id')
+        .where('id', '=', id)
+        .$if(rowLocks, (query) => query.forUpdate())
+        .execute();
     },
     async lockItem(q: Q, id: number) {
-      return q.selectFrom('items').selectAll().where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).executeTakeFirst();
+      return q
+        .selectFrom('items')
+        .selectAll()
+        .where('id', '=', id)
+        .$if(rowLocks, (query) => query.forUpdate())
+        .executeTakeFirst();
     },
     async lockNews(q: Q, id: number): Promise<void> {
-      await q.selectFrom('news').select('id').where('id', '=', id).$if(rowLocks, (query) => query.forUpdate()).execute();
+      await q
+        .selectFrom('news')
+        .select('id')
+        .where('id', '=', id)
+        .$if(rowLocks, (query) => query.forUpdate())
+        .execute();
     },
     /** Moves a dialogue's items out of the way of new positions (below zero), within a transaction. */
     async parkItemPositions(q: Q, dialogueId: number): Promise<void> {
-      await q.updateTable('items').set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) })).where('dialogue_id', '=', dialogueId).execute();
+      await q
+        .updateTable('items')
+        .set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) }))
+        .where('dialogue_id', '=', dialogueId)
+        .execute();
     },
     async parkDialoguePositions(q: Q, domainId: number): Promise<void> {
-      await q.updateTable('dialogues').set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) })).where('domain_id', '=', domainId).execute();
+      await q
+        .updateTable('dialogues')
+        .set((eb) => ({ position: eb(eb.neg(eb.ref('position')), '-', 1) }))
+        .where('domain_id', '=', domainId)
+        .execute();
     },
 
     async operatorCount(q: Q = db): Promise<number> {
-      const row = await q.selectFrom('operators').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const row = await q
+        .selectFrom('operators')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       return Number(row.n);
     },
     async ownerCount(q: Q = db): Promise<number> {
@@ -95,7 +144,11 @@ export function createOperatorStore(db: Db) {
       return Number(row.n);
     },
     async operatorByEmail(email: string) {
-      return db.selectFrom('operators').select(operatorColumns).where('email', '=', email.toLowerCase()).executeTakeFirst();
+      return db
+        .selectFrom('operators')
+        .select(operatorColumns)
+        .where('email', '=', email.toLowerCase())
+        .executeTakeFirst();
     },
     async operatorRow(id: number, q: Q = db) {
       return q.selectFrom('operators').select(operatorColumns).where('id', '=', id).executeTakeFirst();
@@ -108,10 +161,18 @@ export function createOperatorStore(db: Db) {
       const rows = await db.selectFrom('operators').select(operatorColumns).orderBy('id').execute();
       return Promise.all(rows.map((row) => operatorRecord(db, row)));
     },
-    async insertOperator(q: Q, values: { email: string; passwordHash: string; role: Role; domainIds: number[]; temporary?: boolean }): Promise<number> {
+    async insertOperator(
+      q: Q,
+      values: { email: string; passwordHash: string; role: Role; domainIds: number[]; temporary?: boolean },
+    ): Promise<number> {
       const { id } = await q
         .insertInto('operators')
-        .values({ email: values.email.toLowerCase(), password_hash: values.passwordHash, role: values.role, password_is_temporary: values.temporary ? 1 : 0 })
+        .values({
+          email: values.email.toLowerCase(),
+          password_hash: values.passwordHash,
+          role: values.role,
+          password_is_temporary: values.temporary ? 1 : 0,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await this.setOperatorDomains(q, id, values.domainIds);
@@ -137,7 +198,13 @@ export function createOperatorStore(db: Db) {
     },
 
     // sessions
-    async insertSession(values: { id: string; operatorId: number; csrfToken: string; device?: string | null; address?: string | null }): Promise<void> {
+    async insertSession(values: {
+      id: string;
+      operatorId: number;
+      csrfToken: string;
+      device?: string | null;
+      address?: string | null;
+    }): Promise<void> {
       const at = nowText();
       await db
         .insertInto('operator_sessions')
@@ -178,7 +245,13 @@ export function createOperatorStore(db: Db) {
     // audit
     async audit(
       q: Q,
-      entry: { operator: { id: number; email: string }; domainId: number | null; action: string; target: string; details: unknown },
+      entry: {
+        operator: { id: number; email: string };
+        domainId: number | null;
+        action: string;
+        target: string;
+        details: unknown;
+      },
     ): Promise<void> {
       await q
         .insertInto('audit_log')
@@ -193,14 +266,22 @@ export function createOperatorStore(db: Db) {
         })
         .execute();
     },
-    async auditEntries(options: { domainIds?: number[]; domainId?: number; limit: number; operatorId?: number; action?: string }): Promise<AuditEntry[]> {
+    async auditEntries(options: {
+      domainIds?: number[];
+      domainId?: number;
+      limit: number;
+      operatorId?: number;
+      action?: string;
+    }): Promise<AuditEntry[]> {
       let query = db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(options.limit);
       if (options.domainId !== undefined) query = query.where('domain_id', '=', options.domainId);
       if (options.operatorId !== undefined) query = query.where('operator_id', '=', options.operatorId);
       // a kind ("item") names every action of it, an action ("item.update") itself
       if (options.action !== undefined) {
         const action = options.action;
-        query = action.includes('.') ? query.where('action', '=', action) : query.where((eb) => eb.or([eb('action', '=', action), eb('action', 'like', `${action}.%`)]));
+        query = action.includes('.')
+          ? query.where('action', '=', action)
+          : query.where((eb) => eb.or([eb('action', '=', action), eb('action', 'like', `${action}.%`)]));
       }
       if (options.domainIds !== undefined) {
         if (options.domainIds.length === 0) return [];
@@ -239,10 +320,25 @@ export function createOperatorStore(db: Db) {
     },
     /** The domain's codes, its own among them even before it has a row. */
     async plimcodes(domainId: number, q: Q = db) {
-      const rows = await q.selectFrom('plimcodes').selectAll().where('domain_id', '=', domainId).orderBy('created_at').orderBy('code').execute();
-      const domain = await q.selectFrom('domains').select(['plimcode', 'created_at']).where('id', '=', domainId).executeTakeFirst();
+      const rows = await q
+        .selectFrom('plimcodes')
+        .selectAll()
+        .where('domain_id', '=', domainId)
+        .orderBy('created_at')
+        .orderBy('code')
+        .execute();
+      const domain = await q
+        .selectFrom('domains')
+        .select(['plimcode', 'created_at'])
+        .where('id', '=', domainId)
+        .executeTakeFirst();
       if (domain && !rows.some((row) => row.code.toUpperCase() === domain.plimcode.toUpperCase())) {
-        rows.unshift({ code: domain.plimcode, domain_id: domainId, created_at: isoText(domain.created_at), retired_at: null });
+        rows.unshift({
+          code: domain.plimcode,
+          domain_id: domainId,
+          created_at: isoText(domain.created_at),
+          retired_at: null,
+        });
       }
       return rows;
     },
@@ -291,13 +387,25 @@ export function createOperatorStore(db: Db) {
     },
     async retirePlimcodes(q: Q, domainId: number, codes: string[], at: string): Promise<void> {
       if (codes.length === 0) return;
-      await q.updateTable('plimcodes').set({ retired_at: at }).where('domain_id', '=', domainId).where('code', 'in', codes).execute();
+      await q
+        .updateTable('plimcodes')
+        .set({ retired_at: at })
+        .where('domain_id', '=', domainId)
+        .where('code', 'in', codes)
+        .execute();
     },
     /** Gives the domain's own code (of a domain loaded from a content document) its row, so it can be retired. */
     async adoptCurrentCode(q: Q, domainId: number): Promise<void> {
-      const domain = await q.selectFrom('domains').select(['plimcode', 'created_at']).where('id', '=', domainId).executeTakeFirstOrThrow();
+      const domain = await q
+        .selectFrom('domains')
+        .select(['plimcode', 'created_at'])
+        .where('id', '=', domainId)
+        .executeTakeFirstOrThrow();
       if (await this.hasCodeRow(domain.plimcode, q)) return;
-      await q.insertInto('plimcodes').values({ code: domain.plimcode, domain_id: domainId, created_at: isoText(domain.created_at) }).execute();
+      await q
+        .insertInto('plimcodes')
+        .values({ code: domain.plimcode, domain_id: domainId, created_at: isoText(domain.created_at) })
+        .execute();
     },
     /** The code the member endpoints name for a domain: its newest active one. */
     async syncCurrentCode(q: Q, domainId: number): Promise<void> {
@@ -319,7 +427,11 @@ export function createOperatorStore(db: Db) {
         .values({ name, value: make() })
         .onConflict((conflict) => conflict.column('name').doNothing())
         .execute();
-      const row = await db.selectFrom('server_secrets').select('value').where('name', '=', name).executeTakeFirstOrThrow();
+      const row = await db
+        .selectFrom('server_secrets')
+        .select('value')
+        .where('name', '=', name)
+        .executeTakeFirstOrThrow();
       return row.value;
     },
 
@@ -333,7 +445,13 @@ export function createOperatorStore(db: Db) {
 
     // dialogues
     async dialogues(domainId: number, q: Q = db) {
-      return q.selectFrom('dialogues').selectAll().where('domain_id', '=', domainId).orderBy('position').orderBy('id').execute();
+      return q
+        .selectFrom('dialogues')
+        .selectAll()
+        .where('domain_id', '=', domainId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
     async dialogue(id: number, q: Q = db) {
       return q.selectFrom('dialogues').selectAll().where('id', '=', id).executeTakeFirst();
@@ -364,7 +482,11 @@ export function createOperatorStore(db: Db) {
         .where('domain_id', '=', values.domain_id)
         .executeTakeFirst();
       const position = last?.p === null || last?.p === undefined ? 0 : Number(last.p) + 1;
-      const { id } = await q.insertInto('dialogues').values({ ...values, position }).returning('id').executeTakeFirstOrThrow();
+      const { id } = await q
+        .insertInto('dialogues')
+        .values({ ...values, position })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return id;
     },
     async updateDialogue(q: Q, id: number, values: Record<string, string | number | null>): Promise<void> {
@@ -376,8 +498,14 @@ export function createOperatorStore(db: Db) {
     },
     async setDialoguePositions(q: Q, ids: number[]): Promise<void> {
       // positions are unique per domain: every row steps aside first, then takes its place
-      for (const [position, id] of ids.entries()) await q.updateTable('dialogues').set({ position: -1 - position }).where('id', '=', id).execute();
-      for (const [position, id] of ids.entries()) await q.updateTable('dialogues').set({ position }).where('id', '=', id).execute();
+      for (const [position, id] of ids.entries())
+        await q
+          .updateTable('dialogues')
+          .set({ position: -1 - position })
+          .where('id', '=', id)
+          .execute();
+      for (const [position, id] of ids.entries())
+        await q.updateTable('dialogues').set({ position }).where('id', '=', id).execute();
     },
     async dialogueAnswered(dialogueId: number, q: Q = db): Promise<number> {
       const items = await q.selectFrom('items').select('id').where('dialogue_id', '=', dialogueId).execute();
@@ -388,7 +516,13 @@ export function createOperatorStore(db: Db) {
 
     // items and their options
     async items(dialogueId: number, q: Q = db) {
-      return q.selectFrom('items').selectAll().where('dialogue_id', '=', dialogueId).orderBy('position').orderBy('id').execute();
+      return q
+        .selectFrom('items')
+        .selectAll()
+        .where('dialogue_id', '=', dialogueId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
     async item(id: number, q: Q = db) {
       return q.selectFrom('items').selectAll().where('id', '=', id).executeTakeFirst();
@@ -405,7 +539,16 @@ export function createOperatorStore(db: Db) {
         .selectFrom('answer_options as o')
         .innerJoin('items as i', 'i.id', 'o.item_id')
         .innerJoin('dialogues as g', 'g.id', 'i.dialogue_id')
-        .select(['o.id', 'o.item_id', 'i.dialogue_id', 'g.domain_id', 'i.position', 'i.type', 'i.sequelquestions', 'i.plimfilter'])
+        .select([
+          'o.id',
+          'o.item_id',
+          'i.dialogue_id',
+          'g.domain_id',
+          'i.position',
+          'i.type',
+          'i.sequelquestions',
+          'i.plimfilter',
+        ])
         .where('o.id', '=', optionId)
         .executeTakeFirst();
     },
@@ -430,15 +573,25 @@ export function createOperatorStore(db: Db) {
     },
     async updateItem(q: Q, id: number, values: Record<string, unknown>): Promise<void> {
       if (Object.keys(values).length === 0) return;
-      await q.updateTable('items').set(values as never).where('id', '=', id).execute();
+      await q
+        .updateTable('items')
+        .set(values as never)
+        .where('id', '=', id)
+        .execute();
     },
     async deleteItem(q: Q, id: number): Promise<void> {
       await q.deleteFrom('items').where('id', '=', id).execute();
     },
     async setItemPositions(q: Q, ids: number[]): Promise<void> {
       // positions are unique per dialogue: every row steps aside first, then takes its place
-      for (const [position, id] of ids.entries()) await q.updateTable('items').set({ position: -1 - position }).where('id', '=', id).execute();
-      for (const [position, id] of ids.entries()) await q.updateTable('items').set({ position }).where('id', '=', id).execute();
+      for (const [position, id] of ids.entries())
+        await q
+          .updateTable('items')
+          .set({ position: -1 - position })
+          .where('id', '=', id)
+          .execute();
+      for (const [position, id] of ids.entries())
+        await q.updateTable('items').set({ position }).where('id', '=', id).execute();
     },
     async insertOption(
       q: Q,
@@ -476,7 +629,14 @@ export function createOperatorStore(db: Db) {
     },
     async insertNews(
       q: Q,
-      values: { domain_id: number; title: string | null; message: string; image: string | null; alttext: string | null; draft: number },
+      values: {
+        domain_id: number;
+        title: string | null;
+        message: string;
+        image: string | null;
+        alttext: string | null;
+        draft: number;
+      },
     ): Promise<number> {
       const { id } = await q
         .insertInto('news')
@@ -520,11 +680,19 @@ export function createOperatorStore(db: Db) {
       const at = nowText();
       await db
         .insertInto('push_receipts')
-        .values(receipts.map((receipt) => ({ id: receipt.id, user_id: receipt.userId, token: receipt.token, sent_at: at })))
+        .values(
+          receipts.map((receipt) => ({ id: receipt.id, user_id: receipt.userId, token: receipt.token, sent_at: at })),
+        )
         .execute();
     },
     async receiptsSentBefore(time: string, limit = 1000) {
-      return db.selectFrom('push_receipts').selectAll().where('sent_at', '<=', time).orderBy('sent_at').limit(limit).execute();
+      return db
+        .selectFrom('push_receipts')
+        .selectAll()
+        .where('sent_at', '<=', time)
+        .orderBy('sent_at')
+        .limit(limit)
+        .execute();
     },
     async deleteReceipts(ids: string[]): Promise<void> {
       if (ids.length === 0) return;

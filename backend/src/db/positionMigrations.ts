@@ -3,7 +3,10 @@
 import { addMigrations, scriptStep } from './migrations';
 
 addMigrations([
-  scriptStep(251, 'unique positions of items and dialogues', () => `
+  scriptStep(
+    251,
+    'unique positions of items and dialogues',
+    () => `
     -- places taken twice before this step are numbered again, in their order then
     UPDATE items SET position = (
       SELECT count(*) FROM items other
@@ -17,5 +20,6 @@ addMigrations([
     );
     CREATE UNIQUE INDEX items_unique_position ON items (dialogue_id, position);
     CREATE UNIQUE INDEX dialogues_unique_position ON dialogues (domain_id, position);
-  `),
+  `,
+  ),
 ]);

@@ -59,7 +59,11 @@ export async function enqueuePush(db: Db, request: PushRequest): Promise<{ jobId
       .returning('id')
       .executeTakeFirst();
     if (!inserted) {
-      const existing = await q.selectFrom('push_jobs').select('id').where('dedupe_key', '=', request.dedupeKey).executeTakeFirstOrThrow();
+      const existing = await q
+        .selectFrom('push_jobs')
+        .select('id')
+        .where('dedupe_key', '=', request.dedupeKey)
+        .executeTakeFirstOrThrow();
       return { jobId: existing.id, created: false };
     }
     const jobId = inserted.id;
@@ -68,12 +72,25 @@ export async function enqueuePush(db: Db, request: PushRequest): Promise<{ jobId
     const devices = (userIds?: number[]) => {
       let query = q
         .selectFrom('users as u')
-        .select([sql<number>`${jobId}`.as('job_id'), 'u.push_token as token', (eb) => eb.fn.min('u.id').as('user_id'), sql<string>`${at}`.as('due_at')])
+        .select([
+          sql<number>`${jobId}`.as('job_id'),
+          'u.push_token as token',
+          (eb) => eb.fn.min('u.id').as('user_id'),
+          sql<string>`${at}`.as('due_at'),
+        ])
         .where('u.push_token_kind', '=', 'expo')
         .where('u.push_token', 'is not', null)
         .groupBy('u.push_token');
       if (request.domainId !== null) {
-        query = query.where((eb) => eb.exists(eb.selectFrom('memberships as m').select('m.user_id').whereRef('m.user_id', '=', 'u.id').where('m.domain_id', '=', request.domainId!)));
+        query = query.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('memberships as m')
+              .select('m.user_id')
+              .whereRef('m.user_id', '=', 'u.id')
+              .where('m.domain_id', '=', request.domainId!),
+          ),
+        );
       }
       if (userIds) query = query.where('u.id', 'in', userIds);
       return q
@@ -85,19 +102,27 @@ export async function enqueuePush(db: Db, request: PushRequest): Promise<{ jobId
     };
     if ('domain' in audience) await devices();
     else if ('userIds' in audience) {
-      for (let start = 0; start < audience.userIds.length; start += batch) await devices(audience.userIds.slice(start, start + batch));
+      for (let start = 0; start < audience.userIds.length; start += batch)
+        await devices(audience.userIds.slice(start, start + batch));
     } else {
       const tokens = [...new Set(audience.tokens)];
       for (let start = 0; start < tokens.length; start += batch) {
         await q
           .insertInto('push_deliveries')
-          .values(tokens.slice(start, start + batch).map((token) => ({ job_id: jobId, token, user_id: null, due_at: at })))
+          .values(
+            tokens.slice(start, start + batch).map((token) => ({ job_id: jobId, token, user_id: null, due_at: at })),
+          )
           .onConflict((conflict) => conflict.columns(['job_id', 'token']).doNothing())
           .execute();
       }
     }
-    const count = await q.selectFrom('push_deliveries').select((eb) => eb.fn.countAll<number>().as('n')).where('job_id', '=', jobId).executeTakeFirstOrThrow();
-    if (Number(count.n) === 0) await q.updateTable('push_jobs').set({ finished_at: at }).where('id', '=', jobId).execute();
+    const count = await q
+      .selectFrom('push_deliveries')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('job_id', '=', jobId)
+      .executeTakeFirstOrThrow();
+    if (Number(count.n) === 0)
+      await q.updateTable('push_jobs').set({ finished_at: at }).where('id', '=', jobId).execute();
     return { jobId, created: true };
   });
 }
@@ -172,11 +197,19 @@ export function createPushJobs(db: Db) {
         const tokens = rows.map((row) => row.token);
         await q
           .updateTable('push_deliveries')
-          .set((eb) => ({ state: 'claimed', due_at: new Date(Date.now() + leaseMs).toISOString(), attempts: eb(eb.ref('attempts'), '+', 1) }))
+          .set((eb) => ({
+            state: 'claimed',
+            due_at: new Date(Date.now() + leaseMs).toISOString(),
+            attempts: eb(eb.ref('attempts'), '+', 1),
+          }))
           .where('job_id', '=', first.job_id)
           .where('token', 'in', tokens)
           .execute();
-        const job = await q.selectFrom('push_jobs').selectAll().where('id', '=', first.job_id).executeTakeFirstOrThrow();
+        const job = await q
+          .selectFrom('push_jobs')
+          .selectAll()
+          .where('id', '=', first.job_id)
+          .executeTakeFirstOrThrow();
         return {
           jobId: job.id,
           title: job.title,
@@ -188,7 +221,11 @@ export function createPushJobs(db: Db) {
     },
 
     /** Settles claimed deliveries: sent, failed (with why), or queued again for `retryAt`. */
-    async settle(jobId: number, tokens: string[], change: { state: 'sent' } | { state: 'failed'; outcome: string } | { state: 'queued'; retryAt: string }) {
+    async settle(
+      jobId: number,
+      tokens: string[],
+      change: { state: 'sent' } | { state: 'failed'; outcome: string } | { state: 'queued'; retryAt: string },
+    ) {
       for (let start = 0; start < tokens.length; start += batch) {
         await db
           .updateTable('push_deliveries')
@@ -224,7 +261,17 @@ export function createPushJobs(db: Db) {
         .updateTable('push_jobs')
         .set({ finished_at: now() })
         .where('finished_at', 'is', null)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('push_deliveries as d').select('d.job_id').whereRef('d.job_id', '=', 'push_jobs.id').where('d.state', 'in', ['queued', 'claimed']))))
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('push_deliveries as d')
+                .select('d.job_id')
+                .whereRef('d.job_id', '=', 'push_jobs.id')
+                .where('d.state', 'in', ['queued', 'claimed']),
+            ),
+          ),
+        )
         .execute();
     },
   };

@@ -36,7 +36,10 @@ export interface PushDeliveriesTable {
 }
 
 addMigrations([
-  scriptStep(252, 'push notifications as jobs, one delivery per device', (d) => `
+  scriptStep(
+    252,
+    'push notifications as jobs, one delivery per device',
+    (d) => `
     CREATE TABLE push_jobs (
       id ${d.id},
       domain_id INTEGER REFERENCES domains(id) ON DELETE CASCADE,
@@ -58,6 +61,6 @@ addMigrations([
       PRIMARY KEY (job_id, token)
     );
     CREATE INDEX push_deliveries_due ON push_deliveries (state, due_at);
-  `),
+  `,
+  ),
 ]);
-

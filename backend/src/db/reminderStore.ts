@@ -29,17 +29,39 @@ export function createReminderStore(db: Db) {
 
   /** Who opened the dialogue and who reached its last item (seen it or answered it). */
   async function progressOf(dialogueId: number) {
-    const items = await db.selectFrom('items').select('id').where('dialogue_id', '=', dialogueId).orderBy('position').orderBy('id').execute();
+    const items = await db
+      .selectFrom('items')
+      .select('id')
+      .where('dialogue_id', '=', dialogueId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
     const last = items.at(-1)?.id;
     const rows = await db
       .selectFrom('seen_items')
       .select(['user_id', 'item_id'])
       .where('dialogue_id', '=', dialogueId)
-      .unionAll(db.selectFrom('votes as v').innerJoin('items as i', 'i.id', 'v.item_id').select(['v.user_id', 'v.item_id']).where('i.dialogue_id', '=', dialogueId))
       .unionAll(
-        db.selectFrom('group_idea_ballots as b').innerJoin('items as i', 'i.id', 'b.item_id').select(['b.user_id', 'b.item_id']).where('i.dialogue_id', '=', dialogueId),
+        db
+          .selectFrom('votes as v')
+          .innerJoin('items as i', 'i.id', 'v.item_id')
+          .select(['v.user_id', 'v.item_id'])
+          .where('i.dialogue_id', '=', dialogueId),
       )
-      .unionAll(db.selectFrom('ideas as d').innerJoin('items as i', 'i.id', 'd.item_id').select(['d.user_id', 'd.item_id']).where('i.dialogue_id', '=', dialogueId))
+      .unionAll(
+        db
+          .selectFrom('group_idea_ballots as b')
+          .innerJoin('items as i', 'i.id', 'b.item_id')
+          .select(['b.user_id', 'b.item_id'])
+          .where('i.dialogue_id', '=', dialogueId),
+      )
+      .unionAll(
+        db
+          .selectFrom('ideas as d')
+          .innerJoin('items as i', 'i.id', 'd.item_id')
+          .select(['d.user_id', 'd.item_id'])
+          .where('i.dialogue_id', '=', dialogueId),
+      )
       .execute();
     const opened = new Set(rows.map((row) => row.user_id));
     const finished = new Set(rows.filter((row) => row.item_id === last).map((row) => row.user_id));
@@ -49,13 +71,28 @@ export function createReminderStore(db: Db) {
   return {
     /** Whether members see the dialogue now: switched on and inside its schedule's window. */
     async openForMembers(dialogueId: number, now = new Date().toISOString()): Promise<boolean> {
-      const row = await db.selectFrom('dialogues').select(['active', 'opens_at', 'closes_at']).where('id', '=', dialogueId).executeTakeFirst();
-      return !!row && row.active === 1 && (row.opens_at === null || row.opens_at <= now) && (row.closes_at === null || row.closes_at > now);
+      const row = await db
+        .selectFrom('dialogues')
+        .select(['active', 'opens_at', 'closes_at'])
+        .where('id', '=', dialogueId)
+        .executeTakeFirst();
+      return (
+        !!row &&
+        row.active === 1 &&
+        (row.opens_at === null || row.opens_at <= now) &&
+        (row.closes_at === null || row.closes_at > now)
+      );
     },
     /** The members the audience names, and which of them got a reminder of this dialogue in the last 24 hours. */
-    async recipients(dialogue: { id: number; domain_id: number; visible_option_id: number | null }, audience: Audience, now = Date.now()) {
+    async recipients(
+      dialogue: { id: number; domain_id: number; visible_option_id: number | null },
+      audience: Audience,
+      now = Date.now(),
+    ) {
       const [members, progress] = await Promise.all([audienceOf(dialogue), progressOf(dialogue.id)]);
-      const named = members.filter((userId) => (audience === 'not-started' ? !progress.opened.has(userId) : !progress.finished.has(userId)));
+      const named = members.filter((userId) =>
+        audience === 'not-started' ? !progress.opened.has(userId) : !progress.finished.has(userId),
+      );
       const recent = new Set(
         (
           await db
@@ -66,7 +103,10 @@ export function createReminderStore(db: Db) {
             .execute()
         ).map((row) => row.user_id),
       );
-      return { due: named.filter((userId) => !recent.has(userId)), recent: named.filter((userId) => recent.has(userId)) };
+      return {
+        due: named.filter((userId) => !recent.has(userId)),
+        recent: named.filter((userId) => recent.has(userId)),
+      };
     },
     /** Claims a reminder for each member not reminded of this dialogue in the last 24 hours; answers those claimed. */
     async claim(dialogueId: number, userIds: number[], now = Date.now()): Promise<number[]> {

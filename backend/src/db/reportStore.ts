@@ -28,13 +28,29 @@ export function createReportStore(db: Db) {
     async period(dialogueId: number): Promise<{ first: string | null; last: string | null }> {
       const items = db.selectFrom('items').select('id').where('dialogue_id', '=', dialogueId);
       const bounds = await Promise.all([
-        db.selectFrom('seen_items').select((eb) => [eb.fn.min('seen_at').as('first'), eb.fn.max('seen_at').as('last')]).where('dialogue_id', '=', dialogueId).executeTakeFirst(),
+        db
+          .selectFrom('seen_items')
+          .select((eb) => [eb.fn.min('seen_at').as('first'), eb.fn.max('seen_at').as('last')])
+          .where('dialogue_id', '=', dialogueId)
+          .executeTakeFirst(),
         ...(['votes', 'group_idea_ballots', 'ideas'] as const).map((table) =>
-          db.selectFrom(table).select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')]).where('item_id', 'in', items).executeTakeFirst(),
+          db
+            .selectFrom(table)
+            .select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')])
+            .where('item_id', 'in', items)
+            .executeTakeFirst(),
         ),
       ]);
-      const firsts = bounds.map((row) => row?.first).filter((value): value is string => !!value).map((value) => new Date(value).toISOString()).sort();
-      const lasts = bounds.map((row) => row?.last).filter((value): value is string => !!value).map((value) => new Date(value).toISOString()).sort();
+      const firsts = bounds
+        .map((row) => row?.first)
+        .filter((value): value is string => !!value)
+        .map((value) => new Date(value).toISOString())
+        .sort();
+      const lasts = bounds
+        .map((row) => row?.last)
+        .filter((value): value is string => !!value)
+        .map((value) => new Date(value).toISOString())
+        .sort();
       return { first: firsts[0] ?? null, last: lasts.at(-1) ?? null };
     },
     async joinDays(domainId: number) {
@@ -47,11 +63,20 @@ export function createReportStore(db: Db) {
         db
           .selectFrom(table)
           .innerJoin('items', 'items.id', `${table}.item_id`)
-          .select([`${table}.user_id as user_id`, 'items.dialogue_id as dialogue_id', `${table}.item_id as item_id`, `${table}.created_at as at`])
+          .select([
+            `${table}.user_id as user_id`,
+            'items.dialogue_id as dialogue_id',
+            `${table}.item_id as item_id`,
+            `${table}.created_at as at`,
+          ])
           .where('items.dialogue_id', 'in', inDomain)
           .execute() as Promise<{ user_id: number; dialogue_id: number; item_id: number; at: string }[]>;
       const [seen, votes, ballots, ideas, lastItems] = await Promise.all([
-        db.selectFrom('seen_items').select(['user_id', 'dialogue_id', 'item_id', 'seen_at as at']).where('dialogue_id', 'in', inDomain).execute(),
+        db
+          .selectFrom('seen_items')
+          .select(['user_id', 'dialogue_id', 'item_id', 'seen_at as at'])
+          .where('dialogue_id', 'in', inDomain)
+          .execute(),
         answers('votes'),
         answers('group_idea_ballots'),
         answers('ideas'),

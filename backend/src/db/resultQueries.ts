@@ -45,7 +45,9 @@ export function createResultQueries(db: Db) {
       const { rows } = await sql<{ item_id: number; n: number }>`
         SELECT item_id, count(*) AS n FROM votes WHERE item_id IN ${dialogueItems(dialogueId)} GROUP BY item_id
         UNION ALL
-        SELECT item_id, count(*) AS n FROM group_idea_ballots WHERE item_id IN ${dialogueItems(dialogueId)} GROUP BY item_id`.execute(db);
+        SELECT item_id, count(*) AS n FROM group_idea_ballots WHERE item_id IN ${dialogueItems(dialogueId)} GROUP BY item_id`.execute(
+        db,
+      );
       return rows;
     },
     /**
@@ -88,13 +90,25 @@ export function createResultQueries(db: Db) {
       if (userIds.length === 0) return { votes: [], ballots: [] };
       const members = sql.join(userIds);
       const { rows: votes } = await sql<{
-        user_id: number; item_id: number; other_namely: string; created_at: string; option_id: number | null; priority: number | null; position: number;
+        user_id: number;
+        item_id: number;
+        other_namely: string;
+        created_at: string;
+        option_id: number | null;
+        priority: number | null;
+        position: number;
       }>`
         SELECT v.user_id, v.item_id, v.other_namely, v.created_at, c.option_id, c.priority, i.position
         FROM votes v CROSS JOIN items i LEFT JOIN vote_choices c ON c.vote_id = v.id
         WHERE v.user_id IN (${members}) AND i.id = v.item_id AND i.dialogue_id = ${dialogueId}
         ORDER BY v.user_id, i.position, c.priority, c.option_id`.execute(db);
-      const { rows: ballots } = await sql<{ user_id: number; item_id: number; created_at: string; option_id: number | null; position: number }>`
+      const { rows: ballots } = await sql<{
+        user_id: number;
+        item_id: number;
+        created_at: string;
+        option_id: number | null;
+        position: number;
+      }>`
         SELECT b.user_id, b.item_id, b.created_at, g.option_id, i.position
         FROM group_idea_ballots b CROSS JOIN items i LEFT JOIN group_idea_votes g ON g.ballot_id = b.id
         WHERE b.user_id IN (${members}) AND i.id = b.item_id AND i.dialogue_id = ${dialogueId}
@@ -106,7 +120,16 @@ export function createResultQueries(db: Db) {
       let query = db
         .selectFrom('ideas as d')
         .innerJoin('items as i', 'i.id', 'd.item_id')
-        .select(['d.id', 'd.user_id', 'd.item_id', 'd.position', 'd.text', 'd.created_at', 'i.question', 'i.position as item_position'])
+        .select([
+          'd.id',
+          'd.user_id',
+          'd.item_id',
+          'd.position',
+          'd.text',
+          'd.created_at',
+          'i.question',
+          'i.position as item_position',
+        ])
         .where('i.dialogue_id', '=', dialogueId)
         // an idea an operator hid is kept, but left out of what the results show
         .where('d.hidden_at', 'is', null);
@@ -115,7 +138,14 @@ export function createResultQueries(db: Db) {
           sql<boolean>`(i.position, i.id, d.user_id, d.position, d.id) > (${after.itemPosition}, ${after.itemId}, ${after.userId}, ${after.position}, ${after.id})`,
         );
       }
-      return query.orderBy('i.position').orderBy('i.id').orderBy('d.user_id').orderBy('d.position').orderBy('d.id').limit(limit).execute();
+      return query
+        .orderBy('i.position')
+        .orderBy('i.id')
+        .orderBy('d.user_id')
+        .orderBy('d.position')
+        .orderBy('d.id')
+        .limit(limit)
+        .execute();
     },
   };
 }

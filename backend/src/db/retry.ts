@@ -9,7 +9,11 @@ const retried = new Set(['40001', '40P01']);
 
 export const transactionAttempts = 5;
 
-export async function retryingTransaction<T>(db: Db, work: (q: Transaction<Database>) => Promise<T>, attempts = transactionAttempts): Promise<T> {
+export async function retryingTransaction<T>(
+  db: Db,
+  work: (q: Transaction<Database>) => Promise<T>,
+  attempts = transactionAttempts,
+): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await db.transaction().execute(work);

@@ -14,7 +14,17 @@ export type DomainRow = Omit<Selectable<DomainsTable>, 'created_at' | 'language'
 // the columns the operator side added (its migrations) are read by it alone
 export type DialogueRow = Omit<
   Selectable<DialoguesTable>,
-  'created_at' | 'opens_at' | 'closes_at' | 'opened_at' | 'closed_at' | 'notify_on_open' | 'remind_minutes' | 'remind_at' | 'remind_audience' | 'remind_message' | 'reminded_at'
+  | 'created_at'
+  | 'opens_at'
+  | 'closes_at'
+  | 'opened_at'
+  | 'closed_at'
+  | 'notify_on_open'
+  | 'remind_minutes'
+  | 'remind_at'
+  | 'remind_audience'
+  | 'remind_message'
+  | 'reminded_at'
 >;
 export type ItemRow = Selectable<ItemsTable>;
 
@@ -32,4 +42,6 @@ export interface OptionTallyRow extends OptionRow {
   votes: number;
 }
 
-export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft' | 'publish_at' | 'notify_on_publish'> & { read: number };
+export type NewsRow = Omit<Selectable<NewsTable>, 'created_at' | 'draft' | 'publish_at' | 'notify_on_publish'> & {
+  read: number;
+};

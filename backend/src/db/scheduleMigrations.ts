@@ -5,7 +5,10 @@ import type { Generated } from 'kysely';
 import { addMigrations, scriptStep } from './migrations';
 
 addMigrations([
-  scriptStep(281, 'schedules of dialogues and news', () => `
+  scriptStep(
+    281,
+    'schedules of dialogues and news',
+    () => `
     ALTER TABLE dialogues ADD COLUMN opens_at TEXT;
     ALTER TABLE dialogues ADD COLUMN closes_at TEXT;
     ALTER TABLE dialogues ADD COLUMN opened_at TEXT;
@@ -16,8 +19,12 @@ addMigrations([
     CREATE INDEX dialogues_by_opens_at ON dialogues(opens_at);
     CREATE INDEX dialogues_by_closes_at ON dialogues(closes_at);
     CREATE INDEX news_by_publish_at ON news(publish_at);
-  `),
-  scriptStep(283, 'reminders of dialogues', () => `
+  `,
+  ),
+  scriptStep(
+    283,
+    'reminders of dialogues',
+    () => `
     ALTER TABLE dialogues ADD COLUMN remind_minutes INTEGER;
     ALTER TABLE dialogues ADD COLUMN remind_at TEXT;
     ALTER TABLE dialogues ADD COLUMN remind_audience TEXT;
@@ -31,7 +38,8 @@ addMigrations([
       sent_at TEXT NOT NULL,
       PRIMARY KEY (dialogue_id, user_id)
     );
-  `),
+  `,
+  ),
 ]);
 
 export interface ReminderSendsTable {
@@ -64,4 +72,3 @@ declare module './schema' {
     notify_on_publish: Generated<number>;
   }
 }
-

@@ -18,14 +18,18 @@ export interface DomainUploadsTable {
 }
 
 addMigrations([
-  scriptStep(253, 'the bytes of pictures each domain uploaded', () => `
+  scriptStep(
+    253,
+    'the bytes of pictures each domain uploaded',
+    () => `
     CREATE TABLE domain_uploads (
       domain_id INTEGER NOT NULL REFERENCES domains(id) ON DELETE CASCADE,
       name TEXT NOT NULL,
       bytes INTEGER NOT NULL,
       PRIMARY KEY (domain_id, name)
     );
-  `),
+  `,
+  ),
 ]);
 
 type Q = Kysely<Database>;

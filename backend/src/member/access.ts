@@ -104,14 +104,18 @@ export function createAccess(
       request.caller = { id: knownId, userName: credentials.userName };
       return;
     }
-    const user = await limits.login(request, async () => {
-      const row = await data.userByName(credentials.userName);
-      // an unknown name is checked against a digest that nothing matches, so names cannot be probed by timing
-      const verdict = await passwords.verify(credentials.password, row?.password_hash ?? passwords.unmatchable);
-      const ok = row !== undefined && verdict.ok;
-      if (ok && verdict.rehash) await data.setPasswordHash(row.id, passwords.hash(credentials.password));
-      return { succeeded: ok, answer: ok ? row : undefined };
-    }, credentials.userName);
+    const user = await limits.login(
+      request,
+      async () => {
+        const row = await data.userByName(credentials.userName);
+        // an unknown name is checked against a digest that nothing matches, so names cannot be probed by timing
+        const verdict = await passwords.verify(credentials.password, row?.password_hash ?? passwords.unmatchable);
+        const ok = row !== undefined && verdict.ok;
+        if (ok && verdict.rehash) await data.setPasswordHash(row.id, passwords.hash(credentials.password));
+        return { succeeded: ok, answer: ok ? row : undefined };
+      },
+      credentials.userName,
+    );
     if (!user) throw unauthorized();
     remember(user.user_name, user.id, presented);
     request.caller = { id: user.id, userName: user.user_name };
@@ -130,13 +134,18 @@ export function createAccess(
     const row = await data.dialogueAccess(caller.id, parseId(value, 'dialogue id'));
     if (!row) throw notFound('Dialogue not found');
     if (row.member !== 1) throw forbidden('You are not a member of this domain');
-    if (domainId !== undefined && row.domain_id !== domainId) throw forbidden('This dialogue belongs to another domain');
+    if (domainId !== undefined && row.domain_id !== domainId)
+      throw forbidden('This dialogue belongs to another domain');
     if (row.active !== 1 || row.open !== 1) throw forbidden('This dialogue is not open to you');
     return row;
   }
 
   /** An item that the caller sees, in a dialogue of the given domain. */
-  async function item(caller: Caller, value: BodyId, domainId: number): Promise<{ item: UserItemRow; dialogue: DialogueRow }> {
+  async function item(
+    caller: Caller,
+    value: BodyId,
+    domainId: number,
+  ): Promise<{ item: UserItemRow; dialogue: DialogueRow }> {
     const row: ItemRow | undefined = await data.itemById(parseId(value, 'question id'));
     if (!row) throw notFound('Question not found');
     const owner = (await data.itemDomain(row.id))!;
@@ -160,7 +169,11 @@ export function createAccess(
     itemValue: BodyId,
     dialogueValue?: BodyId,
   ): Promise<{ item: UserItemRow; dialogue: DialogueRow; options: OptionRow[] }> {
-    const ids = [parsed(domainValue), parsed(itemValue), dialogueValue === undefined ? undefined : parsed(dialogueValue)];
+    const ids = [
+      parsed(domainValue),
+      parsed(itemValue),
+      dialogueValue === undefined ? undefined : parsed(dialogueValue),
+    ];
     if (ids[0] !== undefined && ids[1] !== undefined && (dialogueValue === undefined || ids[2] !== undefined)) {
       const [domainId, itemId, dialogueId] = ids as [number, number, number | undefined];
       const found = await data.itemAccess(caller.id, domainId, itemId);
@@ -183,7 +196,9 @@ export function createAccess(
     const namedDialogue = dialogueValue === undefined ? undefined : await dialogue(caller, dialogueValue, named.id);
     const checked = await item(caller, itemValue, named.id);
     const options =
-      checked.item.type === 'group-idea' ? await data.groupIdeaOptions(checked.item.id) : await data.answerOptions(checked.item.id);
+      checked.item.type === 'group-idea'
+        ? await data.groupIdeaOptions(checked.item.id)
+        : await data.answerOptions(checked.item.id);
     return { item: checked.item, dialogue: namedDialogue ?? checked.dialogue, options };
   }
 
@@ -199,7 +214,8 @@ export function createAccess(
     for (const optionId of ids) {
       if (allowed.includes(optionId)) continue;
       const owner = await domainOf(optionId);
-      if (owner !== undefined && !(await data.isMember(caller.id, owner))) throw forbidden('You are not a member of this domain');
+      if (owner !== undefined && !(await data.isMember(caller.id, owner)))
+        throw forbidden('You are not a member of this domain');
       throw badRequest('An answer does not belong to this question');
     }
     return ids;

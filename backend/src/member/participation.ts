@@ -17,7 +17,8 @@ export function visibleOf(rows: MemberItemRow[]): MemberItemRow[] {
   for (const row of rows) {
     // a follow-up of a follow-up opens only while the item it hangs on is itself shown
     const open =
-      row.shown_option_id === null || (row.shown_chosen === 1 && row.shown_parent !== null && shown.has(row.shown_parent));
+      row.shown_option_id === null ||
+      (row.shown_chosen === 1 && row.shown_parent !== null && shown.has(row.shown_parent));
     if (open) {
       shown.add(row.id);
       visible.push(row);

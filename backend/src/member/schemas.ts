@@ -1,6 +1,13 @@
 // Schema pieces that several routes share. Each route keeps its own request and
 // answer schemas beside its handler and builds them from these.
-import type { FastifyBaseLogger, FastifyInstance, FastifyTypeProvider, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyTypeProvider,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 /**
@@ -13,7 +20,13 @@ export interface MemberTypeProvider extends FastifyTypeProvider {
 }
 
 /** The member API's Fastify, with the type provider of its schemas. */
-export type MemberApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, MemberTypeProvider>;
+export type MemberApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  MemberTypeProvider
+>;
 
 /** An id in a path: decimal digits only. */
 export const pathId = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;

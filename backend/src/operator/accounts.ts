@@ -13,17 +13,28 @@ import { hashPassword } from './passwords';
 import { clearSessionCookie, ownersOnly } from './session';
 
 /** What a one-time password's session may still call: itself, and choosing the new password. */
-const whileChoosing = new Set(['GET /admin/api/session', 'DELETE /admin/api/session', 'PUT /admin/api/session/password']);
+const whileChoosing = new Set([
+  'GET /admin/api/session',
+  'DELETE /admin/api/session',
+  'PUT /admin/api/session/password',
+]);
 
 export function onlyChoosingPassword(request: FastifyRequest): void {
   if (!request.operator.mustChangePassword) return;
   if (whileChoosing.has(`${request.method} ${request.routeOptions.url}`)) return;
-  throw forbidden('Choose a new password first (PUT /admin/api/session/password): a one-time password opens nothing else');
+  throw forbidden(
+    'Choose a new password first (PUT /admin/api/session/password): a one-time password opens nothing else',
+  );
 }
 
 /** How a session is named outside the server: the start of its stored digest, never the cookie itself. */
 const publicId = (digest: string) => digest.slice(0, 16);
-const sessionIdPattern = { type: 'object', required: ['id'], additionalProperties: false, properties: { id: { type: 'string', pattern: '^[0-9a-f]{16}$' } } } as const;
+const sessionIdPattern = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: { type: 'string', pattern: '^[0-9a-f]{16}$' } },
+} as const;
 
 const sessionOut = (row: SessionRow, current?: string) => ({
   id: publicId(row.id),
@@ -76,38 +87,62 @@ export async function accountRoutes(app: FastifyInstance, context: OperatorConte
     return reply.status(204).send();
   });
 
-  app.delete<{ Params: { id: string } }>('/sessions/:id', { schema: { params: sessionIdPattern } }, async (request, reply) => {
-    const ended = await store.transaction(async (q) => {
-      const count = await accounts.deleteSessionByPrefix(q, request.operator.id, request.params.id);
-      if (count > 0) await context.audit(q, request, null, 'session.end', `operator ${request.operator.id}`, { session: request.params.id });
-      return count;
-    });
-    if (ended === 0) throw new HttpError(404, 'Session not found');
-    if (publicId(request.operatorSession.id) === request.params.id) clearSessionCookie(request, reply);
-    return reply.status(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/sessions/:id',
+    { schema: { params: sessionIdPattern } },
+    async (request, reply) => {
+      const ended = await store.transaction(async (q) => {
+        const count = await accounts.deleteSessionByPrefix(q, request.operator.id, request.params.id);
+        if (count > 0)
+          await context.audit(q, request, null, 'session.end', `operator ${request.operator.id}`, {
+            session: request.params.id,
+          });
+        return count;
+      });
+      if (ended === 0) throw new HttpError(404, 'Session not found');
+      if (publicId(request.operatorSession.id) === request.params.id) clearSessionCookie(request, reply);
+      return reply.status(204).send();
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/operators/:id/sessions', { schema: { params: bodies.params('id') } }, async (request) => {
-    const operator = await target(request, request.params.id);
-    return (await accounts.sessions(operator.id)).map((row) => sessionOut(row, request.operatorSession.id));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/operators/:id/sessions',
+    { schema: { params: bodies.params('id') } },
+    async (request) => {
+      const operator = await target(request, request.params.id);
+      return (await accounts.sessions(operator.id)).map((row) => sessionOut(row, request.operatorSession.id));
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/operators/:id/sessions', { schema: { params: bodies.params('id') } }, async (request, reply) => {
-    const operator = await target(request, request.params.id);
-    await store.transaction(async (q) => {
-      await store.deleteOperatorSessions(q, operator.id);
-      await context.audit(q, request, null, 'operator.sessions-end', `operator ${operator.id}`, { email: operator.email });
-    });
-    if (operator.id === request.operator.id) clearSessionCookie(request, reply);
-    return reply.status(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/operators/:id/sessions',
+    { schema: { params: bodies.params('id') } },
+    async (request, reply) => {
+      const operator = await target(request, request.params.id);
+      await store.transaction(async (q) => {
+        await store.deleteOperatorSessions(q, operator.id);
+        await context.audit(q, request, null, 'operator.sessions-end', `operator ${operator.id}`, {
+          email: operator.email,
+        });
+      });
+      if (operator.id === request.operator.id) clearSessionCookie(request, reply);
+      return reply.status(204).send();
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/operators/:id/password', { schema: { params: bodies.params('id') } }, async (request) => {
-    const operator = await target(request, request.params.id);
-    if (operator.id === request.operator.id) throw new HttpError(409, 'Change your own password on your account page; a reset is for another operator');
-    const password = await resetPassword(store, accounts, operator.id, (q) =>
-      context.audit(q, request, null, 'operator.reset-password', `operator ${operator.id}`, { email: operator.email }),
-    );
-    return { password };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/operators/:id/password',
+    { schema: { params: bodies.params('id') } },
+    async (request) => {
+      const operator = await target(request, request.params.id);
+      if (operator.id === request.operator.id)
+        throw new HttpError(409, 'Change your own password on your account page; a reset is for another operator');
+      const password = await resetPassword(store, accounts, operator.id, (q) =>
+        context.audit(q, request, null, 'operator.reset-password', `operator ${operator.id}`, {
+          email: operator.email,
+        }),
+      );
+      return { password };
+    },
+  );
 }

@@ -24,7 +24,8 @@ export interface ActivityDay {
 export function activityDays(joined: string[], opened: string[], finished: string[]): ActivityDay[] {
   const all = [...joined, ...opened, ...finished].sort();
   if (all.length === 0) return [];
-  const count = (days: string[]) => days.reduce((map, day) => map.set(day, (map.get(day) ?? 0) + 1), new Map<string, number>());
+  const count = (days: string[]) =>
+    days.reduce((map, day) => map.set(day, (map.get(day) ?? 0) + 1), new Map<string, number>());
   const [j, o, f] = [count(joined), count(opened), count(finished)];
   const end = Date.parse(`${all.at(-1)}T00:00:00Z`);
   const start = Math.max(Date.parse(`${all[0]}T00:00:00Z`), end - (ACTIVITY_DAYS - 1) * 86_400_000);
@@ -39,18 +40,33 @@ export function activityDays(joined: string[], opened: string[], finished: strin
 export async function activityRoutes(app: FastifyInstance, context: OperatorContext, reports: ReportStore) {
   const { store } = context;
 
-  app.get<{ Params: { id: string } }>('/domains/:id/activity', { schema: { params: bodies.params('id') } }, async (request) => {
-    const domainId = Number(request.params.id);
-    checkDomain(request.operator, domainId, (await store.domain(domainId)) !== undefined);
-    const [joins, { moments, last }] = await Promise.all([reports.joinDays(domainId), reports.dialogueMoments(domainId)]);
-    const opened = new Map<string, string>();
-    const finished = new Map<string, string>();
-    for (const moment of moments) {
-      const key = `${moment.user_id}:${moment.dialogue_id}`;
-      const day = dayOf(moment.at);
-      if (!opened.has(key) || day < opened.get(key)!) opened.set(key, day);
-      if (last.get(moment.dialogue_id) === moment.item_id && (!finished.has(key) || day < finished.get(key)!)) finished.set(key, day);
-    }
-    return { domainId, days: activityDays(joins.map((row) => dayOf(row.at)), [...opened.values()], [...finished.values()]) };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/domains/:id/activity',
+    { schema: { params: bodies.params('id') } },
+    async (request) => {
+      const domainId = Number(request.params.id);
+      checkDomain(request.operator, domainId, (await store.domain(domainId)) !== undefined);
+      const [joins, { moments, last }] = await Promise.all([
+        reports.joinDays(domainId),
+        reports.dialogueMoments(domainId),
+      ]);
+      const opened = new Map<string, string>();
+      const finished = new Map<string, string>();
+      for (const moment of moments) {
+        const key = `${moment.user_id}:${moment.dialogue_id}`;
+        const day = dayOf(moment.at);
+        if (!opened.has(key) || day < opened.get(key)!) opened.set(key, day);
+        if (last.get(moment.dialogue_id) === moment.item_id && (!finished.has(key) || day < finished.get(key)!))
+          finished.set(key, day);
+      }
+      return {
+        domainId,
+        days: activityDays(
+          joins.map((row) => dayOf(row.at)),
+          [...opened.values()],
+          [...finished.values()],
+        ),
+      };
+    },
+  );
 }

@@ -49,7 +49,9 @@ declare module 'fastify' {
     /** Reads the receipts of notifications sent at least `olderThanMs` ago and drops tokens gone. */
     checkPushReceipts(olderThanMs?: number): Promise<{ read: number; dropped: number }>;
     /** Switches the dialogues and news whose time has come (the timer does it every `scheduleIntervalMs`). */
-    runSchedules(now?: string): Promise<{ opened: number[]; closed: number[]; published: number[]; reminded: number[] }>;
+    runSchedules(
+      now?: string,
+    ): Promise<{ opened: number[]; closed: number[]; published: number[]; reminded: number[] }>;
   }
 }
 
@@ -104,7 +106,10 @@ export async function addOperator(
   return { operator: (await store.operator(operatorId))!, password };
 }
 
-export async function operatorApi(app: FastifyInstance, { db, limits, settings = {} }: { db: Db; limits: Limits; settings?: OperatorSettings }) {
+export async function operatorApi(
+  app: FastifyInstance,
+  { db, limits, settings = {} }: { db: Db; limits: Limits; settings?: OperatorSettings },
+) {
   const store = createOperatorStore(db);
   const push = createPushService({ accessToken: settings.expoAccessToken, log: app.log });
   const sessions = createSessions(store);
@@ -140,7 +145,9 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
     // receipts that are due are read first, so a device reported gone is not sent to again;
     // a service that does not answer them holds the call a moment at most
     await Promise.race([
-      checkPushReceipts().catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed')),
+      checkPushReceipts().catch((error: Error) =>
+        app.log.warn({ error: error.message }, 'reading push receipts failed'),
+      ),
       new Promise((resolve) => setTimeout(resolve, 2_000).unref()),
     ]);
     const origin = options.origin ?? lastOrigin;
@@ -180,12 +187,23 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   };
 
   const pushJobs = createPushJobs(db);
-  const worker = createPushWorker({ jobs: pushJobs, store, accessToken: settings.expoAccessToken, log: app.log, ...settings.pushWorker });
+  const worker = createPushWorker({
+    jobs: pushJobs,
+    store,
+    accessToken: settings.expoAccessToken,
+    log: app.log,
+    ...settings.pushWorker,
+  });
   app.addHook('onClose', async () => worker.stop());
 
-  const timer = setInterval(() => {
-    app.checkPushReceipts().catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed'));
-  }, Math.max(60_000, receiptDelayMs));
+  const timer = setInterval(
+    () => {
+      app
+        .checkPushReceipts()
+        .catch((error: Error) => app.log.warn({ error: error.message }, 'reading push receipts failed'));
+    },
+    Math.max(60_000, receiptDelayMs),
+  );
   (timer as unknown as { unref(): void }).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
@@ -197,7 +215,14 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
   // uploaded pictures, beside the server's own under /static
   app.get<{ Params: { name: string } }>(
     '/static/uploads/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.(png|jpg|webp)$' } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.(png|jpg|webp)$' } },
+        },
+      },
+    },
     async (request, reply) => {
       const upload = await store.upload(request.params.name);
       if (!upload) return reply.status(404).send(failure(404, 'Not found'));
@@ -229,17 +254,32 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
       scope.setErrorHandler((error: FastifyError & { validation?: unknown }, request, reply) => {
         const refused = databaseRefusal(error);
         if (refused) {
-          if (refused.statusCode === 503) request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
-          return reply.status(refused.statusCode).headers(refused.headers).send(failure(refused.statusCode, refused.message));
+          if (refused.statusCode === 503)
+            request.log.warn({ code: (error as { code?: string }).code }, 'database busy or unreachable');
+          return reply
+            .status(refused.statusCode)
+            .headers(refused.headers)
+            .send(failure(refused.statusCode, refused.message));
         }
         if (error instanceof HttpError) {
           const details = (error as HttpError & { details?: FieldProblem[] }).details;
-          return reply.status(error.statusCode).headers(error.headers).send(failure(error.statusCode, error.message, details));
+          return reply
+            .status(error.statusCode)
+            .headers(error.headers)
+            .send(failure(error.statusCode, error.message, details));
         }
         if (error.validation) {
           const details = problems(error.validation as never);
           const where = error.validationContext === 'body' ? 'The body' : 'The address';
-          return reply.status(400).send(failure(400, `${where} is not valid: ${details.map((d) => `${d.field || 'it'} ${d.message}`).join('; ')}`, details));
+          return reply
+            .status(400)
+            .send(
+              failure(
+                400,
+                `${where} is not valid: ${details.map((d) => `${d.field || 'it'} ${d.message}`).join('; ')}`,
+                details,
+              ),
+            );
         }
         const status = error.statusCode ?? 500;
         if (status >= 400 && status < 500) return reply.status(status).send(failure(status, error.message));
@@ -259,12 +299,16 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         { schema: { body: bodies.signIn } },
         async (request, reply): Promise<SessionInfo> => {
           // only failures count towards the limit (429 with Retry-After once it is reached)
-          const row = await limits.operatorSignIn(request, async () => {
-            const found = await store.operatorByEmail(request.body.email.trim());
-            // an unknown address costs as much as a wrong password
-            const ok = await verifyPassword(request.body.password, found?.password_hash ?? unmatchableHash);
-            return { succeeded: ok && found !== undefined, answer: ok ? found : undefined };
-          }, request.body.email);
+          const row = await limits.operatorSignIn(
+            request,
+            async () => {
+              const found = await store.operatorByEmail(request.body.email.trim());
+              // an unknown address costs as much as a wrong password
+              const ok = await verifyPassword(request.body.password, found?.password_hash ?? unmatchableHash);
+              return { succeeded: ok && found !== undefined, answer: ok ? found : undefined };
+            },
+            request.body.email,
+          );
           if (!row) throw new HttpError(401, 'The e-mail address or the password is wrong');
           const csrfToken = await sessions.open(reply, request, row.id);
           return { operator: operatorRecordOut((await store.operator(row.id))!), csrfToken };
@@ -302,10 +346,14 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             }
             // a one-time password was typed at this very sign-in: the session stands for it
             if (!temporary || request.body.currentPassword !== undefined) {
-              const ok = await limits.operatorSignIn(request, async () => {
-                const right = await verifyPassword(request.body.currentPassword ?? '', row.password_hash);
-                return { succeeded: right, answer: right };
-              }, row.email);
+              const ok = await limits.operatorSignIn(
+                request,
+                async () => {
+                  const right = await verifyPassword(request.body.currentPassword ?? '', row.password_hash);
+                  return { succeeded: right, answer: right };
+                },
+                row.email,
+              );
               if (!ok) throw new HttpError(403, 'The current password is wrong');
             }
             if (temporary && (await verifyPassword(request.body.newPassword, row.password_hash))) {
@@ -341,12 +389,19 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
           async (request, reply) => {
             ownersOnly(request.operator);
             const email = request.body.email.trim().toLowerCase();
-            if (await store.operatorByEmail(email)) throw new HttpError(409, 'There is already an operator with this e-mail address');
+            if (await store.operatorByEmail(email))
+              throw new HttpError(409, 'There is already an operator with this e-mail address');
             await checkDomainIds(request.body.domainIds);
             const password = generatePassword();
             const passwordHash = await hashPassword(password);
             const operatorId = await store.transaction(async (q) => {
-              const id = await store.insertOperator(q, { email, passwordHash, role: request.body.role, domainIds: request.body.domainIds, temporary: true });
+              const id = await store.insertOperator(q, {
+                email,
+                passwordHash,
+                role: request.body.role,
+                domainIds: request.body.domainIds,
+                temporary: true,
+              });
               await context.audit(q, request, null, 'operator.create', `operator ${id}`, {
                 email,
                 role: request.body.role,
@@ -354,12 +409,19 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
               });
               return id;
             });
-            const answer: NewOperatorAnswer = { operator: operatorRecordOut((await store.operator(operatorId))!), password };
+            const answer: NewOperatorAnswer = {
+              operator: operatorRecordOut((await store.operator(operatorId))!),
+              password,
+            };
             return reply.status(201).send(answer);
           },
         );
 
-        const changeOperator = async (request: FastifyRequest, operatorId: number, change: OperatorChangeBody & { remove?: boolean }) => {
+        const changeOperator = async (
+          request: FastifyRequest,
+          operatorId: number,
+          change: OperatorChangeBody & { remove?: boolean },
+        ) => {
           ownersOnly(request.operator);
           const target = await store.operator(operatorId);
           if (!target) throw new HttpError(404, 'Operator not found');
@@ -369,15 +431,21 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
             // take turns, and the second finds himself the last
             const owners = await store.lockOwners(q);
             // demoted by another owner since this request was let in
-            if (!owners.some((owner) => owner.id === request.operator.id)) throw new HttpError(403, 'Only owners manage operators');
+            if (!owners.some((owner) => owner.id === request.operator.id))
+              throw new HttpError(403, 'Only owners manage operators');
             const isOwner = owners.some((owner) => owner.id === operatorId);
             const demoted = isOwner && (change.remove || (change.role !== undefined && change.role !== 'owner'));
             if (demoted && owners.length <= 1) {
-              throw new HttpError(409, 'The last owner cannot be removed or made an editor: make another operator an owner first');
+              throw new HttpError(
+                409,
+                'The last owner cannot be removed or made an editor: make another operator an owner first',
+              );
             }
             if (change.remove) {
               await store.deleteOperator(q, operatorId);
-              await context.audit(q, request, null, 'operator.delete', `operator ${operatorId}`, { email: target.email });
+              await context.audit(q, request, null, 'operator.delete', `operator ${operatorId}`, {
+                email: target.email,
+              });
               return;
             }
             if (change.role !== undefined) await store.setOperatorRole(q, operatorId, change.role);
@@ -406,15 +474,19 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
         );
 
         // a push job's progress and outcome, for the console to follow after a Publish
-        signedIn.get<{ Params: { id: string } }>('/push-jobs/:id', { schema: { params: bodies.params('id') } }, async (request) => {
-          const job = await pushJobs.progress(Number(request.params.id));
-          if (!job) throw new HttpError(404, 'Push job not found');
-          const domainIds = reachable(request.operator);
-          if (domainIds !== undefined && (job.domainId === null || !domainIds.includes(job.domainId))) {
-            throw new HttpError(403, 'This domain is outside your role');
-          }
-          return job;
-        });
+        signedIn.get<{ Params: { id: string } }>(
+          '/push-jobs/:id',
+          { schema: { params: bodies.params('id') } },
+          async (request) => {
+            const job = await pushJobs.progress(Number(request.params.id));
+            if (!job) throw new HttpError(404, 'Push job not found');
+            const domainIds = reachable(request.operator);
+            if (domainIds !== undefined && (job.domainId === null || !domainIds.includes(job.domainId))) {
+              throw new HttpError(403, 'This domain is outside your role');
+            }
+            return job;
+          },
+        );
 
         // the audit log
         signedIn.get<{ Querystring: { domainId?: string; limit?: string; operatorId?: string; action?: string } }>(
@@ -445,4 +517,3 @@ export async function operatorApi(app: FastifyInstance, { db, limits, settings =
     { prefix: '/admin/api' },
   );
 }
-

@@ -17,7 +17,12 @@ const flag = { enum: [0, 1, true, false] } as const;
 const condition = {
   anyOf: [
     { type: 'null' },
-    { type: 'object', required: ['itemId', 'optionId'], additionalProperties: false, properties: { itemId: id, optionId: id } },
+    {
+      type: 'object',
+      required: ['itemId', 'optionId'],
+      additionalProperties: false,
+      properties: { itemId: id, optionId: id },
+    },
   ],
 } as const;
 
@@ -35,7 +40,12 @@ export const passwordChange = {
   properties: { currentPassword: text(1024, 1), newPassword: text(1024, 12) },
 } as const;
 
-const email = { type: 'string', maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+$', description: 'an e-mail address' } as const;
+const email = {
+  type: 'string',
+  maxLength: 254,
+  pattern: '^[^@\\s]+@[^@\\s]+$',
+  description: 'an e-mail address',
+} as const;
 const role = { enum: ['owner', 'editor'] } as const;
 const domainIds = { type: 'array', items: id, uniqueItems: true, maxItems: 1000 } as const;
 
@@ -107,7 +117,11 @@ const autoReminder = {
       type: 'object',
       required: ['minutesBefore', 'audience'],
       additionalProperties: false,
-      properties: { minutesBefore: { type: 'integer', minimum: 1, maximum: 60 * 24 * 60 }, audience: { enum: ['not-started', 'not-finished'] }, message: optionalText(200) },
+      properties: {
+        minutesBefore: { type: 'integer', minimum: 1, maximum: 60 * 24 * 60 },
+        audience: { enum: ['not-started', 'not-finished'] },
+        message: optionalText(200),
+      },
     },
   ],
 } as const;
@@ -124,7 +138,12 @@ const dialogueFields = {
   visibleWhen: condition,
 } as const;
 
-export const newDialogue = { type: 'object', required: ['title'], additionalProperties: false, properties: dialogueFields } as const;
+export const newDialogue = {
+  type: 'object',
+  required: ['title'],
+  additionalProperties: false,
+  properties: dialogueFields,
+} as const;
 
 export const dialogueChange = {
   type: 'object',
@@ -145,7 +164,12 @@ const fromIdeas = {
     type: 'array',
     minItems: 1,
     maxItems: 100,
-    items: { type: 'object', required: ['ideaIds'], additionalProperties: false, properties: { ideaIds, text: text(1000, 1) } },
+    items: {
+      type: 'object',
+      required: ['ideaIds'],
+      additionalProperties: false,
+      properties: { ideaIds, text: text(1000, 1) },
+    },
   },
 } as const;
 
@@ -158,9 +182,18 @@ export const itemFromIdeas = {
   properties: { ...fromIdeas, question: text(4000, 1), position: { type: 'integer', minimum: 0 } },
 } as const;
 
-export const ideaChange = { type: 'object', required: ['hidden'], additionalProperties: false, properties: { hidden: { type: 'boolean' } } } as const;
+export const ideaChange = {
+  type: 'object',
+  required: ['hidden'],
+  additionalProperties: false,
+  properties: { hidden: { type: 'boolean' } },
+} as const;
 
-export const ideaQuery = { type: 'object', additionalProperties: false, properties: { hidden: { enum: ['0', '1'] } } } as const;
+export const ideaQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { hidden: { enum: ['0', '1'] } },
+} as const;
 
 export const reminder = {
   type: 'object',
@@ -168,7 +201,6 @@ export const reminder = {
   additionalProperties: false,
   properties: { audience: { enum: ['not-started', 'not-finished'] }, message: optionalText(200) },
 } as const;
-
 
 export const order = {
   type: 'object',
@@ -218,7 +250,12 @@ const itemFields = {
   position: { type: 'integer', minimum: 0, maximum: 2147483647 },
 } as const;
 
-export const newItem = { type: 'object', required: ['type'], additionalProperties: false, properties: itemFields } as const;
+export const newItem = {
+  type: 'object',
+  required: ['type'],
+  additionalProperties: false,
+  properties: itemFields,
+} as const;
 export const itemChange = { type: 'object', additionalProperties: false, properties: itemFields } as const;
 
 export const newNews = {
@@ -238,10 +275,20 @@ export const newNews = {
 export const newsChange = {
   type: 'object',
   additionalProperties: false,
-  properties: { title: optionalText(200), message: text(8000, 1), alttext: optionalText(1000), publishAt: time, notify: { type: 'boolean' } },
+  properties: {
+    title: optionalText(200),
+    message: text(8000, 1),
+    alttext: optionalText(1000),
+    publishAt: time,
+    notify: { type: 'boolean' },
+  },
 } as const;
 
-export const publish = { type: 'object', additionalProperties: false, properties: { notify: { type: 'boolean' } } } as const;
+export const publish = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { notify: { type: 'boolean' } },
+} as const;
 
 export const auditQuery = {
   type: 'object',
@@ -250,6 +297,11 @@ export const auditQuery = {
     domainId: pathId,
     limit: pathId,
     operatorId: pathId,
-    action: { type: 'string', maxLength: 60, pattern: '^[a-z-]+(\\.[a-z-]+)?$', description: 'a kind such as "item" or an action such as "item.update"' },
+    action: {
+      type: 'string',
+      maxLength: 60,
+      pattern: '^[a-z-]+(\\.[a-z-]+)?$',
+      description: 'a kind such as "item" or an action such as "item.update"',
+    },
   },
 } as const;

@@ -42,7 +42,9 @@ export async function breakdown(
   const byItem = await store.item(byId);
   const byDialogue = byItem ? await store.dialogue(byItem.dialogue_id) : undefined;
   if (!byItem || !byDialogue || byDialogue.domain_id !== dialogue.domain_id || byItem.type !== 'question') {
-    throw Object.assign(new HttpError(400, 'by must name a question of the same domain'), { details: [{ field: 'by', message: 'is not a question of this domain' }] });
+    throw Object.assign(new HttpError(400, 'by must name a question of the same domain'), {
+      details: [{ field: 'by', message: 'is not a question of this domain' }],
+    });
   }
   const byOptions = await store.options('answer_options', byItem.id);
   const chosen = await rows.choices(byItem.id);
@@ -57,13 +59,18 @@ export async function breakdown(
   // the members of this dialogue who did not answer the chosen question form a segment of their own
   members.set(null, new Set(votes.map((row) => row.user_id).filter((userId) => !answeredBy.has(userId))));
 
-  const segments: Segment[] = [...byOptions.map((option) => ({ id: option.id, text: option.text })), { id: null, text: null }].map((entry) => {
+  const segments: Segment[] = [
+    ...byOptions.map((option) => ({ id: option.id, text: option.text })),
+    { id: null, text: null },
+  ].map((entry) => {
     const size = members.get(entry.id)!.size;
     return { ...entry, members: size, suppressed: size > 0 && size < minimum };
   });
   const hidden = segments.filter((segment) => segment.suppressed);
   if (hidden.length === 1) {
-    const next = segments.filter((segment) => !segment.suppressed && segment.members! > 0).sort((a, b) => a.members! - b.members!)[0];
+    const next = segments
+      .filter((segment) => !segment.suppressed && segment.members! > 0)
+      .sort((a, b) => a.members! - b.members!)[0];
     if (next) next.suppressed = true;
   }
   for (const segment of segments) if (segment.suppressed) segment.members = null;
@@ -112,11 +119,29 @@ export function breakdownCsv(result: Breakdown): string {
   for (const question of result.questions) {
     for (const part of question.segments) {
       if (part.suppressed) {
-        lines.push([names.get(part.segment)!, `fewer than ${result.minimum}`, question.itemId, question.question, '', '', '', '']);
+        lines.push([
+          names.get(part.segment)!,
+          `fewer than ${result.minimum}`,
+          question.itemId,
+          question.question,
+          '',
+          '',
+          '',
+          '',
+        ]);
         continue;
       }
       for (const option of part.options) {
-        lines.push([names.get(part.segment)!, sizes.get(part.segment)!, question.itemId, question.question, part.answered, option.text, option.count, option.percentage]);
+        lines.push([
+          names.get(part.segment)!,
+          sizes.get(part.segment)!,
+          question.itemId,
+          question.question,
+          part.answered,
+          option.text,
+          option.count,
+          option.percentage,
+        ]);
       }
     }
   }

@@ -13,4 +13,3 @@ export function generatePlimcode(): string {
   }
   return groups.join('-');
 }
-

@@ -32,7 +32,13 @@ export interface OperatorContext {
    * Records a domain's notification to every device of its members with an Expo token as a
    * push job and answers its progress at once; the job of a dedupeKey is made once.
    */
-  notify(request: FastifyRequest, domainId: number, kind: 'news' | 'dialogue', subject: string, dedupeKey: string): Promise<PushOutcome>;
+  notify(
+    request: FastifyRequest,
+    domainId: number,
+    kind: 'news' | 'dialogue',
+    subject: string,
+    dedupeKey: string,
+  ): Promise<PushOutcome>;
   /** The one way a push leaves: a job of the push queue. */
   sendDomainPush: DomainPush;
   audit(

@@ -12,15 +12,20 @@ import { checkDomain } from './session';
 export async function liveResultRoutes(app: FastifyInstance, context: OperatorContext, accounts: AccountStore) {
   const { store } = context;
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/results/version', { schema: { params: bodies.params('id') } }, async (request, reply) => {
-    const dialogue = await store.dialogue(Number(request.params.id));
-    if (!dialogue) throw new HttpError(404, 'Dialogue not found');
-    checkDomain(request.operator, dialogue.domain_id, (await store.domain(dialogue.domain_id)) !== undefined);
-    const version = await accounts.resultsVersion(dialogue.id);
-    const etag = `"results-${dialogue.id}-${version}"`;
-    reply.header('ETag', etag);
-    const asked = request.headers['if-none-match'];
-    if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim() === etag)) return reply.status(304).send();
-    return { version };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/dialogues/:id/results/version',
+    { schema: { params: bodies.params('id') } },
+    async (request, reply) => {
+      const dialogue = await store.dialogue(Number(request.params.id));
+      if (!dialogue) throw new HttpError(404, 'Dialogue not found');
+      checkDomain(request.operator, dialogue.domain_id, (await store.domain(dialogue.domain_id)) !== undefined);
+      const version = await accounts.resultsVersion(dialogue.id);
+      const etag = `"results-${dialogue.id}-${version}"`;
+      reply.header('ETag', etag);
+      const asked = request.headers['if-none-match'];
+      if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim() === etag))
+        return reply.status(304).send();
+      return { version };
+    },
+  );
 }

@@ -112,7 +112,8 @@ export function createPushService({ accessToken, log }: { accessToken?: string; 
           }
         });
       }
-      if (outcome.failed > 0) log.warn({ failed: outcome.failed, unregistered: outcome.unregistered.length }, 'push notifications failed');
+      if (outcome.failed > 0)
+        log.warn({ failed: outcome.failed, unregistered: outcome.unregistered.length }, 'push notifications failed');
       return outcome;
     },
 

@@ -39,17 +39,32 @@ function retryable(error: unknown): boolean {
   const { statusCode, code } = failureKind(error);
   if (statusCode !== undefined) return statusCode === 429 || statusCode >= 500;
   const cause = (error as { cause?: { code?: string } }).cause?.code;
-  return ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'UND_ERR_SOCKET'].includes(code ?? cause ?? '') || error instanceof TypeError;
+  return (
+    ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'UND_ERR_SOCKET'].includes(code ?? cause ?? '') ||
+    error instanceof TypeError
+  );
 }
 
 class Timeout extends Error {}
 
-export function createPushWorker({ jobs, store, accessToken, log, intervalMs = 1_000, chunkSize = 100, requestTimeoutMs = 30_000, maxAttempts = 6, backoffMs = 1_000 }: Options) {
+export function createPushWorker({
+  jobs,
+  store,
+  accessToken,
+  log,
+  intervalMs = 1_000,
+  chunkSize = 100,
+  requestTimeoutMs = 30_000,
+  maxAttempts = 6,
+  backoffMs = 1_000,
+}: Options) {
   // a claim outlives the longest send: the request, and the SDK's own retries of a 429
   const leaseMs = requestTimeoutMs * 2 + 30_000;
   let client: Promise<InstanceType<Awaited<ReturnType<typeof loadExpo>>['Expo']>> | undefined;
   const expo = () => {
-    client ??= loadExpo().then(({ Expo }) => new Expo({ accessToken: accessToken || undefined, retryMinTimeout: Math.min(1_000, backoffMs) }));
+    client ??= loadExpo().then(
+      ({ Expo }) => new Expo({ accessToken: accessToken || undefined, retryMinTimeout: Math.min(1_000, backoffMs) }),
+    );
     return client;
   };
 
@@ -83,11 +98,20 @@ export function createPushWorker({ jobs, store, accessToken, log, intervalMs = 1
       const attempts = Math.min(...claim.deliveries.map((delivery) => delivery.attempts));
       if (retryable(error) && attempts < maxAttempts) {
         const pause = Math.min(backoffMs * 2 ** (attempts - 1), 10 * 60_000);
-        log.warn({ ...failureKind(error), count: tokens.length, attempts }, 'the push service refused a chunk: it is tried again');
-        await jobs.settle(claim.jobId, tokens, { state: 'queued', retryAt: new Date(Date.now() + pause).toISOString() });
+        log.warn(
+          { ...failureKind(error), count: tokens.length, attempts },
+          'the push service refused a chunk: it is tried again',
+        );
+        await jobs.settle(claim.jobId, tokens, {
+          state: 'queued',
+          retryAt: new Date(Date.now() + pause).toISOString(),
+        });
       } else {
         log.warn({ ...failureKind(error), count: tokens.length, attempts }, 'the push service refused a chunk');
-        await jobs.settle(claim.jobId, tokens, { state: 'failed', outcome: `refused ${failureKind(error).statusCode ?? 'unreachable'}` });
+        await jobs.settle(claim.jobId, tokens, {
+          state: 'failed',
+          outcome: `refused ${failureKind(error).statusCode ?? 'unreachable'}`,
+        });
       }
       return;
     } finally {
@@ -105,7 +129,8 @@ export function createPushWorker({ jobs, store, accessToken, log, intervalMs = 1
       }
       const kind = ticket.details?.error ?? 'error';
       failed.set(kind, [...(failed.get(kind) ?? []), delivery.token]);
-      if (kind === 'DeviceNotRegistered' && delivery.userId !== null) await store.dropToken(delivery.userId, delivery.token);
+      if (kind === 'DeviceNotRegistered' && delivery.userId !== null)
+        await store.dropToken(delivery.userId, delivery.token);
     }
     await jobs.settle(claim.jobId, sent, { state: 'sent' });
     for (const [kind, list] of failed) await jobs.settle(claim.jobId, list, { state: 'failed', outcome: kind });

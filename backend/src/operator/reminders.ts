@@ -26,14 +26,22 @@ export function createReminders({ db, sendDomainPush }: { db: Db; sendDomainPush
     // one job per send: the claim above already keeps each member to one reminder a day
     const push =
       claimed.length > 0
-        ? await sendDomainPush(dialogue.domain_id, 'dialogue', dialogue.title, { userIds: claimed, body, origin, dedupeKey: `reminder:${dialogue.id}:${randomUUID()}` })
+        ? await sendDomainPush(dialogue.domain_id, 'dialogue', dialogue.title, {
+            userIds: claimed,
+            body,
+            origin,
+            dedupeKey: `reminder:${dialogue.id}:${randomUUID()}`,
+          })
         : null;
     return { audience, members: claimed.length, skipped: recent.length + (due.length - claimed.length), push };
   }
 
   /** How many members each audience would reach now. */
   async function counts(dialogue: { id: number; domain_id: number; visible_option_id: number | null }) {
-    const [notStarted, notFinished] = await Promise.all([store.recipients(dialogue, 'not-started'), store.recipients(dialogue, 'not-finished')]);
+    const [notStarted, notFinished] = await Promise.all([
+      store.recipients(dialogue, 'not-started'),
+      store.recipients(dialogue, 'not-finished'),
+    ]);
     return {
       'not-started': { members: notStarted.due.length, skipped: notStarted.recent.length },
       'not-finished': { members: notFinished.due.length, skipped: notFinished.recent.length },

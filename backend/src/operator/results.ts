@@ -43,7 +43,17 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
 
   async function results(dialogueId: number): Promise<Results> {
     const dialogue = (await store.dialogue(dialogueId))!;
-    const [items, reachedRows, voteTallies, ballotTallies, answeredRows, explanationRows, optionRows, ideas, memberIdOf] = await Promise.all([
+    const [
+      items,
+      reachedRows,
+      voteTallies,
+      ballotTallies,
+      answeredRows,
+      explanationRows,
+      optionRows,
+      ideas,
+      memberIdOf,
+    ] = await Promise.all([
       store.items(dialogueId),
       counts.reached(dialogueId),
       counts.voteTallies(dialogueId),
@@ -72,7 +82,8 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     // choices keyed by item, option and priority
     const chosen = new Map<string, number>();
     for (const row of voteTallies) chosen.set(`${row.item_id}:${row.option_id}:${row.priority}`, Number(row.n));
-    const chosenAt = (itemId: number, optionId: number, priority: number) => chosen.get(`${itemId}:${optionId}:${priority}`) ?? 0;
+    const chosenAt = (itemId: number, optionId: number, priority: number) =>
+      chosen.get(`${itemId}:${optionId}:${priority}`) ?? 0;
     const choiceCount = new Map<string, number>();
     for (const row of voteTallies) {
       const key = `${row.item_id}:${row.option_id}`;
@@ -140,16 +151,30 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     return {
       dialogue: { id: dialogue.id, title: dialogue.title },
       members: { opened, finished: last ? reachedBy(last.id) : 0 },
-      funnel: items.map((item) => ({ itemId: item.id, position: item.position, question: item.question, reached: reachedBy(item.id) })),
+      funnel: items.map((item) => ({
+        itemId: item.id,
+        position: item.position,
+        question: item.question,
+        reached: reachedBy(item.id),
+      })),
       questions,
       groupIdeas,
-      ideas: ideas.filter(isIdea).map((row) => ({ itemId: row.item_id, member: memberIdOf(row.user_id), text: row.text, createdAt: isoText(row.created_at) })),
+      ideas: ideas.filter(isIdea).map((row) => ({
+        itemId: row.item_id,
+        member: memberIdOf(row.user_id),
+        text: row.text,
+        createdAt: isoText(row.created_at),
+      })),
     };
   }
 
   /** The rows of results.csv: members in the order of their ids, each member's answers in the order of the items. */
   async function* resultLines(dialogueId: number): AsyncGenerator<string> {
-    const [items, optionRows, memberIdOf] = await Promise.all([store.items(dialogueId), counts.options(dialogueId), context.memberIds()]);
+    const [items, optionRows, memberIdOf] = await Promise.all([
+      store.items(dialogueId),
+      counts.options(dialogueId),
+      context.memberIds(),
+    ]);
     // item by item, other requests answered in between
     const answering = new Set<number>();
     for (const item of items) {
@@ -160,7 +185,8 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     const userIds = [...answering];
     const byId = new Map(items.map((item) => [item.id, item]));
     const optionText = new Map(optionRows.map((row) => [`${row.item_id}:${row.id}`, row.text]));
-    const textOf = (itemId: number, optionId: number | null) => (optionId === null ? '' : (optionText.get(`${itemId}:${optionId}`) ?? ''));
+    const textOf = (itemId: number, optionId: number | null) =>
+      optionId === null ? '' : (optionText.get(`${itemId}:${optionId}`) ?? '');
     const members: { userId: number; member: string }[] = [];
     for (const userId of userIds) {
       members.push({ userId, member: memberIdOf(userId) });
@@ -170,7 +196,10 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     yield csvLine(['member', 'item', 'question', 'option', 'priority', 'other_namely', 'answered_at'], true);
     for (let start = 0; start < members.length; start += exportPage) {
       const page = members.slice(start, start + exportPage);
-      const { votes, ballots } = await counts.answersOf(dialogueId, page.map((entry) => entry.userId));
+      const { votes, ballots } = await counts.answersOf(
+        dialogueId,
+        page.map((entry) => entry.userId),
+      );
       const rowsOf = new Map<number, { position: number; cells: (string | number | null)[] }[]>();
       const add = (userId: number, row: { position: number; cells: (string | number | null)[] }) => {
         if (!rowsOf.has(userId)) rowsOf.set(userId, []);
@@ -181,12 +210,22 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
         const ranked = item.priority !== null && item.priority > 0;
         add(row.user_id, {
           position: row.position,
-          cells: [item.id, item.question, textOf(item.id, row.option_id), ranked && row.priority ? row.priority : null, row.other_namely, isoText(row.created_at)],
+          cells: [
+            item.id,
+            item.question,
+            textOf(item.id, row.option_id),
+            ranked && row.priority ? row.priority : null,
+            row.other_namely,
+            isoText(row.created_at),
+          ],
         });
       }
       for (const row of ballots) {
         const item = byId.get(row.item_id)!;
-        add(row.user_id, { position: row.position, cells: [item.id, item.question, textOf(item.id, row.option_id), null, '', isoText(row.created_at)] });
+        add(row.user_id, {
+          position: row.position,
+          cells: [item.id, item.question, textOf(item.id, row.option_id), null, '', isoText(row.created_at)],
+        });
       }
       const lines: string[] = [];
       for (const { userId, member } of page) {
@@ -211,7 +250,13 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
         .map((row) => csvLine([memberIdOf(row.user_id), row.item_id, row.question, row.text, isoText(row.created_at)]))
         .join('');
       const last = rows.at(-1)!;
-      after = { itemPosition: last.item_position, itemId: last.item_id, userId: last.user_id, position: last.position, id: last.id };
+      after = {
+        itemPosition: last.item_position,
+        itemId: last.item_id,
+        userId: last.user_id,
+        position: last.position,
+        id: last.id,
+      };
       await nextTurn();
     }
   }
@@ -223,24 +268,42 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
       // a stream: written as the client reads it, a page of rows at a time
       .send(Readable.from(lines, { objectMode: false }));
 
-  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>('/dialogues/:id/results', { schema: { params: bodies.params('id'), querystring: breakdownQuery } }, async (request) => {
-    const dialogue = await dialogueOf(request, Number(request.params.id));
-    if (request.query.by !== undefined) return breakdown(store, breakdownRows, dialogue, request.query);
-    return results(dialogue.id);
-  });
+  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>(
+    '/dialogues/:id/results',
+    { schema: { params: bodies.params('id'), querystring: breakdownQuery } },
+    async (request) => {
+      const dialogue = await dialogueOf(request, Number(request.params.id));
+      if (request.query.by !== undefined) return breakdown(store, breakdownRows, dialogue, request.query);
+      return results(dialogue.id);
+    },
+  );
 
-  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>('/dialogues/:id/results.csv', { schema: { params: bodies.params('id'), querystring: breakdownQuery } }, async (request, reply) => {
-    const dialogue = await dialogueOf(request, Number(request.params.id));
-    if (request.query.by !== undefined) {
-      const text = breakdownCsv(await breakdown(store, breakdownRows, dialogue, request.query));
-      // a breakdown is a table of counts, not of members: small enough to send in one piece
-      return csvReply(reply, `dialogue-${dialogue.id}-by-${request.query.by}.csv`, (async function* () { yield text; })());
-    }
-    return csvReply(reply, `dialogue-${dialogue.id}-results.csv`, resultLines(dialogue.id));
-  });
+  app.get<{ Params: { id: string }; Querystring: BreakdownQuery }>(
+    '/dialogues/:id/results.csv',
+    { schema: { params: bodies.params('id'), querystring: breakdownQuery } },
+    async (request, reply) => {
+      const dialogue = await dialogueOf(request, Number(request.params.id));
+      if (request.query.by !== undefined) {
+        const text = breakdownCsv(await breakdown(store, breakdownRows, dialogue, request.query));
+        // a breakdown is a table of counts, not of members: small enough to send in one piece
+        return csvReply(
+          reply,
+          `dialogue-${dialogue.id}-by-${request.query.by}.csv`,
+          (async function* () {
+            yield text;
+          })(),
+        );
+      }
+      return csvReply(reply, `dialogue-${dialogue.id}-results.csv`, resultLines(dialogue.id));
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/ideas.csv', { schema: { params: bodies.params('id') } }, async (request, reply) => {
-    const dialogue = await dialogueOf(request, Number(request.params.id));
-    return csvReply(reply, `dialogue-${dialogue.id}-ideas.csv`, ideaLines(dialogue.id));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/dialogues/:id/ideas.csv',
+    { schema: { params: bodies.params('id') } },
+    async (request, reply) => {
+      const dialogue = await dialogueOf(request, Number(request.params.id));
+      return csvReply(reply, `dialogue-${dialogue.id}-ideas.csv`, ideaLines(dialogue.id));
+    },
+  );
 }

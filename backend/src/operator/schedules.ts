@@ -54,16 +54,26 @@ export function scheduleChange(body: ScheduleBody, current: CurrentSchedule | nu
     change.remind_message = body.autoReminder?.message?.trim() || null;
   }
   // the automatic reminder is due so many minutes before closesAt, and is sent again when either changes
-  const minutes = (change.remind_minutes !== undefined ? change.remind_minutes : current?.remind_minutes) as number | null | undefined;
+  const minutes = (change.remind_minutes !== undefined ? change.remind_minutes : current?.remind_minutes) as
+    number | null | undefined;
   if (body.autoReminder !== undefined || change.closes_at !== undefined) {
-    if (minutes && !closes) throw invalid('autoReminder', 'needs closesAt: it is sent a chosen time before the dialogue closes');
+    if (minutes && !closes)
+      throw invalid('autoReminder', 'needs closesAt: it is sent a chosen time before the dialogue closes');
     change.remind_at = minutes && closes ? new Date(Date.parse(closes) - minutes * 60_000).toISOString() : null;
     change.reminded_at = null;
   }
   return change;
 }
 
-export function createSchedules({ db, sendDomainPush, log }: { db: Db; sendDomainPush: DomainPush; log: FastifyBaseLogger }) {
+export function createSchedules({
+  db,
+  sendDomainPush,
+  log,
+}: {
+  db: Db;
+  sendDomainPush: DomainPush;
+  log: FastifyBaseLogger;
+}) {
   const store = createScheduleStore(db);
   const reminders = createReminders({ db, sendDomainPush });
 
@@ -73,34 +83,65 @@ export function createSchedules({ db, sendDomainPush, log }: { db: Db; sendDomai
     const closed = await store.claimClosings(now);
     const published = await store.claimPublications(now);
     for (const row of opened) {
-      await store.auditSchedule({ domainId: row.domain_id, action: 'dialogue.open', target: `dialogue ${row.id}`, details: { at: now } });
+      await store.auditSchedule({
+        domainId: row.domain_id,
+        action: 'dialogue.open',
+        target: `dialogue ${row.id}`,
+        details: { at: now },
+      });
     }
     for (const row of closed) {
-      await store.auditSchedule({ domainId: row.domain_id, action: 'dialogue.close', target: `dialogue ${row.id}`, details: { at: now } });
+      await store.auditSchedule({
+        domainId: row.domain_id,
+        action: 'dialogue.close',
+        target: `dialogue ${row.id}`,
+        details: { at: now },
+      });
     }
     for (const row of published) {
-      await store.auditSchedule({ domainId: row.domain_id, action: 'news.publish', target: `news ${row.id}`, details: { at: now } });
+      await store.auditSchedule({
+        domainId: row.domain_id,
+        action: 'news.publish',
+        target: `news ${row.id}`,
+        details: { at: now },
+      });
     }
     // the push goes after the switch is stored: a failed push never opens a dialogue twice
     for (const row of opened.filter((entry) => entry.notify_on_open === 1)) {
-      await sendDomainPush(row.domain_id, 'dialogue', row.title, { dedupeKey: `dialogue:${row.id}` }).catch((error: Error) => log.warn({ error: error.message }, 'the push of a scheduled dialogue failed'));
+      await sendDomainPush(row.domain_id, 'dialogue', row.title, { dedupeKey: `dialogue:${row.id}` }).catch(
+        (error: Error) => log.warn({ error: error.message }, 'the push of a scheduled dialogue failed'),
+      );
     }
     for (const row of published.filter((entry) => entry.notify_on_publish === 1)) {
-      await sendDomainPush(row.domain_id, 'news', row.title ?? '', { dedupeKey: `news:${row.id}` }).catch((error: Error) => log.warn({ error: error.message }, 'the push of scheduled news failed'));
+      await sendDomainPush(row.domain_id, 'news', row.title ?? '', { dedupeKey: `news:${row.id}` }).catch(
+        (error: Error) => log.warn({ error: error.message }, 'the push of scheduled news failed'),
+      );
     }
     const reminded: number[] = [];
     for (const row of await reminders.claimAutomatic(now)) {
       const dialogue = await store.dialogueToRemind(row.id);
       if (!dialogue || !(await reminders.openForMembers(row.id, now))) continue;
-      const outcome = await reminders.send(dialogue, dialogue.language, (row.remind_audience ?? 'not-finished') as Audience, row.remind_message).catch((error: Error) => {
-        log.warn({ error: error.message }, 'the automatic reminder failed');
-        return undefined;
-      });
+      const outcome = await reminders
+        .send(dialogue, dialogue.language, (row.remind_audience ?? 'not-finished') as Audience, row.remind_message)
+        .catch((error: Error) => {
+          log.warn({ error: error.message }, 'the automatic reminder failed');
+          return undefined;
+        });
       if (!outcome) continue;
       reminded.push(row.id);
-      await store.auditSchedule({ domainId: row.domain_id, action: 'dialogue.remind', target: `dialogue ${row.id}`, details: { audience: outcome.audience, members: outcome.members } });
+      await store.auditSchedule({
+        domainId: row.domain_id,
+        action: 'dialogue.remind',
+        target: `dialogue ${row.id}`,
+        details: { audience: outcome.audience, members: outcome.members },
+      });
     }
-    return { opened: opened.map((row) => row.id), closed: closed.map((row) => row.id), published: published.map((row) => row.id), reminded };
+    return {
+      opened: opened.map((row) => row.id),
+      closed: closed.map((row) => row.id),
+      published: published.map((row) => row.id),
+      reminded,
+    };
   }
 
   let timer: ReturnType<typeof setInterval> | undefined;

@@ -48,7 +48,13 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
   async function open(reply: FastifyReply, request: FastifyRequest, operatorId: number) {
     const sessionId = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(32).toString('base64url');
-    await store.insertSession({ id: digest(sessionId), operatorId, csrfToken, device: deviceOf(request), address: request.ip });
+    await store.insertSession({
+      id: digest(sessionId),
+      operatorId,
+      csrfToken,
+      device: deviceOf(request),
+      address: request.ip,
+    });
     reply.setCookie(sessionCookie, sessionId, {
       path: '/admin',
       httpOnly: true,
@@ -83,7 +89,7 @@ export function createSessions(store: OperatorStore, now: () => number = Date.no
     if (csrf && changes.has(request.method)) {
       const presented = request.headers[csrfHeader];
       if (typeof presented !== 'string' || !same(presented, session.csrf_token)) {
-        throw forbidden('This change lacks the session\'s CSRF token (header X-CSRF-Token)');
+        throw forbidden("This change lacks the session's CSRF token (header X-CSRF-Token)");
       }
     }
     if (now() - lastSeen > touchEveryMs) await store.touchSession(id, request.ip);

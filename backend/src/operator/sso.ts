@@ -29,11 +29,22 @@ export type SsoRefusal = 'state' | 'provider' | 'unverified' | 'unknown';
 /** An issuer on this machine may be plain http (a provider in a test or on a developer's machine). */
 const local = (issuer: string) => ['localhost', '127.0.0.1', '[::1]'].includes(new URL(issuer).hostname);
 
-export async function ssoRoutes(app: FastifyInstance, context: OperatorContext, sessions: Sessions, settings: SsoSettings | undefined) {
+export async function ssoRoutes(
+  app: FastifyInstance,
+  context: OperatorContext,
+  sessions: Sessions,
+  settings: SsoSettings | undefined,
+) {
   let configuration: Promise<oidc.Configuration> | undefined;
   const discover = () => {
     configuration ??= oidc
-      .discovery(new URL(settings!.issuer), settings!.clientId, settings!.clientSecret, undefined, local(settings!.issuer) ? { execute: [oidc.allowInsecureRequests] } : undefined)
+      .discovery(
+        new URL(settings!.issuer),
+        settings!.clientId,
+        settings!.clientSecret,
+        undefined,
+        local(settings!.issuer) ? { execute: [oidc.allowInsecureRequests] } : undefined,
+      )
       .catch((error: unknown) => {
         // a provider that was down is asked again at the next sign-in
         configuration = undefined;
@@ -41,7 +52,8 @@ export async function ssoRoutes(app: FastifyInstance, context: OperatorContext, 
       });
     return configuration;
   };
-  const redirectUrl = (request: FastifyRequest) => settings?.redirectUrl ?? `${request.protocol}://${request.host}/admin/api/sso/callback`;
+  const redirectUrl = (request: FastifyRequest) =>
+    settings?.redirectUrl ?? `${request.protocol}://${request.host}/admin/api/sso/callback`;
   const cookieOptions = (request: FastifyRequest) => ({
     path: '/admin/api/sso',
     httpOnly: true,
@@ -72,7 +84,10 @@ export async function ssoRoutes(app: FastifyInstance, context: OperatorContext, 
       state,
       nonce,
     });
-    reply.setCookie(attemptCookie, JSON.stringify({ state, nonce, verifier }), { ...cookieOptions(request), maxAge: attemptMaxAgeSeconds });
+    reply.setCookie(attemptCookie, JSON.stringify({ state, nonce, verifier }), {
+      ...cookieOptions(request),
+      maxAge: attemptMaxAgeSeconds,
+    });
     return reply.redirect(target.href, 303);
   });
 
@@ -80,7 +95,12 @@ export async function ssoRoutes(app: FastifyInstance, context: OperatorContext, 
     let attempt: { state: string; nonce: string; verifier: string };
     try {
       attempt = JSON.parse(request.cookies[attemptCookie] ?? '');
-      if (typeof attempt.state !== 'string' || typeof attempt.nonce !== 'string' || typeof attempt.verifier !== 'string') throw new Error('incomplete');
+      if (
+        typeof attempt.state !== 'string' ||
+        typeof attempt.nonce !== 'string' ||
+        typeof attempt.verifier !== 'string'
+      )
+        throw new Error('incomplete');
     } catch {
       return refuse(request, reply, 'state', 'no sign-in was started in this browser');
     }
@@ -103,14 +123,21 @@ export async function ssoRoutes(app: FastifyInstance, context: OperatorContext, 
     } catch (error) {
       return refuse(request, reply, 'provider', error instanceof Error ? error.message : String(error));
     }
-    if (!claims || claims.email_verified !== true || typeof claims.email !== 'string') return refuse(request, reply, 'unverified');
+    if (!claims || claims.email_verified !== true || typeof claims.email !== 'string')
+      return refuse(request, reply, 'unverified');
     const found = await context.store.operatorByEmail(claims.email.trim());
     if (!found) return refuse(request, reply, 'unknown');
     reply.clearCookie(attemptCookie, cookieOptions(request));
     await sessions.open(reply, request, found.id);
     const operator = (await context.store.operator(found.id))!;
     await context.store.transaction((q) =>
-      context.store.audit(q, { operator, domainId: null, action: 'session.sso', target: `operator ${found.id}`, details: { issuer: settings.issuer } }),
+      context.store.audit(q, {
+        operator,
+        domainId: null,
+        action: 'session.sso',
+        target: `operator ${found.id}`,
+        details: { issuer: settings.issuer },
+      }),
     );
     return reply.redirect('/admin/', 303);
   });

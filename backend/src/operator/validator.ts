@@ -2,7 +2,15 @@
 // against its JSON Schema, and every problem is named with its place in the body.
 import Ajv, { type ErrorObject, type SchemaObject, type ValidateFunction } from 'ajv';
 
-export const ajv = new Ajv({ allErrors: true, coerceTypes: false, useDefaults: false, strict: true, allowUnionTypes: true, verbose: true, strictTypes: false });
+export const ajv = new Ajv({
+  allErrors: true,
+  coerceTypes: false,
+  useDefaults: false,
+  strict: true,
+  allowUnionTypes: true,
+  verbose: true,
+  strictTypes: false,
+});
 
 export interface Problem {
   /** A path into the body, such as `options.2.text`; empty for the body itself. */
@@ -36,7 +44,9 @@ function describe(error: ErrorObject): string {
     case 'maximum':
       return `must be at most ${String(params.limit)}`;
     case 'pattern':
-      return error.parentSchema?.description ? `must be ${String(error.parentSchema.description)}` : 'has the wrong form';
+      return error.parentSchema?.description
+        ? `must be ${String(error.parentSchema.description)}`
+        : 'has the wrong form';
     case 'uniqueItems':
       return 'must not hold the same value twice';
     default:
@@ -51,7 +61,10 @@ export function problems(errors: ErrorObject[] | null | undefined): Problem[] {
     // an anyOf or oneOf failure repeats what its branches said
     if (error.keyword === 'anyOf' || error.keyword === 'oneOf' || error.keyword === 'if') continue;
     const params = error.params as Record<string, unknown>;
-    const parts = error.instancePath.split('/').slice(1).map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'));
+    const parts = error.instancePath
+      .split('/')
+      .slice(1)
+      .map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'));
     if (error.keyword === 'required') parts.push(String(params.missingProperty));
     if (error.keyword === 'additionalProperties') parts.push(String(params.additionalProperty));
     const field = parts.join('.');

@@ -38,7 +38,13 @@ export function AppPreview({ colours, name }: { colours: ColourValues; name: str
           aria-disabled
           px="md"
           py={6}
-          style={{ background: secondary, color: secondaryText, borderRadius: 999, border: '1px solid #9e98a3', fontWeight: 600 }}
+          style={{
+            background: secondary,
+            color: secondaryText,
+            borderRadius: 999,
+            border: '1px solid #9e98a3',
+            fontWeight: 600,
+          }}
         >
           {t('previewButton')}
         </UnstyledButton>

@@ -27,7 +27,15 @@ function Pill({ label }: { label: string }) {
     <Box
       px="lg"
       py={8}
-      style={{ border: `1px solid ${BORDER}`, borderRadius: 999, background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.25)', fontWeight: 700, textAlign: 'center', alignSelf: 'center' }}
+      style={{
+        border: `1px solid ${BORDER}`,
+        borderRadius: 999,
+        background: '#fff',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+        fontWeight: 700,
+        textAlign: 'center',
+        alignSelf: 'center',
+      }}
     >
       {label}
     </Box>
@@ -53,7 +61,9 @@ export function ItemPreview({ values, language }: { values: ItemValues; language
         <Text fw={700} mb={10}>
           {say(values.type)}
         </Text>
-        {values.image ? <Image src={values.image} alt={values.alttext} h={150} radius={10} mb={10} fit="cover" /> : null}
+        {values.image ? (
+          <Image src={values.image} alt={values.alttext} h={150} radius={10} mb={10} fit="cover" />
+        ) : null}
         {values.video ? (
           <Box mb={10} p="xs" style={{ border: `1px dashed ${BORDER}`, borderRadius: 10 }}>
             {t('itemPreviewVideo', { address: values.video })}
@@ -80,7 +90,9 @@ export function ItemPreview({ values, language }: { values: ItemValues; language
                   }}
                 />
                 <Box style={{ flex: 1 }}>
-                  {option.image ? <Image src={option.image} alt={option.alttext} h={120} radius={10} mb={6} fit="cover" /> : null}
+                  {option.image ? (
+                    <Image src={option.image} alt={option.alttext} h={120} radius={10} mb={6} fit="cover" />
+                  ) : null}
                   <Text>{option.text || '…'}</Text>
                 </Box>
               </Box>

@@ -5,7 +5,15 @@ import { useTranslation } from 'react-i18next';
 import { Problem } from '../problems';
 
 /** While `data` is missing: a spinner, or the load's error. */
-export function Loading<T>({ data, error, children }: { data: T | undefined; error: unknown; children: (data: T) => ReactNode }) {
+export function Loading<T>({
+  data,
+  error,
+  children,
+}: {
+  data: T | undefined;
+  error: unknown;
+  children: (data: T) => ReactNode;
+}) {
   const { t } = useTranslation();
   if (data !== undefined) return <>{children(data)}</>;
   if (error) return <Problem error={error} />;

@@ -52,7 +52,11 @@ export function PictureUpload<T>({
   return (
     <Stack gap="xs">
       <Text fw={600}>{label}</Text>
-      {image ? <Image src={image} alt={alttext ?? ''} maw={300} radius="md" /> : <Text c="dimmed">{t('pictureNone')}</Text>}
+      {image ? (
+        <Image src={image} alt={alttext ?? ''} maw={300} radius="md" />
+      ) : (
+        <Text c="dimmed">{t('pictureNone')}</Text>
+      )}
       <Dropzone
         openRef={openRef}
         onDrop={(files) => files[0] && void send(files[0])}

@@ -11,7 +11,15 @@ import { formatTime } from '../pages/PlimcodesTab';
 import { Problem, useAction } from '../problems';
 
 /** A table of open sessions; `onEnd` is given for the caller's own list, where each can be ended. */
-export function SessionTable({ sessions, onEnd, caption }: { sessions: OperatorSession[]; onEnd?: (session: OperatorSession) => Promise<void>; caption: string }) {
+export function SessionTable({
+  sessions,
+  onEnd,
+  caption,
+}: {
+  sessions: OperatorSession[];
+  onEnd?: (session: OperatorSession) => Promise<void>;
+  caption: string;
+}) {
   const { t } = useTranslation();
   const end = useAction(async (session: OperatorSession) => {
     await onEnd?.(session);
@@ -48,7 +56,12 @@ export function SessionTable({ sessions, onEnd, caption }: { sessions: OperatorS
                   {onEnd ? (
                     <Table.Td>
                       {!session.current ? (
-                        <Button size="xs" variant="default" aria-label={t('sessionEndLabel', { device })} onClick={() => void end.run(session)}>
+                        <Button
+                          size="xs"
+                          variant="default"
+                          aria-label={t('sessionEndLabel', { device })}
+                          onClick={() => void end.run(session)}
+                        >
                           {t('sessionEnd')}
                         </Button>
                       ) : null}
@@ -66,7 +79,19 @@ export function SessionTable({ sessions, onEnd, caption }: { sessions: OperatorS
 }
 
 /** A button that asks first, then ends every session named by `path` (DELETE). */
-export function EndAllSessions({ label, title, text, path, onEnded }: { label: string; title: string; text: string; path: string; onEnded: () => void }) {
+export function EndAllSessions({
+  label,
+  title,
+  text,
+  path,
+  onEnded,
+}: {
+  label: string;
+  title: string;
+  text: string;
+  path: string;
+  onEnded: () => void;
+}) {
   const { t } = useTranslation();
   const [asking, { open, close }] = useDisclosure();
   const end = useAction(async () => {

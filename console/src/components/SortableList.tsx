@@ -9,7 +9,12 @@ import {
   useSensors,
   type DragEndEvent,
 } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { ActionIcon, Group, Paper } from '@mantine/core';
 import { IconArrowDown, IconArrowUp, IconGripVertical } from '@tabler/icons-react';
@@ -26,15 +31,33 @@ interface Props<T> {
   disabled?: boolean;
 }
 
-function Row({ id, children, label, disabled }: { id: string; children: ReactNode; label: string; disabled?: boolean }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id, disabled });
+function Row({
+  id,
+  children,
+  label,
+  disabled,
+}: {
+  id: string;
+  children: ReactNode;
+  label: string;
+  disabled?: boolean;
+}) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    disabled,
+  });
   return (
     <Paper
       ref={setNodeRef}
       withBorder
       p="xs"
       component="li"
-      style={{ transform: CSS.Transform.toString(transform), transition, opacity: isDragging ? 0.6 : 1, listStyle: 'none' }}
+      style={{
+        transform: CSS.Transform.toString(transform),
+        transition,
+        opacity: isDragging ? 0.6 : 1,
+        listStyle: 'none',
+      }}
     >
       <Group wrap="nowrap" align="center" gap="xs">
         <ActionIcon
@@ -77,9 +100,11 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
       accessibility={{
         screenReaderInstructions: { draggable: t('dragInstructions') },
         announcements: {
-          onDragStart: ({ active }) => t('dragPicked', { name: nameOf(entries[ids.indexOf(String(active.id))], ids.indexOf(String(active.id))) }),
+          onDragStart: ({ active }) =>
+            t('dragPicked', { name: nameOf(entries[ids.indexOf(String(active.id))], ids.indexOf(String(active.id))) }),
           onDragOver: ({ over }) => (over ? t('dragOver', { position: ids.indexOf(String(over.id)) + 1 }) : ''),
-          onDragEnd: ({ over }) => (over ? t('dragDropped', { position: ids.indexOf(String(over.id)) + 1 }) : t('dragCancelled')),
+          onDragEnd: ({ over }) =>
+            over ? t('dragDropped', { position: ids.indexOf(String(over.id)) + 1 }) : t('dragCancelled'),
           onDragCancel: () => t('dragCancelled'),
         },
       }}

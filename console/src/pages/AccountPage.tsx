@@ -40,7 +40,12 @@ export function AccountPage() {
         <form onSubmit={form.onSubmit((values) => void change.run(values))} noValidate>
           <Stack>
             <Title order={2}>{t('passwordTitle')}</Title>
-            <PasswordInput label={t('passwordCurrent')} autoComplete="current-password" required {...form.getInputProps('currentPassword')} />
+            <PasswordInput
+              label={t('passwordCurrent')}
+              autoComplete="current-password"
+              required
+              {...form.getInputProps('currentPassword')}
+            />
             <PasswordInput
               label={t('passwordNew')}
               description={t('passwordTooShort', { count: MIN_PASSWORD })}
@@ -48,7 +53,12 @@ export function AccountPage() {
               required
               {...form.getInputProps('newPassword')}
             />
-            <PasswordInput label={t('passwordRepeat')} autoComplete="new-password" required {...form.getInputProps('repeated')} />
+            <PasswordInput
+              label={t('passwordRepeat')}
+              autoComplete="new-password"
+              required
+              {...form.getInputProps('repeated')}
+            />
             <Problem error={change.error} />
             <Group>
               <Button type="submit" loading={change.busy}>

@@ -16,7 +16,13 @@ interface Activity {
 export function ActivityTab({ domain }: { domain: Domain }) {
   const { t } = useTranslation();
   const activity = useLoad<Activity>(`/domains/${domain.id}/activity`);
-  const day = (text: string) => new Date(`${text}T00:00:00Z`).toLocaleDateString(currentLanguage(), { timeZone: 'UTC', day: 'numeric', month: 'short', year: 'numeric' });
+  const day = (text: string) =>
+    new Date(`${text}T00:00:00Z`).toLocaleDateString(currentLanguage(), {
+      timeZone: 'UTC',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    });
   return (
     <Loading data={activity.data} error={activity.error}>
       {({ days }) => (

@@ -47,7 +47,11 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
           <TextInput label={t('pictureAlt')} description={t('pictureAltHint')} {...form.getInputProps('alttext')} />
           {domain.warnings.length > 0 && !form.isDirty() ? (
             <Alert color="orange" variant="light" title={t('contrastSavedTitle')}>
-              {domain.warnings.map((warning) => t('contrastWarning', { field: t(`colour_${warning.field}`), ratio: warning.ratio.toFixed(2) })).join(' ')}
+              {domain.warnings
+                .map((warning) =>
+                  t('contrastWarning', { field: t(`colour_${warning.field}`), ratio: warning.ratio.toFixed(2) }),
+                )
+                .join(' ')}
             </Alert>
           ) : null}
           <Problem error={error} />

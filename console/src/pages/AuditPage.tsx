@@ -45,17 +45,36 @@ export function AuditPage() {
   const domains = useLoad<Domain[]>('/domains');
   const operators = useLoad<Operator[]>(owner ? '/operators' : null);
   const entries = useLoad<AuditEntry[]>(auditAddress(filters));
-  const set = (name: keyof typeof filters) => (value: string | null) => setFilters((current) => ({ ...current, [name]: value ?? '' }));
+  const set = (name: keyof typeof filters) => (value: string | null) =>
+    setFilters((current) => ({ ...current, [name]: value ?? '' }));
   return (
     <Stack>
       <Title order={1}>{t('auditTitle')}</Title>
       <Text size="sm">{owner ? t('auditOwner') : t('auditEditor')}</Text>
       <Group grow>
-        <Select label={t('auditDomain')} clearable data={(domains.data ?? []).map((domain) => ({ value: String(domain.id), label: domain.name }))} value={filters.domainId || null} onChange={set('domainId')} />
+        <Select
+          label={t('auditDomain')}
+          clearable
+          data={(domains.data ?? []).map((domain) => ({ value: String(domain.id), label: domain.name }))}
+          value={filters.domainId || null}
+          onChange={set('domainId')}
+        />
         {owner ? (
-          <Select label={t('auditOperator')} clearable data={(operators.data ?? []).map((operator) => ({ value: String(operator.id), label: operator.email }))} value={filters.operatorId || null} onChange={set('operatorId')} />
+          <Select
+            label={t('auditOperator')}
+            clearable
+            data={(operators.data ?? []).map((operator) => ({ value: String(operator.id), label: operator.email }))}
+            value={filters.operatorId || null}
+            onChange={set('operatorId')}
+          />
         ) : null}
-        <Select label={t('auditKind')} clearable data={kinds.map((kind) => ({ value: kind, label: kind }))} value={filters.kind || null} onChange={set('kind')} />
+        <Select
+          label={t('auditKind')}
+          clearable
+          data={kinds.map((kind) => ({ value: kind, label: kind }))}
+          value={filters.kind || null}
+          onChange={set('kind')}
+        />
       </Group>
       <Loading data={entries.data} error={entries.error}>
         {(rows) =>

@@ -27,7 +27,9 @@ function useDomainQuestions(domainId: number | undefined) {
       const found: { value: string; label: string }[] = [];
       for (const dialogue of dialogues) {
         const detail = await api.get<DialogueWithItems>(`/dialogues/${dialogue.id}`);
-        for (const item of detail.items) if (item.type === 'question') found.push({ value: String(item.id), label: `${dialogue.title}: ${plain(item.question)}` });
+        for (const item of detail.items)
+          if (item.type === 'question')
+            found.push({ value: String(item.id), label: `${dialogue.title}: ${plain(item.question)}` });
       }
       if (!cancelled) setChoices(found);
     })().catch(() => {
@@ -47,7 +49,9 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
     const segment = result.segments.find((entry) => entry.id === id);
     return segment?.text ?? t('breakdownNoAnswer');
   };
-  const shown = question.segments.filter((part): part is Extract<typeof part, { suppressed: false }> => !part.suppressed && part.answered > 0);
+  const shown = question.segments.filter(
+    (part): part is Extract<typeof part, { suppressed: false }> => !part.suppressed && part.answered > 0,
+  );
   // every segment shown lists the same options; all of them hidden shows none
   const options = question.segments.flatMap((part) => (part.suppressed ? [] : [part.options]))[0] ?? [];
   const data = options.map((option, index) => {
@@ -56,7 +60,8 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
     return row;
   });
   const titleId = `split-${question.itemId}`;
-  const percent = (value: number) => value.toLocaleString(language, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  const percent = (value: number) =>
+    value.toLocaleString(language, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
   return (
     <Paper withBorder p="md" component="section" aria-labelledby={titleId}>
       <Title order={3} id={titleId} mb="sm">
@@ -73,7 +78,11 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
           valueFormatter={(value) => `${percent(value)}%`}
           withBarValueLabel
           withLegend
-          series={shown.map((part, index) => ({ name: `s${part.segment ?? 'none'}`, label: name(part.segment), color: segmentColours[index % segmentColours.length] }))}
+          series={shown.map((part, index) => ({
+            name: `s${part.segment ?? 'none'}`,
+            label: name(part.segment),
+            color: segmentColours[index % segmentColours.length],
+          }))}
         />
       ) : null}
       <Table.ScrollContainer minWidth={480}>
@@ -94,7 +103,10 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
                   <Table.Td key={String(part.segment)}>
                     {part.suppressed
                       ? t('breakdownFewer', { count: result.minimum })
-                      : t('breakdownCell', { count: part.options[index].count, percentage: percent(part.options[index].percentage) })}
+                      : t('breakdownCell', {
+                          count: part.options[index].count,
+                          percentage: percent(part.options[index].percentage),
+                        })}
                   </Table.Td>
                 ))}
               </Table.Tr>
@@ -102,7 +114,11 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
             <Table.Tr>
               <Table.Td>{t('breakdownMembers')}</Table.Td>
               {question.segments.map((part) => (
-                <Table.Td key={String(part.segment)}>{part.suppressed ? t('breakdownFewer', { count: result.minimum }) : t('breakdownAnswered', { count: part.answered })}</Table.Td>
+                <Table.Td key={String(part.segment)}>
+                  {part.suppressed
+                    ? t('breakdownFewer', { count: result.minimum })
+                    : t('breakdownAnswered', { count: part.answered })}
+                </Table.Td>
               ))}
             </Table.Tr>
           </Table.Tbody>
@@ -150,7 +166,12 @@ export function BreakdownPage() {
               onChange={(value) => setSearch(value ? { by: value } : {}, { replace: true })}
             />
             {by ? (
-              <Button component="a" href={exportAddress(`/dialogues/${shown.id}/results.csv?by=${encodeURIComponent(by)}`)} download leftSection={<IconDownload size={16} aria-hidden />}>
+              <Button
+                component="a"
+                href={exportAddress(`/dialogues/${shown.id}/results.csv?by=${encodeURIComponent(by)}`)}
+                download
+                leftSection={<IconDownload size={16} aria-hidden />}
+              >
                 {t('breakdownDownload')}
               </Button>
             ) : null}
@@ -178,7 +199,9 @@ export function BreakdownPage() {
                         {split.segments.map((segment) => (
                           <Table.Tr key={String(segment.id)}>
                             <Table.Td>{segment.text ?? t('breakdownNoAnswer')}</Table.Td>
-                            <Table.Td>{segment.suppressed ? t('breakdownFewer', { count: split.minimum }) : segment.members}</Table.Td>
+                            <Table.Td>
+                              {segment.suppressed ? t('breakdownFewer', { count: split.minimum }) : segment.members}
+                            </Table.Td>
                           </Table.Tr>
                         ))}
                       </Table.Tbody>

@@ -44,7 +44,12 @@ export function ChoosePasswordPage() {
             required
             {...form.getInputProps('newPassword')}
           />
-          <PasswordInput label={t('passwordRepeat')} autoComplete="new-password" required {...form.getInputProps('repeated')} />
+          <PasswordInput
+            label={t('passwordRepeat')}
+            autoComplete="new-password"
+            required
+            {...form.getInputProps('repeated')}
+          />
           <Problem error={choose.error} />
           <Group justify="space-between">
             <Button variant="default" onClick={() => void signOut()}>

@@ -1,4 +1,18 @@
-import { Anchor, Badge, Breadcrumbs, Button, Group, Menu, Select, Stack, Text, Textarea, TextInput, Title, Tooltip } from '@mantine/core';
+import {
+  Anchor,
+  Badge,
+  Breadcrumbs,
+  Button,
+  Group,
+  Menu,
+  Select,
+  Stack,
+  Text,
+  Textarea,
+  TextInput,
+  Title,
+  Tooltip,
+} from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '@samenspraak/contract';
@@ -39,7 +53,15 @@ function answersOf(items: Item[], flag: 'sequelquestions' | 'plimfilter', prefix
     );
 }
 
-function DialogueSettings({ dialogue, domain, onChange }: { dialogue: DialogueWithItems; domain: Domain; onChange: (dialogue: Dialogue) => void }) {
+function DialogueSettings({
+  dialogue,
+  domain,
+  onChange,
+}: {
+  dialogue: DialogueWithItems;
+  domain: Domain;
+  onChange: (dialogue: Dialogue) => void;
+}) {
   const { t } = useTranslation();
   const [filters, setFilters] = useState<ConditionChoice[]>([]);
   useEffect(() => {
@@ -48,7 +70,9 @@ function DialogueSettings({ dialogue, domain, onChange }: { dialogue: DialogueWi
     (async () => {
       const dialogues = await api.get<Dialogue[]>(`/domains/${domain.id}/dialogues`);
       const others = await Promise.all(
-        dialogues.filter((other) => other.id !== dialogue.id).map((other) => api.get<DialogueWithItems>(`/dialogues/${other.id}`)),
+        dialogues
+          .filter((other) => other.id !== dialogue.id)
+          .map((other) => api.get<DialogueWithItems>(`/dialogues/${other.id}`)),
       );
       if (!cancelled) setFilters(others.flatMap((other) => answersOf(other.items, 'plimfilter', `${other.title}: `)));
     })().catch(() => undefined);
@@ -58,7 +82,11 @@ function DialogueSettings({ dialogue, domain, onChange }: { dialogue: DialogueWi
   }, [domain.id, dialogue.id]);
 
   const form = useForm({
-    initialValues: { title: dialogue.title, message: dialogue.message ?? '', visibleWhen: conditionKey(dialogue.visibleWhen) },
+    initialValues: {
+      title: dialogue.title,
+      message: dialogue.message ?? '',
+      visibleWhen: conditionKey(dialogue.visibleWhen),
+    },
     validate: { title: (value) => (value.trim() === '' ? t('fieldRequired') : null) },
   });
   const save = useFormAction(form, async (values: { title: string; message: string; visibleWhen: string }) => {
@@ -83,7 +111,9 @@ function DialogueSettings({ dialogue, domain, onChange }: { dialogue: DialogueWi
           data={[
             { value: '', label: t('always') },
             ...filters,
-            ...(form.values.visibleWhen && !knownFilter ? [{ value: form.values.visibleWhen, label: form.values.visibleWhen }] : []),
+            ...(form.values.visibleWhen && !knownFilter
+              ? [{ value: form.values.visibleWhen, label: form.values.visibleWhen }]
+              : []),
           ]}
           allowDeselect={false}
           value={form.values.visibleWhen}
@@ -117,7 +147,15 @@ function DeleteDialogue({ dialogue, domainId }: { dialogue: Dialogue; domainId: 
   );
 }
 
-function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; domain: Domain; onItems: (items: Item[]) => void }) {
+function Items({
+  dialogue,
+  domain,
+  onItems,
+}: {
+  dialogue: DialogueWithItems;
+  domain: Domain;
+  onItems: (items: Item[]) => void;
+}) {
   const { t } = useTranslation();
   const [editing, setEditing] = useState<{ item: Item | null; type: ItemType } | null>(null);
   const unsaved = useDiscardGuard();
@@ -170,7 +208,11 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
             <Stack gap={2} style={{ minWidth: 0 }}>
               <Group gap="xs">
                 <Badge variant="light">{t(`kind_${item.type}`)}</Badge>
-                {item.shownWhen ? <Badge variant="outline" color="gray">{t('itemFollowUp')}</Badge> : null}
+                {item.shownWhen ? (
+                  <Badge variant="outline" color="gray">
+                    {t('itemFollowUp')}
+                  </Badge>
+                ) : null}
                 {item.answered > 0 ? <Text size="xs">{t('itemAnswered', { count: item.answered })}</Text> : null}
               </Group>
               <Text size="sm">{`${index + 1}. ${excerpt(item.question) || t('itemNoText')}`}</Text>
@@ -181,7 +223,12 @@ function Items({ dialogue, domain, onItems }: { dialogue: DialogueWithItems; dom
               </Button>
               {item.answered > 0 ? (
                 <Tooltip label={t('itemDeleteAnswered', { count: item.answered })}>
-                  <Button size="xs" variant="default" disabled aria-label={`${t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}: ${t('itemDeleteAnswered', { count: item.answered })}`}>
+                  <Button
+                    size="xs"
+                    variant="default"
+                    disabled
+                    aria-label={`${t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}: ${t('itemDeleteAnswered', { count: item.answered })}`}
+                  >
                     {t('delete')}
                   </Button>
                 </Tooltip>
@@ -226,7 +273,10 @@ export function DialoguePage() {
   const { data, error, setData } = useLoad<DialogueWithItems>(`/dialogues/${dialogueId}`);
   const domainLoad = useLoad<Domain>(data ? `/domains/${data.domainId}` : null);
   return (
-    <Loading data={data && domainLoad.data ? { dialogue: data, domain: domainLoad.data } : undefined} error={error ?? domainLoad.error}>
+    <Loading
+      data={data && domainLoad.data ? { dialogue: data, domain: domainLoad.data } : undefined}
+      error={error ?? domainLoad.error}
+    >
       {({ dialogue, domain }) => (
         <Stack>
           <Breadcrumbs aria-label={t('breadcrumbs')}>
@@ -248,8 +298,16 @@ export function DialoguePage() {
               <DeleteDialogue dialogue={dialogue} domainId={domain.id} />
             </Group>
           </Group>
-          <DialogueSettings dialogue={dialogue} domain={domain} onChange={(changed) => setData({ ...dialogue, ...changed })} />
-          <Items dialogue={dialogue} domain={domain} onItems={(items) => setData((current) => (current ? { ...current, items } : current))} />
+          <DialogueSettings
+            dialogue={dialogue}
+            domain={domain}
+            onChange={(changed) => setData({ ...dialogue, ...changed })}
+          />
+          <Items
+            dialogue={dialogue}
+            domain={domain}
+            onItems={(items) => setData((current) => (current ? { ...current, items } : current))}
+          />
         </Stack>
       )}
     </Loading>

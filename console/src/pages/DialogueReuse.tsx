@@ -1,6 +1,19 @@
 // Reusing and scheduling a dialogue from the domain's list: a copy into a domain the
 // operator may edit, the export as a file, an import from one, and the opening and closing times.
-import { Anchor, Button, Checkbox, FileInput, Group, List, Modal, NumberInput, Select, Stack, Text, TextInput } from '@mantine/core';
+import {
+  Anchor,
+  Button,
+  Checkbox,
+  FileInput,
+  Group,
+  List,
+  Modal,
+  NumberInput,
+  Select,
+  Stack,
+  Text,
+  TextInput,
+} from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
 import type { Dialogue, Domain, ReminderAudience } from '@samenspraak/contract';
@@ -21,7 +34,11 @@ export const localInput = (utc: string | null) => {
 };
 export const fromLocalInput = (value: string) => (value === '' ? null : new Date(value).toISOString());
 
-const shown = (utc: string) => new Date(utc).toLocaleString(currentLanguage() === 'nl' ? 'nl-NL' : 'en-GB', { dateStyle: 'medium', timeStyle: 'short' });
+const shown = (utc: string) =>
+  new Date(utc).toLocaleString(currentLanguage() === 'nl' ? 'nl-NL' : 'en-GB', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
 
 /** "opens on ... / closes on ..." beside a dialogue in the list. */
 export function ScheduleText({ dialogue }: { dialogue: Dialogue }) {
@@ -50,12 +67,29 @@ function ScheduleForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (dialo
     });
     onDone(answer.dialogue);
   });
-  const fieldError = (field: string) => (error instanceof ApiError ? error.details.find((detail) => detail.field === field)?.message : undefined);
+  const fieldError = (field: string) =>
+    error instanceof ApiError ? error.details.find((detail) => detail.field === field)?.message : undefined;
   return (
     <Stack>
-      <TextInput type="datetime-local" label={t('dialogueOpensAt')} value={opensAt} onChange={(event) => setOpensAt(event.currentTarget.value)} error={fieldError('opensAt')} />
-      <TextInput type="datetime-local" label={t('dialogueClosesAt')} value={closesAt} onChange={(event) => setClosesAt(event.currentTarget.value)} error={fieldError('closesAt')} />
-      <Checkbox label={t('dialogueNotifyOnOpen')} checked={notify} onChange={(event) => setNotify(event.currentTarget.checked)} />
+      <TextInput
+        type="datetime-local"
+        label={t('dialogueOpensAt')}
+        value={opensAt}
+        onChange={(event) => setOpensAt(event.currentTarget.value)}
+        error={fieldError('opensAt')}
+      />
+      <TextInput
+        type="datetime-local"
+        label={t('dialogueClosesAt')}
+        value={closesAt}
+        onChange={(event) => setClosesAt(event.currentTarget.value)}
+        error={fieldError('closesAt')}
+      />
+      <Checkbox
+        label={t('dialogueNotifyOnOpen')}
+        checked={notify}
+        onChange={(event) => setNotify(event.currentTarget.checked)}
+      />
       <Checkbox
         label={t('dialogueAutoReminder')}
         checked={remind}
@@ -66,10 +100,20 @@ function ScheduleForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (dialo
       />
       {remind ? (
         <Group grow>
-          <NumberInput label={t('dialogueAutoReminderHours')} min={0.1} step={1} decimalScale={1} value={hours} onChange={(value) => setHours(Number(value) || 1)} />
+          <NumberInput
+            label={t('dialogueAutoReminderHours')}
+            min={0.1}
+            step={1}
+            decimalScale={1}
+            value={hours}
+            onChange={(value) => setHours(Number(value) || 1)}
+          />
           <Select
             label={t('reminderAudience')}
-            data={(['not-started', 'not-finished'] as const).map((value) => ({ value, label: t(`reminderShort_${value}`) }))}
+            data={(['not-started', 'not-finished'] as const).map((value) => ({
+              value,
+              label: t(`reminderShort_${value}`),
+            }))}
             value={audience}
             onChange={(value) => value && setAudience(value as ReminderAudience)}
             allowDeselect={false}
@@ -95,7 +139,10 @@ function CopyForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (copy?: Di
   const [domainId, setDomainId] = useState(String(dialogue.domainId));
   const [title, setTitle] = useState(dialogue.title);
   const { run, busy, error } = useAction(async () => {
-    const copy = await api.post<Dialogue>(`/dialogues/${dialogue.id}/copy`, { domainId: Number(domainId), title: title.trim() });
+    const copy = await api.post<Dialogue>(`/dialogues/${dialogue.id}/copy`, {
+      domainId: Number(domainId),
+      title: title.trim(),
+    });
     notifications.show({ color: 'green', message: t('dialogueCopied', { title: copy.title }) });
     onDone(copy);
   });
@@ -109,7 +156,12 @@ function CopyForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (copy?: Di
         onChange={(value) => value && setDomainId(value)}
         allowDeselect={false}
       />
-      <TextInput label={t('dialogueTitle')} value={title} onChange={(event) => setTitle(event.currentTarget.value)} required />
+      <TextInput
+        label={t('dialogueTitle')}
+        value={title}
+        onChange={(event) => setTitle(event.currentTarget.value)}
+        required
+      />
       <Problem error={error} />
       <Group justify="flex-end">
         <Button variant="default" onClick={() => onDone()}>
@@ -124,7 +176,15 @@ function CopyForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (copy?: Di
 }
 
 /** Copy, export and schedule of one dialogue of the list. */
-export function ReuseActions({ dialogue, onChange, onCopy }: { dialogue: Dialogue; onChange: (dialogue: Dialogue) => void; onCopy: (copy: Dialogue) => void }) {
+export function ReuseActions({
+  dialogue,
+  onChange,
+  onCopy,
+}: {
+  dialogue: Dialogue;
+  onChange: (dialogue: Dialogue) => void;
+  onCopy: (copy: Dialogue) => void;
+}) {
   const { t } = useTranslation();
   const [copying, copy] = useDisclosure();
   const [scheduling, schedule] = useDisclosure();
@@ -140,7 +200,12 @@ export function ReuseActions({ dialogue, onChange, onCopy }: { dialogue: Dialogu
       <Anchor href={exportAddress(`/dialogues/${dialogue.id}/export`)} download size="sm">
         {t('dialogueExport')}
       </Anchor>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={copying} onClose={copy.close} title={t('dialogueCopyTitle', { title: dialogue.title })}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={copying}
+        onClose={copy.close}
+        title={t('dialogueCopyTitle', { title: dialogue.title })}
+      >
         <CopyForm
           dialogue={dialogue}
           onDone={(made) => {
@@ -149,7 +214,12 @@ export function ReuseActions({ dialogue, onChange, onCopy }: { dialogue: Dialogu
           }}
         />
       </Modal>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={scheduling} onClose={schedule.close} title={t('dialogueScheduleTitle', { title: dialogue.title })}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={scheduling}
+        onClose={schedule.close}
+        title={t('dialogueScheduleTitle', { title: dialogue.title })}
+      >
         <ScheduleForm
           dialogue={dialogue}
           onDone={(changed) => {
@@ -186,7 +256,12 @@ export function ImportDialogue({ domain, onImported }: { domain: Domain; onImpor
       <Button variant="default" onClick={open}>
         {t('dialogueImport')}
       </Button>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={opened} onClose={close} title={t('dialogueImport')}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={opened}
+        onClose={close}
+        title={t('dialogueImport')}
+      >
         <Stack>
           <Text size="sm">{t('dialogueImportText')}</Text>
           <FileInput

@@ -1,4 +1,17 @@
-import { Anchor, Badge, Button, Checkbox, Group, Modal, Stack, Switch, Text, Textarea, TextInput, Title } from '@mantine/core';
+import {
+  Anchor,
+  Badge,
+  Button,
+  Checkbox,
+  Group,
+  Modal,
+  Stack,
+  Switch,
+  Text,
+  Textarea,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
@@ -64,7 +77,12 @@ export function ActiveSwitch({ dialogue, onChange }: { dialogue: Dialogue; onCha
     onChange(answer.dialogue);
     setPush(answer.push ?? null);
     close();
-    notifications.show({ color: 'green', message: active ? t('dialogueActivated', { title: dialogue.title }) : t('dialogueDeactivated', { title: dialogue.title }) });
+    notifications.show({
+      color: 'green',
+      message: active
+        ? t('dialogueActivated', { title: dialogue.title })
+        : t('dialogueDeactivated', { title: dialogue.title }),
+    });
   });
   return (
     <Stack gap={4}>
@@ -81,10 +99,19 @@ export function ActiveSwitch({ dialogue, onChange }: { dialogue: Dialogue; onCha
       />
       {!asking ? <Problem error={error} /> : null}
       {push ? <PushReport push={push} /> : null}
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={asking} onClose={close} title={t('dialogueActivateTitle', { title: dialogue.title })}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={asking}
+        onClose={close}
+        title={t('dialogueActivateTitle', { title: dialogue.title })}
+      >
         <Stack>
           <Text>{t('dialogueActivateText')}</Text>
-          <Checkbox label={t('sendPush')} checked={notify} onChange={(event) => setNotify(event.currentTarget.checked)} />
+          <Checkbox
+            label={t('sendPush')}
+            checked={notify}
+            onChange={(event) => setNotify(event.currentTarget.checked)}
+          />
           {busy && notify ? <Text size="sm">{t('pushSending')}</Text> : null}
           <Problem error={error} />
           <Group justify="flex-end">
@@ -109,7 +136,11 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
     const previous = data;
     setData(next);
     try {
-      setData(await api.put<Dialogue[]>(`/domains/${domain.id}/dialogues/order`, { ids: next.map((dialogue) => dialogue.id) }));
+      setData(
+        await api.put<Dialogue[]>(`/domains/${domain.id}/dialogues/order`, {
+          ids: next.map((dialogue) => dialogue.id),
+        }),
+      );
     } catch (caught) {
       setData(previous);
       throw caught;
@@ -153,14 +184,18 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
                   <Group>
                     <ActiveSwitch
                       dialogue={dialogue}
-                      onChange={(changed) => setData(dialogues.map((entry) => (entry.id === changed.id ? changed : entry)))}
+                      onChange={(changed) =>
+                        setData(dialogues.map((entry) => (entry.id === changed.id ? changed : entry)))
+                      }
                     />
                     <Button component={Link} to={`/dialogues/${dialogue.id}/results`} variant="default" size="xs">
                       {t('results')}
                     </Button>
                     <ReuseActions
                       dialogue={dialogue}
-                      onChange={(changed) => setData(dialogues.map((entry) => (entry.id === changed.id ? changed : entry)))}
+                      onChange={(changed) =>
+                        setData(dialogues.map((entry) => (entry.id === changed.id ? changed : entry)))
+                      }
                       onCopy={(copy) => {
                         if (copy.domainId === domain.id) setData([...dialogues, copy]);
                       }}

@@ -29,7 +29,11 @@ export function useDomainValidation() {
   };
 }
 
-export function LanguageSelect(props: { value?: DomainLanguage; onChange: (value: DomainLanguage) => void; error?: React.ReactNode }) {
+export function LanguageSelect(props: {
+  value?: DomainLanguage;
+  onChange: (value: DomainLanguage) => void;
+  error?: React.ReactNode;
+}) {
   const { t } = useTranslation();
   return (
     <Select
@@ -125,7 +129,12 @@ export function DomainsPage() {
                     </Table.Td>
                     <Table.Td>{domain.language === 'nl' ? 'Nederlands' : 'English'}</Table.Td>
                     <Table.Td>{domain.members}</Table.Td>
-                    <Table.Td>{domain.plimcodes.filter((code) => !code.retiredAt).map((code) => code.code).join(', ')}</Table.Td>
+                    <Table.Td>
+                      {domain.plimcodes
+                        .filter((code) => !code.retiredAt)
+                        .map((code) => code.code)
+                        .join(', ')}
+                    </Table.Td>
                   </Table.Tr>
                 ))}
               </Table.Tbody>
@@ -133,7 +142,13 @@ export function DomainsPage() {
           )
         }
       </Loading>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={creating} onClose={close} title={t('domainNew')} size="xl">
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={creating}
+        onClose={close}
+        title={t('domainNew')}
+        size="xl"
+      >
         <NewDomain onClose={close} />
       </Modal>
     </Stack>

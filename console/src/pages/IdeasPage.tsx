@@ -1,7 +1,23 @@
 // The ideas of a dialogue turned into the group's vote: hide an idea (kept, shown again on
 // request), choose ideas, merge those that say the same into one option, and make them the
 // options of a new or an existing group-idea item; the votes of each option beside its ideas.
-import { Anchor, Badge, Breadcrumbs, Button, Checkbox, Group, Paper, Radio, Select, Stack, Switch, Table, Text, TextInput, Title } from '@mantine/core';
+import {
+  Anchor,
+  Badge,
+  Breadcrumbs,
+  Button,
+  Checkbox,
+  Group,
+  Paper,
+  Radio,
+  Select,
+  Stack,
+  Switch,
+  Table,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import type { Dialogue, DialogueWithItems, IdeaRecord, Item } from '@samenspraak/contract';
 import { useEffect, useState } from 'react';
@@ -27,9 +43,16 @@ function useGroupItems(domainId: number) {
   useEffect(() => {
     if (!dialogues) return;
     let cancelled = false;
-    void Promise.all(dialogues.map((dialogue) => api.get<DialogueWithItems>(`/dialogues/${dialogue.id}`))).then((full) => {
-      if (!cancelled) setItems(full.flatMap((dialogue) => dialogue.items.filter((item) => item.type === 'group-idea').map((item) => ({ dialogue, item }))));
-    });
+    void Promise.all(dialogues.map((dialogue) => api.get<DialogueWithItems>(`/dialogues/${dialogue.id}`))).then(
+      (full) => {
+        if (!cancelled)
+          setItems(
+            full.flatMap((dialogue) =>
+              dialogue.items.filter((item) => item.type === 'group-idea').map((item) => ({ dialogue, item })),
+            ),
+          );
+      },
+    );
     return () => {
       cancelled = true;
     };
@@ -37,7 +60,17 @@ function useGroupItems(domainId: number) {
   return { dialogues: dialogues ?? [], items, reload: () => setRound((value) => value + 1) };
 }
 
-function IntoVote({ domainId, chosen, ideas, onDone }: { domainId: number; chosen: number[]; ideas: IdeaRecord[]; onDone: () => void }) {
+function IntoVote({
+  domainId,
+  chosen,
+  ideas,
+  onDone,
+}: {
+  domainId: number;
+  chosen: number[];
+  ideas: IdeaRecord[];
+  onDone: () => void;
+}) {
   const { t } = useTranslation();
   const { dialogues, items, reload } = useGroupItems(domainId);
   const [target, setTarget] = useState<Target>({ kind: 'new', dialogueId: '', question: '' });
@@ -50,12 +83,15 @@ function IntoVote({ domainId, chosen, ideas, onDone }: { domainId: number; chose
   const { run, busy, error } = useAction(async () => {
     const body = fromIdeasBody(chosen, merge, mergedText);
     if (target.kind === 'existing') await api.post(`/items/${target.itemId}/options/from-ideas`, body);
-    else await api.post(`/dialogues/${target.dialogueId}/items/from-ideas`, { question: target.question.trim(), ...body });
+    else
+      await api.post(`/dialogues/${target.dialogueId}/items/from-ideas`, { question: target.question.trim(), ...body });
     notifications.show({ color: 'green', message: t('ideasTurned', { count: chosen.length }) });
     reload();
     onDone();
   });
-  const ready = chosen.length > 0 && (target.kind === 'existing' ? target.itemId !== '' : target.dialogueId !== '' && target.question.trim() !== '');
+  const ready =
+    chosen.length > 0 &&
+    (target.kind === 'existing' ? target.itemId !== '' : target.dialogueId !== '' && target.question.trim() !== '');
   return (
     <Paper withBorder p="md" component="section" aria-labelledby="into-vote-title">
       <Title order={2} id="into-vote-title" mb="sm">
@@ -63,12 +99,27 @@ function IntoVote({ domainId, chosen, ideas, onDone }: { domainId: number; chose
       </Title>
       <Stack>
         <Text size="sm">{t('ideasChosen', { count: chosen.length })}</Text>
-        <Checkbox label={t('ideasMerge')} checked={merge} onChange={(event) => setMerge(event.currentTarget.checked)} disabled={chosen.length < 2} />
-        {merge ? <TextInput label={t('ideasMergedText')} value={mergedText} onChange={(event) => setMergedText(event.currentTarget.value)} /> : null}
+        <Checkbox
+          label={t('ideasMerge')}
+          checked={merge}
+          onChange={(event) => setMerge(event.currentTarget.checked)}
+          disabled={chosen.length < 2}
+        />
+        {merge ? (
+          <TextInput
+            label={t('ideasMergedText')}
+            value={mergedText}
+            onChange={(event) => setMergedText(event.currentTarget.value)}
+          />
+        ) : null}
         <Radio.Group
           label={t('ideasTarget')}
           value={target.kind}
-          onChange={(kind) => setTarget(kind === 'existing' ? { kind: 'existing', itemId: '' } : { kind: 'new', dialogueId: '', question: '' })}
+          onChange={(kind) =>
+            setTarget(
+              kind === 'existing' ? { kind: 'existing', itemId: '' } : { kind: 'new', dialogueId: '', question: '' },
+            )
+          }
         >
           <Group mt="xs">
             <Radio value="new" label={t('ideasTargetNew')} />
@@ -78,7 +129,10 @@ function IntoVote({ domainId, chosen, ideas, onDone }: { domainId: number; chose
         {target.kind === 'existing' ? (
           <Select
             label={t('ideasTargetItem')}
-            data={items.map(({ dialogue, item }) => ({ value: String(item.id), label: `${dialogue.title}: ${item.question ?? item.id}` }))}
+            data={items.map(({ dialogue, item }) => ({
+              value: String(item.id),
+              label: `${dialogue.title}: ${item.question ?? item.id}`,
+            }))}
             value={target.itemId || null}
             onChange={(value) => setTarget({ kind: 'existing', itemId: value ?? '' })}
           />
@@ -90,7 +144,11 @@ function IntoVote({ domainId, chosen, ideas, onDone }: { domainId: number; chose
               value={target.dialogueId || null}
               onChange={(value) => setTarget({ ...target, dialogueId: value ?? '' })}
             />
-            <TextInput label={t('ideasTargetQuestion')} value={target.question} onChange={(event) => setTarget({ ...target, question: event.currentTarget.value })} />
+            <TextInput
+              label={t('ideasTargetQuestion')}
+              value={target.question}
+              onChange={(event) => setTarget({ ...target, question: event.currentTarget.value })}
+            />
           </>
         )}
         <Problem error={error} />
@@ -130,7 +188,11 @@ export function IdeasPage() {
             <span aria-current="page">{t('ideasTitle')}</span>
           </Breadcrumbs>
           <Title order={1}>{t('ideasPageTitle', { title: current.title })}</Title>
-          <Switch label={t('ideasShowHidden')} checked={showHidden} onChange={(event) => setShowHidden(event.currentTarget.checked)} />
+          <Switch
+            label={t('ideasShowHidden')}
+            checked={showHidden}
+            onChange={(event) => setShowHidden(event.currentTarget.checked)}
+          />
           <Problem error={hide.error} />
           <Table>
             <Table.Thead>

@@ -68,11 +68,16 @@ export function ItemEditor({
       image: (value) => (value.trim() === '' || address.test(value.trim()) ? null : t('addressInvalid')),
       video: (value) => (value.trim() === '' || address.test(value.trim()) ? null : t('addressInvalid')),
       priority: (value, values) =>
-        values.type === 'question' && values.choice === 'ranked' && (!Number.isInteger(value) || value < 1 || value > Math.max(1, values.options.length))
+        values.type === 'question' &&
+        values.choice === 'ranked' &&
+        (!Number.isInteger(value) || value < 1 || value > Math.max(1, values.options.length))
           ? t('priorityInvalid', { count: values.options.length })
           : null,
       options: {
-        text: (value, values) => ((values.type === 'question' || values.type === 'group-idea') && value.trim() === '' ? t('fieldRequired') : null),
+        text: (value, values) =>
+          (values.type === 'question' || values.type === 'group-idea') && value.trim() === ''
+            ? t('fieldRequired')
+            : null,
       },
     },
   });
@@ -93,7 +98,9 @@ export function ItemEditor({
 
   const votes = votesByOption(item);
   // renaming an option that members chose changes what their vote says: asked first
-  const [renaming, setRenaming] = useState<{ values: ItemValues; changes: ReturnType<typeof renamedChosen> } | null>(null);
+  const [renaming, setRenaming] = useState<{ values: ItemValues; changes: ReturnType<typeof renamedChosen> } | null>(
+    null,
+  );
   const submit = (submitted: ItemValues) => {
     const changes = renamedChosen(item, submitted.options);
     if (changes.length > 0) setRenaming({ values: submitted, changes });
@@ -128,7 +135,9 @@ export function ItemEditor({
                 minRows={3}
                 {...form.getInputProps('question')}
               />
-              {hasDepth(kind) ? <Checkbox label={t('itemDepth')} {...form.getInputProps('depth', { type: 'checkbox' })} /> : null}
+              {hasDepth(kind) ? (
+                <Checkbox label={t('itemDepth')} {...form.getInputProps('depth', { type: 'checkbox' })} />
+              ) : null}
               {question ? (
                 <>
                   <Stack gap={4}>
@@ -146,24 +155,53 @@ export function ItemEditor({
                     />
                   </Stack>
                   {values.choice === 'ranked' ? (
-                    <NumberInput label={t('itemPriority')} description={t('itemPriorityHint')} min={1} max={Math.max(1, values.options.length)} allowDecimal={false} {...form.getInputProps('priority')} />
+                    <NumberInput
+                      label={t('itemPriority')}
+                      description={t('itemPriorityHint')}
+                      min={1}
+                      max={Math.max(1, values.options.length)}
+                      allowDecimal={false}
+                      {...form.getInputProps('priority')}
+                    />
                   ) : null}
-                  <Checkbox label={t('itemOtherNamely')} description={t('itemOtherNamelyHint')} {...form.getInputProps('other_namely', { type: 'checkbox' })} />
+                  <Checkbox
+                    label={t('itemOtherNamely')}
+                    description={t('itemOtherNamelyHint')}
+                    {...form.getInputProps('other_namely', { type: 'checkbox' })}
+                  />
                   {values.other_namely && !endsWithOther(values.options) ? (
                     <Group gap="xs">
                       <Text size="sm">{t('itemOtherNamelyOffer')}</Text>
                       <Button
                         size="xs"
                         variant="default"
-                        onClick={() => form.insertListItem('options', { key: newKey(), text: otherOptionText(language), image: '', alttext: '' })}
+                        onClick={() =>
+                          form.insertListItem('options', {
+                            key: newKey(),
+                            text: otherOptionText(language),
+                            image: '',
+                            alttext: '',
+                          })
+                        }
                       >
                         {t('itemOtherNamelyAdd', { text: otherOptionText(language) })}
                       </Button>
                     </Group>
                   ) : null}
-                  <Checkbox label={t('itemShowStatistics')} {...form.getInputProps('show_statistics', { type: 'checkbox' })} />
-                  <Checkbox label={t('itemSequel')} description={t('itemSequelHint')} {...form.getInputProps('sequelquestions', { type: 'checkbox' })} />
-                  <Checkbox label={t('itemFilter')} description={t('itemFilterHint')} {...form.getInputProps('plimfilter', { type: 'checkbox' })} />
+                  <Checkbox
+                    label={t('itemShowStatistics')}
+                    {...form.getInputProps('show_statistics', { type: 'checkbox' })}
+                  />
+                  <Checkbox
+                    label={t('itemSequel')}
+                    description={t('itemSequelHint')}
+                    {...form.getInputProps('sequelquestions', { type: 'checkbox' })}
+                  />
+                  <Checkbox
+                    label={t('itemFilter')}
+                    description={t('itemFilterHint')}
+                    {...form.getInputProps('plimfilter', { type: 'checkbox' })}
+                  />
                 </>
               ) : null}
               {withOptions ? (
@@ -185,8 +223,16 @@ export function ItemEditor({
                             {...form.getInputProps(`options.${index}.text`)}
                           />
                           <Group grow gap="xs">
-                            <TextInput size="xs" label={t('optionImage')} {...form.getInputProps(`options.${index}.image`)} />
-                            <TextInput size="xs" label={t('pictureAlt')} {...form.getInputProps(`options.${index}.alttext`)} />
+                            <TextInput
+                              size="xs"
+                              label={t('optionImage')}
+                              {...form.getInputProps(`options.${index}.image`)}
+                            />
+                            <TextInput
+                              size="xs"
+                              label={t('pictureAlt')}
+                              {...form.getInputProps(`options.${index}.alttext`)}
+                            />
                           </Group>
                         </Stack>
                         {option.id !== undefined && (votes.get(option.id) ?? 0) > 0 ? (
@@ -205,7 +251,9 @@ export function ItemEditor({
                             mt={24}
                             variant="default"
                             color="red"
-                            aria-label={t('optionRemove', { name: option.text || t('optionNumber', { number: index + 1 }) })}
+                            aria-label={t('optionRemove', {
+                              name: option.text || t('optionNumber', { number: index + 1 }),
+                            })}
                             onClick={() => form.removeListItem('options', index)}
                           >
                             <IconTrash size={16} aria-hidden />
@@ -215,7 +263,13 @@ export function ItemEditor({
                     )}
                   />
                   <Group>
-                    <Button variant="default" size="xs" onClick={() => form.insertListItem('options', { key: newKey(), text: '', image: '', alttext: '' })}>
+                    <Button
+                      variant="default"
+                      size="xs"
+                      onClick={() =>
+                        form.insertListItem('options', { key: newKey(), text: '', image: '', alttext: '' })
+                      }
+                    >
                       {kind === 'group-idea' ? t('itemAddGroupIdea') : t('optionAdd')}
                     </Button>
                   </Group>
@@ -234,7 +288,12 @@ export function ItemEditor({
                 error={form.errors.shownWhen}
               />
               <Problem error={save.error} />
-              <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={renaming !== null} onClose={() => setRenaming(null)} title={t('optionRenameTitle')}>
+              <Modal
+                closeButtonProps={{ 'aria-label': t('close') }}
+                opened={renaming !== null}
+                onClose={() => setRenaming(null)}
+                title={t('optionRenameTitle')}
+              >
                 <Stack>
                   <Text>{t('optionRenameText')}</Text>
                   {(renaming?.changes ?? []).map((change) => (

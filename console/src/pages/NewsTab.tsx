@@ -1,4 +1,17 @@
-import { Alert, Badge, Button, Checkbox, Group, Paper, Progress, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
+import {
+  Alert,
+  Badge,
+  Button,
+  Checkbox,
+  Group,
+  Paper,
+  Progress,
+  Stack,
+  Text,
+  Textarea,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { Domain, News, PushOutcome } from '@samenspraak/contract';
@@ -41,11 +54,18 @@ export function PushReport({ push }: { push: PushOutcome }) {
   }, [push]);
   const done = job.status === 'done';
   return (
-    <Alert color={!done ? 'blue' : job.failed > 0 ? 'orange' : 'green'} variant="light" role="status" title={t('pushTitle')}>
+    <Alert
+      color={!done ? 'blue' : job.failed > 0 ? 'orange' : 'green'}
+      variant="light"
+      role="status"
+      title={t('pushTitle')}
+    >
       {done
         ? t('pushOutcome', { sent: job.sent, devices: job.devices, failed: job.failed })
         : t('pushProgress', { sent: job.sent, devices: job.devices, failed: job.failed, pending: job.pending })}
-      {!done && job.devices > 0 ? <Progress mt="xs" value={(100 * (job.sent + job.failed)) / job.devices} aria-label={t('pushTitle')} /> : null}
+      {!done && job.devices > 0 ? (
+        <Progress mt="xs" value={(100 * (job.sent + job.failed)) / job.devices} aria-label={t('pushTitle')} />
+      ) : null}
     </Alert>
   );
 }
@@ -58,7 +78,17 @@ interface NewsValues {
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
-function NewsEditor({ domain, news, onSaved, onDone }: { domain: Domain; news: News | null; onSaved: (news: News) => void; onDone: () => void }) {
+function NewsEditor({
+  domain,
+  news,
+  onSaved,
+  onDone,
+}: {
+  domain: Domain;
+  news: News | null;
+  onSaved: (news: News) => void;
+  onDone: () => void;
+}) {
   const { t } = useTranslation();
   const [current, setCurrent] = useState<News | null>(news);
   const [notify, setNotify] = useState(true);
@@ -118,11 +148,22 @@ function NewsEditor({ domain, news, onSaved, onDone }: { domain: Domain; news: N
         <form onSubmit={form.onSubmit((values) => void save.run(values))} noValidate>
           <Stack>
             <TextInput label={t('newsTitleField')} {...form.getInputProps('title')} />
-            <Textarea label={t('newsMessage')} description={t('newsLinksHint')} required autosize minRows={4} {...form.getInputProps('message')} />
+            <Textarea
+              label={t('newsMessage')}
+              description={t('newsLinksHint')}
+              required
+              autosize
+              minRows={4}
+              {...form.getInputProps('message')}
+            />
             <TextInput label={t('pictureAlt')} description={t('pictureAltHint')} {...form.getInputProps('alttext')} />
             <Problem error={save.error ?? publish.error} />
             {!current?.published ? (
-              <Checkbox label={t('sendPush')} checked={notify} onChange={(event) => setNotify(event.currentTarget.checked)} />
+              <Checkbox
+                label={t('sendPush')}
+                checked={notify}
+                onChange={(event) => setNotify(event.currentTarget.checked)}
+              />
             ) : null}
             {publish.busy ? (
               <Stack gap={4}>
@@ -135,7 +176,11 @@ function NewsEditor({ domain, news, onSaved, onDone }: { domain: Domain; news: N
                 {current?.published ? t('save') : t('newsSaveDraft')}
               </Button>
               {!current?.published ? (
-                <Button onClick={() => form.onSubmit((values) => void publish.run(values))()} loading={publish.busy} disabled={busy}>
+                <Button
+                  onClick={() => form.onSubmit((values) => void publish.run(values))()}
+                  loading={publish.busy}
+                  disabled={busy}
+                >
                   {t('newsPublish')}
                 </Button>
               ) : null}
@@ -177,7 +222,9 @@ export function NewsTab({ domain }: { domain: Domain }) {
   const saved = (news: News) =>
     setData((list) => {
       const entries = list ?? [];
-      return entries.some((entry) => entry.id === news.id) ? entries.map((entry) => (entry.id === news.id ? news : entry)) : [news, ...entries];
+      return entries.some((entry) => entry.id === news.id)
+        ? entries.map((entry) => (entry.id === news.id ? news : entry))
+        : [news, ...entries];
     });
 
   return (

@@ -51,18 +51,39 @@ export function OperatorAccess({ operator, self }: { operator: Operator; self: b
   });
   return (
     <>
-      <Button size="xs" variant="default" onClick={sessions.open} aria-label={t('operatorSessionsLabel', { email: operator.email })}>
+      <Button
+        size="xs"
+        variant="default"
+        onClick={sessions.open}
+        aria-label={t('operatorSessionsLabel', { email: operator.email })}
+      >
         {t('operatorSessions')}
       </Button>
       {!self ? (
-        <Button size="xs" variant="default" onClick={confirm.open} aria-label={t('operatorResetLabel', { email: operator.email })}>
+        <Button
+          size="xs"
+          variant="default"
+          onClick={confirm.open}
+          aria-label={t('operatorResetLabel', { email: operator.email })}
+        >
           {t('operatorReset')}
         </Button>
       ) : null}
-      <Modal size="lg" closeButtonProps={{ 'aria-label': t('close') }} opened={showing} onClose={sessions.close} title={t('sessionsOfTitle', { email: operator.email })}>
+      <Modal
+        size="lg"
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={showing}
+        onClose={sessions.close}
+        title={t('sessionsOfTitle', { email: operator.email })}
+      >
         {showing ? <SessionsOf operator={operator} onClose={sessions.close} /> : null}
       </Modal>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={asking} onClose={confirm.close} title={t('operatorResetTitle', { email: operator.email })}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={asking}
+        onClose={confirm.close}
+        title={t('operatorResetTitle', { email: operator.email })}
+      >
         <Stack>
           <Text>{t('operatorResetText')}</Text>
           <Problem error={reset.error} />
@@ -76,13 +97,20 @@ export function OperatorAccess({ operator, self }: { operator: Operator; self: b
           </Group>
         </Stack>
       </Modal>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={password !== null} onClose={() => setPassword(null)} title={t('operatorPasswordTitle')}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={password !== null}
+        onClose={() => setPassword(null)}
+        title={t('operatorPasswordTitle')}
+      >
         {password ? (
           <Stack>
             <Text>{t('operatorPasswordText', { email: operator.email })}</Text>
             <Code block>{password}</Code>
             <Group>
-              <CopyButton value={password}>{({ copied, copy }) => <Button onClick={copy}>{copied ? t('copied') : t('copy')}</Button>}</CopyButton>
+              <CopyButton value={password}>
+                {({ copied, copy }) => <Button onClick={copy}>{copied ? t('copied') : t('copy')}</Button>}
+              </CopyButton>
               <Button variant="default" onClick={() => setPassword(null)}>
                 {t('close')}
               </Button>

@@ -1,4 +1,18 @@
-import { Button, Code, CopyButton, Group, Modal, MultiSelect, Paper, Select, Stack, Table, Text, TextInput, Title } from '@mantine/core';
+import {
+  Button,
+  Code,
+  CopyButton,
+  Group,
+  Modal,
+  MultiSelect,
+  Paper,
+  Select,
+  Stack,
+  Table,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
@@ -22,7 +36,9 @@ interface OperatorValues {
 
 interface RoleForm {
   values: OperatorValues;
-  getInputProps: (path: 'role' | 'domainIds') => ReturnType<ReturnType<typeof useForm<OperatorValues>>['getInputProps']>;
+  getInputProps: (
+    path: 'role' | 'domainIds',
+  ) => ReturnType<ReturnType<typeof useForm<OperatorValues>>['getInputProps']>;
 }
 
 function RoleFields({ form, domains }: { form: RoleForm; domains: Domain[] }) {
@@ -84,7 +100,12 @@ function Invite({ domains, onInvited }: { domains: Domain[]; onInvited: (operato
           </Group>
         </Stack>
       </form>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={password !== null} onClose={() => setPassword(null)} title={t('operatorPasswordTitle')}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={password !== null}
+        onClose={() => setPassword(null)}
+        title={t('operatorPasswordTitle')}
+      >
         {password ? (
           <Stack>
             <Text>{t('operatorPasswordText', { email: password.email })}</Text>
@@ -104,18 +125,41 @@ function Invite({ domains, onInvited }: { domains: Domain[]; onInvited: (operato
   );
 }
 
-function OperatorRow({ operator, domains, self, onChange, onRemove }: { operator: Operator; domains: Domain[]; self: boolean; onChange: (operator: Operator) => void; onRemove: () => void }) {
+function OperatorRow({
+  operator,
+  domains,
+  self,
+  onChange,
+  onRemove,
+}: {
+  operator: Operator;
+  domains: Domain[];
+  self: boolean;
+  onChange: (operator: Operator) => void;
+  onRemove: () => void;
+}) {
   const { t } = useTranslation();
   const [editing, { open, close }] = useDisclosure();
   const form = useForm<OperatorValues>({
     initialValues: { email: operator.email, role: operator.role, domainIds: operator.domainIds.map(String) },
   });
   const save = useFormAction(form, async (values: OperatorValues) => {
-    onChange(await api.patch<Operator>(`/operators/${operator.id}`, { role: values.role, domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [] }));
+    onChange(
+      await api.patch<Operator>(`/operators/${operator.id}`, {
+        role: values.role,
+        domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
+      }),
+    );
     close();
     notifications.show({ color: 'green', message: t('saved') });
   });
-  const names = operator.role === 'owner' ? t('allDomains') : domains.filter((domain) => operator.domainIds.includes(domain.id)).map((domain) => domain.name).join(', ');
+  const names =
+    operator.role === 'owner'
+      ? t('allDomains')
+      : domains
+          .filter((domain) => operator.domainIds.includes(domain.id))
+          .map((domain) => domain.name)
+          .join(', ');
   return (
     <Table.Tr>
       <Table.Td>{operator.email}</Table.Td>
@@ -169,7 +213,10 @@ export function OperatorsPage() {
   return (
     <Stack maw={1000}>
       <Title order={1}>{t('operatorsTitle')}</Title>
-      <Loading data={operators.data && domains.data ? { list: operators.data, domains: domains.data } : undefined} error={operators.error ?? domains.error}>
+      <Loading
+        data={operators.data && domains.data ? { list: operators.data, domains: domains.data } : undefined}
+        error={operators.error ?? domains.error}
+      >
         {({ list, domains: all }) => (
           <>
             <Table striped>
@@ -188,7 +235,9 @@ export function OperatorsPage() {
                     operator={operator}
                     domains={all}
                     self={operator.id === me.id}
-                    onChange={(changed) => operators.setData(list.map((entry) => (entry.id === changed.id ? changed : entry)))}
+                    onChange={(changed) =>
+                      operators.setData(list.map((entry) => (entry.id === changed.id ? changed : entry)))
+                    }
                     onRemove={() => operators.setData(list.filter((entry) => entry.id !== operator.id))}
                   />
                 ))}

@@ -1,4 +1,16 @@
-import { ActionIcon, Badge, Button, Checkbox, CopyButton, Group, Stack, Table, Text, Title, Tooltip } from '@mantine/core';
+import {
+  ActionIcon,
+  Badge,
+  Button,
+  Checkbox,
+  CopyButton,
+  Group,
+  Stack,
+  Table,
+  Text,
+  Title,
+  Tooltip,
+} from '@mantine/core';
 import { notifications } from '@mantine/notifications';
 import type { Domain, Plimcode } from '@samenspraak/contract';
 import { IconCheck, IconCopy } from '@tabler/icons-react';
@@ -74,12 +86,22 @@ export function PlimcodesTab({ domain, onChange }: { domain: Domain; onChange: (
                     )}
                   </CopyButton>
                   {code.retiredAt ? null : (
-                    <Button size="xs" variant="default" component={Link} to={`/domains/${domain.id}/poster/${encodeURIComponent(code.code)}`}>
+                    <Button
+                      size="xs"
+                      variant="default"
+                      component={Link}
+                      to={`/domains/${domain.id}/poster/${encodeURIComponent(code.code)}`}
+                    >
                       {t('posterTitle')}
                     </Button>
                   )}
                   {code.retiredAt ? null : (
-                    <Button size="xs" variant="default" onClick={() => void retire.run(code.code)} loading={retire.busy}>
+                    <Button
+                      size="xs"
+                      variant="default"
+                      onClick={() => void retire.run(code.code)}
+                      loading={retire.busy}
+                    >
                       {t('codeRetire')}
                     </Button>
                   )}
@@ -91,7 +113,11 @@ export function PlimcodesTab({ domain, onChange }: { domain: Domain; onChange: (
       </Table>
       <Problem error={retire.error} />
       <Group>
-        <Checkbox label={t('codeRetireOthers')} checked={retireOthers} onChange={(event) => setRetireOthers(event.currentTarget.checked)} />
+        <Checkbox
+          label={t('codeRetireOthers')}
+          checked={retireOthers}
+          onChange={(event) => setRetireOthers(event.currentTarget.checked)}
+        />
         <Button onClick={() => void create.run()} loading={create.busy}>
           {retireOthers ? t('codeRotate') : t('codeNew')}
         </Button>

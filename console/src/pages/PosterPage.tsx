@@ -29,7 +29,10 @@ export function PosterPage() {
   const join = useLoad<Join>(`/domains/${domainId}/plimcodes/${encodeURIComponent(code ?? '')}/join`);
   const files = `/domains/${domainId}/plimcodes/${encodeURIComponent(code ?? '')}`;
   return (
-    <Loading data={domain.data && join.data ? { domain: domain.data, join: join.data } : undefined} error={domain.error ?? join.error}>
+    <Loading
+      data={domain.data && join.data ? { domain: domain.data, join: join.data } : undefined}
+      error={domain.error ?? join.error}
+    >
       {({ domain: current, join: address }) => {
         const pt = posterT(t, current);
         return (
@@ -43,10 +46,22 @@ export function PosterPage() {
             <Group justify="space-between">
               <Title order={1}>{t('posterPageTitle', { code: address.code })}</Title>
               <Group>
-                <Button variant="default" component="a" href={exportAddress(`${files}/qr.svg`)} download={`join-${address.code}.svg`} leftSection={<IconDownload size={16} aria-hidden />}>
+                <Button
+                  variant="default"
+                  component="a"
+                  href={exportAddress(`${files}/qr.svg`)}
+                  download={`join-${address.code}.svg`}
+                  leftSection={<IconDownload size={16} aria-hidden />}
+                >
                   {t('posterSvg')}
                 </Button>
-                <Button variant="default" component="a" href={exportAddress(`${files}/qr.png`)} download={`join-${address.code}.png`} leftSection={<IconDownload size={16} aria-hidden />}>
+                <Button
+                  variant="default"
+                  component="a"
+                  href={exportAddress(`${files}/qr.png`)}
+                  download={`join-${address.code}.png`}
+                  leftSection={<IconDownload size={16} aria-hidden />}
+                >
                   {t('posterPng')}
                 </Button>
                 <Button onClick={() => window.print()} leftSection={<IconPrinter size={16} aria-hidden />}>
@@ -55,13 +70,23 @@ export function PosterPage() {
               </Group>
             </Group>
             <article className="poster" aria-label={t('posterTitle')} lang={current.language}>
-              <div className="poster-band" style={{ background: current.primary_color, color: current.primary_color_text ?? 'white' }}>
+              <div
+                className="poster-band"
+                style={{ background: current.primary_color, color: current.primary_color_text ?? 'white' }}
+              >
                 {current.image ? <img src={current.image} alt={current.alttext ?? ''} /> : null}
                 <div className="poster-name">{current.name}</div>
               </div>
               <div className="poster-how">{pt('posterHow')}</div>
-              <img className="poster-qr" src={exportAddress(`${files}/qr.svg`)} alt={pt('posterQrAlt', { address: address.address })} />
-              <div className="poster-code" style={{ background: current.secondary_color, color: current.secondary_color_text ?? 'black' }}>
+              <img
+                className="poster-qr"
+                src={exportAddress(`${files}/qr.svg`)}
+                alt={pt('posterQrAlt', { address: address.address })}
+              />
+              <div
+                className="poster-code"
+                style={{ background: current.secondary_color, color: current.secondary_color_text ?? 'black' }}
+              >
                 {address.code}
               </div>
               <div className="poster-address">{address.address}</div>

@@ -21,22 +21,43 @@ function ReminderForm({ dialogue, onClose }: { dialogue: Pick<Dialogue, 'id' | '
   const [message, setMessage] = useState('');
   const [outcome, setOutcome] = useState<ReminderOutcome | null>(null);
   const { run, busy, error } = useAction(async () => {
-    setOutcome(await api.post<ReminderOutcome>(`/dialogues/${dialogue.id}/reminders`, { audience, ...(message.trim() ? { message: message.trim() } : {}) }));
+    setOutcome(
+      await api.post<ReminderOutcome>(`/dialogues/${dialogue.id}/reminders`, {
+        audience,
+        ...(message.trim() ? { message: message.trim() } : {}),
+      }),
+    );
     counts.reload();
   });
   return (
     <Loading data={counts.data} error={counts.error}>
       {(numbers) => (
         <Stack>
-          <Radio.Group label={t('reminderAudience')} value={audience} onChange={(value) => setAudience(value as ReminderAudience)}>
+          <Radio.Group
+            label={t('reminderAudience')}
+            value={audience}
+            onChange={(value) => setAudience(value as ReminderAudience)}
+          >
             <Stack mt="xs" gap="xs">
               {audiences.map((name) => (
-                <Radio key={name} value={name} label={t(`reminder_${name}`, { count: numbers[name].members, skipped: numbers[name].skipped })} />
+                <Radio
+                  key={name}
+                  value={name}
+                  label={t(`reminder_${name}`, { count: numbers[name].members, skipped: numbers[name].skipped })}
+                />
               ))}
             </Stack>
           </Radio.Group>
-          {numbers[audience].skipped > 0 ? <Text size="sm">{t('reminderSkipped', { count: numbers[audience].skipped })}</Text> : null}
-          <Textarea label={t('reminderMessage')} description={t('reminderMessageHint', { title: dialogue.title })} maxLength={200} value={message} onChange={(event) => setMessage(event.currentTarget.value)} />
+          {numbers[audience].skipped > 0 ? (
+            <Text size="sm">{t('reminderSkipped', { count: numbers[audience].skipped })}</Text>
+          ) : null}
+          <Textarea
+            label={t('reminderMessage')}
+            description={t('reminderMessageHint', { title: dialogue.title })}
+            maxLength={200}
+            value={message}
+            onChange={(event) => setMessage(event.currentTarget.value)}
+          />
           <Problem error={error} />
           {outcome ? (
             <>
@@ -58,7 +79,13 @@ function ReminderForm({ dialogue, onClose }: { dialogue: Pick<Dialogue, 'id' | '
   );
 }
 
-export function ReminderButton({ dialogue, size = 'xs' }: { dialogue: Pick<Dialogue, 'id' | 'title'>; size?: 'xs' | 'sm' }) {
+export function ReminderButton({
+  dialogue,
+  size = 'xs',
+}: {
+  dialogue: Pick<Dialogue, 'id' | 'title'>;
+  size?: 'xs' | 'sm';
+}) {
   const { t } = useTranslation();
   const [opened, { open, close }] = useDisclosure();
   return (
@@ -66,7 +93,12 @@ export function ReminderButton({ dialogue, size = 'xs' }: { dialogue: Pick<Dialo
       <Button variant="default" size={size} onClick={open}>
         {t('reminder')}
       </Button>
-      <Modal closeButtonProps={{ 'aria-label': t('close') }} opened={opened} onClose={close} title={t('reminderTitle', { title: dialogue.title })}>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={opened}
+        onClose={close}
+        title={t('reminderTitle', { title: dialogue.title })}
+      >
         {opened ? <ReminderForm dialogue={dialogue} onClose={close} /> : null}
       </Modal>
     </>

@@ -13,7 +13,17 @@ import './report.css';
 const plain = (text: string | null) => (text ?? '').replace(/<[^>]*>/g, '').trim();
 
 /** Bars with their figures in text: the table is the chart, so it reads in grey and aloud. */
-function Bars({ rows, colour, caption, headers }: { rows: { label: string; share: number; figure: string }[]; colour: string; caption: string; headers: [string, string] }) {
+function Bars({
+  rows,
+  colour,
+  caption,
+  headers,
+}: {
+  rows: { label: string; share: number; figure: string }[];
+  colour: string;
+  caption: string;
+  headers: [string, string];
+}) {
   return (
     <table className="report-bars">
       <caption style={{ textAlign: 'left', fontWeight: 700 }}>{caption}</caption>
@@ -31,7 +41,10 @@ function Bars({ rows, colour, caption, headers }: { rows: { label: string; share
           <tr key={index}>
             <td>{row.label}</td>
             <td className="report-track" aria-hidden>
-              <div className="report-bar" style={{ width: `${Math.round(Math.min(1, row.share) * 100)}%`, background: colour }} />
+              <div
+                className="report-bar"
+                style={{ width: `${Math.round(Math.min(1, row.share) * 100)}%`, background: colour }}
+              />
             </td>
             <td>{row.figure}</td>
           </tr>
@@ -49,9 +62,14 @@ export function ReportPage() {
   const dialogue = useLoad<DialogueWithItems>(`/dialogues/${dialogueId}`);
   const domain = useLoad<Domain>(dialogue.data ? `/domains/${dialogue.data.domainId}` : null);
   const period = useLoad<{ first: string | null; last: string | null }>(`/dialogues/${dialogueId}/period`);
-  const date = (iso: string) => new Date(iso).toLocaleDateString(language, { day: 'numeric', month: 'long', year: 'numeric' });
-  const percent = (value: number) => `${value.toLocaleString(language, { minimumFractionDigits: 1, maximumFractionDigits: 1 })}%`;
-  const ready = results.data && domain.data && period.data ? { results: results.data, domain: domain.data, period: period.data } : undefined;
+  const date = (iso: string) =>
+    new Date(iso).toLocaleDateString(language, { day: 'numeric', month: 'long', year: 'numeric' });
+  const percent = (value: number) =>
+    `${value.toLocaleString(language, { minimumFractionDigits: 1, maximumFractionDigits: 1 })}%`;
+  const ready =
+    results.data && domain.data && period.data
+      ? { results: results.data, domain: domain.data, period: period.data }
+      : undefined;
   return (
     <Loading data={ready} error={results.error ?? dialogue.error ?? domain.error ?? period.error}>
       {({ results: shown, domain: owner, period: span }) => {
@@ -60,7 +78,13 @@ export function ReportPage() {
         return (
           <Stack className="report" gap="xs">
             <Group className="report-actions" justify="flex-end">
-              <Button component="a" variant="default" href={exportAddress(`/dialogues/${shown.dialogue.id}/report.pdf`)} download leftSection={<IconDownload size={16} aria-hidden />}>
+              <Button
+                component="a"
+                variant="default"
+                href={exportAddress(`/dialogues/${shown.dialogue.id}/report.pdf`)}
+                download
+                leftSection={<IconDownload size={16} aria-hidden />}
+              >
                 {t('reportPdf')}
               </Button>
               <Button onClick={() => window.print()} leftSection={<IconPrinter size={16} aria-hidden />}>
@@ -73,7 +97,11 @@ export function ReportPage() {
               </Text>
             </div>
             <Title order={1}>{t('reportTitle', { title: shown.dialogue.title })}</Title>
-            <Text>{span.first && span.last ? t('reportPeriod', { from: date(span.first), to: date(span.last) }) : t('reportNoPeriod')}</Text>
+            <Text>
+              {span.first && span.last
+                ? t('reportPeriod', { from: date(span.first), to: date(span.last) })
+                : t('reportNoPeriod')}
+            </Text>
             <Text>{t('reportMembers', { count: shown.members.opened, finished: shown.members.finished })}</Text>
             <Text>{t('reportMade', { date: date(new Date().toISOString()) })}</Text>
 
@@ -82,7 +110,11 @@ export function ReportPage() {
                 caption={t('funnelTitle')}
                 headers={[t('funnelItem'), t('funnelReached')]}
                 colour={colour}
-                rows={shown.funnel.map((step) => ({ label: `${step.position + 1}. ${plain(step.question) || t('itemNoText')}`, share: step.reached / opened, figure: String(step.reached) }))}
+                rows={shown.funnel.map((step) => ({
+                  label: `${step.position + 1}. ${plain(step.question) || t('itemNoText')}`,
+                  share: step.reached / opened,
+                  figure: String(step.reached),
+                }))}
               />
             </section>
 
@@ -92,7 +124,11 @@ export function ReportPage() {
                   caption={plain(question.question) || t('itemNoText')}
                   headers={[t('option'), `${t('count')} (${t('percentage')})`]}
                   colour={colour}
-                  rows={question.options.map((option) => ({ label: plain(option.text), share: option.percentage / 100, figure: `${option.count} (${percent(option.percentage)})` }))}
+                  rows={question.options.map((option) => ({
+                    label: plain(option.text),
+                    share: option.percentage / 100,
+                    figure: `${option.count} (${percent(option.percentage)})`,
+                  }))}
                 />
                 <Text size="sm">{t('reportAnswered', { count: question.answered })}</Text>
                 {question.explanations.length > 0 ? (
@@ -118,7 +154,11 @@ export function ReportPage() {
                     caption={plain(group.question) || t('itemNoText')}
                     headers={[t('idea'), t('votes')]}
                     colour={colour}
-                    rows={group.options.map((option) => ({ label: plain(option.text), share: option.votes / most, figure: String(option.votes) }))}
+                    rows={group.options.map((option) => ({
+                      label: plain(option.text),
+                      share: option.votes / most,
+                      figure: String(option.votes),
+                    }))}
                   />
                   <Text size="sm">{t('reportVoted', { count: group.voters })}</Text>
                 </section>

@@ -1,4 +1,17 @@
-import { Anchor, Badge, Breadcrumbs, Button, Group, Paper, SimpleGrid, Stack, Table, Text, TextInput, Title } from '@mantine/core';
+import {
+  Anchor,
+  Badge,
+  Breadcrumbs,
+  Button,
+  Group,
+  Paper,
+  SimpleGrid,
+  Stack,
+  Table,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
 import { BarChart } from '@mantine/charts';
 import type { Results } from '@samenspraak/contract';
 import { IconDownload, IconRefresh, IconSearch } from '@tabler/icons-react';
@@ -22,7 +35,18 @@ const label = (text: string | null, fallback: string, length = 40) => {
   return plain.length > length ? `${plain.slice(0, length - 1)}…` : plain;
 };
 
-const priorityColours = ['violet.8', 'teal.8', 'orange.8', 'blue.8', 'pink.8', 'lime.8', 'cyan.8', 'grape.8', 'red.8', 'yellow.8'];
+const priorityColours = [
+  'violet.8',
+  'teal.8',
+  'orange.8',
+  'blue.8',
+  'pink.8',
+  'lime.8',
+  'cyan.8',
+  'grape.8',
+  'red.8',
+  'yellow.8',
+];
 
 function Stat({ name, value }: { name: string; value: number }) {
   return (
@@ -37,14 +61,26 @@ function Stat({ name, value }: { name: string; value: number }) {
 
 function Funnel({ results }: { results: Results }) {
   const { t } = useTranslation();
-  const data = results.funnel.map((step) => ({ step: `${step.position + 1}. ${label(step.question, t('itemNoText'), 24)}`, reached: step.reached }));
+  const data = results.funnel.map((step) => ({
+    step: `${step.position + 1}. ${label(step.question, t('itemNoText'), 24)}`,
+    reached: step.reached,
+  }));
   return (
     <Paper withBorder p="md" component="section" aria-labelledby="funnel-title">
       <Title order={2} id="funnel-title" mb="sm">
         {t('funnelTitle')}
       </Title>
       {data.length > 0 ? (
-        <BarChart h={Math.max(160, data.length * 44)} data={data} dataKey="step" orientation="vertical" yAxisProps={{ width: 200 }} xAxisProps={countAxis} withBarValueLabel series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]} />
+        <BarChart
+          h={Math.max(160, data.length * 44)}
+          data={data}
+          dataKey="step"
+          orientation="vertical"
+          yAxisProps={{ width: 200 }}
+          xAxisProps={countAxis}
+          withBarValueLabel
+          series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]}
+        />
       ) : null}
       <Table mt="sm" aria-labelledby="funnel-title">
         <Table.Thead>
@@ -78,11 +114,14 @@ function Question({ question }: { question: Results['questions'][number] }) {
   const { t } = useTranslation();
   const ranked = question.kind === 'ranked';
   const priorities = ranked
-    ? [...new Set(question.options.flatMap((option) => (option.byPriority ?? []).map((entry) => entry.priority)))].sort((a, b) => a - b)
+    ? [...new Set(question.options.flatMap((option) => (option.byPriority ?? []).map((entry) => entry.priority)))].sort(
+        (a, b) => a - b,
+      )
     : [];
   const data = question.options.map((option) => {
     const row: Record<string, string | number> = { option: label(option.text, '', 30), percentage: option.percentage };
-    for (const priority of priorities) row[`p${priority}`] = option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0;
+    for (const priority of priorities)
+      row[`p${priority}`] = option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0;
     return row;
   });
   const titleId = `question-${question.itemId}`;
@@ -94,7 +133,11 @@ function Question({ question }: { question: Results['questions'][number] }) {
         </Title>
         <Group gap="xs">
           <Badge variant="light">{t(`choice_${question.kind}`)}</Badge>
-          {!question.showStatistics ? <Badge color="gray" variant="light">{t('statisticsHidden')}</Badge> : null}
+          {!question.showStatistics ? (
+            <Badge color="gray" variant="light">
+              {t('statisticsHidden')}
+            </Badge>
+          ) : null}
         </Group>
       </Group>
       <Text size="sm" mb="sm">
@@ -111,7 +154,11 @@ function Question({ question }: { question: Results['questions'][number] }) {
             yAxisProps={{ width: 160 }}
             xAxisProps={countAxis}
             withLegend
-            series={priorities.map((priority, index) => ({ name: `p${priority}`, label: t('priorityN', { priority }), color: priorityColours[index % priorityColours.length] }))}
+            series={priorities.map((priority, index) => ({
+              name: `p${priority}`,
+              label: t('priorityN', { priority }),
+              color: priorityColours[index % priorityColours.length],
+            }))}
           />
         ) : (
           <BarChart
@@ -145,7 +192,9 @@ function Question({ question }: { question: Results['questions'][number] }) {
               <Table.Td>{option.count}</Table.Td>
               <Table.Td>{`${option.percentage.toFixed(1)}%`}</Table.Td>
               {priorities.map((priority) => (
-                <Table.Td key={priority}>{option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0}</Table.Td>
+                <Table.Td key={priority}>
+                  {option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0}
+                </Table.Td>
               ))}
             </Table.Tr>
           ))}
@@ -213,7 +262,9 @@ function Ideas({ results }: { results: Results }) {
   const { t, i18n } = useTranslation();
   const [search, setSearch] = useState('');
   const questions = useMemo(() => new Map(results.funnel.map((step) => [step.itemId, step.question])), [results]);
-  const shown = results.ideas.filter((idea) => idea.text.toLocaleLowerCase().includes(search.trim().toLocaleLowerCase()));
+  const shown = results.ideas.filter((idea) =>
+    idea.text.toLocaleLowerCase().includes(search.trim().toLocaleLowerCase()),
+  );
   return (
     <Paper withBorder p="md" component="section" aria-labelledby="ideas-title">
       <Group justify="space-between" mb="sm">
@@ -224,7 +275,13 @@ function Ideas({ results }: { results: Results }) {
           <Button component={Link} to={`/dialogues/${results.dialogue.id}/ideas`} variant="default">
             {t('ideasToVote')}
           </Button>
-          <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/ideas.csv`)} download variant="default" leftSection={<IconDownload size={16} aria-hidden />}>
+          <Button
+            component="a"
+            href={exportAddress(`/dialogues/${results.dialogue.id}/ideas.csv`)}
+            download
+            variant="default"
+            leftSection={<IconDownload size={16} aria-hidden />}
+          >
             {t('downloadIdeas')}
           </Button>
         </Group>
@@ -289,7 +346,12 @@ export function ResultsPage() {
             <Title order={1}>{t('resultsTitle', { title: results.dialogue.title })}</Title>
             <Group>
               <ReminderButton dialogue={results.dialogue} size="sm" />
-              <Button variant="default" onClick={reload} loading={loading} leftSection={<IconRefresh size={16} aria-hidden />}>
+              <Button
+                variant="default"
+                onClick={reload}
+                loading={loading}
+                leftSection={<IconRefresh size={16} aria-hidden />}
+              >
                 {t('reload')}
               </Button>
               <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/report`}>
@@ -298,13 +360,20 @@ export function ResultsPage() {
               <Button component={Link} variant="default" to={`/dialogues/${results.dialogue.id}/breakdown`}>
                 {t('breakdownLink')}
               </Button>
-              <Button component="a" href={exportAddress(`/dialogues/${results.dialogue.id}/results.csv`)} download leftSection={<IconDownload size={16} aria-hidden />}>
+              <Button
+                component="a"
+                href={exportAddress(`/dialogues/${results.dialogue.id}/results.csv`)}
+                download
+                leftSection={<IconDownload size={16} aria-hidden />}
+              >
                 {t('downloadAnswers')}
               </Button>
             </Group>
           </Group>
           <Text size="sm" role="status">
-            {updatedAt ? t('liveUpdated', { time: updatedAt.toLocaleTimeString(currentLanguage()) }) : t('liveFollowing')}
+            {updatedAt
+              ? t('liveUpdated', { time: updatedAt.toLocaleTimeString(currentLanguage()) })
+              : t('liveFollowing')}
           </Text>
           <SimpleGrid cols={{ base: 1, sm: 2 }}>
             <Stat name={t('funnelOpened')} value={results.members.opened} />

@@ -35,7 +35,13 @@ export function SessionsPanel() {
           )}
         </Loading>
         <Group>
-          <EndAllSessions label={t('signOutEverywhere')} title={t('signOutEverywhere')} text={t('signOutEverywhereText')} path="/sessions" onEnded={forget} />
+          <EndAllSessions
+            label={t('signOutEverywhere')}
+            title={t('signOutEverywhere')}
+            text={t('signOutEverywhereText')}
+            path="/sessions"
+            onEnded={forget}
+          />
         </Group>
       </Stack>
     </Paper>

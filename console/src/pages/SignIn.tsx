@@ -17,14 +17,27 @@ export function SignInForm({ email = '', headingOrder = 1 }: { email?: string; h
       password: (value) => (value === '' ? t('signInPasswordMissing') : null),
     },
   });
-  const { run, busy, error } = useAction((values: { email: string; password: string }) => signIn(values.email.trim(), values.password));
+  const { run, busy, error } = useAction((values: { email: string; password: string }) =>
+    signIn(values.email.trim(), values.password),
+  );
 
   return (
     <form onSubmit={form.onSubmit((values) => void run(values))} noValidate>
       <Stack>
         <Title order={headingOrder}>{t('signInTitle')}</Title>
-        <TextInput label={t('signInEmail')} type="email" autoComplete="username" required {...form.getInputProps('email')} />
-        <PasswordInput label={t('signInPassword')} autoComplete="current-password" required {...form.getInputProps('password')} />
+        <TextInput
+          label={t('signInEmail')}
+          type="email"
+          autoComplete="username"
+          required
+          {...form.getInputProps('email')}
+        />
+        <PasswordInput
+          label={t('signInPassword')}
+          autoComplete="current-password"
+          required
+          {...form.getInputProps('password')}
+        />
         <Problem error={error} />
         <Button type="submit" loading={busy}>
           {t('signInButton')}

@@ -20,12 +20,17 @@ const capitalised = (name: string) => name.charAt(0).toUpperCase() + name.slice(
  * titles are set on a copy; the published schema keeps its own.
  */
 export async function contentTypes(): Promise<string> {
-  const schema = JSON.parse(fs.readFileSync(schemaFile, 'utf8')) as JSONSchema & { definitions: Record<string, JSONSchema> };
+  const schema = JSON.parse(fs.readFileSync(schemaFile, 'utf8')) as JSONSchema & {
+    definitions: Record<string, JSONSchema>;
+  };
   const titled = {
     ...schema,
     title: 'ContentDocument',
     definitions: Object.fromEntries(
-      Object.entries(schema.definitions).map(([name, definition]) => [name, { ...definition, title: `Content${capitalised(name)}` }]),
+      Object.entries(schema.definitions).map(([name, definition]) => [
+        name,
+        { ...definition, title: `Content${capitalised(name)}` },
+      ]),
     ),
   };
   return compile(titled, 'ContentDocument', {

@@ -5,7 +5,8 @@
 export type ItemType = 'message' | 'question' | 'group-idea' | 'idea';
 
 /** How the item is shown: its type, or the in-depth variant of a message, question or idea. */
-export type UpdateType = 'message' | 'depth-message' | 'question' | 'depth-question' | 'group-idea' | 'idea' | 'depth-idea';
+export type UpdateType =
+  'message' | 'depth-message' | 'question' | 'depth-question' | 'group-idea' | 'idea' | 'depth-idea';
 
 /** A yes/no field written as text, as the app has always read it. */
 export type TextFlag = '0' | '1';

@@ -132,7 +132,13 @@ export interface Dialogue {
   /** Whether its opening by the schedule sends a push. */
   notifyOnOpen: boolean;
   /** The one reminder the schedule sends `minutesBefore` minutes before `closesAt`. */
-  autoReminder: { minutesBefore: number; audience: ReminderAudience; message: string | null; at: string | null; sentAt: string | null } | null;
+  autoReminder: {
+    minutesBefore: number;
+    audience: ReminderAudience;
+    message: string | null;
+    at: string | null;
+    sentAt: string | null;
+  } | null;
 }
 
 export type ReminderAudience = 'not-started' | 'not-finished';
@@ -423,7 +429,12 @@ export interface Breakdown {
     question: string | null;
     segments: (
       | { segment: number | null; suppressed: true }
-      | { segment: number | null; suppressed: false; answered: number; options: { id: number; text: string; count: number; percentage: number }[] }
+      | {
+          segment: number | null;
+          suppressed: false;
+          answered: number;
+          options: { id: number; text: string; count: number; percentage: number }[];
+        }
     )[];
   }[];
 }

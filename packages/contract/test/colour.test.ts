@@ -46,7 +46,20 @@ describe('parseColour', () => {
     });
   }
 
-  const unreadable: unknown[] = ['#12345', 'fff', 'notacolour', '', '   ', 'currentColor', 'rgb(0, 0)', '#gggggg', undefined, null, 0, { r: 0, g: 0, b: 0 }];
+  const unreadable: unknown[] = [
+    '#12345',
+    'fff',
+    'notacolour',
+    '',
+    '   ',
+    'currentColor',
+    'rgb(0, 0)',
+    '#gggggg',
+    undefined,
+    null,
+    0,
+    { r: 0, g: 0, b: 0 },
+  ];
   for (const value of unreadable) {
     it(`reads no colour in ${JSON.stringify(value) ?? String(value)}`, () => {
       assert.equal(parseColour(value), undefined);
@@ -148,7 +161,16 @@ describe('readableOn', () => {
   }
 
   it('whatever it replaces reaches the contrast asked for', () => {
-    const backgrounds = ['darkblue', 'indigo', '#118ab2', 'rgb(120, 120, 120)', 'hsl(50, 90%, 60%)', '#777', 'yellow', '#5000ff'];
+    const backgrounds = [
+      'darkblue',
+      'indigo',
+      '#118ab2',
+      'rgb(120, 120, 120)',
+      'hsl(50, 90%, 60%)',
+      '#777',
+      'yellow',
+      '#5000ff',
+    ];
     for (const background of backgrounds) {
       for (const minimum of [GRAPHIC_CONTRAST, TEXT_CONTRAST]) {
         const drawn = readableOn(background, '#888888', minimum);
@@ -170,21 +192,36 @@ describe('contrastWarnings', () => {
       [{ field: 'primary_color_text', ratio: 4.47 }],
     );
     assert.deepEqual(
-      contrastWarnings({ primary_color: '#ffff00', primary_color_text: '#ffffff', secondary_color: '#000', secondary_color_text: null }),
+      contrastWarnings({
+        primary_color: '#ffff00',
+        primary_color_text: '#ffffff',
+        secondary_color: '#000',
+        secondary_color_text: null,
+      }),
       [{ field: 'primary_color_text', ratio: 1.07 }],
     );
   });
 
   it('judges names and functional forms, and leaves unset or unreadable text colours alone', () => {
     assert.deepEqual(
-      contrastWarnings({ primary_color: 'darkblue', primary_color_text: 'black', secondary_color: 'hsl(0, 0%, 100%)', secondary_color_text: 'rgb(119, 119, 119)' }),
+      contrastWarnings({
+        primary_color: 'darkblue',
+        primary_color_text: 'black',
+        secondary_color: 'hsl(0, 0%, 100%)',
+        secondary_color_text: 'rgb(119, 119, 119)',
+      }),
       [
         { field: 'primary_color_text', ratio: 1.37 },
         { field: 'secondary_color_text', ratio: 4.47 },
       ],
     );
     assert.deepEqual(
-      contrastWarnings({ primary_color: '#ffffff', primary_color_text: '', secondary_color: '#ffffff', secondary_color_text: 'notacolour' }),
+      contrastWarnings({
+        primary_color: '#ffffff',
+        primary_color_text: '',
+        secondary_color: '#ffffff',
+        secondary_color_text: 'notacolour',
+      }),
       [],
     );
   });
@@ -193,7 +230,8 @@ describe('contrastWarnings', () => {
 describe('the operator API colour form', () => {
   it('is #rrggbb and nothing else', () => {
     for (const value of ['#000000', '#5000FF', '#4ef97e']) assert.equal(isHexColour(value), true, value);
-    for (const value of ['white', '#fff', '#gggggg', '', '#12345678', ' #000000', undefined]) assert.equal(isHexColour(value), false, String(value));
+    for (const value of ['white', '#fff', '#gggggg', '', '#12345678', ' #000000', undefined])
+      assert.equal(isHexColour(value), false, String(value));
   });
 
   it('takes an opaque colour in any form as #rrggbb, and nothing it cannot say', () => {

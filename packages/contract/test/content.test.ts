@@ -6,6 +6,10 @@ import { contentTypes, typesFile } from '../scripts/contentTypes';
 
 describe('the content document', () => {
   it('has the types that its schema gives today', async () => {
-    assert.equal(fs.readFileSync(typesFile, 'utf8'), await contentTypes(), 'run `npm run content-types` in packages/contract');
+    assert.equal(
+      fs.readFileSync(typesFile, 'utf8'),
+      await contentTypes(),
+      'run `npm run content-types` in packages/contract',
+    );
   });
 });

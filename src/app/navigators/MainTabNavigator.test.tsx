@@ -30,11 +30,23 @@ jest.mock('@/screens/dialogue/overview/DialogueOverviewScreen', () => {
     },
   };
 });
-jest.mock('@/screens/dialogue/player/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/progress/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock(
+  '@/screens/dialogue/player/DialogueScreen',
+  () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule,
+);
+jest.mock(
+  '@/screens/dialogue/progress/ProgressScreen',
+  () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule,
+);
 jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
-jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
-jest.mock('@/screens/information/InformationScreen', () => jest.requireActual('@/test/screenStandIns').InformationScreenModule);
+jest.mock(
+  '@/screens/news/NewsArticleScreen',
+  () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule,
+);
+jest.mock(
+  '@/screens/information/InformationScreen',
+  () => jest.requireActual('@/test/screenStandIns').InformationScreenModule,
+);
 jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-constants', () => ({
@@ -101,7 +113,9 @@ function visibleIconFill(label: string): string {
     .getByLabelText(label)
     .findAll((node: RenderedNode) => typeof node.type === 'function' && node.props.width === '80%');
   // The drawing and the shapes it draws through carry the same size and fill.
-  const visible = drawings.filter((node: RenderedNode) => opacityOf(node.parent) === 1 && typeof node.props.fill === 'string');
+  const visible = drawings.filter(
+    (node: RenderedNode) => opacityOf(node.parent) === 1 && typeof node.props.fill === 'string',
+  );
   expect(visible.length).toBeGreaterThan(0);
   const fills = new Set(visible.map((node: RenderedNode) => node.props.fill));
   expect(fills.size).toBe(1);
@@ -119,7 +133,12 @@ describe('the tab bar', () => {
     await renderTabs();
 
     expect(tabButtons().map((button) => button.props.accessibilityLabel)).toEqual(labels);
-    expect(tabButtons().map((button) => button.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
+    expect(tabButtons().map((button) => button.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     // No labels are drawn under the icons.
     for (const label of labels) expect(within(tabBar()).queryByText(label)).toBeNull();
   });
@@ -129,10 +148,20 @@ describe('the tab bar', () => {
     const { primary, secondary, primary_text } = store.getState().constants;
 
     expect(barColour()).toBe(primary);
-    expect(Object.values(tabLabels).map(visibleIconFill)).toEqual([secondary, primary_text, primary_text, primary_text]);
+    expect(Object.values(tabLabels).map(visibleIconFill)).toEqual([
+      secondary,
+      primary_text,
+      primary_text,
+      primary_text,
+    ]);
 
     pressTab(tabLabels.Information);
-    expect(Object.values(tabLabels).map(visibleIconFill)).toEqual([primary_text, primary_text, primary_text, secondary]);
+    expect(Object.values(tabLabels).map(visibleIconFill)).toEqual([
+      primary_text,
+      primary_text,
+      primary_text,
+      secondary,
+    ]);
   });
 
   it('recolours at once when the theme changes', async () => {
@@ -240,20 +269,23 @@ describe('navigating into another tab', () => {
   it.each([
     ['Dialogues', 'open dialogue', 'DialogueOverviewScreen {}'],
     ['News', 'open article', 'NewsListScreen {}'],
-  ] as const)('forgets the opened screen once %s is left: the next visit starts at its first screen', async (tab, open, first) => {
-    await renderTabs();
-    press(open);
-    const tabParams = () => navigationRef.getRootState()?.routes.find((route) => route.name === tab)?.params;
-    expect(tabParams()).toMatchObject({ screen: expect.any(String) });
+  ] as const)(
+    'forgets the opened screen once %s is left: the next visit starts at its first screen',
+    async (tab, open, first) => {
+      await renderTabs();
+      press(open);
+      const tabParams = () => navigationRef.getRootState()?.routes.find((route) => route.name === tab)?.params;
+      expect(tabParams()).toMatchObject({ screen: expect.any(String) });
 
-    pressTab(tabLabels.Information);
-    expect(tabParams()).toBeUndefined();
+      pressTab(tabLabels.Information);
+      expect(tabParams()).toBeUndefined();
 
-    pressTab(tabLabels[tab]);
+      pressTab(tabLabels[tab]);
 
-    expect(shows(first)).toBe(true);
-    expect(screen.queryByText(/^(DialogueScreen|NewsArticleScreen) /)).toBeNull();
-  });
+      expect(shows(first)).toBe(true);
+      expect(screen.queryByText(/^(DialogueScreen|NewsArticleScreen) /)).toBeNull();
+    },
+  );
 
   it('goes back to the player from the progress screen with the new index and the same dialogue', async () => {
     await renderTabs();
@@ -339,7 +371,12 @@ describe('a screen that fails to draw', () => {
     expect(screen.queryByText(/Dit scherm kon niet/)).toBeNull();
     await waitFor(() =>
       expect(requests.map((request) => request.path.replace(/7$/, ''))).toEqual(
-        expect.arrayContaining(['/api11/news/all/', '/api11/users/timeline/', '/api12/users/getDomains', '/api11/plim/remaining/']),
+        expect.arrayContaining([
+          '/api11/news/all/',
+          '/api11/users/timeline/',
+          '/api12/users/getDomains',
+          '/api11/plim/remaining/',
+        ]),
       ),
     );
   });

@@ -46,7 +46,9 @@ function tabIcon(Icon: ComponentType<DrawingProps>) {
     return (
       <View style={styles.iconArea}>
         <Icon width="80%" height="80%" fill={color} />
-        {focused ? <View testID="selected-tab-indicator" style={[styles.indicator, { backgroundColor: color }]} /> : null}
+        {focused ? (
+          <View testID="selected-tab-indicator" style={[styles.indicator, { backgroundColor: color }]} />
+        ) : null}
       </View>
     );
   }

@@ -48,7 +48,11 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
   render() {
     if (this.state.failed) return <FailedScreen onRetry={this.retry} />;
     // A new key builds the screens afresh instead of reusing what failed.
-    return <View key={this.state.attempt} style={styles.content}>{this.props.children}</View>;
+    return (
+      <View key={this.state.attempt} style={styles.content}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 

@@ -34,11 +34,7 @@ function ownTitle(route: NonNullable<FocusedRoute>, options: { title?: unknown }
 }
 
 /** The browser tab's title for the screen on show: "Samenspraak – Onderwerpen". */
-export function documentTitle(
-  route: FocusedRoute,
-  language: Language | string,
-  options?: { title?: unknown },
-): string {
+export function documentTitle(route: FocusedRoute, language: Language | string, options?: { title?: unknown }): string {
   if (!route) return 'Samenspraak';
   const key = screenTitles[route.name];
   const screen = ownTitle(route, options) || (key ? textFor(language, key) : '');

@@ -29,9 +29,17 @@ describe('the addresses of the main flow', () => {
       { dialogueId: '7', dialogueTitle: 'Samen aan tafel', currentIndex: 2 },
     ],
     // A hand-typed dialogue address without its query opens the dialogue at its first item.
-    ['/dialogues/7', [['Dialogues'], ['Dialogues', 'Dialogue']], { dialogueId: '7', dialogueTitle: '', currentIndex: 0 }],
+    [
+      '/dialogues/7',
+      [['Dialogues'], ['Dialogues', 'Dialogue']],
+      { dialogueId: '7', dialogueTitle: '', currentIndex: 0 },
+    ],
     ['/dialogues/7?currentIndex=-3', [['Dialogues'], ['Dialogues', 'Dialogue']], { currentIndex: 0 }],
-    ['/dialogues/7/progress?clickedIndex=3&dialogueTitle=T', [['Dialogues'], ['Dialogues', 'Dialogue', 'Progress']], { clickedIndex: 3 }],
+    [
+      '/dialogues/7/progress?clickedIndex=3&dialogueTitle=T',
+      [['Dialogues'], ['Dialogues', 'Dialogue', 'Progress']],
+      { clickedIndex: 3 },
+    ],
     ['/news', [['News'], ['News']], {}],
     ['/news/12', [['News'], ['News', 'NewsArticle']], { id: '12' }],
     ['/information', [['Information']], {}],
@@ -80,23 +88,46 @@ describe('the addresses of the main flow', () => {
             index: 1,
             routes: [
               { name: 'News' },
-              { name: 'NewsArticle', params: { id: 12, timestamp: '01-01', message: 'Een lange tekst', title: 'Kop', image: null } },
+              {
+                name: 'NewsArticle',
+                params: { id: 12, timestamp: '01-01', message: 'Een lange tekst', title: 'Kop', image: null },
+              },
             ],
           },
         }),
       ),
     ).toBe('/news/12');
-    expect(addressOf(tabs({ name: 'Home', params: { domain_id: 4 }, state: { routes: [{ name: 'Home', params: { domain_id: 4 } }] } }))).toBe('/');
+    expect(
+      addressOf(
+        tabs({
+          name: 'Home',
+          params: { domain_id: 4 },
+          state: { routes: [{ name: 'Home', params: { domain_id: 4 } }] },
+        }),
+      ),
+    ).toBe('/');
   });
 
   it('gives a tab holding a nested navigation the address of the screen it opens', () => {
-    const nested = { screen: 'Dialogue', initial: false, params: { dialogueId: 7, dialogueTitle: 'Samen', currentIndex: 0 } };
+    const nested = {
+      screen: 'Dialogue',
+      initial: false,
+      params: { dialogueId: 7, dialogueTitle: 'Samen', currentIndex: 0 },
+    };
     const address = addressOf({ index: 0, routes: [{ name: 'Dialogues', params: nested }] });
     expect(address).toBe('/dialogues/7?dialogueTitle=Samen&currentIndex=0');
   });
 
   it('reads back every address it writes', () => {
-    for (const address of ['/', '/domains', '/dialogues', '/dialogues/7?dialogueTitle=Samen&currentIndex=1', '/news', '/news/12', '/information']) {
+    for (const address of [
+      '/',
+      '/domains',
+      '/dialogues',
+      '/dialogues/7?dialogueTitle=Samen&currentIndex=1',
+      '/news',
+      '/news/12',
+      '/information',
+    ]) {
       expect(addressOf(stateFrom(address)!)).toBe(address);
     }
   });
@@ -106,7 +137,9 @@ describe('the addresses of the registration flow', () => {
   it('has the registration screen at /register and the main tabs at the main flow’s addresses', () => {
     const state = loginLinking.getStateFromPath!('/news/12', loginLinking.config);
     expect(findFocusedRoute(state!)).toMatchObject({ name: 'NewsArticle', params: { id: '12' } });
-    expect(loginLinking.getPathFromState!({ routes: [{ name: 'Login' }] } as never, loginLinking.config)).toBe('/register');
+    expect(loginLinking.getPathFromState!({ routes: [{ name: 'Login' }] } as never, loginLinking.config)).toBe(
+      '/register',
+    );
   });
 });
 

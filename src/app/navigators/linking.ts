@@ -12,7 +12,9 @@ import type { HomeStackParamList, LoginStackParamList, MainTabParamList } from '
 
 // The Home tab's parameters may also be a domain switch's `domain_id`; for addresses only its
 // screens count.
-type MainTabAddresses = Omit<MainTabParamList, 'Home'> & { Home: NavigatorScreenParams<HomeStackParamList> | undefined };
+type MainTabAddresses = Omit<MainTabParamList, 'Home'> & {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+};
 type LoginAddresses = { Login: undefined; Tab: NavigatorScreenParams<MainTabAddresses> | undefined };
 
 type State = NavigationState | PartialState<NavigationState>;
@@ -83,7 +85,9 @@ const knownRoutes = (screens: PathConfigMap<object>): Record<string, true | Reco
   Object.fromEntries(
     Object.entries(screens).map(([name, config]) => [
       name,
-      typeof config === 'object' && config && 'screens' in config && config.screens ? knownRoutes(config.screens) : true,
+      typeof config === 'object' && config && 'screens' in config && config.screens
+        ? knownRoutes(config.screens)
+        : true,
     ]),
   );
 
@@ -114,7 +118,11 @@ function withPlayerBeneathProgress(state: State): State {
   const params = (state.routes[at].params ?? {}) as Params;
   const player: Route = {
     name: 'Dialogue',
-    params: { dialogueId: params.dialogueId, dialogueTitle: params.dialogueTitle ?? '', currentIndex: params.clickedIndex ?? 0 },
+    params: {
+      dialogueId: params.dialogueId,
+      dialogueTitle: params.dialogueTitle ?? '',
+      currentIndex: params.clickedIndex ?? 0,
+    },
   } as Route;
   const routes = [...state.routes.slice(0, at), player, ...state.routes.slice(at)];
   return { ...state, routes, index: routes.length - 1 } as State;
@@ -134,7 +142,10 @@ function withProgressOfPlayer(state: State): State {
   const routes = state.routes.map((route) => {
     if (route.name === 'Dialogue') player = route.params as Params;
     if (route.name !== 'Progress' || !player) return route;
-    return { ...route, params: { ...route.params, dialogueId: player.dialogueId, dialogueTitle: player.dialogueTitle } };
+    return {
+      ...route,
+      params: { ...route.params, dialogueId: player.dialogueId, dialogueTitle: player.dialogueTitle },
+    };
   });
   return { ...state, routes } as State;
 }
@@ -148,7 +159,9 @@ function linkingFor<ParamList extends object>(screens: PathConfigMap<object>): L
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       if (!state || !holdsOnlyKnownRoutes(state, known)) return undefined;
-      return mapStates(state, (nested) => withPlayerDefaults(withPlayerBeneathProgress(nested))) as ReturnType<typeof getStateFromPath>;
+      return mapStates(state, (nested) => withPlayerDefaults(withPlayerBeneathProgress(nested))) as ReturnType<
+        typeof getStateFromPath
+      >;
     },
     getPathFromState(state, options) {
       return getPathFromState(mapStates(state, withProgressOfPlayer) as typeof state, options);

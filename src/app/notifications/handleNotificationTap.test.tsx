@@ -16,18 +16,30 @@ import { DEFAULT_ACTION_IDENTIFIER } from './notificationTypes';
 
 jest.mock('@/screens/home/HomeScreen', () => jest.requireActual('@/test/screenStandIns').HomeScreenModule);
 jest.mock('@/screens/domains/DomainsScreen', () => jest.requireActual('@/test/screenStandIns').DomainsScreenModule);
-jest.mock('@/screens/dialogue/overview/DialogueOverviewScreen', () =>
-  jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule,
+jest.mock(
+  '@/screens/dialogue/overview/DialogueOverviewScreen',
+  () => jest.requireActual('@/test/screenStandIns').DialogueOverviewScreenModule,
 );
-jest.mock('@/screens/dialogue/player/DialogueScreen', () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule);
-jest.mock('@/screens/dialogue/progress/ProgressScreen', () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule);
+jest.mock(
+  '@/screens/dialogue/player/DialogueScreen',
+  () => jest.requireActual('@/test/screenStandIns').DialogueScreenModule,
+);
+jest.mock(
+  '@/screens/dialogue/progress/ProgressScreen',
+  () => jest.requireActual('@/test/screenStandIns').ProgressScreenModule,
+);
 jest.mock('@/screens/news/NewsListScreen', () => jest.requireActual('@/test/screenStandIns').NewsListScreenModule);
-jest.mock('@/screens/news/NewsArticleScreen', () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule);
-jest.mock('@/screens/information/InformationScreen', () =>
-  jest.requireActual('@/test/screenStandIns').InformationScreenModule,
+jest.mock(
+  '@/screens/news/NewsArticleScreen',
+  () => jest.requireActual('@/test/screenStandIns').NewsArticleScreenModule,
 );
-jest.mock('@/screens/onboarding/RegistrationScreen', () =>
-  jest.requireActual('@/test/screenStandIns').RegistrationScreenModule,
+jest.mock(
+  '@/screens/information/InformationScreen',
+  () => jest.requireActual('@/test/screenStandIns').InformationScreenModule,
+);
+jest.mock(
+  '@/screens/onboarding/RegistrationScreen',
+  () => jest.requireActual('@/test/screenStandIns').RegistrationScreenModule,
 );
 jest.mock('expo-notifications', () => jest.requireActual('@/test/notificationsMock').notificationsMock);
 jest.mock('expo-device', () => ({ isDevice: false }));
@@ -190,7 +202,11 @@ describe('a tap on a notification of another domain', () => {
 
     expect(seen).not.toContain(T.SET_PRIMARY_TEXT_COLOR);
     expect(seen).not.toContain(T.SET_SECONDARY_TEXT_COLOR);
-    expect(theme(store.getState())).toMatchObject({ primary: '#102030', primary_text: 'white', secondary_text: 'black' });
+    expect(theme(store.getState())).toMatchObject({
+      primary: '#102030',
+      primary_text: 'white',
+      secondary_text: 'black',
+    });
     await expect(storedTheme()).resolves.toMatchObject({ primaryText: 'white', secondaryText: 'black' });
   });
 
@@ -209,9 +225,12 @@ describe('a tap on a notification of another domain', () => {
     // Each stored field it lacks is a write without a value, which storage refuses and logs.
     expect(log.lines().filter((line) => !line.startsWith('Call with: '))).toEqual([
       'Switching from 7 to 12',
-      ...[StorageKeys.domainName, StorageKeys.domainImage, StorageKeys.primaryColor, StorageKeys.secondaryColor].flatMap(
-        (key) => ['\nError in storeStringData', `No value to store under ${key}`],
-      ),
+      ...[
+        StorageKeys.domainName,
+        StorageKeys.domainImage,
+        StorageKeys.primaryColor,
+        StorageKeys.secondaryColor,
+      ].flatMap((key) => ['\nError in storeStringData', `No value to store under ${key}`]),
     ]);
     expect(theme(store.getState())).toEqual(theme(recordingStore().store.getState()));
     expect(seen.slice(0, 4)).toEqual([T.GET_NEWS, T.GET_DIALOGUES_OVERVIEW, T.GET_DOMAIN_OVERVIEW, T.GET_REMAINING]);

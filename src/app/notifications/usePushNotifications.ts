@@ -37,9 +37,8 @@ export function usePushNotifications(): void {
     };
     // A tap from before the registration belongs to no session on this device: the user has
     // just chosen their domain by its code, so that tap is not acted on.
-    return subscribeToNotificationResponses(
-      (response) => void handleNotificationTap(response, { dispatch, goHome }),
-      { includeLastResponse: !inRegistrationRun },
-    );
+    return subscribeToNotificationResponses((response) => void handleNotificationTap(response, { dispatch, goHome }), {
+      includeLastResponse: !inRegistrationRun,
+    });
   }, [dispatch, containerNavigation, inRegistrationRun]);
 }

@@ -15,7 +15,12 @@ function AddDomainCardView() {
   const onPress = useCallback(() => navigation.navigate('AddDomains'), [navigation]);
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('domainsAddTitle')} onPress={onPress} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('domainsAddTitle')}
+      onPress={onPress}
+      style={styles.card}
+    >
       <View style={styles.iconArea} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
         <GlyphIcon name="add-circle-outline" size={40} color="black" />
       </View>

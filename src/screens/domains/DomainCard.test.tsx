@@ -84,14 +84,14 @@ afterEach(serverAnswered);
 
 describe('the badge dot', () => {
   it.each`
-    newscount | badgecount | currentDomain | given          | dot
-    ${2}      | ${0}       | ${'3'}        | ${'text'}      | ${true}
-    ${0}      | ${5}       | ${'3'}        | ${'text'}      | ${true}
-    ${0}      | ${0}       | ${'3'}        | ${'text'}      | ${false}
-    ${2}      | ${5}       | ${'12'}       | ${'text'}      | ${false}
-    ${2}      | ${5}       | ${12}         | ${'number'}    | ${false}
-    ${2}      | ${0}       | ${undefined}  | ${'not read'}  | ${true}
-    ${0}      | ${0}       | ${undefined}  | ${'not read'}  | ${false}
+    newscount | badgecount | currentDomain | given         | dot
+    ${2}      | ${0}       | ${'3'}        | ${'text'}     | ${true}
+    ${0}      | ${5}       | ${'3'}        | ${'text'}     | ${true}
+    ${0}      | ${0}       | ${'3'}        | ${'text'}     | ${false}
+    ${2}      | ${5}       | ${'12'}       | ${'text'}     | ${false}
+    ${2}      | ${5}       | ${12}         | ${'number'}   | ${false}
+    ${2}      | ${0}       | ${undefined}  | ${'not read'} | ${true}
+    ${0}      | ${0}       | ${undefined}  | ${'not read'} | ${false}
   `(
     'news $newscount, badge $badgecount, current domain $currentDomain ($given): dot $dot',
     async ({ newscount, badgecount, currentDomain, dot }) => {

@@ -48,7 +48,8 @@ function DomainCardView({
   const onPress = useCallback(async () => {
     if (pressDisabled) return;
     const switched = await switchDomain(item, dispatch, (route, params) => navigation.navigate(route, params));
-    if (!switched) showAlert(t('domainsSwitchFailedTitle'), t('domainsSwitchFailedMessage'), [{ text: t('domainsOk') }]);
+    if (!switched)
+      showAlert(t('domainsSwitchFailedTitle'), t('domainsSwitchFailedMessage'), [{ text: t('domainsOk') }]);
   }, [dispatch, item, navigation, pressDisabled, t]);
 
   const name = hasText(item.name) ? item.name : '';

@@ -292,7 +292,9 @@ describe('adding a domain', () => {
     expect(addField()).toHaveDisplayValue('');
     expect(addButton()).toBeDisabled();
     await waitFor(() =>
-      expect(requests.find((request) => request.path === '/api11/users/addDomain')?.body).toEqual({ plimcode: ' Team2' }),
+      expect(requests.find((request) => request.path === '/api11/users/addDomain')?.body).toEqual({
+        plimcode: ' Team2',
+      }),
     );
     expect(await screen.findByRole('button', { name: 'Team Twee' })).toBeOnTheScreen();
   });
@@ -337,7 +339,7 @@ describe('adding a domain', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('names the add button by its visible label, with the design\'s words as its hint', async () => {
+  it("names the add button by its visible label, with the design's words as its hint", async () => {
     await renderScreen([welkom, team2]);
     expect(addButton()).toHaveProp('accessibilityHint', 'Button to add domain');
   });

@@ -5,7 +5,17 @@ import type { ListRenderItem } from 'react-native';
 import { deleteDomain, getStringData, StorageKeys, updateDomainOverviewData } from '@/server';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { DomainRecord, Id } from '@/state';
-import { BodyText, CodeField, FixedColors, GlyphIcon, PillButton, ScreenBody, ScreenHeader, showAlert, TitleText } from '@/ui';
+import {
+  BodyText,
+  CodeField,
+  FixedColors,
+  GlyphIcon,
+  PillButton,
+  ScreenBody,
+  ScreenHeader,
+  showAlert,
+  TitleText,
+} from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { DeleteDomainDialog } from './DeleteDomainDialog';
@@ -104,7 +114,11 @@ export function DomainsScreen() {
   const header = (
     <View>
       {/* Greyed in delete mode, and said to be disabled: an inactive control's text is exempt from the contrast rule. */}
-      <View style={[styles.addCard, deleteMode && styles.greyedOutline]} aria-disabled={deleteMode} testID="add-domain-card">
+      <View
+        style={[styles.addCard, deleteMode && styles.greyedOutline]}
+        aria-disabled={deleteMode}
+        testID="add-domain-card"
+      >
         <TitleText viewStyle={styles.addTitle} textStyle={greyed}>
           {t('domainsAddTitle')}
         </TitleText>
@@ -146,17 +160,17 @@ export function DomainsScreen() {
     <View style={styles.screen}>
       <ScreenHeader>{t('domainsHeader')}</ScreenHeader>
       <ScreenBody>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={domains}
-        extraData={currentDomain}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        keyboardShouldPersistTaps="handled"
-      />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={domains}
+          extraData={currentDomain}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          keyboardShouldPersistTaps="handled"
+        />
       </ScreenBody>
       <DeleteDomainDialog
         visible={dialogShown}

@@ -2,19 +2,19 @@ import { canDelete, confirmsDeletion, domainRecordsOf, showsBadge } from './doma
 
 describe('the badge dot', () => {
   it.each`
-    newscount | badgecount | id     | currentDomain | shown
-    ${0}      | ${0}       | ${12}  | ${'7'}        | ${false}
-    ${3}      | ${0}       | ${12}  | ${'7'}        | ${true}
-    ${0}      | ${1}       | ${12}  | ${'7'}        | ${true}
-    ${3}      | ${1}       | ${12}  | ${'12'}       | ${false}
-    ${3}      | ${0}       | ${'12'}| ${'12'}       | ${false}
-    ${3}      | ${0}       | ${12}  | ${12}         | ${false}
-    ${3}      | ${0}       | ${12}  | ${undefined}  | ${true}
-    ${0}      | ${0}       | ${12}  | ${undefined}  | ${false}
-    ${3}      | ${0}       | ${12}  | ${null}       | ${true}
-    ${3}      | ${0}       | ${12}  | ${'012'}      | ${true}
-    ${-1}     | ${0}       | ${12}  | ${'7'}        | ${false}
-    ${undefined} | ${undefined} | ${12} | ${'7'}    | ${false}
+    newscount    | badgecount   | id      | currentDomain | shown
+    ${0}         | ${0}         | ${12}   | ${'7'}        | ${false}
+    ${3}         | ${0}         | ${12}   | ${'7'}        | ${true}
+    ${0}         | ${1}         | ${12}   | ${'7'}        | ${true}
+    ${3}         | ${1}         | ${12}   | ${'12'}       | ${false}
+    ${3}         | ${0}         | ${'12'} | ${'12'}       | ${false}
+    ${3}         | ${0}         | ${12}   | ${12}         | ${false}
+    ${3}         | ${0}         | ${12}   | ${undefined}  | ${true}
+    ${0}         | ${0}         | ${12}   | ${undefined}  | ${false}
+    ${3}         | ${0}         | ${12}   | ${null}       | ${true}
+    ${3}         | ${0}         | ${12}   | ${'012'}      | ${true}
+    ${-1}        | ${0}         | ${12}   | ${'7'}        | ${false}
+    ${undefined} | ${undefined} | ${12}   | ${'7'}        | ${false}
   `(
     'news $newscount, badge $badgecount, id $id, current $currentDomain: shown $shown',
     ({ newscount, badgecount, id, currentDomain, shown }) => {
@@ -56,7 +56,6 @@ describe('which rows offer the delete icon', () => {
     expect(canDelete({ id, plimcode }, currentDomain)).toBe(offered);
   });
 });
-
 
 describe('the records of the domains slice', () => {
   const noord = { id: 1, name: 'Noord' };

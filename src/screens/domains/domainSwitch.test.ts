@@ -71,7 +71,14 @@ function setUp() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function storedValues(): Promise<Record<string, string | null>> {
-  const keys = ['@domainId', '@domainname', '@primaryColor', '@secondaryColor', '@primaryColorText', '@secondaryColorText'];
+  const keys = [
+    '@domainId',
+    '@domainname',
+    '@primaryColor',
+    '@secondaryColor',
+    '@primaryColorText',
+    '@secondaryColorText',
+  ];
   return Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await AsyncStorage.getItem(key)])));
 }
 
@@ -135,7 +142,11 @@ describe('switching to a domain', () => {
     await switchDomain({ ...fullRecord, primary_color_text: '', secondary_color_text: undefined }, dispatch, navigate);
 
     expect(events.filter((event) => /TEXT_COLOR|ColorText/.test(event))).toEqual([]);
-    expect(store.getState().constants).toMatchObject({ primary: '#112233', primary_text: 'yellow', secondary_text: 'navy' });
+    expect(store.getState().constants).toMatchObject({
+      primary: '#112233',
+      primary_text: 'yellow',
+      secondary_text: 'navy',
+    });
     expect(await storedValues()).toMatchObject({ '@primaryColorText': 'yellow', '@secondaryColorText': 'navy' });
   });
 
@@ -227,7 +238,10 @@ describe('a failing storage write', () => {
         ['@domainImage', null],
         ['@domainImageAlt', null],
       ]);
-      expect(logged.mock.calls.flat().map(String)).toEqual(['\nError in storeStringData', 'The quota has been exceeded.']);
+      expect(logged.mock.calls.flat().map(String)).toEqual([
+        '\nError in storeStringData',
+        'The quota has been exceeded.',
+      ]);
       logged.mockRestore();
     },
   );

@@ -7,13 +7,7 @@ import {
   StorageKeys,
   storeTogether,
 } from '@/server';
-import {
-  setDomainName,
-  setPrimaryColor,
-  setPrimaryTextColor,
-  setSecondaryColor,
-  setSecondaryTextColor,
-} from '@/state';
+import { setDomainName, setPrimaryColor, setPrimaryTextColor, setSecondaryColor, setSecondaryTextColor } from '@/state';
 import type { AppDispatch, DomainRecord, Id } from '@/state';
 
 import { hasText, themeColoursOf } from './domainRules';
@@ -33,7 +27,11 @@ export type NavigateHome = (route: 'Home', params: { domain_id: Id }) => void;
  * A record that lacks either theme colour keeps the whole current theme and its stored
  * colours, so the app never shows half of one domain's colours and half of another's.
  */
-export async function switchDomain(item: DomainRecord, dispatch: AppDispatch, navigate: NavigateHome): Promise<boolean> {
+export async function switchDomain(
+  item: DomainRecord,
+  dispatch: AppDispatch,
+  navigate: NavigateHome,
+): Promise<boolean> {
   if (item.id === undefined || item.id === null || String(item.id) === '') return true;
   const name = hasText(item.name) ? item.name : '';
   const image = hasText(item.image) ? item.image : '';

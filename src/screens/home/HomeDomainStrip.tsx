@@ -40,7 +40,14 @@ export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: 
   );
 
   if (loading) {
-    return <ActivityIndicator size="large" color={secondary} style={styles.indicator} accessibilityLabel={t('homeLoading')} />;
+    return (
+      <ActivityIndicator
+        size="large"
+        color={secondary}
+        style={styles.indicator}
+        accessibilityLabel={t('homeLoading')}
+      />
+    );
   }
   return (
     <FlatList

@@ -31,7 +31,14 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
   );
 
   if (loading) {
-    return <ActivityIndicator size="large" color={secondary} style={styles.indicator} accessibilityLabel={t('homeLoading')} />;
+    return (
+      <ActivityIndicator
+        size="large"
+        color={secondary}
+        style={styles.indicator}
+        accessibilityLabel={t('homeLoading')}
+      />
+    );
   }
   if (failed) return <ErrorNotice message={t('homeNewsError')} onRetry={retry} style={styles.notice} />;
   if (items.length === 0) return <BodyText viewStyle={styles.notice}>{t('homeNewsEmpty')}</BodyText>;

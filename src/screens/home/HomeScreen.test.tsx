@@ -29,8 +29,24 @@ const dialogues = [
   { id: '8', title: 'Kantine' },
 ];
 const news = [
-  { id: 31, modified: '12-03-2025', title: 'Nieuwe kantine', message: 'De kantine gaat open.', image: null, alttext: '', newsBadge: 1 },
-  { id: 32, modified: '10-03-2025', title: 'Jaarverslag', message: 'Het verslag is uit.', image: null, alttext: '', newsBadge: 0 },
+  {
+    id: 31,
+    modified: '12-03-2025',
+    title: 'Nieuwe kantine',
+    message: 'De kantine gaat open.',
+    image: null,
+    alttext: '',
+    newsBadge: 1,
+  },
+  {
+    id: 32,
+    modified: '10-03-2025',
+    title: 'Jaarverslag',
+    message: 'Het verslag is uit.',
+    image: null,
+    alttext: '',
+    newsBadge: 0,
+  },
 ];
 const domains = [
   { id: 1, name: 'Stadsdeel Oost', primary_color: '#123456', secondary_color: '#654321' },
@@ -183,7 +199,11 @@ describe('content', () => {
 
   it.each<[string, Answers, string]>([
     ['no dialogues', { dialogues: timeline([]) }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
-    ['a timeline without a list', { dialogues: { logged_in: true } }, 'Er zijn op dit moment geen (actieve) onderwerpen'],
+    [
+      'a timeline without a list',
+      { dialogues: { logged_in: true } },
+      'Er zijn op dit moment geen (actieve) onderwerpen',
+    ],
     ['a news error', { news: { logged_in: false } }, 'Er was een fout bij het laden van de nieuwsberichten.'],
     ['no news', { news: newsList([]) }, 'Je hebt op dit moment nog geen nieuwsberichten.'],
   ])('with %s shows its text', async (_case, answers, text) => {
@@ -232,17 +252,23 @@ describe('content', () => {
     ['the empty text', '', false],
     ['only spaces', '  ', false],
     ['nothing stored', null, false],
-  ])('a domain image whose description is %s is described by it or hidden from screen readers', async (_case, alt, described) => {
-    if (alt === null) await AsyncStorage.removeItem('@domainImageAlt');
-    else await storeDomain({ '@domainImageAlt': alt });
-    // A server without a description for the image leaves out the field: nothing is written.
-    memberServer.image = alt === null ? { logged_in: true, image: 'https://example.org/utrecht.png' } : domainImage('https://example.org/utrecht.png', alt);
-    await renderApp();
-    await screen.findByText('Gemeente Utrecht');
-    const picture = screen.getByTestId('home-domain-image', { includeHiddenElements: true });
-    expect(isHiddenFromAccessibility(picture)).toBe(!described);
-    if (described) expect(screen.getByRole('image', { name: 'Het stadhuis' })).toBe(picture);
-  });
+  ])(
+    'a domain image whose description is %s is described by it or hidden from screen readers',
+    async (_case, alt, described) => {
+      if (alt === null) await AsyncStorage.removeItem('@domainImageAlt');
+      else await storeDomain({ '@domainImageAlt': alt });
+      // A server without a description for the image leaves out the field: nothing is written.
+      memberServer.image =
+        alt === null
+          ? { logged_in: true, image: 'https://example.org/utrecht.png' }
+          : domainImage('https://example.org/utrecht.png', alt);
+      await renderApp();
+      await screen.findByText('Gemeente Utrecht');
+      const picture = screen.getByTestId('home-domain-image', { includeHiddenElements: true });
+      expect(isHiddenFromAccessibility(picture)).toBe(!described);
+      if (described) expect(screen.getByRole('image', { name: 'Het stadhuis' })).toBe(picture);
+    },
+  );
 
   it('reads the header values again when the theme domain name changes', async () => {
     const { store } = await renderApp();
@@ -379,7 +405,8 @@ describe('a domain switch the device cannot store', () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     const realSetItem = setItem.getMockImplementation();
     setItem.mockImplementation(async (key, value) => {
-      if (key === '@primaryColor') throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      if (key === '@primaryColor')
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
       return realSetItem?.(key, value);
     });
     try {
@@ -390,7 +417,11 @@ describe('a domain switch the device cannot store', () => {
       memberServer.received = [];
 
       fireEvent.press(screen.getByRole('button', { name: 'Buurtteam' }));
-      await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.stringMatching(message), [{ text: 'OK' }], { cancelable: true }));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(title, expect.stringMatching(message), [{ text: 'OK' }], {
+          cancelable: true,
+        }),
+      );
       await settle();
 
       expect(store.getState().constants).toEqual(theme);

@@ -1,6 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { type CompositeScreenProps, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -106,50 +114,55 @@ export function HomeScreen({ navigation }: Props) {
     <View style={styles.screen} onLayout={onLayout} testID="home-screen">
       <ScreenHeader>{t('homeTitle')}</ScreenHeader>
       <ScreenBody>
-      {dialoguesLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={secondary} accessibilityLabel={t('homeLoading')} />
-        </View>
-      ) : (
-        <FlatList
-          data={entries}
-          keyExtractor={(entry, position) => String(entry.id ?? position)}
-          renderItem={renderDialogue}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[secondary]} tintColor={secondary} />
-          }
-          ListHeaderComponent={
-            <View>
-              <TitleText viewStyle={styles.domainName}>{header.name ?? ''}</TitleText>
-              {image !== '' && (
-                <Image
-                  source={{ uri: image }}
-                  style={styles.domainImage}
-                  resizeMode="cover"
-                  {...pictureAccessibility(header.imageAlt)}
-                  testID="home-domain-image"
-                />
-              )}
-              <SectionLink label={t('homeActiveTopics')} onPress={() => navigation.navigate('Dialogues')} />
-            </View>
-          }
-          ListEmptyComponent={
-            dialoguesFailed ? (
-              <ErrorNotice message={t('homeDialoguesError')} onRetry={retryDialogues} style={styles.notice} />
-            ) : (
-              <BodyText viewStyle={styles.notice}>{t('homeDialoguesEmpty')}</BodyText>
-            )
-          }
-          ListFooterComponent={
-            <View style={styles.tail}>
-              <SectionLink label={t('homeNewsUpdates')} onPress={() => navigation.navigate('News')} />
-              <HomeNewsStrip onOpen={openNews} />
-              <SectionLink label={t('homeYourDomains')} onPress={() => navigation.navigate('AddDomains')} />
-              <HomeDomainStrip currentDomain={header.domainId} />
-            </View>
-          }
-        />
-      )}
+        {dialoguesLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={secondary} accessibilityLabel={t('homeLoading')} />
+          </View>
+        ) : (
+          <FlatList
+            data={entries}
+            keyExtractor={(entry, position) => String(entry.id ?? position)}
+            renderItem={renderDialogue}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[secondary]}
+                tintColor={secondary}
+              />
+            }
+            ListHeaderComponent={
+              <View>
+                <TitleText viewStyle={styles.domainName}>{header.name ?? ''}</TitleText>
+                {image !== '' && (
+                  <Image
+                    source={{ uri: image }}
+                    style={styles.domainImage}
+                    resizeMode="cover"
+                    {...pictureAccessibility(header.imageAlt)}
+                    testID="home-domain-image"
+                  />
+                )}
+                <SectionLink label={t('homeActiveTopics')} onPress={() => navigation.navigate('Dialogues')} />
+              </View>
+            }
+            ListEmptyComponent={
+              dialoguesFailed ? (
+                <ErrorNotice message={t('homeDialoguesError')} onRetry={retryDialogues} style={styles.notice} />
+              ) : (
+                <BodyText viewStyle={styles.notice}>{t('homeDialoguesEmpty')}</BodyText>
+              )
+            }
+            ListFooterComponent={
+              <View style={styles.tail}>
+                <SectionLink label={t('homeNewsUpdates')} onPress={() => navigation.navigate('News')} />
+                <HomeNewsStrip onOpen={openNews} />
+                <SectionLink label={t('homeYourDomains')} onPress={() => navigation.navigate('AddDomains')} />
+                <HomeDomainStrip currentDomain={header.domainId} />
+              </View>
+            }
+          />
+        )}
       </ScreenBody>
     </View>
   );

@@ -83,18 +83,21 @@ it.each([
   ['an error status', { status: 500 }],
   ['an answer that is no list', { logged_in: true, items: 'none' }],
   ['invalid JSON', rawText('{"items": [')],
-])('after %s the overview loads again by its retry only, and shows the list once the server answers', async (_case, reply) => {
-  memberServer.timeline = reply;
-  await renderOverview();
-  // The screen gained focus with the error held, and did not try again by itself.
-  expect(await screen.findByText('Er is een fout bij het laden van de onderwerpen')).toBeTruthy();
-  expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/1']);
+])(
+  'after %s the overview loads again by its retry only, and shows the list once the server answers',
+  async (_case, reply) => {
+    memberServer.timeline = reply;
+    await renderOverview();
+    // The screen gained focus with the error held, and did not try again by itself.
+    expect(await screen.findByText('Er is een fout bij het laden van de onderwerpen')).toBeTruthy();
+    expect(memberServer.received.map((request) => request.path)).toEqual(['/api11/users/timeline/1']);
 
-  answerWith([good]);
-  fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
-  expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
-  expect(screen.queryByText(/Er is een fout/)).toBeNull();
-});
+    answerWith([good]);
+    fireEvent.press(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(await screen.findByRole('button', { name: 'Werkdruk' })).toBeTruthy();
+    expect(screen.queryByText(/Er is een fout/)).toBeNull();
+  },
+);
 
 it('shows a title and a description of many lines whole on a card', async () => {
   const title = 'Hoe maken we samen de wijk groener, veiliger en gezelliger voor iedereen die er woont? '.repeat(3);
@@ -102,7 +105,10 @@ it('shows a title and a description of many lines whole on a card', async () => 
   answerWith([{ id: 9, title, message }, good]);
   await renderApp();
   await screen.findByRole('button', { name: 'Werkdruk' });
-  expect([screen.getByText(title), screen.getByText(message)].map((text) => text.props.numberOfLines)).toEqual([undefined, undefined]);
+  expect([screen.getByText(title), screen.getByText(message)].map((text) => text.props.numberOfLines)).toEqual([
+    undefined,
+    undefined,
+  ]);
 });
 
 it('cuts an endless title on a card to a few lines', async () => {

@@ -52,7 +52,9 @@ describe('loadMissingLists', () => {
     // Home gains focus at once after the switch, while its loads are on their way.
     loadMissingLists(store);
     await settled();
-    expect(paths(requests).sort()).toEqual([lists.domains, '/api11/plim/remaining/7', lists.news, lists.dialogues].sort());
+    expect(paths(requests).sort()).toEqual(
+      [lists.domains, '/api11/plim/remaining/7', lists.news, lists.dialogues].sort(),
+    );
   });
 
   it('does not repeat a failed load of the news or the overview by itself; the domain list it does', async () => {

@@ -25,7 +25,9 @@ describe('InformationScreen', () => {
     renderPage('nl_NL');
     expect(screen.getByRole('header', { name: 'Informatie' })).toBeTruthy();
     expect(screen.getByText('Hoe werkt het?')).toBeTruthy();
-    expect(screen.getByText(`Meer weten over ${makerName}? Klik hier voor de website of hier voor contact`)).toBeTruthy();
+    expect(
+      screen.getByText(`Meer weten over ${makerName}? Klik hier voor de website of hier voor contact`),
+    ).toBeTruthy();
     const links = screen.getAllByRole('link', { name: 'hier' });
     expect(links).toHaveLength(2);
     fireEvent.press(links[0]);

@@ -16,20 +16,20 @@ export function InformationScreen() {
     <View style={styles.screen}>
       <ScreenHeader>{t('informationTitle')}</ScreenHeader>
       <ScreenBody>
-      <ScrollView contentContainerStyle={styles.column}>
-        <BodyText viewStyle={styles.paragraph}>{t('informationWelcome')}</BodyText>
-        <TitleText viewStyle={styles.heading}>{t('informationHowTitle')}</TitleText>
-        <BodyText viewStyle={styles.paragraph}>{t('informationHow')}</BodyText>
-        {dutch && (
-          <URLifyText
-            text={linksLine(t('informationLinks'), {
-              maker: makerName,
-              website: makerWebsite,
-              support: makerSupport,
-            })}
-          />
-        )}
-      </ScrollView>
+        <ScrollView contentContainerStyle={styles.column}>
+          <BodyText viewStyle={styles.paragraph}>{t('informationWelcome')}</BodyText>
+          <TitleText viewStyle={styles.heading}>{t('informationHowTitle')}</TitleText>
+          <BodyText viewStyle={styles.paragraph}>{t('informationHow')}</BodyText>
+          {dutch && (
+            <URLifyText
+              text={linksLine(t('informationLinks'), {
+                maker: makerName,
+                website: makerWebsite,
+                support: makerSupport,
+              })}
+            />
+          )}
+        </ScrollView>
       </ScreenBody>
     </View>
   );

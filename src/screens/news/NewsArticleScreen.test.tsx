@@ -12,11 +12,30 @@ import { NewsArticleScreen } from './NewsArticleScreen';
 const Stack = createNativeStackNavigator<NewsStackParamList>();
 
 const held: NewsItem[] = [
-  { id: 31, modified: '12-03-2025', title: 'Nieuwe kantine', message: 'De kantine gaat open.', image: null, alttext: '', newsBadge: 0 },
-  { id: '32', modified: '10-03-2025', title: 'Jaarverslag', message: 'Het jaarverslag is uit.', image: null, alttext: '', newsBadge: 0 },
+  {
+    id: 31,
+    modified: '12-03-2025',
+    title: 'Nieuwe kantine',
+    message: 'De kantine gaat open.',
+    image: null,
+    alttext: '',
+    newsBadge: 0,
+  },
+  {
+    id: '32',
+    modified: '10-03-2025',
+    title: 'Jaarverslag',
+    message: 'Het jaarverslag is uit.',
+    image: null,
+    alttext: '',
+    newsBadge: 0,
+  },
 ] as NewsItem[];
 
-async function openArticle(params: NewsArticleParams | { id: string }, news = { news: held, loading: false, error: noError() }) {
+async function openArticle(
+  params: NewsArticleParams | { id: string },
+  news = { news: held, loading: false, error: noError() },
+) {
   const store = createAppStore({ news });
   render(
     <Provider store={store}>
@@ -43,7 +62,13 @@ describe('a news item opened by its address alone', () => {
   });
 
   it("draws the server's item of that id, not the title, text or picture an address names", async () => {
-    await openArticle({ id: '31', timestamp: '01-01-2025', message: 'Iemand anders schreef dit.', title: 'Nagemaakt', image: 'https://evil.example/x.png' });
+    await openArticle({
+      id: '31',
+      timestamp: '01-01-2025',
+      message: 'Iemand anders schreef dit.',
+      title: 'Nagemaakt',
+      image: 'https://evil.example/x.png',
+    });
     expect(screen.getByText('De kantine gaat open.')).toBeTruthy();
     expect(screen.queryByText('Iemand anders schreef dit.')).toBeNull();
     expect(screen.queryByText('Nagemaakt')).toBeNull();
@@ -51,7 +76,10 @@ describe('a news item opened by its address alone', () => {
   });
 
   it('shows the parameters only until the news has come, then what the server answered', async () => {
-    const store = await openArticle({ id: '31', timestamp: '01-01-2025', message: 'Zoals de lijst het gaf.', title: 'Uit de lijst' }, { news: [], loading: true, error: noError() });
+    const store = await openArticle(
+      { id: '31', timestamp: '01-01-2025', message: 'Zoals de lijst het gaf.', title: 'Uit de lijst' },
+      { news: [], loading: true, error: noError() },
+    );
     expect(screen.getByText('Zoals de lijst het gaf.')).toBeTruthy();
     act(() => {
       store.dispatch({ type: ActionTypes.NEWS_SUCCESS, payload: held });

@@ -38,23 +38,23 @@ export function NewsArticleScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       <ScreenHeader>{title !== '' ? title : t('newsArticleFallbackTitle')}</ScreenHeader>
       <ScreenBody>
-      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View style={styles.article}>
-          <SmallText>{timestamp}</SmallText>
-          {title !== '' && <TitleText viewStyle={styles.title}>{title}</TitleText>}
-          {image !== '' && (
-            <Image
-              source={{ uri: image }}
-              style={styles.picture}
-              resizeMode="cover"
-              {...pictureAccessibility(textOf(params.alttext))}
-              testID="news-article-picture"
-            />
-          )}
-          {holdsLinks(message) ? <URLifyText text={message} /> : <BodyText>{message}</BodyText>}
-        </View>
-        <BackToNewsButton />
-      </ScrollView>
+        <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+          <View style={styles.article}>
+            <SmallText>{timestamp}</SmallText>
+            {title !== '' && <TitleText viewStyle={styles.title}>{title}</TitleText>}
+            {image !== '' && (
+              <Image
+                source={{ uri: image }}
+                style={styles.picture}
+                resizeMode="cover"
+                {...pictureAccessibility(textOf(params.alttext))}
+                testID="news-article-picture"
+              />
+            )}
+            {holdsLinks(message) ? <URLifyText text={message} /> : <BodyText>{message}</BodyText>}
+          </View>
+          <BackToNewsButton />
+        </ScrollView>
       </ScreenBody>
     </View>
   );

@@ -58,14 +58,19 @@ describe('NewsCard', () => {
     ['null', null, null],
     ['absent', undefined, null],
     ['no text', 12, null],
-  ])('a thumbnail whose description is %s is told to a screen reader after the card\'s visible texts', (_case, alttext, told) => {
-    renderCard({ image: 'https://example.org/kantine.jpg', alttext: alttext as string, title: 'Nieuwe kantine' });
-    const thumbnail = screen.getByTestId('news-card-thumbnail', { includeHiddenElements: true });
-    expect(isHiddenFromAccessibility(thumbnail)).toBe(true);
-    const card = screen.getByRole('button', { name: 'Nieuwe kantine' });
-    const texts = within(card).queryAllByText(/./).map((text) => text.props.children);
-    expect(texts).toEqual(['12-03-2025', 'Nieuwe kantine', 'De kantine gaat open.', ...(told ? [told] : [])]);
-  });
+  ])(
+    "a thumbnail whose description is %s is told to a screen reader after the card's visible texts",
+    (_case, alttext, told) => {
+      renderCard({ image: 'https://example.org/kantine.jpg', alttext: alttext as string, title: 'Nieuwe kantine' });
+      const thumbnail = screen.getByTestId('news-card-thumbnail', { includeHiddenElements: true });
+      expect(isHiddenFromAccessibility(thumbnail)).toBe(true);
+      const card = screen.getByRole('button', { name: 'Nieuwe kantine' });
+      const texts = within(card)
+        .queryAllByText(/./)
+        .map((text) => text.props.children);
+      expect(texts).toEqual(['12-03-2025', 'Nieuwe kantine', 'De kantine gaat open.', ...(told ? [told] : [])]);
+    },
+  );
 
   it('tells no description when the card shows no thumbnail', () => {
     renderCard({ image: null, alttext: 'De nieuwe kantine', title: 'Nieuwe kantine' });

@@ -2,7 +2,16 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BadgeDot, BodyText, FixedColors, pictureAccessibility, ScreenReaderText, SmallText, TitleText, URLifyCardText } from '@/ui';
+import {
+  BadgeDot,
+  BodyText,
+  FixedColors,
+  pictureAccessibility,
+  ScreenReaderText,
+  SmallText,
+  TitleText,
+  URLifyCardText,
+} from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { holdsLinks, isUnread, textOf } from './newsItems';
@@ -71,7 +80,9 @@ export const NewsCard = memo(function NewsCard({
       {picture !== '' && description !== '' && <ScreenReaderText>{description}</ScreenReaderText>}
       {isUnread(newsbadge) && <BadgeDot testID="news-card-badge" />}
       {isUnread(newsbadge) && <ScreenReaderText>{t('newsUnread')}</ScreenReaderText>}
-      {date === '' && heading === '' && shownMessage === '' && <ScreenReaderText>{t('newsArticleFallbackTitle')}</ScreenReaderText>}
+      {date === '' && heading === '' && shownMessage === '' && (
+        <ScreenReaderText>{t('newsArticleFallbackTitle')}</ScreenReaderText>
+      )}
     </Pressable>
   );
 });

@@ -62,7 +62,11 @@ describe('NewsListScreen', () => {
       'Er was een error bij het laden van de pagina, refresh de pagina om opnieuw de data te laden',
     ],
     ['empty', { news: [] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
-    ['holding no list', { news: { items } as unknown as NewsState['news'] }, 'Je hebt op dit moment nog geen nieuwsberichten'],
+    [
+      'holding no list',
+      { news: { items } as unknown as NewsState['news'] },
+      'Je hebt op dit moment nog geen nieuwsberichten',
+    ],
   ])('when %s shows its Dutch text in both languages', async (_case, news, text) => {
     // A failed load is tried again on focus; here the server still refuses.
     if ('error' in news) memberServer.news = { logged_in: false };
@@ -141,7 +145,9 @@ describe('NewsArticleScreen', () => {
       expect(await screen.findByRole('header', { name: 'Nieuwsartikel' })).toBeTruthy();
       expect(screen.getByText('Het jaarverslag is uit.')).toBeTruthy();
       expect(screen.queryByTestId('news-article-picture')).toBeNull();
-      expect(screen.getByRole('button', { name: language === 'English' ? 'Back to News' : 'Terug naar Nieuws' })).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: language === 'English' ? 'Back to News' : 'Terug naar Nieuws' }),
+      ).toBeTruthy();
     },
   );
 
@@ -149,14 +155,17 @@ describe('NewsArticleScreen', () => {
     ['a text', 'De nieuwe kantine', true],
     ['the empty text', '', false],
     ['null', null, false],
-  ])('a picture whose description is %s is described by it or hidden from screen readers', async (_case, alttext, described) => {
-    await openNewsTab({ news: [{ ...items[0], alttext }] });
-    fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
-    expect(await screen.findByRole('header', { name: 'Nieuwe kantine' })).toBeTruthy();
-    const picture = screen.getByTestId('news-article-picture', { includeHiddenElements: true });
-    expect(isHiddenFromAccessibility(picture)).toBe(!described);
-    if (described) expect(screen.getByRole('image', { name: 'De nieuwe kantine' })).toBe(picture);
-  });
+  ])(
+    'a picture whose description is %s is described by it or hidden from screen readers',
+    async (_case, alttext, described) => {
+      await openNewsTab({ news: [{ ...items[0], alttext }] });
+      fireEvent.press(await screen.findByRole('button', { name: 'Nieuwe kantine' }));
+      expect(await screen.findByRole('header', { name: 'Nieuwe kantine' })).toBeTruthy();
+      const picture = screen.getByTestId('news-article-picture', { includeHiddenElements: true });
+      expect(isHiddenFromAccessibility(picture)).toBe(!described);
+      if (described) expect(screen.getByRole('image', { name: 'De nieuwe kantine' })).toBe(picture);
+    },
+  );
 
   it('shows a message without links as written', async () => {
     await openNewsTab({ news: [{ ...items[1], message: 'Dit is <b>nieuw</b>' }] });

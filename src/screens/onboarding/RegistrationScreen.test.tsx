@@ -124,11 +124,11 @@ describe('the code field and the submit button', () => {
   });
 
   it.each`
-    typed      | enabled
-    ${'W'}     | ${true}
-    ${'   '}   | ${true}
+    typed       | enabled
+    ${'W'}      | ${true}
+    ${'   '}    | ${true}
     ${'WELKOM'} | ${true}
-    ${''}      | ${false}
+    ${''}       | ${false}
   `('with "$typed" typed the button is enabled: $enabled', async ({ typed, enabled }) => {
     await renderScreen();
     fireEvent.changeText(codeField(), 'X');
@@ -226,7 +226,11 @@ describe('an accepted code', () => {
     await submit('WELKOM');
 
     await screen.findByText('main tabs');
-    expect(store.getState().constants).toMatchObject({ primary: '#123456', primary_text: 'white', secondary_text: 'black' });
+    expect(store.getState().constants).toMatchObject({
+      primary: '#123456',
+      primary_text: 'white',
+      secondary_text: 'black',
+    });
     expect(await AsyncStorage.multiGet(['@primaryColorText', '@secondaryColorText'])).toEqual([
       ['@primaryColorText', null],
       ['@secondaryColorText', null],
@@ -321,37 +325,62 @@ describe('a device that cannot store the session', () => {
     });
 
   it.each([
-    ['English', 'en_GB', 'Not saved', 'Your registration could not be kept on this device. Please free up some space and try again.', 'storage'],
-    ['Dutch', 'nl_NL', 'Niet opgeslagen', 'Je aanmelding kon niet op dit apparaat worden bewaard. Maak ruimte vrij en probeer het nog een keer.', 'storage'],
-    ['English', 'en_GB', 'Not saved', 'Your registration could not be kept on this device. Please free up some space and try again.', 'secure store'],
-  ])('says so in %s, stays on registration with the code, and keeps no half session (%s, %s)', async (_l, language, title, message, failing) => {
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    const realSetItem = setItem.getMockImplementation();
-    if (failing === 'storage') {
-      setItem.mockImplementation(async (key: string, value: string) => {
-        if (key === '@domainImageAlt') throw quotaExceeded();
-        return realSetItem?.(key, value);
-      });
-    } else {
-      jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValue(new Error('The keychain is not available'));
-    }
-    const store = await renderScreen(language);
-    await submit('WELKOM');
+    [
+      'English',
+      'en_GB',
+      'Not saved',
+      'Your registration could not be kept on this device. Please free up some space and try again.',
+      'storage',
+    ],
+    [
+      'Dutch',
+      'nl_NL',
+      'Niet opgeslagen',
+      'Je aanmelding kon niet op dit apparaat worden bewaard. Maak ruimte vrij en probeer het nog een keer.',
+      'storage',
+    ],
+    [
+      'English',
+      'en_GB',
+      'Not saved',
+      'Your registration could not be kept on this device. Please free up some space and try again.',
+      'secure store',
+    ],
+  ])(
+    'says so in %s, stays on registration with the code, and keeps no half session (%s, %s)',
+    async (_l, language, title, message, failing) => {
+      const setItem = AsyncStorage.setItem as jest.Mock;
+      const realSetItem = setItem.getMockImplementation();
+      if (failing === 'storage') {
+        setItem.mockImplementation(async (key: string, value: string) => {
+          if (key === '@domainImageAlt') throw quotaExceeded();
+          return realSetItem?.(key, value);
+        });
+      } else {
+        jest.spyOn(secureStoreMock, 'setItemAsync').mockRejectedValue(new Error('The keychain is not available'));
+      }
+      const store = await renderScreen(language);
+      await submit('WELKOM');
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, [expect.objectContaining({ text: 'OK' })], { cancelable: true }));
-    setItem.mockImplementation(realSetItem);
-    expect(screen.queryByText('main tabs')).toBeNull();
-    expect(codeField()).toHaveDisplayValue('WELKOM');
-    expect(submitButton()).toBeEnabled();
-    expect(store.getState().constants.primary).toBe('#5000ff');
-    expect(await AsyncStorage.multiGet(['@domainname', '@domainId', '@primaryColor'])).toEqual([
-      ['@domainname', null],
-      ['@domainId', null],
-      ['@primaryColor', null],
-    ]);
-    // The next start finds no session and shows registration again.
-    expect(secureStoreMock.items.has('username')).toBe(false);
-  });
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(title, message, [expect.objectContaining({ text: 'OK' })], {
+          cancelable: true,
+        }),
+      );
+      setItem.mockImplementation(realSetItem);
+      expect(screen.queryByText('main tabs')).toBeNull();
+      expect(codeField()).toHaveDisplayValue('WELKOM');
+      expect(submitButton()).toBeEnabled();
+      expect(store.getState().constants.primary).toBe('#5000ff');
+      expect(await AsyncStorage.multiGet(['@domainname', '@domainId', '@primaryColor'])).toEqual([
+        ['@domainname', null],
+        ['@domainId', null],
+        ['@primaryColor', null],
+      ]);
+      // The next start finds no session and shows registration again.
+      expect(secureStoreMock.items.has('username')).toBe(false);
+    },
+  );
 });
 
 describe('a join address', () => {

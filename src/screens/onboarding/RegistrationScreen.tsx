@@ -7,7 +7,16 @@ import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { LoginStackParamList } from '@/app/routes';
 import { log, registerUser } from '@/server';
 import { useAppDispatch } from '@/state';
-import { BackgroundIllustration, BodyText, CodeField, FixedColors, PillButton, ScreenBody, showAlert, TitleText } from '@/ui';
+import {
+  BackgroundIllustration,
+  BodyText,
+  CodeField,
+  FixedColors,
+  PillButton,
+  ScreenBody,
+  showAlert,
+  TitleText,
+} from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { checkLanguage } from './checkLanguage';
@@ -101,27 +110,27 @@ export function RegistrationScreen() {
         <BackgroundIllustration width="100%" height="100%" fill={ILLUSTRATION_FILL} />
       </View>
       <ScreenBody>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <TitleText viewStyle={styles.title} accessibilityRole="header">
-            {t('onboardingWelcome')}
-          </TitleText>
-          <BodyText viewStyle={styles.intro}>{t('onboardingIntro')}</BodyText>
-          <CodeField
-            value={code}
-            onChangeText={onChangeCode}
-            placeholder={t('onboardingCodePlaceholder')}
-            accessibilityLabel={t('onboardingCodeFieldLabel')}
-            onSubmit={onSubmit}
-          />
-          <PillButton
-            label={t('onboardingSubmit')}
-            disabled={submitDisabled}
-            onPress={onSubmit}
-            style={styles.submit}
-          />
-        </View>
-      </ScrollView>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <TitleText viewStyle={styles.title} accessibilityRole="header">
+              {t('onboardingWelcome')}
+            </TitleText>
+            <BodyText viewStyle={styles.intro}>{t('onboardingIntro')}</BodyText>
+            <CodeField
+              value={code}
+              onChangeText={onChangeCode}
+              placeholder={t('onboardingCodePlaceholder')}
+              accessibilityLabel={t('onboardingCodeFieldLabel')}
+              onSubmit={onSubmit}
+            />
+            <PillButton
+              label={t('onboardingSubmit')}
+              disabled={submitDisabled}
+              onPress={onSubmit}
+              style={styles.submit}
+            />
+          </View>
+        </ScrollView>
       </ScreenBody>
     </View>
   );

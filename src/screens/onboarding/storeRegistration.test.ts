@@ -125,7 +125,9 @@ describe('storing an accepted registration', () => {
     const setItem = AsyncStorage.setItem as jest.Mock;
     setItem.mockImplementation(async (key: string, value: string) => {
       if (key === '@domainImageAlt') throw full;
-      (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] = value;
+      (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[
+        key
+      ] = value;
     });
     const { store, dispatch } = setUp();
     try {
@@ -135,10 +137,15 @@ describe('storing an accepted registration', () => {
     }
 
     const keys = ['@domainname', '@domainId', '@primaryColor', '@secondaryColor', '@domainImageAlt', '@pushToken'];
-    expect(await AsyncStorage.multiGet(keys)).toEqual(keys.map((key) => [key, key === '@domainname' ? 'Vorige' : null]));
+    expect(await AsyncStorage.multiGet(keys)).toEqual(
+      keys.map((key) => [key, key === '@domainname' ? 'Vorige' : null]),
+    );
     expect(store.getState().constants).toMatchObject({ primary: '#5000ff', primary_text: 'white' });
     expect(events.some((event) => event.startsWith('SET_'))).toBe(false);
-    expect(logged.mock.calls.flat().map(String)).toEqual(['\nError in storeStringData', 'Setting the value of \'@domainImageAlt\' exceeded the quota.']);
+    expect(logged.mock.calls.flat().map(String)).toEqual([
+      '\nError in storeStringData',
+      "Setting the value of '@domainImageAlt' exceeded the quota.",
+    ]);
     logged.mockRestore();
   });
 });

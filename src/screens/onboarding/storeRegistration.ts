@@ -1,11 +1,6 @@
 import { StorageKeys, storeStringData, storeTogether } from '@/server';
 import type { StorageKey } from '@/server';
-import {
-  setPrimaryColor,
-  setPrimaryTextColor,
-  setSecondaryColor,
-  setSecondaryTextColor,
-} from '@/state';
+import { setPrimaryColor, setPrimaryTextColor, setSecondaryColor, setSecondaryTextColor } from '@/state';
 import type { AppDispatch, Id } from '@/state';
 
 /** The server's answer to a registration, as far as the app reads it. */

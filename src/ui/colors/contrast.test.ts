@@ -25,7 +25,9 @@ describe('the colours the app draws', () => {
   });
 
   it('one demo domain needs the rule: its white on blue falls short and turns black', () => {
-    const team = domains.find((domain) => domain.secondaryText === 'white' && contrastRatio(domain.secondary, 'white')! < TEXT_CONTRAST);
+    const team = domains.find(
+      (domain) => domain.secondaryText === 'white' && contrastRatio(domain.secondary, 'white')! < TEXT_CONTRAST,
+    );
     expect(team).toBeDefined();
     expect(readableOn(team?.secondary, team?.secondaryText)).toBe('black');
   });

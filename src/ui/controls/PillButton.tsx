@@ -59,7 +59,10 @@ export function PillButton({
       ]}
     >
       {label !== undefined ? (
-        <TitleText viewStyle={styles.labelBox} textStyle={[styles.labelText, disabled ? styles.disabledLabel : styles.label]}>
+        <TitleText
+          viewStyle={styles.labelBox}
+          textStyle={[styles.labelText, disabled ? styles.disabledLabel : styles.label]}
+        >
           {label}
         </TitleText>
       ) : (

@@ -29,7 +29,9 @@ describe('alert in a browser', () => {
     const onRetry = jest.fn();
     renderHost();
 
-    act(() => showAlert('Fout', 'De code is niet bekend', [{ text: 'Annuleren' }, { text: 'Opnieuw', onPress: onRetry }]));
+    act(() =>
+      showAlert('Fout', 'De code is niet bekend', [{ text: 'Annuleren' }, { text: 'Opnieuw', onPress: onRetry }]),
+    );
 
     expect(shownAlert()).not.toBeNull();
     expect(screen.getByText('Fout')).toBeTruthy();

@@ -45,7 +45,11 @@ function dismiss(shown: PendingAlert) {
 
 /** Draws the first waiting alert as a modal dialog. Mounted once, inside the store's provider. */
 export function AlertHost() {
-  const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const t = useText();
   const nameId = `alert-${useId().replace(/:/g, '')}`;
   const shown = pending[0];
@@ -91,12 +95,7 @@ export function AlertHost() {
           </View>
           <View style={styles.buttons}>
             {buttons.map((button, place) => (
-              <PillButton
-                key={place}
-                label={button.text}
-                onPress={() => press(button)}
-                style={styles.button}
-              />
+              <PillButton key={place} label={button.text} onPress={() => press(button)} style={styles.button} />
             ))}
           </View>
         </ScrollView>

@@ -28,14 +28,7 @@ export const hiddenFromScreenReaders = Platform.select({
 /** The frame every drawing shares: scaled from its view box, one fill, unseen by screen readers. */
 export function Drawing({ viewBox, width, height, fill, style, children }: DrawingFrameProps) {
   return (
-    <Svg
-      viewBox={viewBox}
-      width={width}
-      height={height}
-      style={style}
-      {...hiddenFromScreenReaders}
-      focusable={false}
-    >
+    <Svg viewBox={viewBox} width={width} height={height} style={style} {...hiddenFromScreenReaders} focusable={false}>
       <G fill={fill} fillRule="evenodd">
         {children}
       </G>

@@ -34,28 +34,31 @@ const drawings: [string, ComponentType<DrawingProps>, string][] = [
 ];
 
 describe('drawings', () => {
-  it.each(drawings)('%s scales its view box to the size given, in the one fill, unseen by screen readers', (_name, Drawing, viewBox) => {
-    render(<Drawing width="80%" height={25} fill="red" style={{ position: 'absolute', left: '-20%' }} />);
+  it.each(drawings)(
+    '%s scales its view box to the size given, in the one fill, unseen by screen readers',
+    (_name, Drawing, viewBox) => {
+      render(<Drawing width="80%" height={25} fill="red" style={{ position: 'absolute', left: '-20%' }} />);
 
-    const svg = screen.UNSAFE_getByType(Svg);
-    expect(svg.props).toEqual(
-      expect.objectContaining({
-        viewBox,
-        width: '80%',
-        height: 25,
-        style: { position: 'absolute', left: '-20%' },
-        accessible: false,
-        importantForAccessibility: 'no-hide-descendants',
-        'aria-hidden': true,
-      }),
-    );
-    // One colour for everything: the group carries the fill, and no shape brings its own.
-    expect(screen.UNSAFE_getAllByType(G).map((group) => group.props.fill)).toContain('red');
-    const paths = screen.UNSAFE_getAllByType(Path);
-    expect(paths.length).toBeGreaterThan(0);
-    for (const path of paths) {
-      expect(path.props.fill).toBeUndefined();
-      expect(path.props.d).toMatch(/^M[\d.\s\-MLHVACQZaz]+$/);
-    }
-  });
+      const svg = screen.UNSAFE_getByType(Svg);
+      expect(svg.props).toEqual(
+        expect.objectContaining({
+          viewBox,
+          width: '80%',
+          height: 25,
+          style: { position: 'absolute', left: '-20%' },
+          accessible: false,
+          importantForAccessibility: 'no-hide-descendants',
+          'aria-hidden': true,
+        }),
+      );
+      // One colour for everything: the group carries the fill, and no shape brings its own.
+      expect(screen.UNSAFE_getAllByType(G).map((group) => group.props.fill)).toContain('red');
+      const paths = screen.UNSAFE_getAllByType(Path);
+      expect(paths.length).toBeGreaterThan(0);
+      for (const path of paths) {
+        expect(path.props.fill).toBeUndefined();
+        expect(path.props.d).toMatch(/^M[\d.\s\-MLHVACQZaz]+$/);
+      }
+    },
+  );
 });

@@ -50,8 +50,7 @@ const QuestionShapes = memo(function QuestionShapes() {
 
 // A light bulb: the glass with a glint, the screw bands, the tip and five rays.
 const bulbGlass =
-  'M76 140C76 122 50 114 50 88A50 50 0 1 1 150 88C150 114 124 122 124 140Z' +
-  arcStroke(100, 88, 32, 8, 200, 250);
+  'M76 140C76 122 50 114 50 88A50 50 0 1 1 150 88C150 114 124 122 124 140Z' + arcStroke(100, 88, 32, 8, 200, 250);
 const bulbBase = roundedRect(76, 146, 48, 12, 6) + roundedRect(76, 162, 48, 12, 6) + roundedRect(86, 178, 28, 10, 5);
 const bulbRays = [180, 225, 270, 315, 360]
   .map((degrees) => capsule(pointOn(100, 88, 62, degrees), pointOn(100, 88, 78, degrees), 10))
@@ -68,8 +67,7 @@ const IdeaShapes = memo(function IdeaShapes() {
 });
 
 // Two people under one shared bulb.
-const person = (x: number) =>
-  circle(x, 142, 15) + `M${x - 25} 198V187A25 25 0 0 1 ${x + 25} 187V198Z`;
+const person = (x: number) => circle(x, 142, 15) + `M${x - 25} 198V187A25 25 0 0 1 ${x + 25} 187V198Z`;
 const twoPeople = person(42) + person(158);
 
 // The in-depth mark: a magnifier in the lower right corner, beside the shrunken base drawing.

@@ -6,8 +6,7 @@ import { circle, roundedRect } from './geometry';
 const viewBox = '0 0 200 200';
 
 // A roof as a thick chevron over a house with a door.
-const house =
-  'M100 20L190 98L176 114L100 48L24 114L10 98Z' + 'M44 114L100 66L156 114V184H120V138H80V184H44Z';
+const house = 'M100 20L190 98L176 114L100 48L24 114L10 98Z' + 'M44 114L100 66L156 114V184H120V138H80V184H44Z';
 
 // Two speech bubbles of a conversation: one with three dots, the answer with two lines.
 const conversation =

@@ -35,7 +35,12 @@ function postScriptName(file: string): string {
 }
 
 const fontFile = (face: MontserratFace) =>
-  path.join(__dirname, '../../../node_modules/@expo-google-fonts/montserrat', face.replace('Montserrat_', ''), `${face}.ttf`);
+  path.join(
+    __dirname,
+    '../../../node_modules/@expo-google-fonts/montserrat',
+    face.replace('Montserrat_', ''),
+    `${face}.ttf`,
+  );
 
 describe('the faces built into the phone apps', () => {
   it.each(faces)('%s is drawn on iOS by the PostScript name in its file, on Android by its file name', (face) => {

@@ -21,7 +21,10 @@ export const dialogueTexts = {
   dialogueNext: { nl: 'Volgende', en: 'Next' },
   dialogueProgressLabel: { nl: 'Voortgang bekijken', en: 'View progress' },
   // {current} and {count} are filled in with the item on screen, counted from 1, and the number of items.
-  dialogueProgressPosition: { nl: 'Voortgang: onderdeel {current} van {count}', en: 'Progress: item {current} of {count}' },
+  dialogueProgressPosition: {
+    nl: 'Voortgang: onderdeel {current} van {count}',
+    en: 'Progress: item {current} of {count}',
+  },
   dialogueVideoLabel: { nl: 'Video', en: 'Video' },
   progressTitle: { nl: 'Voortgang', en: 'Progress' },
   // answering, results and idea entry (the explanation placeholder is Dutch in both languages)

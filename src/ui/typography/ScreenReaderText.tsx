@@ -13,7 +13,11 @@ export interface ScreenReaderTextProps {
  */
 export function ScreenReaderText({ children, live = false }: ScreenReaderTextProps) {
   return (
-    <Text style={styles.hidden} accessibilityLiveRegion={live ? 'polite' : undefined} aria-live={live ? 'polite' : undefined}>
+    <Text
+      style={styles.hidden}
+      accessibilityLiveRegion={live ? 'polite' : undefined}
+      aria-live={live ? 'polite' : undefined}
+    >
       {children}
     </Text>
   );

@@ -26,9 +26,7 @@ describe('URLifyText', () => {
   });
 
   it('ties the first anchor to the first URL and the second to the second', () => {
-    render(
-      <URLifyText text={'<a href="https://a.nl/1">een</a> en <a href="https://b.nl/2">twee</a>'} />,
-    );
+    render(<URLifyText text={'<a href="https://a.nl/1">een</a> en <a href="https://b.nl/2">twee</a>'} />);
 
     fireEvent.press(screen.getByRole('link', { name: 'twee' }));
     fireEvent.press(screen.getByRole('link', { name: 'een' }));
@@ -44,7 +42,11 @@ describe('URLifyText', () => {
 
   it.each([
     ['a text with "href" but no anchor', 'het woord href="x" staat hier', 'het woord href="x" staat hier'],
-    ['an anchor whose inner text spans a line break', '<a href="https://a.nl">een\ntwee</a>', '<a href="https://a.nl">een\ntwee</a>'],
+    [
+      'an anchor whose inner text spans a line break',
+      '<a href="https://a.nl">een\ntwee</a>',
+      '<a href="https://a.nl">een\ntwee</a>',
+    ],
     ['an anchor without a URL to tie to', 'Mail <a href="mailto:x@y.nl">ons</a> gerust', 'Mail ons gerust'],
   ])('%s shows as plain text without links', (_case, text, shown) => {
     render(<URLifyText text={text} />);

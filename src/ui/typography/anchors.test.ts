@@ -36,7 +36,11 @@ describe('cutAtAnchors', () => {
 
 describe('findUrls', () => {
   it.each<[string, string, string[]]>([
-    ['a URL in an attribute', '<a href="https://example.org/page?id=3&x=y">meer</a>', ['https://example.org/page?id=3&x=y']],
+    [
+      'a URL in an attribute',
+      '<a href="https://example.org/page?id=3&x=y">meer</a>',
+      ['https://example.org/page?id=3&x=y'],
+    ],
     [
       'URLs in attribute, inner text and plain text, in text order',
       'Kijk op http://www.a.nl <a href="https://b.com/x">https://c.org</a>',
@@ -49,7 +53,11 @@ describe('findUrls', () => {
     ['the text "href" alone holds no URL', 'het woord href zonder link', []],
     ['a quote or a space ends a URL', '"https://a.nl/b c" https://d.nl', ['https://a.nl/b', 'https://d.nl']],
     ['an ending longer than six letters is cut at a word boundary', 'https://a.photography', []],
-    ['a host with subdomains and a port-like part', 'https://sub.a.example.co.uk:8080/p', ['https://sub.a.example.co.uk:8080/p']],
+    [
+      'a host with subdomains and a port-like part',
+      'https://sub.a.example.co.uk:8080/p',
+      ['https://sub.a.example.co.uk:8080/p'],
+    ],
   ])('%s', (_case, text, urls) => {
     expect(findUrls(text)).toEqual(urls);
   });

@@ -60,9 +60,7 @@ describe('text controls', () => {
     const text = screen.getByTestId('tekst');
     expect(text.props.numberOfLines).toBe(1);
     expect(text).toHaveTextContent('12/200');
-    expect(StyleSheet.flatten(text.parent?.parent?.props.style)).toEqual(
-      expect.objectContaining({ marginTop: 7 }),
-    );
+    expect(StyleSheet.flatten(text.parent?.parent?.props.style)).toEqual(expect.objectContaining({ marginTop: 7 }));
   });
 
   it.each([
@@ -70,7 +68,13 @@ describe('text controls', () => {
     ['disabled', true],
   ])('the %s code field types and shows its placeholder in the regular face, at size 16', (_case, disabled) => {
     render(
-      <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,
+      <CodeField
+        value=""
+        onChangeText={jest.fn()}
+        placeholder="Plimcode"
+        accessibilityLabel="Code"
+        disabled={disabled}
+      />,
     );
     expect(StyleSheet.flatten(screen.getByPlaceholderText('Plimcode').props.style)).toEqual(
       expect.objectContaining({ fontFamily: 'Montserrat-Regular', fontSize: 16 }),
@@ -82,7 +86,13 @@ describe('text controls', () => {
     ['disabled', true, '#c4c4c4'],
   ])('the %s code field draws its placeholder in grey, not in the text colour', (_case, disabled, colour) => {
     render(
-      <CodeField value="" onChangeText={jest.fn()} placeholder="Plimcode" accessibilityLabel="Code" disabled={disabled} />,
+      <CodeField
+        value=""
+        onChangeText={jest.fn()}
+        placeholder="Plimcode"
+        accessibilityLabel="Code"
+        disabled={disabled}
+      />,
     );
     expect(screen.getByPlaceholderText('Plimcode').props.placeholderTextColor).toBe(colour);
   });

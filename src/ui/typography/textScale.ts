@@ -12,4 +12,3 @@ export function textScale(): number {
 export function fontScale(): number {
   return PixelRatio.getFontScale();
 }
-

@@ -21,4 +21,3 @@ export function textScale(): number {
 export function fontScale(): number {
   return rootFactor();
 }
-

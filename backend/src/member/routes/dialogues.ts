@@ -1,5 +1,12 @@
 // The dialogues a caller sees, their items, what is still open, and page changes.
-import type { BodyId, LoggedIn, PlimlineAnswer, RemainingAnswer, TimelineAnswer, TimelineEntry } from '@samenspraak/contract';
+import type {
+  BodyId,
+  LoggedIn,
+  PlimlineAnswer,
+  RemainingAnswer,
+  TimelineAnswer,
+  TimelineEntry,
+} from '@samenspraak/contract';
 
 import { badRequest } from '../../errors';
 import { dialogueItem } from '../present';
@@ -83,14 +90,16 @@ export async function dialogueRoutes(app: MemberApp, { data, access, participati
     { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
     async (request): Promise<TimelineAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
-      const items: TimelineEntry[] = (await participation.dialoguesWithProgress(request.caller.id, domain.id)).map(({ dialogue, items: dialogueItems, lastIndex }) => ({
-        id: dialogue.id,
-        title: dialogue.title,
-        message: dialogue.message,
-        lastIndex,
-        // the number of items, unless the content says otherwise
-        apqNr: dialogue.apq_nr ?? dialogueItems.length,
-      }));
+      const items: TimelineEntry[] = (await participation.dialoguesWithProgress(request.caller.id, domain.id)).map(
+        ({ dialogue, items: dialogueItems, lastIndex }) => ({
+          id: dialogue.id,
+          title: dialogue.title,
+          message: dialogue.message,
+          lastIndex,
+          // the number of items, unless the content says otherwise
+          apqNr: dialogue.apq_nr ?? dialogueItems.length,
+        }),
+      );
       return { logged_in: true, items };
     },
   );
@@ -110,7 +119,9 @@ export async function dialogueRoutes(app: MemberApp, { data, access, participati
     async (request): Promise<PlimlineAnswer> => {
       const domain = await access.domain(request.caller, request.params.domainId);
       const dialogue = await access.dialogue(request.caller, request.params.dialogueId, domain.id);
-      const updates = (await participation.visibleItems(request.caller.id, dialogue.id)).map((item) => dialogueItem(request, item));
+      const updates = (await participation.visibleItems(request.caller.id, dialogue.id)).map((item) =>
+        dialogueItem(request, item),
+      );
       return { logged_in: true, updates };
     },
   );
@@ -133,7 +144,11 @@ export async function dialogueRoutes(app: MemberApp, { data, access, participati
       };
       const from = await itemOf(request.body.question_from, 'question_from');
       const to = await itemOf(request.body.question_to, 'question_to');
-      await data.markSeen(caller.id, dialogue.id, [...new Set([from, to])].filter((id): id is number => id !== null));
+      await data.markSeen(
+        caller.id,
+        dialogue.id,
+        [...new Set([from, to])].filter((id): id is number => id !== null),
+      );
       return { logged_in: true };
     },
   );

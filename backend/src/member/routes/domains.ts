@@ -1,5 +1,11 @@
 // The caller's domains: the list, joining one by Plimcode, leaving one, and the image.
-import type { AddDomainAnswer, DeleteDomainAnswer, DomainImageAnswer, DomainRecord, DomainsAnswer } from '@samenspraak/contract';
+import type {
+  AddDomainAnswer,
+  DeleteDomainAnswer,
+  DomainImageAnswer,
+  DomainRecord,
+  DomainsAnswer,
+} from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import { conflict } from '../../errors';
@@ -16,7 +22,9 @@ export async function domainRoutes(app: MemberApp, { data, access, participation
   async function domainsOf(request: FastifyRequest): Promise<DomainRecord[]> {
     const userId = request.caller.id;
     const [rows, badges] = await Promise.all([data.memberDomains(userId), participation.badgeCounts(userId)]);
-    return rows.map((row) => domainRecord(request, row, { newscount: Number(row.newscount), badgecount: badges.get(row.id) ?? 0 }));
+    return rows.map((row) =>
+      domainRecord(request, row, { newscount: Number(row.newscount), badgecount: badges.get(row.id) ?? 0 }),
+    );
   }
 
   app.get(

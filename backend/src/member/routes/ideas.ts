@@ -22,7 +22,12 @@ const ideaList = {
 } as const;
 
 export async function ideaRoutes(app: MemberApp, { data, access }: Services) {
-  async function ideaItem(caller: Parameters<typeof access.domain>[0], domainIdText: string, dialogueId: BodyId, itemId: BodyId) {
+  async function ideaItem(
+    caller: Parameters<typeof access.domain>[0],
+    domainIdText: string,
+    dialogueId: BodyId,
+    itemId: BodyId,
+  ) {
     const { item, dialogue } = await access.itemIn(caller, domainIdText, itemId, dialogueId);
     if (item.dialogue_id !== dialogue.id) throw badRequest('This item is not part of this dialogue');
     if (item.type !== 'idea') throw badRequest('This item does not take ideas');

@@ -78,18 +78,23 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     const own = await data.itemResults(userId, item.id, item.type === 'group-idea' ? 'group-idea' : 'question');
     // without an answer of one's own there are no results to see
     if (!own) return { results: [], other_namely: '' };
-    return { results: optionResults(own.options, own.participants, item.show_statistics === 1), other_namely: own.otherNamely };
+    return {
+      results: optionResults(own.options, own.participants, item.show_statistics === 1),
+      other_namely: own.otherNamely,
+    };
   }
 
   const prioritising = (item: UserItemRow) => item.priority !== null && item.priority > 0;
-  const keptExplanation = (item: UserItemRow, text: string | undefined) => (item.other_namely === '1' ? (text ?? '') : '');
+  const keptExplanation = (item: UserItemRow, text: string | undefined) =>
+    item.other_namely === '1' ? (text ?? '') : '';
 
   app.get(
     '/api10/answers/:questionId/:domainId',
     { schema: { params: params('questionId', 'domainId'), response: { 200: optionList } } },
     async (request): Promise<AnswerOption[]> => {
       const { item, options } = await questionIn(request, request.params.questionId, request.params.domainId);
-      if (item.type === 'question' || item.type === 'group-idea') return options.map((row) => answerOption(request, row));
+      if (item.type === 'question' || item.type === 'group-idea')
+        return options.map((row) => answerOption(request, row));
       throw badRequest('This item has no answer options');
     },
   );
@@ -131,7 +136,8 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     async (request): Promise<ResultsAnswer> => {
       const { caller, body } = request;
       const { item, options } = await questionIn(request, body.question_id, request.params.domainId);
-      if (item.type !== 'question' || !prioritising(item)) throw badRequest('This question is not answered by priority');
+      if (item.type !== 'question' || !prioritising(item))
+        throw badRequest('This question is not answered by priority');
       const limit = item.priority!;
       if (body.prio_data.length > limit) throw badRequest(`This question takes at most ${limit} answers`);
       const allowed = options.map((row) => row.id);

@@ -37,8 +37,10 @@ export async function domainRoutes(app: FastifyInstance, { context, store, domai
     return reply.status(201).send(await domainRecord((await store.domain(domainId))!));
   });
 
-  app.get<{ Params: { id: string } }>('/domains/:id', { schema: { params: bodies.params('id') } }, async (request): Promise<Domain> =>
-    domainRecord(await domainOf(request, Number(request.params.id))),
+  app.get<{ Params: { id: string } }>(
+    '/domains/:id',
+    { schema: { params: bodies.params('id') } },
+    async (request): Promise<Domain> => domainRecord(await domainOf(request, Number(request.params.id))),
   );
 
   app.patch<{ Params: { id: string }; Body: DomainChangeBody }>(

@@ -26,7 +26,10 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
     return row;
   }
 
-  async function ideaRecord(row: { id: number; user_id: number; item_id: number; text: string; created_at: string; hidden_at: string | null }, made: Awaited<ReturnType<typeof ideas.optionsOf>>) {
+  async function ideaRecord(
+    row: { id: number; user_id: number; item_id: number; text: string; created_at: string; hidden_at: string | null },
+    made: Awaited<ReturnType<typeof ideas.optionsOf>>,
+  ) {
     return {
       id: row.id,
       itemId: row.item_id,
@@ -36,14 +39,22 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
       hidden: row.hidden_at !== null,
       options: made
         .filter((option) => option.idea_id === row.id)
-        .map((option) => ({ itemId: option.item_id, optionId: option.option_id, text: option.text, votes: Number(option.votes ?? 0) })),
+        .map((option) => ({
+          itemId: option.item_id,
+          optionId: option.option_id,
+          text: option.text,
+          votes: Number(option.votes ?? 0),
+        })),
     };
   }
 
   /** The options the body asks for, each with the ideas it comes from, checked against the domain. */
   async function plannedOptions(q: NonNullable<Q>, domainId: number, itemId: number | null, body: FromIdeas) {
-    if ((body.ideaIds === undefined) === (body.options === undefined)) throw invalid('ideaIds', 'or options must be given, one of the two');
-    const planned = body.ideaIds ? body.ideaIds.map((ideaId) => ({ ideaIds: [ideaId], text: undefined as string | undefined })) : body.options!;
+    if ((body.ideaIds === undefined) === (body.options === undefined))
+      throw invalid('ideaIds', 'or options must be given, one of the two');
+    const planned = body.ideaIds
+      ? body.ideaIds.map((ideaId) => ({ ideaIds: [ideaId], text: undefined as string | undefined }))
+      : body.options!;
     const place = (o: number, i: number) => (body.ideaIds ? `ideaIds.${o}` : `options.${o}.ideaIds.${i}`);
     const used = new Set<number>();
     const already = new Set(itemId === null ? [] : (await ideas.ideasOfOptions(itemId, q)).map((row) => row.idea_id));
@@ -61,7 +72,8 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
         texts.push(idea.text);
       }
       const text = option.text?.trim() || texts[0];
-      if (text.length > 1000) throw invalid(body.ideaIds ? place(o, 0) : `options.${o}.text`, 'must be at most 1000 characters');
+      if (text.length > 1000)
+        throw invalid(body.ideaIds ? place(o, 0) : `options.${o}.text`, 'must be at most 1000 characters');
       result.push({ text, ideaIds: option.ideaIds });
     }
     return result;
@@ -71,7 +83,13 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
     const existing = await store.options('group_idea_options', itemId, q);
     if (existing.length + planned.length > 100) throw invalid('options', 'would give the item more than 100 options');
     for (const [index, option] of planned.entries()) {
-      const optionId = await store.insertOption(q, 'group_idea_options', { item_id: itemId, position: existing.length + index, text: option.text, image: null, alttext: null });
+      const optionId = await store.insertOption(q, 'group_idea_options', {
+        item_id: itemId,
+        position: existing.length + index,
+        text: option.text,
+        image: null,
+        alttext: null,
+      });
       await ideas.link(q, optionId, option.ideaIds);
     }
   }
@@ -95,7 +113,9 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
       const hidden = request.body.hidden;
       await store.transaction(async (q) => {
         await ideas.setHidden(q, idea.id, hidden ? (idea.hidden_at ?? nowText()) : null);
-        await context.audit(q, request, idea.domain_id, hidden ? 'idea.hide' : 'idea.show', `idea ${idea.id}`, { text: idea.text });
+        await context.audit(q, request, idea.domain_id, hidden ? 'idea.hide' : 'idea.show', `idea ${idea.id}`, {
+          text: idea.text,
+        });
       });
       const row = (await ideas.idea(idea.id))!;
       return ideaRecord(row, await ideas.optionsOf([row.id]));
@@ -126,7 +146,12 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
         const planned = await plannedOptions(q, dialogue.domain_id, null, body);
         const ids = (await store.items(dialogue.id, q)).map((row) => row.id);
         const position = Math.min(body.position ?? ids.length, ids.length);
-        const id = await store.insertItem(q, { dialogue_id: dialogue.id, position, ...itemColumns({ type: 'group-idea', question: body.question }), shown_option_id: null });
+        const id = await store.insertItem(q, {
+          dialogue_id: dialogue.id,
+          position,
+          ...itemColumns({ type: 'group-idea', question: body.question }),
+          shown_option_id: null,
+        });
         await addOptions(q, id, planned);
         ids.splice(position, 0, id);
         await store.setItemPositions(q, ids);

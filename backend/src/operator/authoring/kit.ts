@@ -1,6 +1,14 @@
 // What every resource of authoring uses: the lookups with the role check, the records as
 // the API answers them, and the guard against deleting an option something hangs on.
-import { contrastWarnings, type Condition as ConditionRecord, type Dialogue, type Domain, type Item, type News, type ReminderAudience } from '@samenspraak/contract';
+import {
+  contrastWarnings,
+  type Condition as ConditionRecord,
+  type Dialogue,
+  type Domain,
+  type Item,
+  type News,
+  type ReminderAudience,
+} from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
 import { domainLanguage, itemWords } from '../../db/columns';
@@ -94,12 +102,19 @@ export function createKit(context: OperatorContext) {
       autoReminder:
         row.remind_minutes === null
           ? null
-          : { minutesBefore: row.remind_minutes, audience: row.remind_audience as ReminderAudience, message: row.remind_message, at: row.remind_at, sentAt: row.reminded_at },
+          : {
+              minutesBefore: row.remind_minutes,
+              audience: row.remind_audience as ReminderAudience,
+              message: row.remind_message,
+              at: row.remind_at,
+              sentAt: row.reminded_at,
+            },
     };
   }
 
   async function itemRecord(row: NonNullable<Awaited<ReturnType<typeof store.item>>>): Promise<Item> {
-    const options = row.type === 'question' || row.type === 'group-idea' ? await store.options(optionTable(row.type), row.id) : [];
+    const options =
+      row.type === 'question' || row.type === 'group-idea' ? await store.options(optionTable(row.type), row.id) : [];
     const words = itemWords(row);
     const fromIdeas = row.type === 'group-idea' ? await ideaStore.ideasOfOptions(row.id) : [];
     // members who chose each option: the console disables deleting it and asks before renaming it
@@ -127,7 +142,9 @@ export function createKit(context: OperatorContext) {
         image: option.image,
         alttext: option.alttext,
         votes: votes.get(option.id) ?? 0,
-        ...(row.type === 'group-idea' ? { ideaIds: fromIdeas.filter((link) => link.option_id === option.id).map((link) => link.idea_id) } : {}),
+        ...(row.type === 'group-idea'
+          ? { ideaIds: fromIdeas.filter((link) => link.option_id === option.id).map((link) => link.idea_id) }
+          : {}),
       })),
       answered: await store.answered(row.id),
     };
@@ -149,9 +166,15 @@ export function createKit(context: OperatorContext) {
   }
 
   /** Refuses to delete options that a follow-up item or a dialogue filter hangs on (it would open to everyone). */
-  async function refuseIfConditionsHang(q: NonNullable<Q>, itemIds: number[], exceptDialogue?: number, optionIds?: number[]) {
+  async function refuseIfConditionsHang(
+    q: NonNullable<Q>,
+    itemIds: number[],
+    exceptDialogue?: number,
+    optionIds?: number[],
+  ) {
     const options: number[] = [...(optionIds ?? [])];
-    for (const itemId of itemIds) options.push(...(await store.options('answer_options', itemId, q)).map((option) => option.id));
+    for (const itemId of itemIds)
+      options.push(...(await store.options('answer_options', itemId, q)).map((option) => option.id));
     if (options.length === 0) return;
     const followUps = await q
       .selectFrom('items')
@@ -163,7 +186,10 @@ export function createKit(context: OperatorContext) {
     }
     const filters = await q.selectFrom('dialogues').select('id').where('visible_option_id', 'in', options).execute();
     if (filters.some((row) => row.id !== exceptDialogue)) {
-      throw new HttpError(409, 'A dialogue is shown only to members who chose an option this would delete: change that dialogue first');
+      throw new HttpError(
+        409,
+        'A dialogue is shown only to members who chose an option this would delete: change that dialogue first',
+      );
     }
   }
 

@@ -10,10 +10,14 @@ import type { AuthoringKit } from './kit';
 import { pictureRoute, storePicture } from './pictures';
 
 export async function newsRoutes(app: FastifyInstance, { context, store, domainOf, newsOf, newsRecord }: AuthoringKit) {
-  app.get<{ Params: { id: string } }>('/domains/:id/news', { schema: { params: bodies.params('id') } }, async (request): Promise<News[]> => {
-    const domain = await domainOf(request, Number(request.params.id));
-    return (await store.newsList(domain.id)).map(newsRecord);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/domains/:id/news',
+    { schema: { params: bodies.params('id') } },
+    async (request): Promise<News[]> => {
+      const domain = await domainOf(request, Number(request.params.id));
+      return (await store.newsList(domain.id)).map(newsRecord);
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: NewNewsBody }>(
     '/domains/:id/news',
@@ -32,12 +36,18 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         });
         // a draft with publishAt is published by the schedule, with its push when notify is set
         if (!body.publish && body.publishAt) {
-          await store.updateNews(q, id, { publish_at: utcTime(body.publishAt), notify_on_publish: body.notify ? 1 : 0 });
+          await store.updateNews(q, id, {
+            publish_at: utcTime(body.publishAt),
+            notify_on_publish: body.notify ? 1 : 0,
+          });
         }
         await context.audit(q, request, domain.id, 'news.create', `news ${id}`, body);
         return id;
       });
-      const push = body.publish && body.notify ? await context.notify(request, domain.id, 'news', body.title ?? '', `news:${newsId}`) : undefined;
+      const push =
+        body.publish && body.notify
+          ? await context.notify(request, domain.id, 'news', body.title ?? '', `news:${newsId}`)
+          : undefined;
       const answer: NewsPublishAnswer = { news: newsRecord((await store.news(newsId))!), ...(push ? { push } : {}) };
       return reply.status(201).send(answer);
     },
@@ -81,17 +91,23 @@ export async function newsRoutes(app: FastifyInstance, { context, store, domainO
         if (first) await store.updateNews(q, news.id, { draft: 0, published_at: nowText() });
         await context.audit(q, request, news.domain_id, 'news.publish', `news ${news.id}`, request.body ?? {});
       });
-      const push = request.body?.notify ? await context.notify(request, news.domain_id, 'news', news.title ?? '', `news:${news.id}`) : undefined;
+      const push = request.body?.notify
+        ? await context.notify(request, news.domain_id, 'news', news.title ?? '', `news:${news.id}`)
+        : undefined;
       return { news: newsRecord((await store.news(news.id))!), ...(push ? { push } : {}) };
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/news/:id', { schema: { params: bodies.params('id') } }, async (request, reply) => {
-    const news = await newsOf(request, Number(request.params.id));
-    await store.transaction(async (q) => {
-      await store.deleteNews(q, news.id);
-      await context.audit(q, request, news.domain_id, 'news.delete', `news ${news.id}`, { title: news.title });
-    });
-    return reply.status(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/news/:id',
+    { schema: { params: bodies.params('id') } },
+    async (request, reply) => {
+      const news = await newsOf(request, Number(request.params.id));
+      await store.transaction(async (q) => {
+        await store.deleteNews(q, news.id);
+        await context.audit(q, request, news.domain_id, 'news.delete', `news ${news.id}`, { title: news.title });
+      });
+      return reply.status(204).send();
+    },
+  );
 }

@@ -31,7 +31,9 @@ export async function plimcodeRoutes(app: FastifyInstance, { context, store, dom
           throw new HttpError(409, 'This Plimcode is or was in use: choose another one');
         }
         const fresh = chosen ?? (await newCode(store, q));
-        const others = (await store.plimcodes(domain.id, q)).filter((row) => row.retired_at === null).map((row) => row.code);
+        const others = (await store.plimcodes(domain.id, q))
+          .filter((row) => row.retired_at === null)
+          .map((row) => row.code);
         await store.insertPlimcode(q, domain.id, fresh, at);
         if (request.body?.retireOthers) await store.retirePlimcodes(q, domain.id, others, at);
         await store.syncCurrentCode(q, domain.id);

@@ -61,16 +61,34 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
         plimfilter: row.plimfilter === 1,
         ...(shownWhen ? { shown_when: shownWhen } : {}),
         ...(takesOptions
-          ? { options: options.map((option, index) => ({ key: optionKey(index), text: option.text, image: option.image, alttext: option.alttext })) }
+          ? {
+              options: options.map((option, index) => ({
+                key: optionKey(index),
+                text: option.text,
+                image: option.image,
+                alttext: option.alttext,
+              })),
+            }
           : {}),
       });
     }
     // a dialogue filter names a question of another dialogue, which a document of one dialogue cannot hold
-    return { title: dialogue.title, message: dialogue.message, active: dialogue.active === 1, apqNr: dialogue.apq_nr, items };
+    return {
+      title: dialogue.title,
+      message: dialogue.message,
+      active: dialogue.active === 1,
+      apqNr: dialogue.apq_nr,
+      items,
+    };
   }
 
   /** Adds the dialogue of a checked document to the domain, inactive, after its other dialogues. */
-  async function addDialogue(q: NonNullable<Q>, domainId: number, document: SeedDialogue, values: { title?: string; visibleOptionId?: number | null }) {
+  async function addDialogue(
+    q: NonNullable<Q>,
+    domainId: number,
+    document: SeedDialogue,
+    values: { title?: string; visibleOptionId?: number | null },
+  ) {
     const dialogueId = await store.insertDialogue(q, {
       domain_id: domainId,
       title: values.title ?? document.title,
@@ -106,10 +124,21 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
   /** The problems of a dialogue record, each at its place in the body (after `prefix`). */
   function checkDialogue(value: unknown, prefix: string): Problem[] {
     const validate = dialogueValidator();
-    if (!validate(value)) return problems(validate.errors).map((problem) => ({ ...problem, field: prefix + problem.field }));
+    if (!validate(value))
+      return problems(validate.errors).map((problem) => ({ ...problem, field: prefix + problem.field }));
     // the loader's own checks (keys, follow-ups on earlier questions, options only where they belong)
     try {
-      checkDocument({ domains: [{ plimcode: 'IMPORT', name: 'import', primary_color: '#000000', secondary_color: '#ffffff', dialogues: [value] }] });
+      checkDocument({
+        domains: [
+          {
+            plimcode: 'IMPORT',
+            name: 'import',
+            primary_color: '#000000',
+            secondary_color: '#ffffff',
+            dialogues: [value],
+          },
+        ],
+      });
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
       return error.problems.map((text) => {
@@ -122,13 +151,23 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
   }
 
   const refuse = (details: Problem[]) =>
-    Object.assign(new HttpError(400, `The dialogue is not valid: ${details.map((d) => `${d.field || 'it'} ${d.message}`).join('; ')}`), { details });
+    Object.assign(
+      new HttpError(
+        400,
+        `The dialogue is not valid: ${details.map((d) => `${d.field || 'it'} ${d.message}`).join('; ')}`,
+      ),
+      { details },
+    );
 
-  app.get<{ Params: { id: string } }>('/dialogues/:id/export', { schema: { params: bodies.params('id') } }, async (request, reply) => {
-    const dialogue = await dialogueOf(request, Number(request.params.id));
-    const document = await exportDialogue(dialogue.id);
-    return reply.header('Content-Disposition', `attachment; filename="dialogue-${dialogue.id}.json"`).send(document);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/dialogues/:id/export',
+    { schema: { params: bodies.params('id') } },
+    async (request, reply) => {
+      const dialogue = await dialogueOf(request, Number(request.params.id));
+      const document = await exportDialogue(dialogue.id);
+      return reply.header('Content-Disposition', `attachment; filename="dialogue-${dialogue.id}.json"`).send(document);
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { domainId?: number; title?: string } }>(
     '/dialogues/:id/copy',
@@ -141,7 +180,11 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
         // the filter names a question of this domain: it holds only for a copy in the same domain
         const visibleOptionId = target.id === source.domain_id ? source.visible_option_id : null;
         const id = await addDialogue(q, target.id, document, { title: request.body?.title?.trim(), visibleOptionId });
-        await context.audit(q, request, target.id, 'dialogue.copy', `dialogue ${id}`, { from: source.id, domainId: target.id, title: request.body?.title });
+        await context.audit(q, request, target.id, 'dialogue.copy', `dialogue ${id}`, {
+          from: source.id,
+          domainId: target.id,
+          title: request.body?.title,
+        });
         return id;
       });
       return reply.status(201).send(await dialogueRecord((await store.dialogue(dialogueId))!));
@@ -160,9 +203,13 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
       if ('domains' in body) {
         const validate = compile(contentSchema);
         if (!validate(body)) throw refuse(problems(validate.errors));
-        const dialogues = (body as { domains: { dialogues?: unknown[] }[] }).domains.flatMap((entry) => entry.dialogues ?? []);
+        const dialogues = (body as { domains: { dialogues?: unknown[] }[] }).domains.flatMap(
+          (entry) => entry.dialogues ?? [],
+        );
         if (dialogues.length !== 1) throw refuse([{ field: 'domains', message: 'must hold exactly one dialogue' }]);
-        const index = (body as { domains: { dialogues?: unknown[] }[] }).domains.findIndex((entry) => (entry.dialogues ?? []).length > 0);
+        const index = (body as { domains: { dialogues?: unknown[] }[] }).domains.findIndex(
+          (entry) => (entry.dialogues ?? []).length > 0,
+        );
         record = dialogues[0];
         prefix = `domains.${index}.dialogues.0.`;
       }
@@ -171,7 +218,10 @@ export async function reuseRoutes(app: FastifyInstance, kit: AuthoringKit) {
       const document = record as SeedDialogue;
       const dialogueId = await store.transaction(async (q) => {
         const id = await addDialogue(q, domain.id, document, {});
-        await context.audit(q, request, domain.id, 'dialogue.import', `dialogue ${id}`, { title: document.title, items: document.items.length });
+        await context.audit(q, request, domain.id, 'dialogue.import', `dialogue ${id}`, {
+          title: document.title,
+          items: document.items.length,
+        });
         return id;
       });
       return reply.status(201).send(await dialogueRecord((await store.dialogue(dialogueId))!));

@@ -27,7 +27,13 @@ const abcd: AnswerOption[] = [
 function renderForm(props: Partial<AnswerFormProps> = {}, options: unknown = abcd) {
   const store = createAppStore({
     answers: { answers: { '7': { answered: false, answers: options as AnswerOption[] } }, loading: false, error: [] },
-    currentDialogue: { dialogue: [{ id: 9 }, { id: 7 }] as never, lastIndex: 1, dialogueId: 5, loading: false, error: [] },
+    currentDialogue: {
+      dialogue: [{ id: 9 }, { id: 7 }] as never,
+      lastIndex: 1,
+      dialogueId: 5,
+      loading: false,
+      error: [],
+    },
     next: true,
   });
   render(
@@ -120,7 +126,12 @@ describe('choosing', () => {
       .getAllByTestId('selection-box', { includeHiddenElements: true })
       .map((box) => StyleSheet.flatten(box.props.style));
     const scale = PixelRatio.getFontScale();
-    expect(boxes[0]).toMatchObject({ width: 20 * scale, height: 20 * scale, borderRadius: 10 * scale, backgroundColor: 'white' });
+    expect(boxes[0]).toMatchObject({
+      width: 20 * scale,
+      height: 20 * scale,
+      borderRadius: 10 * scale,
+      backgroundColor: 'white',
+    });
     expect(boxes[1]).toMatchObject({ backgroundColor: '#4ef97e', borderColor: FixedColors.border });
   });
 });
@@ -141,7 +152,8 @@ describe('for a screen reader and the keyboard', () => {
 
   it('Space chooses an option, and the arrows move the choice among radios, round the ends', () => {
     renderForm({ multipleChoice: '0' });
-    const key = (name: string, pressed: string) => fireEvent(option(name), 'keyDown', { key: pressed, preventDefault: jest.fn() });
+    const key = (name: string, pressed: string) =>
+      fireEvent(option(name), 'keyDown', { key: pressed, preventDefault: jest.fn() });
     key('A', ' ');
     expect(option('A')).toBeChecked();
     key('A', 'ArrowDown');
@@ -155,7 +167,8 @@ describe('for a screen reader and the keyboard', () => {
 
   it('Space on a checkbox chooses it; the arrows leave checkboxes alone', () => {
     renderForm({ multipleChoice: '1' });
-    const key = (name: string, pressed: string) => fireEvent(option(name), 'keyDown', { key: pressed, preventDefault: jest.fn() });
+    const key = (name: string, pressed: string) =>
+      fireEvent(option(name), 'keyDown', { key: pressed, preventDefault: jest.fn() });
     key('B', ' ');
     key('B', 'ArrowDown');
     expect(screen.getAllByRole('checkbox', { checked: true })).toEqual([option('B')]);
@@ -187,10 +200,12 @@ describe('the explanation field', () => {
 
     await save();
     const [body] = saved('/api11/votes/new/7');
-    expect(JSON.stringify(body)).toBe('{"question_id":7,"answer_id":["a1"],"other_namely":"mijn reden","showStatistics":"1"}');
+    expect(JSON.stringify(body)).toBe(
+      '{"question_id":7,"answer_id":["a1"],"other_namely":"mijn reden","showStatistics":"1"}',
+    );
   });
 
-  it('is named in the app\'s language while its placeholder stays Dutch', () => {
+  it("is named in the app's language while its placeholder stays Dutch", () => {
     const store = renderForm({ otherNamely: '1' });
     expect(screen.getByLabelText('Licht hier je antwoord toe')).toBe(field());
     act(() => {
@@ -234,7 +249,9 @@ describe('saving', () => {
     tap('B');
     tap('Anders, namelijk');
     await save();
-    expect(saved('/api11/groupidea/vote/7')).toEqual([{ question_id: 7, answer_id: ['b2', 'd4'], showStatistics: '1' }]);
+    expect(saved('/api11/groupidea/vote/7')).toEqual([
+      { question_id: 7, answer_id: ['b2', 'd4'], showStatistics: '1' },
+    ]);
     // the question at index 1 is marked answered; the sequel question reloads dialogue 5, the filter the overview
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
     expect(memberServer.received.map((request) => `${request.method} ${request.path}`)).toEqual([
@@ -342,6 +359,10 @@ describe('bad options', () => {
     const hidden = screen.UNSAFE_getAllByType(Image).map((picture) => isHiddenFromAccessibility(picture));
     expect(hidden).toEqual([false, true, true]);
     expect(screen.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual(['Een fiets']);
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Fietsen', 'Lopen', 'Rijden']);
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Fietsen',
+      'Lopen',
+      'Rijden',
+    ]);
   });
 });

@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
 import type { AnswerOption, Id } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state';
-import { BodyText, fillIn, FixedColors, PillButton, PlaceholderColor, scaledText, ScreenReaderText, SmallText } from '@/ui';
+import {
+  BodyText,
+  fillIn,
+  FixedColors,
+  PillButton,
+  PlaceholderColor,
+  scaledText,
+  ScreenReaderText,
+  SmallText,
+} from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 
@@ -157,7 +166,11 @@ export function AnswerForm({
           index={i}
           chosen={choices.chosen[i] ?? false}
           label={kind === 'prio' && choices.chosen[i] ? String(choices.priority[i]) : ''}
-          priorityWords={kind === 'prio' && choices.chosen[i] ? fillIn(t('answerPriority'), { priority: choices.priority[i] ?? '' }) : ''}
+          priorityWords={
+            kind === 'prio' && choices.chosen[i]
+              ? fillIn(t('answerPriority'), { priority: choices.priority[i] ?? '' })
+              : ''
+          }
           round={round}
           cardWidth={cardWidth}
           locked={locked}

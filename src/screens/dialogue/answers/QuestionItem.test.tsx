@@ -39,7 +39,13 @@ const baseProps: QuestionItemProps = {
 
 function renderItem(props: Partial<QuestionItemProps> = {}, preloaded: Partial<RootState> = {}) {
   const store = createAppStore({
-    currentDialogue: { dialogue: [{ id: 7, type: 'question' }], lastIndex: 0, dialogueId: 5, loading: false, error: [] },
+    currentDialogue: {
+      dialogue: [{ id: 7, type: 'question' }],
+      lastIndex: 0,
+      dialogueId: 5,
+      loading: false,
+      error: [],
+    },
     next: true,
     ...preloaded,
   });
@@ -137,7 +143,11 @@ describe('the choice of view', () => {
     memberServer.holdAnswers = new Promise<void>((resolve) => (release = resolve));
     const { store } = renderItem({ answered: true });
     order.forEach((type, i) => {
-      arrive(store, type, type === T.ANSWERS_SUCCESS ? { answered: false, answers: options } : { answered: true, results });
+      arrive(
+        store,
+        type,
+        type === T.ANSWERS_SUCCESS ? { answered: false, answers: options } : { answered: true, results },
+      );
       expect(closingLine() !== null).toBe(views[i] === 'results');
       expect(spinner() !== null).toBe(views[i] === 'loading');
     });

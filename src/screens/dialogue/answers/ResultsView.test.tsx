@@ -55,7 +55,9 @@ const fills = () =>
     .queryAllByTestId('result-bar-fill', { includeHiddenElements: true })
     .map((fill) => StyleSheet.flatten(fill.props.style).width);
 const boxes = () =>
-  screen.getAllByTestId('selection-box', { includeHiddenElements: true }).map((box) => StyleSheet.flatten(box.props.style));
+  screen
+    .getAllByTestId('selection-box', { includeHiddenElements: true })
+    .map((box) => StyleSheet.flatten(box.props.style));
 const boxNumber = (i: number) =>
   within(screen.getAllByTestId('selection-box', { includeHiddenElements: true })[i]).queryByText(/./, {
     includeHiddenElements: true,

@@ -21,7 +21,14 @@ export interface ResultsViewProps {
 }
 
 /** The user's answers as saved, with the group's shares when the item asks for them. */
-export function ResultsView({ questionId, otherNamely, multipleChoice, prio, cardWidth, showStatistics }: ResultsViewProps) {
+export function ResultsView({
+  questionId,
+  otherNamely,
+  multipleChoice,
+  prio,
+  cardWidth,
+  showStatistics,
+}: ResultsViewProps) {
   const t = useText();
   const entry = useAppSelector((state) => state.answers.answers[String(questionId)]);
   const rows = useMemo(() => optionsOf(entry?.answers), [entry?.answers]);
@@ -72,23 +79,29 @@ interface ResultRowProps {
  * One option as saved. An option the server sent no result for is drawn unchosen and without
  * a bar: nothing is shown that the server did not say.
  */
-const ResultRow = memo(function ResultRow({ option, result, round, ranked, statistics, cardWidth, children }: ResultRowProps) {
+const ResultRow = memo(function ResultRow({
+  option,
+  result,
+  round,
+  ranked,
+  statistics,
+  cardWidth,
+  children,
+}: ResultRowProps) {
   const t = useText();
   const chosen = isChosenResult(result);
   const priority = ranked && chosen ? priorityLabel(result) : '';
   // The filled box and the number in it, in words.
-  const choice = [t(chosen ? 'resultsChosen' : 'resultsNotChosen'), priority !== '' ? fillIn(t('answerPriority'), { priority }) : '']
+  const choice = [
+    t(chosen ? 'resultsChosen' : 'resultsNotChosen'),
+    priority !== '' ? fillIn(t('answerPriority'), { priority }) : '',
+  ]
     .filter(Boolean)
     .join(', ');
   return (
     <View>
       <View style={styles.row}>
-        <SelectionBox
-          cardWidth={cardWidth}
-          round={round}
-          chosen={chosen}
-          label={priority}
-        />
+        <SelectionBox cardWidth={cardWidth} round={round} chosen={chosen} label={priority} />
         <OptionWording option={option} boldText={chosen} />
         <ScreenReaderText>{choice}</ScreenReaderText>
       </View>

@@ -37,7 +37,12 @@ export const SelectionBox = memo(function SelectionBox({ cardWidth, round, chose
         <BodyText textStyle={[styles.number, { color: readableOn(secondary, secondaryText) }]}>{label}</BodyText>
       ) : null}
       {chosen && label === '' ? (
-        <GlyphIcon name="checkmark-sharp" size={Math.max(8, side * 0.8)} color={readableOn(secondary, secondaryText)} testID="selection-check" />
+        <GlyphIcon
+          name="checkmark-sharp"
+          size={Math.max(8, side * 0.8)}
+          color={readableOn(secondary, secondaryText)}
+          testID="selection-check"
+        />
       ) : null}
     </View>
   );

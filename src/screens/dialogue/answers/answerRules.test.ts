@@ -23,8 +23,7 @@ import {
 const tapAll = (taps: number[], kind: QuestionKind, limit: number | null, count = 4): Choices =>
   taps.reduce((choices, i) => tapOption(choices, i, kind, limit), emptyChoices(count));
 
-const shown = (choices: Choices) =>
-  choices.chosen.map((chosen, i) => (chosen ? choices.priority[i] : 0));
+const shown = (choices: Choices) => choices.chosen.map((chosen, i) => (chosen ? choices.priority[i] : 0));
 
 describe('questionKind', () => {
   it.each([

@@ -28,7 +28,13 @@ beforeEach(() => {
 
 async function renderQuestion(showStatistics: number) {
   const store = createAppStore({
-    currentDialogue: { dialogue: [{ id: 'q1', type: 'question' }], lastIndex: 0, dialogueId: 5, loading: false, error: [] },
+    currentDialogue: {
+      dialogue: [{ id: 'q1', type: 'question' }],
+      lastIndex: 0,
+      dialogueId: 5,
+      loading: false,
+      error: [],
+    },
     next: true,
   });
   render(

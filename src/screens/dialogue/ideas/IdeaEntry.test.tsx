@@ -18,7 +18,10 @@ startMemberServer();
 async function renderEntry(language = 'nl_NL') {
   const store = createAppStore({
     currentDialogue: {
-      dialogue: [{ id: 3, type: 'message' }, { id: 12, type: 'idea' }],
+      dialogue: [
+        { id: 3, type: 'message' },
+        { id: 12, type: 'idea' },
+      ],
       lastIndex: 1,
       dialogueId: 5,
       loading: false,

@@ -129,7 +129,13 @@ interface IdeaFieldRowProps {
   onRemove: (id: number) => void;
 }
 
-const IdeaFieldRow = memo(function IdeaFieldRow({ field, placeholder, removeLabel, onChange, onRemove }: IdeaFieldRowProps) {
+const IdeaFieldRow = memo(function IdeaFieldRow({
+  field,
+  placeholder,
+  removeLabel,
+  onChange,
+  onRemove,
+}: IdeaFieldRowProps) {
   const regular = useFontFace('Montserrat_400Regular');
   const bold = useFontFace('Montserrat_600SemiBold');
   const empty = field.value === '';

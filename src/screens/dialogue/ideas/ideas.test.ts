@@ -1,6 +1,13 @@
 import type { IdeaField } from '@/state';
 
-import { checkIdeas, fieldsFromSaved, initialIdeaEntry, reduceIdeaEntry, type IdeaEntryState, type IdeaEvent } from './ideas';
+import {
+  checkIdeas,
+  fieldsFromSaved,
+  initialIdeaEntry,
+  reduceIdeaEntry,
+  type IdeaEntryState,
+  type IdeaEvent,
+} from './ideas';
 
 const fields = (...values: string[]): IdeaField[] => values.map((value, id) => ({ value, id }));
 
@@ -8,12 +15,26 @@ describe('checkIdeas', () => {
   it.each<[string, IdeaField[], string[], IdeaField[]]>([
     ['an empty list', [], [''], [{ value: '', id: 0 }]],
     ['only empty fields', fields('', ''), [''], [{ value: '', id: 0 }]],
-    ['A, nothing, B', fields('A', '', 'B'), ['A', 'B'], [{ value: 'A', id: 0 }, { value: 'B', id: 1 }]],
+    [
+      'A, nothing, B',
+      fields('A', '', 'B'),
+      ['A', 'B'],
+      [
+        { value: 'A', id: 0 },
+        { value: 'B', id: 1 },
+      ],
+    ],
     [
       'ids are renumbered by position',
-      [{ value: 'x', id: 7 }, { value: 'y', id: 3 }],
+      [
+        { value: 'x', id: 7 },
+        { value: 'y', id: 3 },
+      ],
       ['x', 'y'],
-      [{ value: 'x', id: 0 }, { value: 'y', id: 1 }],
+      [
+        { value: 'x', id: 0 },
+        { value: 'y', id: 1 },
+      ],
     ],
     ['blanks count as an idea', fields('  ', ''), ['  '], [{ value: '  ', id: 0 }]],
   ])('%s', (_name, list, ideas, shown) => {
@@ -58,7 +79,10 @@ describe('reduceIdeaEntry', () => {
     ],
     [
       'emptying the field again',
-      [{ type: 'typed', id: 0, value: 'A' }, { type: 'typed', id: 0, value: '' }],
+      [
+        { type: 'typed', id: 0, value: 'A' },
+        { type: 'typed', id: 0, value: '' },
+      ],
       [''],
       { ...start, saveLabel: 'Opgeslagen' },
     ],
@@ -70,7 +94,12 @@ describe('reduceIdeaEntry', () => {
     ],
     [
       'emptying one of several fields disables Save and Add though others hold text',
-      [{ type: 'typed', id: 0, value: 'A' }, { type: 'add' }, { type: 'typed', id: 1, value: 'B' }, { type: 'typed', id: 0, value: '' }],
+      [
+        { type: 'typed', id: 0, value: 'A' },
+        { type: 'add' },
+        { type: 'typed', id: 1, value: 'B' },
+        { type: 'typed', id: 0, value: '' },
+      ],
       ['B', ''],
       { ...start, saveLabel: 'Opgeslagen' },
     ],
@@ -80,12 +109,7 @@ describe('reduceIdeaEntry', () => {
       [],
       { ...start, addDisabled: false, addLabel: 'Een idee toevoegen' },
     ],
-    [
-      'add on an empty list brings back one field',
-      [{ type: 'remove', id: 0 }, { type: 'add' }],
-      [''],
-      start,
-    ],
+    ['add on an empty list brings back one field', [{ type: 'remove', id: 0 }, { type: 'add' }], [''], start],
     [
       'removing one of several fields',
       [{ type: 'typed', id: 0, value: 'A' }, { type: 'add' }, { type: 'remove', id: 0 }],
@@ -119,7 +143,10 @@ describe('reduceIdeaEntry', () => {
     ],
     [
       'saved ideas replace what is being typed',
-      [{ type: 'typed', id: 0, value: 'mine' }, { type: 'loaded', body: [{ idea: 'X' }] }],
+      [
+        { type: 'typed', id: 0, value: 'mine' },
+        { type: 'loaded', body: [{ idea: 'X' }] },
+      ],
       ['X'],
       { ...start, saveDisabled: false, saveLabel: 'Opgeslagen', addDisabled: false, noIdeaDisabled: true },
     ],

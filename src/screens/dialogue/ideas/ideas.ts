@@ -57,7 +57,8 @@ export function initialIdeaEntry(language: Language | string): IdeaEntryState {
 export function fieldsFromSaved(body: unknown): IdeaField[] | null {
   if (!Array.isArray(body) || body.length === 0) return null;
   return body.map((record, id) => {
-    const idea: unknown = record !== null && typeof record === 'object' ? (record as { idea?: unknown }).idea : undefined;
+    const idea: unknown =
+      record !== null && typeof record === 'object' ? (record as { idea?: unknown }).idea : undefined;
     const value = typeof idea === 'string' ? idea : idea === null || idea === undefined ? '' : String(idea);
     return { value, id };
   });
@@ -72,9 +73,23 @@ export function reduceIdeaEntry(state: IdeaEntryState, event: IdeaEvent, languag
       const fields = state.fields.map((field) => (field.id === event.id ? { ...field, value } : field));
       // Only the field being typed in decides; the others are not looked at.
       if (value !== '') {
-        return { ...state, fields, saveDisabled: false, saveLabel: label('ideaSave'), addDisabled: false, noIdeaDisabled: true };
+        return {
+          ...state,
+          fields,
+          saveDisabled: false,
+          saveLabel: label('ideaSave'),
+          addDisabled: false,
+          noIdeaDisabled: true,
+        };
       }
-      return { ...state, fields, saveDisabled: true, saveLabel: label('ideaSaved'), addDisabled: true, noIdeaDisabled: false };
+      return {
+        ...state,
+        fields,
+        saveDisabled: true,
+        saveLabel: label('ideaSaved'),
+        addDisabled: true,
+        noIdeaDisabled: false,
+      };
     }
     case 'add': {
       if (state.fields.length === 0) {
@@ -99,7 +114,14 @@ export function reduceIdeaEntry(state: IdeaEntryState, event: IdeaEvent, languag
     case 'remove': {
       if (!state.fields.some((field) => field.id === event.id)) return state;
       if (state.fields.length === 1) {
-        return { ...state, fields: [], saveDisabled: true, addDisabled: false, addLabel: label('ideaAddFirst'), noIdeaDisabled: false };
+        return {
+          ...state,
+          fields: [],
+          saveDisabled: true,
+          addDisabled: false,
+          addLabel: label('ideaAddFirst'),
+          noIdeaDisabled: false,
+        };
       }
       return {
         ...state,

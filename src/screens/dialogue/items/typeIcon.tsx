@@ -1,6 +1,16 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { DepthIdeaIcon, DepthMessageIcon, DepthQuestionIcon, type DrawingProps, GlyphIcon, GroupIdeaIcon, IdeaIcon, MessageIcon, QuestionIcon } from '@/ui';
+import {
+  DepthIdeaIcon,
+  DepthMessageIcon,
+  DepthQuestionIcon,
+  type DrawingProps,
+  GlyphIcon,
+  GroupIdeaIcon,
+  IdeaIcon,
+  MessageIcon,
+  QuestionIcon,
+} from '@/ui';
 
 const ICON_SIZE = 25;
 

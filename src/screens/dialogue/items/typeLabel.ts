@@ -14,6 +14,9 @@ const labelKeys: Record<string, TextKey> = {
 
 /** The label of an item kind (`update_type`); an unknown kind reads as a message. */
 export function typeLabel(type: unknown, language: Language | string): string {
-  const key = typeof type === 'string' && Object.prototype.hasOwnProperty.call(labelKeys, type) ? labelKeys[type] : 'dialogueTypeMessage';
+  const key =
+    typeof type === 'string' && Object.prototype.hasOwnProperty.call(labelKeys, type)
+      ? labelKeys[type]
+      : 'dialogueTypeMessage';
   return textFor(language, key);
 }

@@ -82,12 +82,7 @@ export const DialogueCard = memo(function DialogueCard({
       style={({ pressed }) => [styles.card, shape, pressed && styles.pressed]}
     >
       <View style={styles.content}>
-        <View
-          style={styles.kinds}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
+        <View style={styles.kinds} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
           {colors?.map((color, position) => (
             <View key={OPEN_KINDS[position]} style={styles.kind}>
               {typeIcon(OPEN_KINDS[position], color)}
@@ -109,7 +104,11 @@ export const DialogueCard = memo(function DialogueCard({
   );
 });
 
-const OPEN_WORDS = { message: 'dialogueOpenMessages', question: 'dialogueOpenQuestions', idea: 'dialogueOpenIdeas' } as const;
+const OPEN_WORDS = {
+  message: 'dialogueOpenMessages',
+  question: 'dialogueOpenQuestions',
+  idea: 'dialogueOpenIdeas',
+} as const;
 
 /** What the red marks tell the eye, in words; nothing while the counts are unknown (null). */
 function openMarksInWords(colors: string[] | null, t: ReturnType<typeof useText>): string {

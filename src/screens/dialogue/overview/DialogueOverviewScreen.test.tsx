@@ -76,7 +76,9 @@ describe('the overview', () => {
     ['an empty list', []],
     ['no list at all', undefined],
   ])('shows nothing for %s', (_case, list) => {
-    renderDialogueApp(loaded({ dialogues: { dialogues: list as unknown as TimelineEntry[], loading: false, error: [] } }));
+    renderDialogueApp(
+      loaded({ dialogues: { dialogues: list as unknown as TimelineEntry[], loading: false, error: [] } }),
+    );
     expect(screen.queryByRole('button', { name: 'Werkdruk' })).toBeNull();
     expect(screen.queryByText(/fout/)).toBeNull();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
@@ -92,10 +94,30 @@ describe('the open counts on a card', () => {
   it.each<[string, RootState['remaining'], (string | null)[], string | null]>([
     ['while they load', { remaining: {}, loading: true, error: [] }, [grey, grey, grey], null],
     ['after a failed load', { loading: false, error: 'Not logged in' }, [null, null, null], null],
-    ['0/3/0', { remaining: { '7': { openMessages: 0, openQuestions: 3, openIdeas: 0 } }, loading: false, error: [] }, [grey, 'red', grey], 'Nog open: vragen'],
-    ['2/0/1', { remaining: { '7': { openMessages: 2, openQuestions: 0, openIdeas: 1 } }, loading: false, error: [] }, ['red', grey, 'red'], 'Nog open: berichten, ideeën'],
-    ['0/0/0', { remaining: { '7': { openMessages: 0, openQuestions: 0, openIdeas: 0 } }, loading: false, error: [] }, [grey, grey, grey], 'Niets meer open'],
-    ['without a key for the dialogue', { remaining: { '9': { openMessages: 5, openQuestions: 5, openIdeas: 5 } }, loading: false, error: [] }, [grey, grey, grey], null],
+    [
+      '0/3/0',
+      { remaining: { '7': { openMessages: 0, openQuestions: 3, openIdeas: 0 } }, loading: false, error: [] },
+      [grey, 'red', grey],
+      'Nog open: vragen',
+    ],
+    [
+      '2/0/1',
+      { remaining: { '7': { openMessages: 2, openQuestions: 0, openIdeas: 1 } }, loading: false, error: [] },
+      ['red', grey, 'red'],
+      'Nog open: berichten, ideeën',
+    ],
+    [
+      '0/0/0',
+      { remaining: { '7': { openMessages: 0, openQuestions: 0, openIdeas: 0 } }, loading: false, error: [] },
+      [grey, grey, grey],
+      'Niets meer open',
+    ],
+    [
+      'without a key for the dialogue',
+      { remaining: { '9': { openMessages: 5, openQuestions: 5, openIdeas: 5 } }, loading: false, error: [] },
+      [grey, grey, grey],
+      null,
+    ],
     ['from a malformed record', { remaining: 'oops' as never, loading: false, error: [] }, [grey, grey, grey], null],
   ])('%s', (_case, remaining, expected, words) => {
     renderDialogueApp(loaded({ dialogues: { dialogues: [entries[0]], loading: false, error: [] }, remaining }));
@@ -130,7 +152,11 @@ describe('a card in a block', () => {
     expect(style('Onderwerp 0').borderBottomLeftRadius).toBeUndefined();
     expect(style('Onderwerp 1')).toMatchObject({ borderRadius: 0, marginBottom: 0 });
     expect(style('Onderwerp 1').borderTopLeftRadius).toBeUndefined();
-    expect(style('Onderwerp 2')).toMatchObject({ borderBottomLeftRadius: 20, borderBottomRightRadius: 20, marginBottom: -1 });
+    expect(style('Onderwerp 2')).toMatchObject({
+      borderBottomLeftRadius: 20,
+      borderBottomRightRadius: 20,
+      marginBottom: -1,
+    });
   });
 
   it('rounds all four corners of a single card', () => {

@@ -28,9 +28,7 @@ export function DialogueOverviewScreen() {
   const reload = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
 
   const renderEntry = useCallback<ListRenderItem<TimelineEntry>>(
-    ({ item }) => (
-      <OverviewEntry entry={item} cardWidth={cardWidth} onOpen={open} />
-    ),
+    ({ item }) => <OverviewEntry entry={item} cardWidth={cardWidth} onOpen={open} />,
     [cardWidth, open],
   );
 

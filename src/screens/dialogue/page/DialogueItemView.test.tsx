@@ -138,7 +138,10 @@ describe('the form under the text', () => {
   });
 
   it('lets a group idea always take several choices', () => {
-    show({ ...question, type: 'group-idea', update_type: 'group-idea', multiple_answers: '0' }, { language: 'English' });
+    show(
+      { ...question, type: 'group-idea', update_type: 'group-idea', multiple_answers: '0' },
+      { language: 'English' },
+    );
     expect(questionItem.mock.calls[0][0]).toMatchObject({ type: 'group-idea', multipleChoice: '1' });
     expect(screen.getByText('Group Idea')).toBeTruthy();
   });

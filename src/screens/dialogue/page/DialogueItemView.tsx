@@ -31,7 +31,10 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
   const { width } = useWindowDimensions();
   const innerWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
 
-  const reportHeight = useCallback((height: number) => dispatch(setDialogueItemHeight(index, height)), [dispatch, index]);
+  const reportHeight = useCallback(
+    (height: number) => dispatch(setDialogueItemHeight(index, height)),
+    [dispatch, index],
+  );
   const cardHeight = useCardHeight(reportHeight);
 
   const record: Partial<DialogueItem> = typeof item === 'object' && item !== null ? item : {};
@@ -78,7 +81,9 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
             showStatistics={record.show_statistics}
           />
         ) : null}
-        {form === 'idea' ? <IdeaEntry questionID={record.id as Id} dialogueId={dialogueId} questionIndex={index} /> : null}
+        {form === 'idea' ? (
+          <IdeaEntry questionID={record.id as Id} dialogueId={dialogueId} questionIndex={index} />
+        ) : null}
       </View>
     </View>
   );

@@ -42,7 +42,7 @@ describe('video addresses', () => {
     ['a player on another site keeps its origin', 'https://www.youtube.com/embed/abc', true],
     ['the same host on another port is another site', 'http://127.0.0.1:8443/video.html', true],
     ['another name of the machine is another site', 'http://localhost:19201/video.html', true],
-    ['the app\'s own address runs without its origin', `${app}/static/video.html`, false],
+    ["the app's own address runs without its origin", `${app}/static/video.html`, false],
     ['a port with leading zeros', 'http://127.0.0.1:019201/x.html', false],
     ['the host as one number', 'http://2130706433:19201/x.html', false],
     ['the host in hexadecimal', 'http://0x7f.0.0.1:19201/x.html', false],

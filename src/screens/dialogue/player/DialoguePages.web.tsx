@@ -1,4 +1,14 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type TransitionEvent } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type TransitionEvent,
+} from 'react';
 
 import { builtPages, type DialoguePagesProps, type PagesHandle } from './pages';
 import { pageAt, pageChanges, positionAt, setRunningSlide, type Slide } from './slide';
@@ -14,7 +24,12 @@ const SLIDE_TRANSITION = `transform ${SLIDE_DURATION}ms ${SLIDE_EASING}`;
 export const HEAD_START = 0.1;
 
 /** Sets `values` on `element` at once, then lets `transition` carry it on to `to`. */
-export function startTransition(element: HTMLElement, transition: string, from: Partial<CSSStyleDeclaration>, to: Partial<CSSStyleDeclaration>) {
+export function startTransition(
+  element: HTMLElement,
+  transition: string,
+  from: Partial<CSSStyleDeclaration>,
+  to: Partial<CSSStyleDeclaration>,
+) {
   element.style.transition = 'none';
   Object.assign(element.style, from);
   // Reading the style applies the starting values, so that the transition begins from them.
@@ -75,10 +90,13 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
       startTransition(track, SLIDE_TRANSITION, { transform: at(slide.from) }, { transform: at(target) });
       // The current index follows the page that covers half the width, while the track moves.
       timersRef.current = pageChanges(slide).map(({ at: moment, page }) =>
-        setTimeout(() => {
-          setPassing(page);
-          onVisibleRef.current(page);
-        }, Math.max(0, moment - performance.now())),
+        setTimeout(
+          () => {
+            setPassing(page);
+            onVisibleRef.current(page);
+          },
+          Math.max(0, moment - performance.now()),
+        ),
       );
     },
     [width, clearTimers, scrollX],
@@ -169,4 +187,9 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
 const frame: CSSProperties = { overflow: 'clip', flexGrow: 1, flexShrink: 1, display: 'flex', flexDirection: 'column' };
 const track: CSSProperties = { display: 'grid', flexGrow: 1, willChange: 'transform' };
 // Each page is laid out on its own: a change inside it does not lay out its neighbours.
-const page: CSSProperties = { gridArea: '1 / 1', contain: 'layout paint style', display: 'flex', flexDirection: 'column' };
+const page: CSSProperties = {
+  gridArea: '1 / 1',
+  contain: 'layout paint style',
+  display: 'flex',
+  flexDirection: 'column',
+};

@@ -60,7 +60,8 @@ const change = (from: string, to: string | null, action: 'next' | 'previous' | '
   action_type: action,
 });
 
-const progressBar = () => screen.getByRole('button', { name: /^(Voortgang: onderdeel \d+ van|Progress: item \d+ of) \d+$/ });
+const progressBar = () =>
+  screen.getByRole('button', { name: /^(Voortgang: onderdeel \d+ van|Progress: item \d+ of) \d+$/ });
 /** The item on screen, 1-based, as the progress bar tells a screen reader. */
 const shownItem = () => Number(/(\d+) (van|of) \d+$/.exec(progressBar().props.accessibilityLabel)?.[1]);
 const homeTab = () => screen.queryByText('Home tab');
@@ -99,20 +100,29 @@ describe('the three states', () => {
     expect(store.getState().currentDialogue.lastIndex).toBe(1);
   });
 
-  it.each<Language>(['Nederlands', 'English'])('shows the Dutch error text after a failed load (%s)', async (language) => {
-    await open({ status: 500 }, 0, { language });
-    expect(
-      screen.getByText(
-        'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
-      ),
-    ).toBeTruthy();
-    expect(footer()).toEqual([]);
-  });
+  it.each<Language>(['Nederlands', 'English'])(
+    'shows the Dutch error text after a failed load (%s)',
+    async (language) => {
+      await open({ status: 500 }, 0, { language });
+      expect(
+        screen.getByText(
+          'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
+        ),
+      ).toBeTruthy();
+      expect(footer()).toEqual([]);
+    },
+  );
 
   it('never shows the items of the dialogue held from before', async () => {
     memberServer.hold = new Promise<void>(() => undefined);
     await open(messages(2), 0, {
-      currentDialogue: { dialogue: [{ id: 'x', type: 'message', question: 'Oud onderwerp' }], dialogueId: 'd0', lastIndex: 0, loading: false, error: [] },
+      currentDialogue: {
+        dialogue: [{ id: 'x', type: 'message', question: 'Oud onderwerp' }],
+        dialogueId: 'd0',
+        lastIndex: 0,
+        loading: false,
+        error: [],
+      },
     });
     expect(screen.queryByText('Oud onderwerp')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
@@ -227,18 +237,46 @@ describe('Next and Previous', () => {
 });
 
 describe('the footer', () => {
-  const question = (answered?: boolean): Partial<DialogueItem> => ({ type: 'question', update_type: 'question', answered });
+  const question = (answered?: boolean): Partial<DialogueItem> => ({
+    type: 'question',
+    update_type: 'question',
+    answered,
+  });
   it.each<[string, DialogueItem[], number, Language, string[]]>([
     ['one item', messages(1), 0, 'Nederlands', ['Home']],
     ['the first of three', messages(3), 0, 'Nederlands', ['Home', 'Volgende']],
     ['the middle of three', messages(3), 1, 'Nederlands', ['Vorige', 'Volgende']],
     ['the last of three', messages(3), 2, 'Nederlands', ['Vorige', 'Home']],
     ['the middle of three, in English', messages(3), 1, 'English', ['Previous', 'Next']],
-    ['an unanswered question last', messages(3, { 2: question(false) }), 2, 'Nederlands', ['Vorige', 'Home (disabled)']],
-    ['an unanswered idea', messages(3, { 1: { type: 'idea', answered: false } }), 1, 'Nederlands', ['Vorige', 'Volgende (disabled)']],
-    ['an unanswered group idea', messages(3, { 1: { type: 'group-idea', answered: false } }), 1, 'English', ['Previous', 'Next (disabled)']],
+    [
+      'an unanswered question last',
+      messages(3, { 2: question(false) }),
+      2,
+      'Nederlands',
+      ['Vorige', 'Home (disabled)'],
+    ],
+    [
+      'an unanswered idea',
+      messages(3, { 1: { type: 'idea', answered: false } }),
+      1,
+      'Nederlands',
+      ['Vorige', 'Volgende (disabled)'],
+    ],
+    [
+      'an unanswered group idea',
+      messages(3, { 1: { type: 'group-idea', answered: false } }),
+      1,
+      'English',
+      ['Previous', 'Next (disabled)'],
+    ],
     ['an answered question', messages(3, { 1: question(true) }), 1, 'Nederlands', ['Vorige', 'Volgende']],
-    ['a question without an answered field', messages(3, { 1: question(undefined) }), 1, 'Nederlands', ['Vorige', 'Volgende']],
+    [
+      'a question without an answered field',
+      messages(3, { 1: question(undefined) }),
+      1,
+      'Nederlands',
+      ['Vorige', 'Volgende'],
+    ],
   ])('%s', async (_case, items, index, language, expected) => {
     await open(items, index, { language });
     expect(footer()).toEqual(expected);
@@ -268,11 +306,10 @@ describe('the footer', () => {
 
 describe('items as servers send them', () => {
   const { answeredLeftOut, answeredAsOne, idAsNumber } = otherServers;
-  const at1 = (type: 'question' | 'group-idea' | 'idea', shape: (item: Record<string, unknown>) => Record<string, unknown>) => [
-    serverItem('m0', 'message'),
-    shape(serverItem('q1', type)),
-    serverItem('m2', 'message'),
-  ];
+  const at1 = (
+    type: 'question' | 'group-idea' | 'idea',
+    shape: (item: Record<string, unknown>) => Record<string, unknown>,
+  ) => [serverItem('m0', 'message'), shape(serverItem('q1', type)), serverItem('m2', 'message')];
   const same = (item: Record<string, unknown>) => item;
   const answeredTrue = (item: Record<string, unknown>) => ({ ...item, answered: true });
 
@@ -293,7 +330,10 @@ describe('items as servers send them', () => {
   });
 
   it('reports page changes with the ids as the server sent them, numbers included', async () => {
-    await open([idAsNumber(serverItem('m0', 'message')), serverItem('m1', 'message'), idAsNumber(serverItem('m2', 'message'))], 1);
+    await open(
+      [idAsNumber(serverItem('m0', 'message')), serverItem('m1', 'message'), idAsNumber(serverItem('m2', 'message'))],
+      1,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Volgende' }));
     pageArrives(2);
     fireEvent.press(screen.getByRole('button', { name: 'Vorige' }));
@@ -310,11 +350,11 @@ describe('items as servers send them', () => {
   });
 });
 
-const scaleOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).transform?.[0]?.scale;
+const scaleOf = (k: number) =>
+  StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).transform?.[0]?.scale;
 const opacityOf = (k: number) => StyleSheet.flatten(screen.getByTestId(`progress-dot-${k}`).props.style).opacity;
 
 describe('the progress bar', () => {
-
   it('draws the dot of the page on screen large and moves the fill there over a second', async () => {
     await open(messages(5), 2);
     expect([0, 1, 2, 3, 4].map(scaleOf)).toEqual([0.5, 0.5, 1, 0.5, 0.5]);
@@ -444,7 +484,8 @@ describe('the vertical area', () => {
   it('grows for a tall item and lays the background lower for a very tall one', async () => {
     const { store } = await open(messages(3), 1);
     const bounds = () => StyleSheet.flatten(screen.getByTestId('dialogue-area').props.contentContainerStyle);
-    const backgroundBottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(BackgroundIllustration).props.style).bottom;
+    const backgroundBottom = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(BackgroundIllustration).props.style).bottom;
     // iOS in tests: B 720 (not measured yet), N 75, A 425, F 565.
     expect(bounds()).toEqual({ minHeight: 565, maxHeight: 565 });
     act(() => {

@@ -161,7 +161,9 @@ export function DialogueScreen({ route, navigation }: Props) {
 
   const progressLabel =
     count > 0
-      ? t('dialogueProgressPosition').replace('{current}', String(index + 1)).replace('{count}', String(count))
+      ? t('dialogueProgressPosition')
+          .replace('{current}', String(index + 1))
+          .replace('{count}', String(count))
       : t('dialogueProgressLabel');
 
   const bounds = useScrollAreaBounds(index, windowHeight);

@@ -15,7 +15,13 @@ export interface PageFooterProps {
 }
 
 /** Previous (or Home) on the left, Next (or Home) on the right; Next waits for an answer. */
-export const PageFooter = memo(function PageFooter({ pageData, scrollTo, scrollBack, lastItem, firstItem }: PageFooterProps) {
+export const PageFooter = memo(function PageFooter({
+  pageData,
+  scrollTo,
+  scrollBack,
+  lastItem,
+  firstItem,
+}: PageFooterProps) {
   const dispatch = useAppDispatch();
   const t = useText();
   const nextDisabled = useAppSelector((state) => state.next);
@@ -53,7 +59,15 @@ const BackButton = memo(function BackButton({ label, onPress }: { label: string;
   );
 });
 
-const NextButton = memo(function NextButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
+const NextButton = memo(function NextButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const color = disabled ? FixedColors.disabled : 'black';
   return (
     <PillButton onPress={onPress} disabled={disabled} shadowRadius={2} accessibilityLabel={label} style={styles.button}>

@@ -57,7 +57,11 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   // every page from the one left: the dots on its way stay live, until the index changes again.
   const [passed, setPassed] = useState({ index: currentIndex, from: currentIndex, to: currentIndex });
   if (passed.index !== currentIndex) {
-    setPassed({ index: currentIndex, from: Math.min(passed.index, currentIndex), to: Math.max(passed.index, currentIndex) });
+    setPassed({
+      index: currentIndex,
+      from: Math.min(passed.index, currentIndex),
+      to: Math.max(passed.index, currentIndex),
+    });
   }
   const live: number[] = [];
   const liveFrom = Math.max(0, Math.min(currentIndex - LIVE_RANGE, passed.from));
@@ -83,7 +87,14 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
         />
       ) : null}
       {live.map((k) => (
-        <LiveDot key={k} position={k} left={firstLeft + k * pitch} pageWidth={width} scrollX={scrollX} color={secondary} />
+        <LiveDot
+          key={k}
+          position={k}
+          left={firstLeft + k * pitch}
+          pageWidth={width}
+          scrollX={scrollX}
+          color={secondary}
+        />
       ))}
     </View>
   );
@@ -140,7 +151,11 @@ const DotGroup = memo(function DotGroup({ from, to, firstLeft, pitch, color, liv
   for (let k = from; k <= to; k++) {
     if (k >= liveFrom && k <= liveTo) continue;
     dots.push(
-      <View key={k} testID={`progress-dot-${k}`} style={[styles.restingDot, { left: firstLeft + k * pitch, backgroundColor: color }]} />,
+      <View
+        key={k}
+        testID={`progress-dot-${k}`}
+        style={[styles.restingDot, { left: firstLeft + k * pitch, backgroundColor: color }]}
+      />,
     );
   }
   return <>{dots}</>;
@@ -159,7 +174,9 @@ const LiveDot = memo(function LiveDot({ position, left, pageWidth, scrollX, colo
     const inputRange = dotInputRange(position, pageWidth);
     return {
       transform: [
-        { scale: scrollX.interpolate({ inputRange, outputRange: [SMALL_SCALE, 1, SMALL_SCALE], extrapolate: 'clamp' }) },
+        {
+          scale: scrollX.interpolate({ inputRange, outputRange: [SMALL_SCALE, 1, SMALL_SCALE], extrapolate: 'clamp' }),
+        },
       ],
       opacity: scrollX.interpolate({ inputRange, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
     };

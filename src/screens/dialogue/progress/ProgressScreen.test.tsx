@@ -18,7 +18,12 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn(() => P
 
 startMemberServer();
 
-async function showProgress(data: DialogueItem[], clickedIndex: number, lastIndex: number, language: Language = 'Nederlands') {
+async function showProgress(
+  data: DialogueItem[],
+  clickedIndex: number,
+  lastIndex: number,
+  language: Language = 'Nederlands',
+) {
   const app = renderDialogueApp({
     language,
     dialogues: { dialogues: [], loading: false, error: [] },
@@ -45,15 +50,20 @@ describe('the progress screen', () => {
   it('lets rows up to the furthest item be pressed and greys out the rest; the clicked row is bold', async () => {
     await showProgress(messages(8), 2, 3);
     expect(screen.getByText('Voortgang')).toBeTruthy();
-    expect(rows()).toEqual(
-      Array.from({ length: 8 }, (_, k) => ({ label: `Bericht: Tekst ${k}`, inert: k > 3 })),
-    );
+    expect(rows()).toEqual(Array.from({ length: 8 }, (_, k) => ({ label: `Bericht: Tekst ${k}`, inert: k > 3 })));
     expect(faceOf('Tekst 2')).toBe('Montserrat-Medium');
     expect(faceOf('Tekst 1')).toBe('Montserrat-Regular');
     expect(colourOf('Tekst 3')).toBe('black');
     expect(colourOf('Tekst 4')).toBe('#c4c4c4');
     expect(screen.UNSAFE_getAllByType(MessageIcon).map((icon) => icon.props.fill)).toEqual([
-      'black', 'black', 'black', 'black', '#c4c4c4', '#c4c4c4', '#c4c4c4', '#c4c4c4',
+      'black',
+      'black',
+      'black',
+      'black',
+      '#c4c4c4',
+      '#c4c4c4',
+      '#c4c4c4',
+      '#c4c4c4',
     ]);
   });
 
@@ -83,7 +93,13 @@ describe('the progress screen', () => {
 
   it('shows the inner text of an anchor without tags or link, cut after two lines', async () => {
     await showProgress(
-      messages(2, { 1: { type: 'question', update_type: 'question', question: 'Lees <a href="https://plim.nl/x">het verslag</a> eerst.' } }),
+      messages(2, {
+        1: {
+          type: 'question',
+          update_type: 'question',
+          question: 'Lees <a href="https://plim.nl/x">het verslag</a> eerst.',
+        },
+      }),
       0,
       1,
       'English',
