@@ -48,6 +48,8 @@ export interface Settings {
   expoAccessToken?: string;
   /** The megabytes of pictures one domain may hold in all (UPLOAD_QUOTA_MB). */
   uploadQuotaMb: number;
+  /** How often each process looks for dialogues and news whose time has come (SCHEDULE_INTERVAL_MS, 15 s by default). */
+  scheduleIntervalMs: number;
   /** Single sign-on with OpenID Connect (OIDC_ISSUER, OIDC_CLIENT_ID, OIDC_CLIENT_SECRET, OIDC_NAME, OIDC_REDIRECT_URL). */
   sso?: { issuer: string; clientId: string; clientSecret: string; name: string; redirectUrl?: string };
 }
@@ -142,6 +144,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     shutdownTimeoutMs: wholeNumber('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 8_000),
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
     uploadQuotaMb: wholeNumber('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 200, 1_000_000),
+    scheduleIntervalMs: Math.max(100, wholeNumber('SCHEDULE_INTERVAL_MS', env.SCHEDULE_INTERVAL_MS, 15_000, 3_600_000)),
     sso: singleSignOn(env),
   };
 }

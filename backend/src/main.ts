@@ -9,6 +9,7 @@ async function main() {
       expoAccessToken: settings.expoAccessToken,
       pictureLimits: { quotaBytes: settings.uploadQuotaMb * 1024 * 1024 },
       sso: settings.sso,
+      scheduleIntervalMs: settings.scheduleIntervalMs,
     },
   });
   const address = await app.listen({ port: settings.port, host: settings.host });

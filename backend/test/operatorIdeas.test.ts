@@ -174,6 +174,107 @@ describe('ideas into a vote', () => {
     assert.equal(audit.filter((action: string) => action === 'item.from-ideas').length, 2);
   });
 
+  it('merges options of a group-idea item: ideas kept, one vote per member, audited, refused at its place', async () => {
+    const ideas = await ideasOf(first.id, true);
+    const id = (text: string) => ideas.find((idea) => idea.text === text)!.id;
+    const dialogue = await post(editor, `/admin/api/domains/${domainId}/dialogues`, {
+      title: 'Samenvoegen',
+      active: true,
+    });
+    const item = await post(editor, `/admin/api/dialogues/${dialogue.id}/items/from-ideas`, {
+      question: 'Welke?',
+      ideaIds: [id('Een moestuin'), id('Moestuin voor de buurt'), id('Een speeltuin')],
+    });
+    const [garden, neighbourhood, playground] = item.options.map((option: { id: number }) => option.id);
+    // member 0 chose both gardens, member 1 one of them, member 2 the playground
+    for (const [who, chosen] of [
+      [members[0], [garden, neighbourhood]],
+      [members[1], [neighbourhood]],
+      [members[2], [playground]],
+    ] as const) {
+      const answer = await server.request('POST', `/api11/groupidea/vote/${who.domainId}`, {
+        as: who,
+        body: { question_id: item.id, answer_id: chosen },
+      });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    }
+    const path = `/admin/api/items/${item.id}/options/merge`;
+    const refused: [string, unknown, number, string?][] = [
+      ['one option', { optionIds: [garden] }, 400, 'optionIds'],
+      ['an option of another item', { optionIds: [garden, 999999] }, 400, 'optionIds.1'],
+      ['one option twice', { optionIds: [garden, neighbourhood, garden] }, 400, 'optionIds.2'],
+      ['an empty text', { optionIds: [garden, neighbourhood], text: '' }, 400, 'text'],
+    ];
+    for (const [name, body, status, field] of refused) {
+      const answer = await editor.call('POST', path, body);
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body)}`);
+      assert.equal(answer.body.details?.[0]?.field, field, `${name}: ${JSON.stringify(answer.body)}`);
+    }
+    assert.equal((await editor.call('POST', path, { optionIds: [garden, neighbourhood] }, { csrf: null })).status, 403);
+
+    const merged = await editor.call('POST', path, { optionIds: [neighbourhood, garden], text: 'Een buurtmoestuin' });
+    assert.equal(merged.status, 200, JSON.stringify(merged.body));
+    assert.deepEqual(
+      merged.body.options.map((option: { id: number; text: string; votes: number; ideaIds: number[] }) => [
+        option.id,
+        option.text,
+        option.votes,
+        option.ideaIds,
+      ]),
+      [
+        [
+          neighbourhood,
+          'Een buurtmoestuin',
+          2,
+          [id('Een moestuin'), id('Moestuin voor de buurt')].sort((a, b) => a - b),
+        ],
+        [playground, 'Een speeltuin', 1, [id('Een speeltuin')]],
+      ],
+    );
+    const results = (await owner.call('GET', `/admin/api/dialogues/${dialogue.id}/results`)).body;
+    assert.deepEqual(
+      results.groupIdeas[0].options.map((option: { text: string; votes: number }) => [option.text, option.votes]),
+      [
+        ['Een buurtmoestuin', 2],
+        ['Een speeltuin', 1],
+      ],
+    );
+    assert.equal(results.groupIdeas[0].voters, 3);
+    const [entry] = (await owner.call('GET', `/admin/api/audit?domainId=${domainId}&action=item.merge-options`)).body;
+    assert.equal(entry.target, `item ${item.id}`);
+    assert.deepEqual(entry.details.before, [
+      { optionId: neighbourhood, text: 'Moestuin voor de buurt', votes: 2 },
+      { optionId: garden, text: 'Een moestuin', votes: 1 },
+    ]);
+    assert.equal(entry.details.votes, 2);
+
+    const question = await post(editor, `/admin/api/dialogues/${dialogue.id}/items`, {
+      type: 'question',
+      question: 'Q',
+      options: [{ text: 'A' }, { text: 'B' }],
+    });
+    const [a, b] = question.options.map((option: { id: number }) => option.id);
+    assert.equal(
+      (await editor.call('POST', `/admin/api/items/${question.id}/options/merge`, { optionIds: [a, b] })).status,
+      409,
+    );
+    const elsewhere = (await owner.call('GET', `/admin/api/domains`)).body.find(
+      (domain: { name: string }) => domain.name === 'Elders',
+    );
+    const outsideDialogue = (await owner.call('GET', `/admin/api/domains/${elsewhere.id}/dialogues`)).body[0];
+    const outsideGroup = await post(owner, `/admin/api/dialogues/${outsideDialogue.id}/items`, {
+      type: 'group-idea',
+      question: 'Q',
+      options: [{ text: 'A' }, { text: 'B' }],
+    });
+    const outsideIds = outsideGroup.options.map((option: { id: number }) => option.id);
+    assert.equal(
+      (await editor.call('POST', `/admin/api/items/${outsideGroup.id}/options/merge`, { optionIds: outsideIds }))
+        .status,
+      403,
+    );
+  });
+
   it('names each refused idea at its place, and keeps to the roles and CSRF', async () => {
     const ideas = await ideasOf(first.id, true);
     const id = (text: string) => ideas.find((idea) => idea.text === text)!.id;

@@ -72,6 +72,27 @@ export function createIdeaStore(db: Db) {
         .onConflict((conflict) => conflict.doNothing())
         .execute();
     },
+    /** The group-idea votes for these options: which ballot chose which. */
+    async ballotsFor(q: Q, optionIds: number[]) {
+      return q
+        .selectFrom('group_idea_votes')
+        .select(['ballot_id', 'option_id'])
+        .where('option_id', 'in', optionIds)
+        .execute();
+    },
+    async addVotes(q: Q, optionId: number, ballotIds: number[]): Promise<void> {
+      if (ballotIds.length === 0) return;
+      await q
+        .insertInto('group_idea_votes')
+        .values(ballotIds.map((ballotId) => ({ ballot_id: ballotId, option_id: optionId })))
+        .execute();
+    },
+    /** The ideas these options came from. */
+    async ideasOf(q: Q, optionIds: number[]): Promise<number[]> {
+      if (optionIds.length === 0) return [];
+      const rows = await q.selectFrom('option_ideas').select('idea_id').where('option_id', 'in', optionIds).execute();
+      return [...new Set(rows.map((row) => row.idea_id))];
+    },
     /** Which ideas each option of a group-idea item came from. */
     async ideasOfOptions(itemId: number, q: Q = db) {
       return q

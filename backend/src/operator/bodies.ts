@@ -173,6 +173,16 @@ const fromIdeas = {
   },
 } as const;
 
+export const mergeOptions = {
+  type: 'object',
+  required: ['optionIds'],
+  additionalProperties: false,
+  properties: {
+    optionIds: { type: 'array', items: id, minItems: 2, maxItems: 100 },
+    text: text(1000, 1),
+  },
+} as const;
+
 export const optionsFromIdeas = { type: 'object', additionalProperties: false, properties: fromIdeas } as const;
 
 export const itemFromIdeas = {

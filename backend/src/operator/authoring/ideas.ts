@@ -1,6 +1,7 @@
 // Members' ideas into the group's vote: the ideas of a dialogue with the options made of
 // them and their votes, hiding an idea (kept, shown again on request), and turning chosen
-// ideas, several merged into one where they say the same, into options of a group-idea item.
+// ideas, several merged into one where they say the same, into options of a group-idea item,
+// and merging options of such an item that turned out to say the same.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { createIdeaStore } from '../../db/ideaStore';
@@ -133,6 +134,61 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
         await context.audit(q, request, dialogue.domain_id, 'item.from-ideas', `item ${item.id}`, request.body);
       });
       return reply.status(201).send(await itemRecord((await store.item(item.id))!));
+    },
+  );
+
+  // Options that say the same become the first one named: it keeps its id and takes the ideas
+  // and the votes of the others. A member who voted for several of them keeps one vote for it.
+  app.post<{ Params: { id: string }; Body: { optionIds: number[]; text?: string } }>(
+    '/items/:id/options/merge',
+    { schema: { params: bodies.params('id'), body: bodies.mergeOptions } },
+    async (request) => {
+      const { item, dialogue } = await itemOf(request, Number(request.params.id));
+      if (item.type !== 'group-idea') throw new HttpError(409, 'Only the options of a group-idea item can be merged');
+      const { optionIds, text } = request.body;
+      await store.transaction(async (q) => {
+        const options = await store.options('group_idea_options', item.id, q);
+        const byId = new Map(options.map((option) => [option.id, option]));
+        for (const [index, optionId] of optionIds.entries()) {
+          if (!byId.has(optionId)) throw invalid(`optionIds.${index}`, 'must name an option of this item');
+          if (optionIds.indexOf(optionId) !== index) throw invalid(`optionIds.${index}`, 'names an option twice');
+        }
+        const [keptId, ...goneIds] = optionIds;
+        const kept = byId.get(keptId)!;
+        const before = [];
+        for (const optionId of optionIds)
+          before.push({
+            optionId,
+            text: byId.get(optionId)!.text,
+            votes: await store.optionVotes('group_idea_options', optionId, q),
+          });
+        const ballots = await ideas.ballotsFor(q, optionIds);
+        const voting = new Set(ballots.filter((row) => row.option_id === keptId).map((row) => row.ballot_id));
+        const moving = [...new Set(ballots.map((row) => row.ballot_id))].filter((ballot) => !voting.has(ballot));
+        await ideas.addVotes(q, keptId, moving);
+        await ideas.link(q, keptId, await ideas.ideasOf(q, goneIds));
+        for (const optionId of goneIds) await store.deleteOption(q, 'group_idea_options', optionId);
+        // the merged option keeps its own picture, or else takes the first picture of the others
+        const picture = kept.image ? kept : (goneIds.map((id) => byId.get(id)!).find((gone) => gone.image) ?? kept);
+        const left = options.filter((option) => !goneIds.includes(option.id));
+        for (const [position, option] of left.entries())
+          await store.updateOption(
+            q,
+            'group_idea_options',
+            option.id,
+            option.id === keptId
+              ? { position, text: text?.trim() ?? kept.text, image: picture.image, alttext: picture.alttext }
+              : { position, text: option.text, image: option.image, alttext: option.alttext },
+          );
+        await context.audit(q, request, dialogue.domain_id, 'item.merge-options', `item ${item.id}`, {
+          optionIds,
+          into: keptId,
+          text: { from: kept.text, to: text?.trim() ?? kept.text },
+          before,
+          votes: await store.optionVotes('group_idea_options', keptId, q),
+        });
+      });
+      return itemRecord((await store.item(item.id))!);
     },
   );
 
