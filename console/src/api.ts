@@ -98,13 +98,18 @@ export const api = {
 };
 
 /**
- * Sends a picture with PUT, reporting the share sent so far (0 to 1) while it goes: fetch
+ * Sends a picture with PUT (or POST, for a picture of its own), reporting the share sent so far (0 to 1) while it goes: fetch
  * cannot tell upload progress, XMLHttpRequest can.
  */
-export function upload<T>(path: string, file: Blob, onProgress: (share: number) => void): Promise<T> {
+export function upload<T>(
+  path: string,
+  file: Blob,
+  onProgress: (share: number) => void,
+  method: 'PUT' | 'POST' = 'PUT',
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    xhr.open('PUT', `${BASE}${path}`);
+    xhr.open(method, `${BASE}${path}`);
     xhr.setRequestHeader('Content-Type', file.type || 'application/octet-stream');
     xhr.setRequestHeader('Accept', 'application/json');
     if (csrfToken) xhr.setRequestHeader('X-CSRF-Token', csrfToken);

@@ -28,6 +28,10 @@ describe('texts that count', () => {
     ['en', 'ideasShown', { shown: 1, count: 4 }, '1 of 4 ideas'],
     ['nl', 'ideasShown', { shown: 1, count: 1 }, '1 van 1 idee'],
     ['nl', 'ideasShown', { shown: 2, count: 5 }, '2 van 5 ideeën'],
+    ['en', 'funnelWouldReach', { count: 1 }, '1 member would get a reminder'],
+    ['nl', 'funnelWouldReach', { count: 2 }, '2 leden zouden een herinnering krijgen'],
+    ['en', 'optionsMergeVotes', { text: 'A garden', count: 1 }, 'A garden (1 vote)'],
+    ['nl', 'optionsMergeVotes', { text: 'Een tuin', count: 0 }, 'Een tuin (0 stemmen)'],
   ] as const)('in %s, %s with %j reads "%s"', async (language, key, values, text) => {
     const t = await translator(language);
     expect(t(key, values)).toBe(text);

@@ -1,5 +1,6 @@
 // Every text of the console, in Dutch and English. {{name}} marks what is filled in.
 import { loopTexts } from './loopTexts';
+import { pictureTexts } from './pictureTexts';
 import { accountTexts } from './accountTexts';
 
 export interface Bilingual {
@@ -384,4 +385,5 @@ export const texts = {
     en: 'This operator can no longer sign in afterwards.',
   },
   ...loopTexts,
+  ...pictureTexts,
 } satisfies Record<string, Bilingual>;

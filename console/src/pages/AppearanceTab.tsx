@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { api } from '../api';
 import { formColour } from '../colours';
 import { ColourFields } from '../components/ColourFields';
+import { CropPreview } from '../components/CropPreview';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, useFormAction } from '../problems';
 import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainsPage';
@@ -73,6 +74,7 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
           notifications.show({ color: 'green', message: t('pictureSaved') });
         }}
       />
+      {domain.image ? <CropPreview image={domain.image} kinds={['domainHome', 'domainCard', 'domainStrip']} /> : null}
     </Stack>
   );
 }

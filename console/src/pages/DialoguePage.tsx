@@ -251,6 +251,7 @@ function Items({
         <ItemEditor
           key={editing.item ? editing.item.id : `new-${editing.type}`}
           dialogueId={dialogue.id}
+          domainId={dialogue.domainId}
           item={editing.item}
           type={editing.type}
           language={domain.language}

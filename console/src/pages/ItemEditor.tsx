@@ -26,9 +26,10 @@ import { useTranslation } from 'react-i18next';
 import { endsWithOther, otherOptionText, renamedChosen, votesByOption } from '../answered';
 import { api } from '../api';
 import { ItemPreview } from '../components/ItemPreview';
+import { PictureField } from '../components/PictureField';
 import { SortableList } from '../components/SortableList';
 import { bodyOf, emptyItem, hasDepth, move, newKey, valuesOf, type ItemValues } from '../items';
-import { Problem, useFormAction } from '../problems';
+import { Problem, useAction, useFormAction } from '../problems';
 import { useLeaveWarning } from '../unsaved';
 
 export interface ConditionChoice {
@@ -38,8 +39,73 @@ export interface ConditionChoice {
 
 const address = /^(https?:\/\/|\/)/;
 
+/** Options of a saved group-idea item that say the same, merged into the first one chosen. */
+function MergeOptions({ item, onMerged }: { item: Item; onMerged: (item: Item) => void }) {
+  const { t } = useTranslation();
+  const [opened, setOpened] = useState(false);
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [wording, setWording] = useState('');
+  const votes = votesByOption(item);
+  const textOf = (id: number) => item.options.find((option) => option.id === id)?.text ?? '';
+  const merge = useAction(async () => {
+    const merged = await api.post<Item>(`/items/${item.id}/options/merge`, {
+      optionIds: chosen,
+      ...(wording.trim() ? { text: wording.trim() } : {}),
+    });
+    setOpened(false);
+    setChosen([]);
+    onMerged(merged);
+    notifications.show({ color: 'green', message: t('optionsMerged') });
+  });
+  return (
+    <>
+      <Button variant="default" size="xs" onClick={() => setOpened(true)}>
+        {t('optionsMerge')}
+      </Button>
+      <Modal
+        closeButtonProps={{ 'aria-label': t('close') }}
+        opened={opened}
+        onClose={() => setOpened(false)}
+        title={t('optionsMergeTitle')}
+      >
+        <Stack>
+          <Text size="sm">{t('optionsMergeText')}</Text>
+          {item.options.map((option) => (
+            <Checkbox
+              key={option.id}
+              label={t('optionsMergeVotes', { text: option.text, count: votes.get(option.id) ?? 0 })}
+              checked={chosen.includes(option.id)}
+              onChange={(event) => {
+                const on = event.currentTarget.checked;
+                const next = on ? [...chosen, option.id] : chosen.filter((id) => id !== option.id);
+                setChosen(next);
+                if (next.length > 0 && (wording === '' || wording === textOf(chosen[0]))) setWording(textOf(next[0]));
+              }}
+            />
+          ))}
+          <TextInput
+            label={t('optionsMergeWording')}
+            value={wording}
+            onChange={(event) => setWording(event.currentTarget.value)}
+          />
+          <Problem error={merge.error} />
+          <Group justify="flex-end">
+            <Button variant="default" onClick={() => setOpened(false)}>
+              {t('cancel')}
+            </Button>
+            <Button onClick={() => void merge.run()} loading={merge.busy} disabled={chosen.length < 2}>
+              {t('optionsMergeConfirm')}
+            </Button>
+          </Group>
+        </Stack>
+      </Modal>
+    </>
+  );
+}
+
 export function ItemEditor({
   dialogueId,
+  domainId,
   item,
   type,
   language,
@@ -49,6 +115,8 @@ export function ItemEditor({
   onDirty,
 }: {
   dialogueId: number;
+  /** The dialogue's domain, which keeps the pictures uploaded here. */
+  domainId: number;
   /** The stored item, or null for a new one of `type`. */
   item: Item | null;
   type: ItemType;
@@ -222,18 +290,15 @@ export function ItemEditor({
                             required
                             {...form.getInputProps(`options.${index}.text`)}
                           />
-                          <Group grow gap="xs">
-                            <TextInput
-                              size="xs"
-                              label={t('optionImage')}
-                              {...form.getInputProps(`options.${index}.image`)}
-                            />
-                            <TextInput
-                              size="xs"
-                              label={t('pictureAlt')}
-                              {...form.getInputProps(`options.${index}.alttext`)}
-                            />
-                          </Group>
+                          <PictureField
+                            domainId={domainId}
+                            kind="option"
+                            size="xs"
+                            label={t('optionPictureOf', { number: index + 1 })}
+                            image={form.getInputProps(`options.${index}.image`)}
+                            alttext={form.getInputProps(`options.${index}.alttext`)}
+                            onImage={(image) => form.setFieldValue(`options.${index}.image`, image)}
+                          />
                         </Stack>
                         {option.id !== undefined && (votes.get(option.id) ?? 0) > 0 ? (
                           <Tooltip label={t('optionChosen', { count: votes.get(option.id) })}>
@@ -272,11 +337,31 @@ export function ItemEditor({
                     >
                       {kind === 'group-idea' ? t('itemAddGroupIdea') : t('optionAdd')}
                     </Button>
+                    {kind === 'group-idea' && item && item.options.length > 1 ? (
+                      dirty ? (
+                        <Text size="xs">{t('optionsMergeUnsaved')}</Text>
+                      ) : (
+                        <MergeOptions
+                          item={item}
+                          onMerged={(merged) => {
+                            form.setValues(valuesOf(merged));
+                            form.resetDirty(valuesOf(merged));
+                            onSaved(merged, false);
+                          }}
+                        />
+                      )
+                    ) : null}
                   </Group>
                 </Stack>
               ) : null}
-              <TextInput label={t('itemImage')} description={t('addressHint')} {...form.getInputProps('image')} />
-              <TextInput label={t('pictureAlt')} description={t('pictureAltHint')} {...form.getInputProps('alttext')} />
+              <PictureField
+                domainId={domainId}
+                kind="item"
+                label={t('itemPictureOf')}
+                image={form.getInputProps('image')}
+                alttext={form.getInputProps('alttext')}
+                onImage={(image) => form.setFieldValue('image', image)}
+              />
               <TextInput label={t('itemVideo')} description={t('addressHint')} {...form.getInputProps('video')} />
               <Select
                 label={t('itemShownWhen')}

@@ -1,9 +1,10 @@
 // Reminding the members who have not opened, or not finished, a dialogue: how many each
-// audience reaches, an optional text of the operator's own, and how many devices it reached.
-import { Button, Modal, Radio, Stack, Text, Textarea, Group } from '@mantine/core';
+// audience reaches, an optional text of the operator's own, and how many devices it reached;
+// in the results' funnel, how many each audience would reach, with the form one press away.
+import { Button, Group, Modal, Radio, Stack, Table, Text, Textarea, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import type { Dialogue, ReminderAudience, ReminderCounts, ReminderOutcome } from '@samenspraak/contract';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
@@ -12,12 +13,22 @@ import { Problem, useAction } from '../problems';
 import { useLoad } from '../useLoad';
 import { PushReport } from './NewsTab';
 
-const audiences: ReminderAudience[] = ['not-started', 'not-finished'];
+export const audiences: ReminderAudience[] = ['not-started', 'not-finished'];
 
-function ReminderForm({ dialogue, onClose }: { dialogue: Pick<Dialogue, 'id' | 'title'>; onClose: () => void }) {
+function ReminderForm({
+  dialogue,
+  onClose,
+  initial,
+  onSent,
+}: {
+  dialogue: Pick<Dialogue, 'id' | 'title'>;
+  onClose: () => void;
+  initial: ReminderAudience;
+  onSent?: () => void;
+}) {
   const { t } = useTranslation();
   const counts = useLoad<ReminderCounts>(`/dialogues/${dialogue.id}/reminders`);
-  const [audience, setAudience] = useState<ReminderAudience>('not-finished');
+  const [audience, setAudience] = useState<ReminderAudience>(initial);
   const [message, setMessage] = useState('');
   const [outcome, setOutcome] = useState<ReminderOutcome | null>(null);
   const { run, busy, error } = useAction(async () => {
@@ -28,6 +39,7 @@ function ReminderForm({ dialogue, onClose }: { dialogue: Pick<Dialogue, 'id' | '
       }),
     );
     counts.reload();
+    onSent?.();
   });
   return (
     <Loading data={counts.data} error={counts.error}>
@@ -82,16 +94,24 @@ function ReminderForm({ dialogue, onClose }: { dialogue: Pick<Dialogue, 'id' | '
 export function ReminderButton({
   dialogue,
   size = 'xs',
+  audience = 'not-finished',
+  label,
+  onSent,
 }: {
   dialogue: Pick<Dialogue, 'id' | 'title'>;
   size?: 'xs' | 'sm';
+  /** The audience chosen when the form opens. */
+  audience?: ReminderAudience;
+  /** The button's text, when it is not "Reminder". */
+  label?: string;
+  onSent?: () => void;
 }) {
   const { t } = useTranslation();
   const [opened, { open, close }] = useDisclosure();
   return (
     <>
       <Button variant="default" size={size} onClick={open}>
-        {t('reminder')}
+        {label ?? t('reminder')}
       </Button>
       <Modal
         closeButtonProps={{ 'aria-label': t('close') }}
@@ -99,8 +119,55 @@ export function ReminderButton({
         onClose={close}
         title={t('reminderTitle', { title: dialogue.title })}
       >
-        {opened ? <ReminderForm dialogue={dialogue} onClose={close} /> : null}
+        {opened ? <ReminderForm dialogue={dialogue} onClose={close} initial={audience} onSent={onSent} /> : null}
       </Modal>
     </>
+  );
+}
+
+/** Beside the funnel: how many members each audience of a reminder would reach now. */
+export function FunnelReminders({ dialogue, version }: { dialogue: Pick<Dialogue, 'id' | 'title'>; version: unknown }) {
+  const { t } = useTranslation();
+  const counts = useLoad<ReminderCounts>(`/dialogues/${dialogue.id}/reminders`);
+  const { reload } = counts;
+  // the results changed (a member went on): the counts may have too
+  useEffect(() => reload(), [version, reload]);
+  return (
+    <Stack gap="xs" mt="md" component="section" aria-labelledby="funnel-reminders-title">
+      <Title order={3} id="funnel-reminders-title">
+        {t('funnelRemindersTitle')}
+      </Title>
+      <Loading data={counts.data} error={counts.error}>
+        {(numbers) => (
+          <Table>
+            <Table.Tbody>
+              {audiences.map((name) => (
+                <Table.Tr key={name}>
+                  <Table.Th scope="row">
+                    {t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}
+                  </Table.Th>
+                  <Table.Td>
+                    <Text size="sm">{t('funnelWouldReach', { count: numbers[name].members })}</Text>
+                    {numbers[name].skipped > 0 ? (
+                      <Text size="xs">{t('funnelReminded', { count: numbers[name].skipped })}</Text>
+                    ) : null}
+                  </Table.Td>
+                  <Table.Td>
+                    {numbers[name].members > 0 ? (
+                      <ReminderButton
+                        dialogue={dialogue}
+                        audience={name}
+                        label={`${t('funnelSendReminder')}: ${t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}`}
+                        onSent={reload}
+                      />
+                    ) : null}
+                  </Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+        )}
+      </Loading>
+    </Stack>
   );
 }

@@ -25,7 +25,7 @@ import { Loading } from '../components/Loading';
 import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
-import { ReminderButton } from './Reminders';
+import { FunnelReminders, ReminderButton } from './Reminders';
 
 // Members are counted in whole numbers: an axis of counts has no ticks between them.
 const countAxis = { allowDecimals: false };
@@ -106,6 +106,7 @@ function Funnel({ results }: { results: Results }) {
           </Table.Tr>
         </Table.Tbody>
       </Table>
+      <FunnelReminders dialogue={results.dialogue} version={results} />
     </Paper>
   );
 }
