@@ -61,13 +61,14 @@ export async function assertAccessible(page, what) {
 /**
  * Makes an operator as the README says, `npm run admin -- add-operator EMAIL --ask-password`, on
  * the journey server's database, and gives back the password it was given. (A one-time password
- * would open nothing but the choice of a new one: see `choosePassword`.)
+ * would open nothing but the choice of a new one: see `choosePassword`.) `env` adds settings, such
+ * as DATABASE_URL for a server on PostgreSQL.
  */
-export function addOperator(databasePath, email) {
+export function addOperator(databasePath, email, env = {}) {
   const password = `chosen ${randomBytes(9).toString('base64url')}`;
   const result = spawnSync('npm', ['run', '--silent', 'admin', '--', 'add-operator', email, '--ask-password'], {
     cwd: repoRoot,
-    env: { ...process.env, DATABASE_PATH: databasePath },
+    env: { ...process.env, DATABASE_PATH: databasePath, ...env },
     input: `${password}\n`,
     encoding: 'utf8',
   });

@@ -97,6 +97,7 @@ export function ReminderButton({
   audience = 'not-finished',
   label,
   onSent,
+  disabled = false,
 }: {
   dialogue: Pick<Dialogue, 'id' | 'title'>;
   size?: 'xs' | 'sm';
@@ -105,12 +106,13 @@ export function ReminderButton({
   /** The button's text, when it is not "Reminder". */
   label?: string;
   onSent?: () => void;
+  disabled?: boolean;
 }) {
   const { t } = useTranslation();
   const [opened, { open, close }] = useDisclosure();
   return (
     <>
-      <Button variant="default" size={size} onClick={open}>
+      <Button variant="default" size={size} onClick={open} disabled={disabled}>
         {label ?? t('reminder')}
       </Button>
       <Modal
@@ -153,14 +155,14 @@ export function FunnelReminders({ dialogue, version }: { dialogue: Pick<Dialogue
                     ) : null}
                   </Table.Td>
                   <Table.Td>
-                    {numbers[name].members > 0 ? (
-                      <ReminderButton
-                        dialogue={dialogue}
-                        audience={name}
-                        label={`${t('funnelSendReminder')}: ${t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}`}
-                        onSent={reload}
-                      />
-                    ) : null}
+                    {/* kept while its form is open, also once nobody is left to remind */}
+                    <ReminderButton
+                      dialogue={dialogue}
+                      audience={name}
+                      label={`${t('funnelSendReminder')}: ${t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}`}
+                      onSent={reload}
+                      disabled={numbers[name].members === 0}
+                    />
                   </Table.Td>
                 </Table.Tr>
               ))}
