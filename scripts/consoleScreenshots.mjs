@@ -64,6 +64,24 @@ try {
     }
   }
 
+  // a fourth member answers the first question only: a reminder would reach them
+  {
+    const member = await call('POST', '/api10/users/registerUser', {
+      body: { domainId: 'WELKOM', os: 'ios', pushtoken: null },
+    });
+    const authorization = `Basic ${Buffer.from(`${member.userName}:${member.password}`).toString('base64')}`;
+    const first = questions.find((item) => !item.priority);
+    await call('POST', `/api11/votes/new/${member.domain_id}`, {
+      authorization,
+      body: {
+        question_id: String(first.id),
+        answer_id: [String(first.options[0].id)],
+        other_namely: '',
+        showStatistics: 1,
+      },
+    });
+  }
+
   // brings a heading to the top of the view, just below the console's fixed header
   const below = async (heading) => {
     await heading.evaluate((element) => window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - 76));
@@ -88,6 +106,32 @@ try {
   await page.getByRole('figure', { name: 'Preview of the item in the app' }).waitFor(WAIT);
   await below(page.getByRole('heading', { name: /^Edit item:/ }));
   await shoot('item-editor');
+
+  // a picture of an option uploaded in the editor, with its alternative text and the app's crop
+  const section = page.locator('section[aria-labelledby="item-editor-title"]');
+  await section.locator('input[type="file"]').first().setInputFiles(path.join(repoRoot, 'backend/static/rooster.png'));
+  await section.getByText(/^Beside the option, /).waitFor(WAIT);
+  await section.getByRole('textbox', { name: 'Alternative text of the picture' }).first().fill('Het rooster op papier');
+  await below(section.getByRole('textbox', { name: 'Option 1', exact: true }));
+  await shoot('item-pictures');
+  await section.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('The item was saved').first().waitFor(WAIT);
+
+  await page.goto(`${server.url}/admin/domains/1/appearance`);
+  const crop = page.getByRole('group', { name: /^How the app crops the picture/ });
+  await crop.getByText(/^On the Home screen, .* Shown: /).waitFor(WAIT);
+  await below(page.getByText('Picture of the domain', { exact: true }));
+  await shoot('domain-crop');
+
+  await page.goto(`${server.url}/admin/dialogues/2/results`);
+  await page
+    .getByRole('region', { name: 'Reminding' })
+    .getByText(/would get a reminder/)
+    .first()
+    .waitFor(WAIT);
+  await below(page.getByRole('heading', { name: 'Reminding' }));
+  await page.evaluate(() => window.scrollBy(0, -500));
+  await shoot('funnel-reminders');
 
   await page.goto(`${server.url}/admin/dialogues/2/results`);
   await page.locator('.recharts-bar-rectangle').first().waitFor(WAIT);
@@ -149,7 +193,7 @@ try {
   await shoot('dialogues-scheduled');
 
   await page.goto(`${server.url}/admin/dialogues/2/results`);
-  await page.getByRole('button', { name: 'Reminder' }).click();
+  await page.getByRole('button', { name: 'Reminder', exact: true }).click();
   await page.getByText('Who has not finished the dialogue', { exact: false }).waitFor(WAIT);
   await shoot('reminder');
 
@@ -160,6 +204,23 @@ try {
   await page.getByLabel('Merge into one option', { exact: false }).check();
   await page.getByLabel('Text of the option').fill('Het rooster eerder en met meldingen');
   await shoot('ideas');
+
+  // the ideas one by one into a new group vote, then two of its options merged in the editor
+  await page.getByLabel('Merge into one option', { exact: false }).uncheck();
+  await page.getByRole('combobox', { name: 'In dialogue' }).click();
+  await page.getByRole('option', { name: 'Het nieuwe rooster' }).click();
+  await page.getByLabel('Question of the vote').fill('Welke ideeën steun je?');
+  await page.getByRole('button', { name: 'Make the options' }).click();
+  await page.getByText('Het rooster eerder bekend maken: 0 vote(s)').waitFor(WAIT);
+  await page.goto(`${server.url}/admin/dialogues/2`);
+  await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+  await section.getByRole('button', { name: 'Merge options' }).click();
+  const merging = page.getByRole('dialog', { name: 'Merge options into one' });
+  await merging.getByRole('checkbox', { name: /^Een melding bij wijzigingen/ }).check();
+  await merging.getByRole('checkbox', { name: /^Het rooster eerder bekend maken/ }).check();
+  await merging.getByLabel('Wording of the merged option').fill('Het rooster eerder en met meldingen');
+  await shoot('merge-options');
+  await page.keyboard.press('Escape');
 
   await page.goto(`${server.url}/admin/domains/1/codes`);
   await page.getByRole('link', { name: 'Poster' }).first().click();
