@@ -15,7 +15,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { tsImport } from 'tsx/esm/api';
 
-import { addOperator, openConsole, signIn, WAIT } from '../consoleKit.mjs';
+import { addOperator, assertAccessible, openConsole, signIn, WAIT } from '../consoleKit.mjs';
 import { launchBrowser, openApp, register, repoRoot, startServer } from '../harness.mjs';
 
 const OWNER = 'owner@loop.example';
@@ -229,6 +229,7 @@ test('the operator hides one idea, merges two into one option and makes the vote
   await message
     .getByText('On the item, 314 × 150. Shown: 100 % of the width and 96 % of the height.', { exact: true })
     .waitFor(WAIT);
+  await assertAccessible(page, 'the item editor with a picture and its crop');
   await message.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByText('The item was saved').first().waitFor(WAIT);
   await message.getByRole('button', { name: 'Close', exact: true }).click();
@@ -304,6 +305,7 @@ test('the members vote in the web app; a reminder reaches only the one who has n
     .getByRole('row', { name: /^Not started/ })
     .getByText('0 members would get a reminder')
     .waitFor(WAIT);
+  await assertAccessible(page, 'the results with the reminder counts');
   await notFinished.getByRole('button', { name: 'Send a reminder: Not finished' }).click();
   const form = page.getByRole('dialog', { name: `Reminder for "${VOTE}"` });
   assert.equal(await form.getByRole('radio', { name: /^Who has not finished/ }).isChecked(), true);

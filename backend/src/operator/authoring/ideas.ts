@@ -145,7 +145,7 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
     async (request) => {
       const { item, dialogue } = await itemOf(request, Number(request.params.id));
       if (item.type !== 'group-idea') throw new HttpError(409, 'Only the options of a group-idea item can be merged');
-      const { optionIds, text } = request.body;
+      const { optionIds } = request.body;
       await store.transaction(async (q) => {
         const options = await store.options('group_idea_options', item.id, q);
         const byId = new Map(options.map((option) => [option.id, option]));
@@ -155,6 +155,8 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
         }
         const [keptId, ...goneIds] = optionIds;
         const kept = byId.get(keptId)!;
+        // a text of spaces alone keeps the option's own wording
+        const wording = request.body.text?.trim() || kept.text;
         const before = [];
         for (const optionId of optionIds)
           before.push({
@@ -177,13 +179,13 @@ export async function ideaRoutes(app: FastifyInstance, kit: AuthoringKit) {
             'group_idea_options',
             option.id,
             option.id === keptId
-              ? { position, text: text?.trim() ?? kept.text, image: picture.image, alttext: picture.alttext }
+              ? { position, text: wording, image: picture.image, alttext: picture.alttext }
               : { position, text: option.text, image: option.image, alttext: option.alttext },
           );
         await context.audit(q, request, dialogue.domain_id, 'item.merge-options', `item ${item.id}`, {
           optionIds,
           into: keptId,
-          text: { from: kept.text, to: text?.trim() ?? kept.text },
+          text: { from: kept.text, to: wording },
           before,
           votes: await store.optionVotes('group_idea_options', keptId, q),
         });
