@@ -2,7 +2,8 @@
 // members' ideas are collected in a first dialogue, the operator hides one, merges two and
 // turns them into the group's vote in a second dialogue that opens by itself on its time (and
 // pushes once), a reminder reaches only the member who has not finished, the members vote, the
-// results show the votes beside the ideas, the dialogue is exported, imported elsewhere and
+// results show the votes beside the ideas, two options are merged in the item editor (each
+// member's vote counted once), the dialogue is exported, imported elsewhere and
 // copied, and a join poster's QR code leads to the registration with the code filled in.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -31,6 +32,7 @@ const COMMUNITY = 'A community vegetable garden';
 const MERGED = 'A vegetable garden for the neighbourhood';
 const BENCHES = 'More benches';
 const BEER = 'Free beer for everyone';
+const TOGETHER = 'A garden with benches';
 const tokens = ['ExponentPushToken[loop-1]', 'ExponentPushToken[loop-2]', 'ExponentPushToken[loop-3]'];
 
 // the servers' clock runs ahead by what this file says (e2e/clock.mjs): a scheduled time comes
@@ -329,6 +331,14 @@ const cellsOf = (table) =>
     .locator('tbody tr')
     .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.innerText.trim())));
 
+/** The cell of the ideas page that names the options made from an idea, with their votes. */
+const besideIdea = (page, text) =>
+  page
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name: text, exact: true }) })
+    .getByRole('cell')
+    .nth(3);
+
 test('the results show the votes, and beside each idea the votes of the option made from it', async () => {
   const { page } = owner;
   await page.goto(`${servers[1].url}/admin/dialogues/${found.voteId}/results`);
@@ -339,16 +349,40 @@ test('the results show the votes, and beside each idea the votes of the option m
     [BENCHES, '2'],
   ]);
   await page.goto(`${servers[1].url}/admin/dialogues/${found.ideasId}/ideas`);
-  const beside = (text) =>
-    page
-      .getByRole('row')
-      .filter({ has: page.getByRole('cell', { name: text, exact: true }) })
-      .getByRole('cell')
-      .nth(3);
-  await beside(GARDEN).getByText(`${MERGED}: 2 vote(s)`).waitFor(WAIT);
-  assert.equal(await beside(COMMUNITY).innerText(), `${MERGED}: 2 vote(s)`);
-  assert.equal(await beside(BENCHES).innerText(), `${BENCHES}: 2 vote(s)`);
+  await besideIdea(page, GARDEN).getByText(`${MERGED}: 2 vote(s)`).waitFor(WAIT);
+  assert.equal(await besideIdea(page, COMMUNITY).innerText(), `${MERGED}: 2 vote(s)`);
+  assert.equal(await besideIdea(page, BENCHES).innerText(), `${BENCHES}: 2 vote(s)`);
   assert.equal(await page.getByRole('cell', { name: BEER, exact: true }).count(), 0);
+});
+
+test('two options of the vote merged in the item editor keep their ideas and count each member once', async () => {
+  const { page } = owner;
+  await page.goto(`${servers[1].url}/admin/dialogues/${found.voteId}`);
+  await page.getByRole('button', { name: 'Edit', exact: true }).first().click();
+  await editor(page).getByRole('button', { name: 'Merge options' }).click();
+  const merging = page.getByRole('dialog', { name: 'Merge options into one' });
+  await merging.getByRole('checkbox', { name: `${MERGED} (2 votes)` }).check();
+  await merging.getByRole('checkbox', { name: `${BENCHES} (2 votes)` }).check();
+  assert.equal(await merging.getByLabel('Wording of the merged option').inputValue(), MERGED);
+  await merging.getByLabel('Wording of the merged option').fill(TOGETHER);
+  await merging.getByRole('button', { name: 'Merge', exact: true }).click();
+  await merging.waitFor({ state: 'detached', ...WAIT });
+  const options = editor(page);
+  assert.equal(await options.getByRole('textbox', { name: 'Option 1', exact: true }).inputValue(), TOGETHER);
+  assert.equal(await options.getByRole('textbox', { name: 'Option 2', exact: true }).count(), 0);
+  await options.getByRole('button', { name: 'Close', exact: true }).click();
+
+  // the first member chose both: three members, three votes
+  await page.goto(`${servers[1].url}/admin/dialogues/${found.voteId}/results`);
+  const table = page.getByRole('table', { name: VOTE_QUESTION });
+  await table.getByRole('cell', { name: TOGETHER }).waitFor(WAIT);
+  assert.deepEqual(await cellsOf(table), [[TOGETHER, '3']]);
+  await page.goto(`${servers[1].url}/admin/dialogues/${found.ideasId}/ideas`);
+  for (const idea of [GARDEN, COMMUNITY, BENCHES])
+    await besideIdea(page, idea).getByText(`${TOGETHER}: 3 vote(s)`, { exact: true }).waitFor(WAIT);
+  const audit = await page.request.get(`${servers[1].url}/admin/api/audit?action=item.merge-options`);
+  assert.equal((await audit.json())[0].details.votes, 3);
+  assert.deepEqual(owner.errors, []);
 });
 
 test('the vote is exported, imported into another domain as the same dialogue, and copied', async () => {
