@@ -63,17 +63,29 @@ export const loopTexts = {
   reminder: { nl: 'Herinnering', en: 'Reminder' },
   reminderTitle: { nl: 'Herinnering voor "{{title}}"', en: 'Reminder for "{{title}}"' },
   reminderAudience: { nl: 'Aan wie?', en: 'To whom?' },
-  'reminder_not-started': {
+  'reminder_not-started_one': {
+    nl: 'Wie de dialoog nog niet opende ({{count}} lid)',
+    en: 'Who has not opened the dialogue ({{count}} member)',
+  },
+  'reminder_not-started_other': {
     nl: 'Wie de dialoog nog niet opende ({{count}} leden)',
     en: 'Who has not opened the dialogue ({{count}} members)',
   },
-  'reminder_not-finished': {
+  'reminder_not-finished_one': {
+    nl: 'Wie de dialoog nog niet afmaakte ({{count}} lid)',
+    en: 'Who has not finished the dialogue ({{count}} member)',
+  },
+  'reminder_not-finished_other': {
     nl: 'Wie de dialoog nog niet afmaakte ({{count}} leden)',
     en: 'Who has not finished the dialogue ({{count}} members)',
   },
   'reminderShort_not-started': { nl: 'Wie nog niet opende', en: 'Who has not opened it' },
   'reminderShort_not-finished': { nl: 'Wie nog niet afmaakte', en: 'Who has not finished it' },
-  reminderSkipped: {
+  reminderSkipped_one: {
+    nl: '{{count}} lid kreeg de afgelopen 24 uur al een herinnering en wordt overgeslagen.',
+    en: '{{count}} member had a reminder in the last 24 hours and is left out.',
+  },
+  reminderSkipped_other: {
     nl: '{{count}} leden kregen de afgelopen 24 uur al een herinnering en worden overgeslagen.',
     en: '{{count}} members had a reminder in the last 24 hours and are left out.',
   },
@@ -83,7 +95,8 @@ export const loopTexts = {
     en: 'Without one: "Reminder: {{title}}" in the domain\'s language.',
   },
   reminderSend: { nl: 'Herinnering sturen', en: 'Send the reminder' },
-  reminderSent: { nl: '{{count}} leden herinnerd.', en: '{{count}} members reminded.' },
+  reminderSent_one: { nl: '{{count}} lid herinnerd.', en: '{{count}} member reminded.' },
+  reminderSent_other: { nl: '{{count}} leden herinnerd.', en: '{{count}} members reminded.' },
   dialogueAutoReminder: { nl: 'Automatische herinnering voor het sluiten', en: 'Automatic reminder before closing' },
   dialogueAutoReminderHours: { nl: 'Uren voor het sluiten', en: 'Hours before closing' },
   dialogueAutoReminderNeedsClose: {

@@ -312,7 +312,7 @@ test('the members vote in the web app; a reminder reaches only the one who has n
   const form = page.getByRole('dialog', { name: `Reminder for "${VOTE}"` });
   assert.equal(await form.getByRole('radio', { name: /^Who has not finished/ }).isChecked(), true);
   await form.getByRole('button', { name: 'Send the reminder' }).click();
-  await form.getByText('1 members reminded.').waitFor(WAIT);
+  await form.getByText('1 member reminded.').waitFor(WAIT);
   await until(() => received(`Reminder: ${VOTE}`).length >= 1, 'the reminder arrives');
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   assert.deepEqual(
