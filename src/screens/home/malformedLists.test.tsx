@@ -83,6 +83,8 @@ it.each([
   ['an error status', { status: 500 }],
   ['an answer that is no list', { logged_in: true, items: 'none' }],
   ['invalid JSON', rawText('{"items": [')],
+  ['an answer of null', rawText('null')],
+  ['a list of nothing drawable', { logged_in: true, items: [null, null] }],
 ])(
   'after %s the overview loads again by its retry only, and shows the list once the server answers',
   async (_case, reply) => {
