@@ -71,6 +71,15 @@ function findProblems() {
     range.selectNodeContents(node);
     const text = range.getBoundingClientRect();
     if (text.width === 0 && text.height === 0) continue;
+    // A control's label stays inside the control: it wraps rather than run past its edge.
+    const control = holder.closest('button, [role="button"], [role="tab"], a[href]');
+    if (control && scope.contains(control)) {
+      const edge = control.getBoundingClientRect();
+      if (text.left < edge.left - 1 || text.right > edge.right + 1) {
+        problems.push(`text runs past its control: ${cut(holder)}`);
+        continue;
+      }
+    }
     for (let at = holder; at; at = at.parentElement) {
       const style = getComputedStyle(at);
       const box =
