@@ -213,6 +213,8 @@ async function walk(page, language, label) {
 for (const { language, viewport, textScale, label } of [
   { language: 'nl', viewport: { width: 320, height: 568 }, textScale: 1, label: '200 % zoom' },
   { language: 'nl', viewport: { width: 390, height: 844 }, textScale: 2, label: '200 % text' },
+  // the smallest phone, where a long Dutch label has the least room
+  { language: 'nl', viewport: { width: 320, height: 568 }, textScale: 2, label: '200 % text on a small phone' },
   { language: 'en', viewport: { width: 390, height: 844 }, textScale: 2, label: '200 % text' },
 ]) {
   test(`at ${label} in ${language === 'nl' ? 'Dutch' : 'English'} every control is in reach and no text is cut off`, async () => {
