@@ -63,6 +63,7 @@ export const dialogueTexts = {
   ideaPlaceholder: { nl: 'Typ hier je idee', en: 'Enter your idea here' },
   ideaSave: { nl: 'Opslaan', en: 'Save' },
   ideaSaved: { nl: 'Opgeslagen', en: 'Saved' },
+  ideaSavedOutcome: { nl: 'Je ideeën zijn opgeslagen.', en: 'Your ideas have been saved.' },
   ideaAddAnother: { nl: 'Nog een idee toevoegen', en: 'Add another idea' },
   ideaAddFirst: { nl: 'Een idee toevoegen', en: 'Add an idea' },
   ideaNoIdea: { nl: 'Ik heb geen idee', en: 'I have no idea' },
