@@ -340,7 +340,7 @@ test('a Dutch member meets named controls in Dutch, described pictures and hidde
   );
 
   await button(page, 'Voeg Plimcode toe').click();
-  await page.getByRole('heading', { name: 'Domeinen' }).waitFor(WAIT);
+  await page.getByRole('heading', { name: 'Domeinen', exact: true }).waitFor(WAIT);
   await page.getByPlaceholder('Plimcode').fill(demoCodes.later);
   await button(page, 'Code versturen').click();
   await page.getByRole('button', { name: /^Buurtteam Noord/ }).waitFor(WAIT);

@@ -57,7 +57,7 @@ test('a single-choice question, its results, and an idea, kept by the server', a
   assert.equal(await question.getByRole('radio', { name: 'Neutraal' }).getAttribute('aria-checked'), 'false');
   await save(question);
   await question.getByText('Dit zijn de resultaten.').waitFor(WAIT);
-  await question.getByText('100.0%').waitFor(WAIT);
+  await question.getByText('100%').waitFor(WAIT);
   assert.equal(await question.getByRole('button', { name: 'Opslaan' }).count(), 0);
   await settlesTo(nextButton(page), true);
 
@@ -95,7 +95,7 @@ test('a single-choice question, its results, and an idea, kept by the server', a
   await page.getByRole('button', { name: 'Vorige' }).click();
   const again = await card(page, 1, 'Hoe tevreden ben je');
   await again.getByText('Dit zijn de resultaten.').waitFor(WAIT);
-  assert.equal(await again.getByText('100.0%', { exact: true }).count(), 1);
+  assert.equal(await again.getByText('100%', { exact: true }).count(), 1);
 
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -113,8 +113,8 @@ test('multiple choice, ranking, the explanation, a follow-up, a group-idea vote 
   await multiple.getByRole('checkbox', { name: 'Zelf diensten kunnen ruilen' }).click();
   await save(multiple);
   await multiple.getByText('Dit zijn de resultaten.').waitFor(WAIT);
-  assert.equal(await multiple.getByText('100.0%', { exact: true }).count(), 2);
-  assert.equal(await multiple.getByText('0.0%', { exact: true }).count(), 2);
+  assert.equal(await multiple.getByText('100%', { exact: true }).count(), 2);
+  assert.equal(await multiple.getByText('0%', { exact: true }).count(), 2);
   await goNext(page);
 
   const ranked = await card(page, 3, 'Kies de twee wensen');

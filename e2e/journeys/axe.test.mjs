@@ -107,7 +107,7 @@ async function walk(language) {
   await audit('home');
 
   await button(page, text.addCard).click();
-  await page.getByRole('heading', { name: text.domainsHeading }).waitFor(WAIT);
+  await page.getByRole('heading', { name: text.domainsHeading, exact: true }).waitFor(WAIT);
   await audit('domains');
   await page.getByPlaceholder('Plimcode').fill(demoCodes.later);
   await audit('domains with a code typed');

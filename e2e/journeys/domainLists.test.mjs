@@ -33,7 +33,7 @@ async function memberOfTwoDomains() {
   const { page, errors } = await journey.join(demoCodes.dutch, { locale: 'nl-NL' });
   await domainCard(page, 'Zorggroep Het Baken').waitFor(WAIT);
   await page.getByRole('button', { name: 'Voeg Plimcode toe' }).click();
-  await page.getByRole('heading', { name: 'Domeinen' }).waitFor(WAIT);
+  await page.getByRole('heading', { name: 'Domeinen', exact: true }).waitFor(WAIT);
   await page.getByPlaceholder('Plimcode').fill(demoCodes.later);
   await page.getByRole('button', { name: 'Code versturen' }).click();
   await domainCard(page, 'Buurtteam Noord').waitFor(WAIT);
@@ -45,7 +45,7 @@ test('the Domains screen opened or reloaded at /domains shows the domain list an
   const { page, errors } = await memberOfTwoDomains();
   for (const open of [() => page.reload(), () => page.goto(new URL('/domains', journey.server.url).href)]) {
     await open();
-    await page.getByRole('heading', { name: 'Domeinen' }).waitFor(WAIT);
+    await page.getByRole('heading', { name: 'Domeinen', exact: true }).waitFor(WAIT);
     await domainCard(page, 'Zorggroep Het Baken').waitFor(WAIT);
     await domainCard(page, 'Buurtteam Noord').waitFor(WAIT);
     await page.getByRole('button', { name: 'Verwijder een domein' }).waitFor(WAIT);

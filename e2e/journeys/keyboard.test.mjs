@@ -47,6 +47,20 @@ async function tabTo(page, role, name, { item } = {}) {
   assert.fail(`Tab never reached the ${role} ${name}; it went through ${seen.slice(0, 30).join(', ')}`);
 }
 
+/**
+ * Waits until the focus is on the element of `role` named `name` (in the item, when given): where
+ * an action's next step is, never the page. Fails with what has the focus instead.
+ */
+async function focusOn(page, role, name, { item } = {}) {
+  let now;
+  for (let look = 0; look < 50; look += 1) {
+    now = await page.evaluate(focused);
+    if (now.role === role && matches(now.name, name) && (item === undefined || now.item === item)) return now;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the focus is on ${now.role} "${now.name.slice(0, 60)}" (${now.item}), not on the ${role} ${name}`);
+}
+
 async function press(page, key) {
   await page.keyboard.press(key);
   return page.evaluate(focused);
@@ -80,9 +94,18 @@ test('a member who uses only the keyboard takes part from joining to a news link
   });
   await page.reload();
 
-  // Joining.
+  // Joining: a wrong code first, whose alert gives the focus back to the field when it closes.
   await page.getByPlaceholder('Plimcode').waitFor(WAIT);
   await tabTo(page, 'textbox', 'Invoerveld voor je plimcode');
+  await page.keyboard.type('GEEN-CODE');
+  await tabTo(page, 'button', 'Code versturen');
+  await press(page, 'Enter');
+  const wrongCode = page.getByRole('dialog', { name: 'Plimcode niet herkend' });
+  await wrongCode.waitFor(WAIT);
+  await tabTo(page, 'button', 'OK');
+  await press(page, 'Enter');
+  await wrongCode.waitFor({ state: 'hidden', ...WAIT });
+  await focusOn(page, 'textbox', 'Invoerveld voor je plimcode');
   await page.keyboard.type(demoCodes.dutch);
   await tabTo(page, 'button', 'Code versturen');
   await press(page, 'Enter');
@@ -96,6 +119,10 @@ test('a member who uses only the keyboard takes part from joining to a news link
   await tabTo(page, 'button', 'Volgende');
   await press(page, 'Enter');
   await showsItem(page, 2);
+  // After Next the focus is on the new item's heading, from which one Tab reaches its first option.
+  await focusOn(page, 'heading', 'Vraag', { item: 'dialogue-item-1' });
+  assert.equal((await press(page, 'Tab')).role, 'radio');
+  await press(page, 'Shift+Tab');
 
   // A one-choice question: Space chooses, the arrows move the choice within the group.
   const question = { item: 'dialogue-item-1' };
@@ -110,14 +137,18 @@ test('a member who uses only the keyboard takes part from joining to a news link
   await tabTo(page, 'button', 'Opslaan', question);
   await press(page, 'Enter');
   await page.getByTestId('dialogue-item-1').getByText('Dit zijn de resultaten.').waitFor(WAIT);
+  // After a save the focus is on its outcome, at the head of the results.
+  await focusOn(page, 'div', 'Je antwoord is opgeslagen.', question);
 
-  // Previous and Next.
+  // Previous and Next: each time the focus is on the heading of the item that comes.
   await tabTo(page, 'button', 'Vorige');
   await press(page, 'Enter');
   await showsItem(page, 1);
+  await focusOn(page, 'heading', 'Bericht', { item: 'dialogue-item-0' });
   await tabTo(page, 'button', 'Volgende');
   await press(page, 'Enter');
   await showsItem(page, 2);
+  await focusOn(page, 'heading', 'Vraag', { item: 'dialogue-item-1' });
 
   // The progress screen, and back to an item from it.
   await tabTo(page, 'button', /^Voortgang: onderdeel 2 van/);
@@ -171,6 +202,8 @@ test('a member who uses only the keyboard takes part from joining to a news link
   await page.keyboard.type(demoCodes.later);
   await press(page, 'Enter');
   await page.getByRole('button', { name: /^Buurtteam Noord/ }).waitFor(WAIT);
+  // After adding a domain the focus is on its card.
+  await focusOn(page, 'button', /^Buurtteam Noord/);
   await tabTo(page, 'button', 'Verwijder een domein');
   assert.equal((await press(page, ' ')).pressed, 'true');
   await tabTo(page, 'button', 'Verwijder domein Buurtteam Noord');

@@ -84,7 +84,7 @@ test('an operator makes a domain with a question, a member answers it in the web
   await card.getByText('Waar moet de speeltuin komen?').first().waitFor(WAIT);
   await card.getByRole('radio', { name: 'In het park', exact: true }).click(WAIT);
   await card.getByRole('button', { name: 'Opslaan' }).click(WAIT);
-  await card.getByText('100.0%').waitFor(WAIT);
+  await card.getByText('100%').waitFor(WAIT);
   assert.deepEqual(errors, []);
 
   const results = await call('GET', `/dialogues/${dialogue.body.id}/results`);

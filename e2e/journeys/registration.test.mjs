@@ -78,7 +78,7 @@ test('a member adds TEAM2, switches to it, and deletes the first domain by its c
   const page = await journey.open();
   await register(page, demoCodes.dutch);
   await page.getByRole('button', { name: 'Voeg Plimcode toe' }).click();
-  await page.getByRole('heading', { name: 'Domeinen' }).waitFor();
+  await page.getByRole('heading', { name: 'Domeinen', exact: true }).waitFor();
 
   const addField = page.getByPlaceholder('Plimcode');
   const addButton = page.getByRole('button', { name: 'Code versturen', exact: true });
@@ -90,9 +90,10 @@ test('a member adds TEAM2, switches to it, and deletes the first domain by its c
 
   await addField.fill(demoCodes.later);
   await addButton.click();
-  assert.equal(await addField.inputValue(), '');
   const team2Card = page.getByRole('button', { name: /^Buurtteam Noord/ });
   await team2Card.waitFor();
+  // The field is emptied once the server has taken the code (until then it keeps it).
+  assert.equal(await addField.inputValue(), '');
   // Adding a domain does not switch to it.
   assert.equal(await headerColour(page, 'Domeinen'), WELKOM_GREEN);
 

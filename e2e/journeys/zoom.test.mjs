@@ -71,6 +71,15 @@ function findProblems() {
     range.selectNodeContents(node);
     const text = range.getBoundingClientRect();
     if (text.width === 0 && text.height === 0) continue;
+    // A control's label stays inside the control: it wraps rather than run past its edge.
+    const control = holder.closest('button, [role="button"], [role="tab"], a[href]');
+    if (control && scope.contains(control)) {
+      const edge = control.getBoundingClientRect();
+      if (text.left < edge.left - 1 || text.right > edge.right + 1) {
+        problems.push(`text runs past its control: ${cut(holder)}`);
+        continue;
+      }
+    }
     for (let at = holder; at; at = at.parentElement) {
       const style = getComputedStyle(at);
       const box =
@@ -204,6 +213,8 @@ async function walk(page, language, label) {
 for (const { language, viewport, textScale, label } of [
   { language: 'nl', viewport: { width: 320, height: 568 }, textScale: 1, label: '200 % zoom' },
   { language: 'nl', viewport: { width: 390, height: 844 }, textScale: 2, label: '200 % text' },
+  // the smallest phone, where a long Dutch label has the least room
+  { language: 'nl', viewport: { width: 320, height: 568 }, textScale: 2, label: '200 % text on a small phone' },
   { language: 'en', viewport: { width: 390, height: 844 }, textScale: 2, label: '200 % text' },
 ]) {
   test(`at ${label} in ${language === 'nl' ? 'Dutch' : 'English'} every control is in reach and no text is cut off`, async () => {

@@ -4,7 +4,7 @@ import { Endpoints } from './endpoints';
 import { log } from './log';
 import { threeWay, twoWayTwoFields } from './loggedIn';
 import { dialogueItems, openCounts, timelineEntries } from './records';
-import { callServer, fieldOf, listIn, operation, recordIn } from './request';
+import { callServer, fieldOf, operation, recordIn, recordsIn } from './request';
 
 /** Loads the current domain's dialogues: an object with `items`, or a bare list. */
 export const getDialogueOverviewData = () =>
@@ -13,7 +13,10 @@ export const getDialogueOverviewData = () =>
     start: T.GET_DIALOGUES_OVERVIEW,
     error: T.DIALOGUES_OVERVIEW_ERROR,
     rule: (body) => threeWay(body, 'items'),
-    success: (items) => ({ type: T.DIALOGUES_OVERVIEW_SUCCESS, payload: timelineEntries(listIn(items, 'Dialogues')) }),
+    success: (items, body) => ({
+      type: T.DIALOGUES_OVERVIEW_SUCCESS,
+      payload: recordsIn(body, items, 'Dialogues', timelineEntries),
+    }),
   });
 
 /** Loads the open counts per dialogue; older servers send them in `data` instead of `items`. */

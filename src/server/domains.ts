@@ -4,7 +4,16 @@ import { Endpoints } from './endpoints';
 import { log } from './log';
 import { flagOnly, threeWay, twoWay } from './loggedIn';
 import { domainRecords } from './records';
-import { callServer, credentialsHeader, fieldOf, listIn, operation, type Thunk, UnreadableAnswer } from './request';
+import {
+  callServer,
+  credentialsHeader,
+  fieldOf,
+  listIn,
+  operation,
+  recordsIn,
+  type Thunk,
+  UnreadableAnswer,
+} from './request';
 import { getStringData, StorageKeys, storeStringData } from './storage';
 
 /** Loads the user's domains: an object with `items`, or a bare list. */
@@ -14,7 +23,10 @@ export const getDomainOverviewData = () =>
     start: T.GET_DOMAIN_OVERVIEW,
     error: T.DOMAIN_OVERVIEW_ERROR,
     rule: (body) => threeWay(body, 'items', 'Domains: not logged in'),
-    success: (items) => ({ type: T.DOMAIN_OVERVIEW_SUCCESS, payload: domainRecords(listIn(items, 'Domains')) }),
+    success: (items, body) => ({
+      type: T.DOMAIN_OVERVIEW_SUCCESS,
+      payload: recordsIn(body, items, 'Domains', domainRecords),
+    }),
   });
 
 /**

@@ -2,7 +2,7 @@
 export { describeFailure, log } from './log';
 export { getStringData, type StorageKey, StorageKeys, storeStringData, storeTogether } from './storage';
 export { makerName, makerSupport, makerWebsite, serverBaseUrl } from './settings';
-export { buildApiUrl, getData, postData, RequestFailure, type ServerResponse, type Thunk } from './request';
+export { buildApiUrl, getData, NoAnswer, postData, RequestFailure, type ServerResponse, type Thunk } from './request';
 export { flagOnly } from './loggedIn';
 
 export { checkDomainImage, deleteDomain, getDomainOverviewData, updateDomainOverviewData } from './domains';

@@ -249,6 +249,19 @@ export function listIn(value: unknown, what: string): unknown[] {
   throw new Error(`${what}: the server's answer holds no list`);
 }
 
+/**
+ * The drawable records of a list answer, made so by `shape`. No answer at all (null, or an empty
+ * body), or a list none of whose entries can be drawn, is a malformed answer: the screen then
+ * shows its error and retry, as after a failed request, rather than an empty list.
+ */
+export function recordsIn<T>(body: unknown, value: unknown, what: string, shape: (list: unknown[]) => T[]): T[] {
+  if (body === null) throw new UnreadableAnswer(`${what}: the server's answer is empty`);
+  const list = listIn(value, what);
+  const kept = shape(list);
+  if (list.length > 0 && kept.length === 0) throw new UnreadableAnswer(`${what}: no entry of the list can be shown`);
+  return kept;
+}
+
 /** A field of an object answer; undefined for any other answer. */
 export function fieldOf(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' && !Array.isArray(body)

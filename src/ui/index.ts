@@ -29,6 +29,7 @@ export {
   showAlert,
 } from './controls';
 export {
+  focusElement,
   pictureAccessibility,
   type PictureAccessibility,
   ScreenBody,
@@ -37,4 +38,4 @@ export {
   type ScreenHeaderProps,
 } from './screen';
 export * from './drawings';
-export { fillIn, textFor, useText, type TextKey } from './texts';
+export { fillIn, langMark, otherLanguageOf, textFor, useOtherLanguage, useText, type TextKey } from './texts';

@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { View } from 'react-native';
+
+import { useAppSelector } from '@/state';
+
+import { FOCUS_RING_RULE, focusRingOn } from './focusRing';
 
 const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
@@ -33,10 +37,31 @@ function onKeyDown(event: KeyEvent) {
   }
 }
 
-/** The tab bar's landmark, with the keys of a tab bar. */
+/** The rule of the focus ring goes into the page once; each bar sets the ring's colour. */
+function useFocusRingRule() {
+  useEffect(() => {
+    if (document.getElementById('tab-focus-ring')) return;
+    const style = document.createElement('style');
+    style.id = 'tab-focus-ring';
+    style.textContent = FOCUS_RING_RULE;
+    document.head.appendChild(style);
+  }, []);
+}
+
+/**
+ * The tab bar's landmark, with the keys of a tab bar and a focus ring that stands out on the
+ * domain's colour (the browser's own ring can vanish on a dark one).
+ */
 export function TabBarFrame({ children }: { children: ReactNode }) {
+  const primary = useAppSelector((state) => state.constants.primary);
+  const frame = useRef<View>(null);
+  useFocusRingRule();
+  useEffect(() => {
+    const element = frame.current as unknown;
+    if (element instanceof HTMLElement) element.style.setProperty('--tab-focus-ring', focusRingOn(primary));
+  }, [primary]);
   return (
-    <View role="navigation" {...{ onKeyDown }}>
+    <View ref={frame} role="navigation" {...{ onKeyDown, dataSet: { tabBar: '' } }}>
       {children}
     </View>
   );

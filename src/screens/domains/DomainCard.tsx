@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
@@ -21,6 +21,8 @@ export interface DomainCardProps {
   topMargin: number;
   reduceWidth?: boolean;
   pressDisabled?: boolean;
+  /** The card's button, for moving the focus to it. */
+  ref?: Ref<View>;
 }
 
 const NAME_DEFAULT_COLOUR = 'white';
@@ -39,6 +41,7 @@ function DomainCardView({
   topMargin,
   reduceWidth,
   pressDisabled = false,
+  ref,
 }: DomainCardProps) {
   const t = useText();
   const dispatch = useAppDispatch();
@@ -60,6 +63,7 @@ function DomainCardView({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: pressDisabled }}

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { captureLog, fakeFetch, resetDevice } from '@/test/serverKit';
 import type { Reply, SeenRequest } from '@/test/serverKit';
+import { getDomainOverviewData } from '@/server';
 import { createAppStore } from '@/state';
 import type { DomainRecord } from '@/state';
 
@@ -328,15 +329,72 @@ describe('adding a domain', () => {
     expect(screen.getAllByRole('button', { name: /Welkom/ })).toHaveLength(1);
   });
 
-  it('does not call a code wrong when only the connection failed after an earlier refusal', async () => {
+  it('does not call a code wrong when only the connection failed after an earlier refusal, and keeps the code', async () => {
     answerAddDomain = () => ({ fail: new TypeError('Network request failed') });
     await renderScreen([welkom], { rightcode: false });
     fireEvent.changeText(addField(), 'TEAM2');
     await press(addButton());
 
-    await waitFor(() => expect(requests.some((request) => request.path === '/api11/users/addDomain')).toBe(true));
-    await act(async () => undefined);
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert).toHaveBeenCalledWith(
+      'Not added',
+      'The domain could not be added. Your code is still there: please check your connection and try again.',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: true },
+    );
+    expect(addField()).toHaveProp('value', 'TEAM2');
+    expect(addButton()).toBeEnabled();
+  });
+
+  it('says so when adding gets no answer within 30 s, and keeps the typed code', async () => {
+    await renderScreen([welkom]);
+    // A server that never answers.
+    global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(addField(), 'TEAM2');
+      await press(addButton());
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(alert).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(alert).toHaveBeenCalledWith(
+        'No answer',
+        'The server did not answer within 30 seconds. Your code is still there: please try again in a moment.',
+        [expect.objectContaining({ text: 'OK' })],
+        { cancelable: true },
+      );
+      expect(addField()).toHaveProp('value', 'TEAM2');
+      expect(addButton()).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500 }],
+    ['no answer at all', { text: 'null' }],
+    ['a list of nothing drawable', { body: { logged_in: true, items: [null, null] } }],
+  ])('after a domain list load with %s shows the error and a retry that loads it', async (_case, reply) => {
+    let answer = reply;
+    ({ requests } = fakeFetch((request) =>
+      request.path === '/api12/users/getDomains' ? answer : { body: { logged_in: true, items: [] } },
+    ));
+    const store = createAppStore({ language: 'English' });
+    await store.dispatch(getDomainOverviewData());
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="AddDomains" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AddDomains" component={DomainsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    expect(await screen.findByText('An error occurred when loading your domains.')).toBeOnTheScreen();
+    answer = { body: { logged_in: true, items: [welkom] } };
+    await press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: /^Welkom/ })).toBeOnTheScreen();
+    expect(screen.queryByText('An error occurred when loading your domains.')).toBeNull();
   });
 
   it("names the add button by its visible label, with the design's words as its hint", async () => {

@@ -1,14 +1,23 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { deleteDomain, getStringData, StorageKeys, updateDomainOverviewData } from '@/server';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
+import {
+  deleteDomain,
+  getDomainOverviewData,
+  getStringData,
+  NoAnswer,
+  StorageKeys,
+  updateDomainOverviewData,
+} from '@/server';
+import { hasError, useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import type { DomainRecord, Id } from '@/state';
 import {
   BodyText,
   CodeField,
+  ErrorNotice,
   FixedColors,
+  focusElement,
   GlyphIcon,
   PillButton,
   ScreenBody,
@@ -33,6 +42,7 @@ export function DomainsScreen() {
   const store = useAppStore();
   const slice = useAppSelector((state) => state.domains.domains);
   const domains = useMemo(() => domainRecordsOf(slice), [slice]);
+  const failed = useAppSelector((state) => hasError(state.domains.error));
 
   const [addCode, setAddCode] = useState('');
   const [addDisabled, setAddDisabled] = useState(true);
@@ -54,30 +64,67 @@ export function DomainsScreen() {
     };
   }, []);
 
+  const typedCode = useRef('');
   const onChangeAddCode = useCallback((text: string) => {
+    typedCode.current = text;
     setAddCode(text);
     setAddDisabled(text.length === 0);
   }, []);
 
+  // Where the focus goes after a code was added: the new domain's card, or the list's heading
+  // when the code brought no new domain.
+  const [focusTarget, setFocusTarget] = useState<string | null>(null);
+  const field = useRef<TextInput>(null);
+  const listHeading = useRef<Text>(null);
+  useEffect(() => {
+    if (focusTarget === HEADING) focusElement(listHeading, { scroll: true });
+  }, [focusTarget]);
+  const onFocused = useCallback(() => setFocusTarget(null), []);
+
+  // In a browser the field keeps the focus, so that closing an alert returns to it.
+  const backToField = useCallback(() => {
+    if (Platform.OS === 'web') field.current?.focus();
+  }, []);
+
+  const submitting = useRef(false);
   const onSubmitCode = useCallback(async () => {
-    if (addDisabled || addCode.length === 0) return;
+    if (submitting.current || addDisabled || addCode.length === 0) return;
+    submitting.current = true;
     const code = addCode;
-    setAddCode('');
+    const before = new Set(domainRecordsOf(store.getState().domains.domains).map((domain) => String(domain.id)));
     setAddDisabled(true);
-    Keyboard.dismiss();
+    if (Platform.OS !== 'web') Keyboard.dismiss();
     const answered = await dispatch(updateDomainOverviewData(code));
-    // A failed request leaves the flag of an earlier rejected code in place; only an answer
-    // of the server to this code can say that this code is wrong.
-    if (answered !== false && store.getState().domains.rightcode === false) {
-      showAlert(t('domainsWrongCodeTitle'), t('domainsWrongCodeMessage'), [{ text: t('domainsOk') }]);
+    submitting.current = false;
+    const { domains: after, rightcode, error } = store.getState().domains;
+    if (!answered) {
+      // No answer, or none the app can use: the typed code stays for another try.
+      setAddDisabled(typedCode.current.length === 0);
+      backToField();
+      if (error instanceof NoAnswer) {
+        showAlert(t('domainsNoAnswerTitle'), t('domainsNoAnswerMessage'), [{ text: t('domainsOk') }]);
+      } else {
+        showAlert(t('domainsAddFailedTitle'), t('domainsAddFailedMessage'), [{ text: t('domainsOk') }]);
+      }
+      return;
     }
-  }, [addCode, addDisabled, dispatch, store, t]);
+    onChangeAddCode('');
+    // Only an answer of the server to this code can say that this code is wrong.
+    if (rightcode === false) {
+      backToField();
+      showAlert(t('domainsWrongCodeTitle'), t('domainsWrongCodeMessage'), [{ text: t('domainsOk') }]);
+      return;
+    }
+    const added = domainRecordsOf(after).find((domain) => !before.has(String(domain.id)));
+    setFocusTarget(added ? String(added.id) : HEADING);
+  }, [addCode, addDisabled, backToField, dispatch, onChangeAddCode, store, t]);
+
+  const reload = useCallback(() => void dispatch(getDomainOverviewData()), [dispatch]);
 
   const onToggleDeleteMode = useCallback(() => {
     setDeleteMode((mode) => !mode);
-    setAddCode('');
-    setAddDisabled(true);
-  }, []);
+    onChangeAddCode('');
+  }, [onChangeAddCode]);
 
   const onDeletePress = useCallback((item: DomainRecord) => {
     if (!hasText(item.plimcode)) return;
@@ -105,9 +152,11 @@ export function DomainsScreen() {
         currentDomain={currentDomain}
         deleteMode={deleteMode}
         onDeletePress={onDeletePress}
+        takesFocus={focusTarget !== null && focusTarget === String(item.id)}
+        onFocused={onFocused}
       />
     ),
-    [currentDomain, deleteMode, onDeletePress],
+    [currentDomain, deleteMode, focusTarget, onDeletePress, onFocused],
   );
 
   const greyed = deleteMode ? styles.greyedText : undefined;
@@ -126,6 +175,7 @@ export function DomainsScreen() {
           {t('domainsAddIntro')}
         </BodyText>
         <CodeField
+          ref={field}
           value={addCode}
           onChangeText={onChangeAddCode}
           disabled={deleteMode}
@@ -141,7 +191,9 @@ export function DomainsScreen() {
           style={styles.addButton}
         />
       </View>
-      <TitleText viewStyle={styles.heading}>{t('domainsYourDomains')}</TitleText>
+      <TitleText ref={listHeading} viewStyle={styles.heading} accessibilityRole="header" {...headingFocus}>
+        {t('domainsYourDomains')}
+      </TitleText>
     </View>
   );
 
@@ -164,11 +216,14 @@ export function DomainsScreen() {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={domains}
-          extraData={currentDomain}
+          extraData={[currentDomain, focusTarget]}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
+          ListEmptyComponent={
+            failed ? <ErrorNotice message={t('domainsLoadError')} onRetry={reload} style={styles.notice} /> : null
+          }
           keyboardShouldPersistTaps="handled"
         />
       </ScreenBody>
@@ -184,6 +239,11 @@ export function DomainsScreen() {
   );
 }
 
+const HEADING = 'heading';
+
+// reachable by the focus moved here, not by Tab
+const headingFocus = { tabIndex: -1 } as object;
+
 function keyOf(item: DomainRecord, index: number) {
   return item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
 }
@@ -194,15 +254,33 @@ interface DomainRowProps {
   currentDomain?: string;
   deleteMode: boolean;
   onDeletePress: (item: DomainRecord) => void;
+  /** The domain was added just now: its card takes the focus. */
+  takesFocus: boolean;
+  onFocused: () => void;
 }
 
-const DomainRow = memo(function DomainRow({ item, index, currentDomain, deleteMode, onDeletePress }: DomainRowProps) {
+const DomainRow = memo(function DomainRow({
+  item,
+  index,
+  currentDomain,
+  deleteMode,
+  onDeletePress,
+  takesFocus,
+  onFocused,
+}: DomainRowProps) {
   const t = useText();
   const deletable = deleteMode && canDelete(item, currentDomain);
+  const card = useRef<View>(null);
+  useEffect(() => {
+    if (!takesFocus) return;
+    focusElement(card, { scroll: true });
+    onFocused();
+  }, [takesFocus, onFocused]);
   return (
     <View style={styles.row}>
       <View style={deleteMode ? styles.narrowCard : styles.fullCard}>
         <DomainCard
+          ref={card}
           item={item}
           index={index}
           currentDomain={currentDomain}
@@ -280,6 +358,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingTop: 10,
+  },
+  notice: {
+    marginTop: 10,
   },
   toggle: {
     alignSelf: 'flex-end',

@@ -83,6 +83,8 @@ it.each([
   ['an error status', { status: 500 }],
   ['an answer that is no list', { logged_in: true, items: 'none' }],
   ['invalid JSON', rawText('{"items": [')],
+  ['an answer of null', rawText('null')],
+  ['a list of nothing drawable', { logged_in: true, items: [null, null] }],
 ])(
   'after %s the overview loads again by its retry only, and shows the list once the server answers',
   async (_case, reply) => {
@@ -118,4 +120,22 @@ it('cuts an endless title on a card to a few lines', async () => {
   await screen.findByRole('button', { name: 'Werkdruk' });
   const texts = screen.getAllByText(endless);
   expect(texts.map((text) => text.props.numberOfLines)).toEqual([3, 4]);
+});
+
+it.each([
+  ['an error status', { status: 500 }],
+  ['an answer of null', rawText('null')],
+  ['a list of nothing drawable', { logged_in: true, items: [null, null] }],
+])('after a domain list load with %s Home says so and loads it again by its retry', async (_case, reply) => {
+  answerWith([good]);
+  memberServer.domains = reply;
+  await renderApp();
+  expect(await screen.findByText('Er was een fout bij het laden van je domeinen.')).toBeTruthy();
+  memberServer.domains = domainList([
+    { id: 1, name: 'Buurtteam', primary_color: '#123456', secondary_color: '#abcdef' },
+  ]);
+  const retries = screen.getAllByRole('button', { name: 'Opnieuw proberen' });
+  fireEvent.press(retries[retries.length - 1]);
+  expect(await screen.findByRole('button', { name: 'Buurtteam' })).toBeTruthy();
+  expect(screen.queryByText('Er was een fout bij het laden van je domeinen.')).toBeNull();
 });

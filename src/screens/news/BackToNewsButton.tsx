@@ -16,7 +16,7 @@ export function BackToNewsButton() {
       <PillButton shadowRadius={2} accessibilityLabel={label} onPress={() => navigation.navigate('News')}>
         <View style={styles.content}>
           <GlyphIcon name="chevron-back" size={16} color="black" />
-          <TitleText>{label}</TitleText>
+          <TitleText viewStyle={styles.label}>{label}</TitleText>
         </View>
       </PillButton>
     </View>
@@ -31,9 +31,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 19,
     paddingVertical: 15,
   },
+  // At a large text size the label wraps inside the button rather than run past its end.
   content: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
+    flexShrink: 1,
+  },
+  label: {
+    flexShrink: 1,
   },
 });

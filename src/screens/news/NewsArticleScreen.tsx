@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NewsArticleParams, NewsStackParamList } from '@/app/routes';
 import { sameId, useAppSelector } from '@/state';
 import { BodyText, pictureAccessibility, ScreenBody, ScreenHeader, SmallText, TitleText, URLifyText } from '@/ui';
-import { useText } from '@/ui/texts';
+import { useOtherLanguage, useText } from '@/ui/texts';
 
 import { BackToNewsButton } from './BackToNewsButton';
 import { holdsLinks, newsArticleParams, newsItemsOf, textOf } from './newsItems';
@@ -19,6 +19,7 @@ type Props = NativeStackScreenProps<NewsStackParamList, 'NewsArticle'>;
  */
 export function NewsArticleScreen({ route, navigation }: Props) {
   const t = useText();
+  const otherLanguage = useOtherLanguage();
   const given: Partial<NewsArticleParams> = route.params ?? {};
   const held = useAppSelector((state) =>
     given.id !== undefined ? newsItemsOf(state.news.news).find((item) => sameId(item.id, given.id)) : undefined,
@@ -36,7 +37,9 @@ export function NewsArticleScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader>{title !== '' ? title : t('newsArticleFallbackTitle')}</ScreenHeader>
+      <ScreenHeader lang={title !== '' ? undefined : otherLanguage('newsArticleFallbackTitle')}>
+        {title !== '' ? title : t('newsArticleFallbackTitle')}
+      </ScreenHeader>
       <ScreenBody>
         <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
           <View style={styles.article}>

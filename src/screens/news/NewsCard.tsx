@@ -12,7 +12,7 @@ import {
   TitleText,
   URLifyCardText,
 } from '@/ui';
-import { useText } from '@/ui/texts';
+import { useOtherLanguage, useText } from '@/ui/texts';
 
 import { holdsLinks, isUnread, textOf } from './newsItems';
 
@@ -41,6 +41,7 @@ export const NewsCard = memo(function NewsCard({
   onPress,
 }: NewsCardProps) {
   const t = useText();
+  const otherLanguage = useOtherLanguage();
   const { width } = useWindowDimensions();
   const date = textOf(timestamp);
   const heading = textOf(title);
@@ -81,7 +82,9 @@ export const NewsCard = memo(function NewsCard({
       {isUnread(newsbadge) && <BadgeDot testID="news-card-badge" />}
       {isUnread(newsbadge) && <ScreenReaderText>{t('newsUnread')}</ScreenReaderText>}
       {date === '' && heading === '' && shownMessage === '' && (
-        <ScreenReaderText>{t('newsArticleFallbackTitle')}</ScreenReaderText>
+        <ScreenReaderText lang={otherLanguage('newsArticleFallbackTitle')}>
+          {t('newsArticleFallbackTitle')}
+        </ScreenReaderText>
       )}
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { getNewsData } from '@/server';
 import { hasError, useAppDispatch, useAppSelector } from '@/state';
 import type { NewsItem } from '@/state';
 import { BodyText, ErrorNotice, ScreenBody, ScreenHeader } from '@/ui';
-import { useText } from '@/ui/texts';
+import { langMark, useOtherLanguage, useText } from '@/ui/texts';
 
 import { NewsItemCard } from './NewsItemCard';
 import { newsArticleParams, newsItemsOf } from './newsItems';
@@ -22,6 +22,7 @@ type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
  */
 export function NewsListScreen({ navigation }: Props) {
   const t = useText();
+  const otherLanguage = useOtherLanguage();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.news.loading);
   const failed = useAppSelector((state) => hasError(state.news.error));
@@ -42,10 +43,24 @@ export function NewsListScreen({ navigation }: Props) {
     [openItem],
   );
 
+  // The status texts are Dutch in both languages, and marked so in the English app.
   let content;
-  if (loading) content = <BodyText viewStyle={styles.status}>{t('newsLoading')}</BodyText>;
-  else if (failed) content = <ErrorNotice message={t('newsError')} onRetry={reload} style={styles.status} />;
-  else if (items.length === 0) content = <BodyText viewStyle={styles.status}>{t('newsEmpty')}</BodyText>;
+  if (loading)
+    content = (
+      <BodyText viewStyle={styles.status} {...langMark(otherLanguage('newsLoading'))}>
+        {t('newsLoading')}
+      </BodyText>
+    );
+  else if (failed)
+    content = (
+      <ErrorNotice message={t('newsError')} lang={otherLanguage('newsError')} onRetry={reload} style={styles.status} />
+    );
+  else if (items.length === 0)
+    content = (
+      <BodyText viewStyle={styles.status} {...langMark(otherLanguage('newsEmpty'))}>
+        {t('newsEmpty')}
+      </BodyText>
+    );
   else
     content = (
       <FlatList

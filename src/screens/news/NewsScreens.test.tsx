@@ -67,12 +67,13 @@ describe('NewsListScreen', () => {
       { news: { items } as unknown as NewsState['news'] },
       'Je hebt op dit moment nog geen nieuwsberichten',
     ],
-  ])('when %s shows its Dutch text in both languages', async (_case, news, text) => {
+  ])('when %s shows its Dutch text in both languages, marked Dutch in the English app', async (_case, news, text) => {
     // A failed load is tried again on focus; here the server still refuses.
     if ('error' in news) memberServer.news = { logged_in: false };
     for (const language of ['Nederlands', 'English'] as const) {
       const view = await openNewsTab(news, language);
       expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText(text).props.lang).toBe(language === 'English' ? 'nl' : undefined);
       expect(screen.getByRole('header', { name: language === 'English' ? 'News' : 'Nieuws' })).toBeTruthy();
       view.unmount();
     }

@@ -400,3 +400,36 @@ describe('a join address', () => {
     initial.mockRestore();
   });
 });
+
+describe('a registration without an answer', () => {
+  it.each([
+    [
+      'en_GB',
+      'No answer',
+      'The server did not answer within 30 seconds. Your code is still there: please try again in a moment.',
+    ],
+    [
+      'nl_NL',
+      'Geen antwoord',
+      'De server heeft binnen 30 seconden geen antwoord gegeven. Je code staat er nog: probeer het zo nog een keer.',
+    ],
+  ])('in %s says so after 30 s and keeps the typed code', async (language, title, message) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await renderScreen(language);
+    answerWith = () => new Promise(() => undefined);
+    jest.useFakeTimers();
+    try {
+      await submit('WELKOM');
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(alert).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(alert).toHaveBeenCalledWith(title, message, [expect.objectContaining({ text: 'OK' })], {
+        cancelable: true,
+      });
+      expect(codeField()).toHaveProp('value', 'WELKOM');
+      expect(submitButton()).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

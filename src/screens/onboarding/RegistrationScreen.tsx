@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import type { LoginStackParamList } from '@/app/routes';
-import { log, registerUser } from '@/server';
+import { log, NoAnswer, registerUser } from '@/server';
 import { useAppDispatch } from '@/state';
 import {
   BackgroundIllustration,
@@ -35,6 +35,16 @@ export function RegistrationScreen() {
   const pushToken = useRef<string | undefined>(undefined);
   // Guards against a second press landing before the disabled look has been drawn.
   const submitting = useRef(false);
+  // A browser moves the focus off the button while it is disabled; an alert about the code
+  // starts from the field, so that closing it returns there.
+  const field = useRef<TextInput>(null);
+  const alertFromField = useCallback(
+    (title: string, message: string) => {
+      if (Platform.OS === 'web') field.current?.focus();
+      showAlert(title, message, [{ text: t('onboardingOk') }]);
+    },
+    [t],
+  );
 
   useEffect(() => {
     void checkLanguage(dispatch);
@@ -73,7 +83,12 @@ export function RegistrationScreen() {
       submitting.current = false;
       setSubmitDisabled(false);
       log('Registration failed: ', error);
-      showAlert(t('onboardingNoConnectionTitle'), t('onboardingNoConnectionMessage'), [{ text: t('onboardingOk') }]);
+      // The code stays in the field for another try.
+      if (error instanceof NoAnswer) {
+        alertFromField(t('onboardingNoAnswerTitle'), t('onboardingNoAnswerMessage'));
+      } else {
+        alertFromField(t('onboardingNoConnectionTitle'), t('onboardingNoConnectionMessage'));
+      }
       return;
     }
     if (isAccepted(answer)) {
@@ -86,7 +101,7 @@ export function RegistrationScreen() {
         return;
       }
       setSubmitDisabled(false);
-      showAlert(t('onboardingStorageFailedTitle'), t('onboardingStorageFailedMessage'), [{ text: t('onboardingOk') }]);
+      alertFromField(t('onboardingStorageFailedTitle'), t('onboardingStorageFailedMessage'));
       return;
     }
     submitting.current = false;
@@ -94,8 +109,8 @@ export function RegistrationScreen() {
     // field leaves it disabled.
     setCode('');
     setSubmitDisabled(true);
-    showAlert(t('onboardingWrongCodeTitle'), t('onboardingWrongCodeMessage'), [{ text: t('onboardingOk') }]);
-  }, [code, dispatch, navigation, t]);
+    alertFromField(t('onboardingWrongCodeTitle'), t('onboardingWrongCodeMessage'));
+  }, [alertFromField, code, dispatch, navigation, t]);
 
   return (
     <View style={styles.page}>
@@ -117,6 +132,7 @@ export function RegistrationScreen() {
             </TitleText>
             <BodyText viewStyle={styles.intro}>{t('onboardingIntro')}</BodyText>
             <CodeField
+              ref={field}
               value={code}
               onChangeText={onChangeCode}
               placeholder={t('onboardingCodePlaceholder')}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { FixedColors, PlaceholderColor } from '@/ui/colors';
@@ -13,6 +14,8 @@ export interface CodeFieldProps {
   onSubmit?: () => void;
   /** Greyed out and not editable. */
   disabled?: boolean;
+  /** The field, for moving the focus back to it. */
+  ref?: Ref<TextInput>;
 }
 
 /** The field a Plimcode is typed in; a code is taken as typed, never corrected or capitalised. */
@@ -23,10 +26,12 @@ export function CodeField({
   accessibilityLabel,
   onSubmit,
   disabled = false,
+  ref,
 }: CodeFieldProps) {
   const fontFamily = useFontFace('Montserrat_400Regular');
   return (
     <TextInput
+      ref={ref}
       style={[styles.field, fontFamily && { fontFamily }, disabled && styles.disabledField]}
       value={value}
       onChangeText={onChangeText}

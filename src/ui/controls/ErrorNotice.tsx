@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/ui/typography';
-import { useText } from '@/ui/texts';
+import { langMark, useText } from '@/ui/texts';
 
 import { PillButton } from './PillButton';
 
@@ -11,6 +11,8 @@ export interface ErrorNoticeProps {
   message: string;
   /** Loads again what failed. */
   onRetry: () => void;
+  /** The message's language when it is not the app's ("nl" for a Dutch text in the English app). */
+  lang?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -18,11 +20,13 @@ export interface ErrorNoticeProps {
  * An error text with the control that tries again. A plain button rather than pull-to-refresh,
  * which a browser does not offer, so the way back is the same on a phone and in a browser.
  */
-export function ErrorNotice({ message, onRetry, style }: ErrorNoticeProps) {
+export function ErrorNotice({ message, onRetry, lang, style }: ErrorNoticeProps) {
   const t = useText();
   return (
     <View style={[styles.notice, style]}>
-      <BodyText accessibilityRole="alert">{message}</BodyText>
+      <BodyText accessibilityRole="alert" {...langMark(lang)}>
+        {message}
+      </BodyText>
       <PillButton label={t('uiRetry')} onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -14,6 +14,8 @@ import { focusHeading } from './focusHeading';
 export interface ScreenHeaderProps {
   /** The screen's title. */
   children?: ReactNode;
+  /** The title's language when it is not the app's. */
+  lang?: string;
 }
 
 /** Light status-bar content only for the colour name "white"; any other value, "#ffffff" too, is dark. */
@@ -22,7 +24,7 @@ export function statusBarStyleFor(primaryText: string): StatusBarStyle {
 }
 
 /** The bar at the top of every screen, in the current domain's colours. */
-export function ScreenHeader({ children }: ScreenHeaderProps) {
+export function ScreenHeader({ children, lang }: ScreenHeaderProps) {
   const primary = useAppSelector((state) => state.constants.primary);
   const primaryText = useAppSelector((state) => state.constants.primary_text);
   const fontFamily = useFontFace('Montserrat_600SemiBold');
@@ -45,6 +47,7 @@ export function ScreenHeader({ children }: ScreenHeaderProps) {
           ref={heading}
           // reachable by the focus moved here, not by Tab
           {...headingFocus}
+          {...(lang === undefined ? {} : { lang })}
           accessibilityRole="header"
           style={[styles.title, fontFamily && { fontFamily }, { color: readableOn(primary, primaryText) }]}
         >

@@ -36,7 +36,15 @@ export const dialogueTexts = {
   answerPriority: { nl: 'prioriteit {priority}', en: 'priority {priority}' },
   answerPriorityCleared: { nl: '{option}: geen prioriteit meer', en: '{option}: no priority any more' },
   answerPrioritySet: { nl: '{option}: prioriteit {priority}', en: '{option}: priority {priority}' },
+  // {limit} is filled in with the most options a ranked question lets the user choose.
+  answerPriorityLimit: {
+    nl: 'Je kunt hoogstens {limit} keuzes een prioriteit geven. Haal eerst een keuze weg.',
+    en: 'You can give at most {limit} choices a priority. Remove a choice first.',
+  },
+  answerSaved: { nl: 'Je antwoord is opgeslagen.', en: 'Your answer has been saved.' },
   resultsChosen: { nl: 'gekozen', en: 'chosen' },
+  // {share} is filled in with the share of participants, written in the app's language.
+  resultsShare: { nl: '{share} procent', en: '{share} percent' },
   resultsNotChosen: { nl: 'niet gekozen', en: 'not chosen' },
   // the open marks of a dialogue card, for a screen reader
   dialogueCardOpen: { nl: 'Nog open: {kinds}', en: 'Still open: {kinds}' },
@@ -55,6 +63,7 @@ export const dialogueTexts = {
   ideaPlaceholder: { nl: 'Typ hier je idee', en: 'Enter your idea here' },
   ideaSave: { nl: 'Opslaan', en: 'Save' },
   ideaSaved: { nl: 'Opgeslagen', en: 'Saved' },
+  ideaSavedOutcome: { nl: 'Je ideeën zijn opgeslagen.', en: 'Your ideas have been saved.' },
   ideaAddAnother: { nl: 'Nog een idee toevoegen', en: 'Add another idea' },
   ideaAddFirst: { nl: 'Een idee toevoegen', en: 'Add an idea' },
   ideaNoIdea: { nl: 'Ik heb geen idee', en: 'I have no idea' },

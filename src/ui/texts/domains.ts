@@ -34,6 +34,16 @@ export const domainTexts = {
     nl: 'De plimcode die je hebt ingevuld wordt helaas niet herkend. Probeer het nog een keer.',
     en: 'The Plimcode that you have entered was not recognized. Please make sure your Plimcode is correct and try again.',
   },
+  domainsNoAnswerTitle: { nl: 'Geen antwoord', en: 'No answer' },
+  domainsNoAnswerMessage: {
+    nl: 'De server heeft binnen 30 seconden geen antwoord gegeven. Je code staat er nog: probeer het zo nog een keer.',
+    en: 'The server did not answer within 30 seconds. Your code is still there: please try again in a moment.',
+  },
+  domainsAddFailedTitle: { nl: 'Niet toegevoegd', en: 'Not added' },
+  domainsAddFailedMessage: {
+    nl: 'Het domein kon niet worden toegevoegd. Je code staat er nog: controleer je verbinding en probeer het nog een keer.',
+    en: 'The domain could not be added. Your code is still there: please check your connection and try again.',
+  },
   domainsOk: { nl: 'OK', en: 'OK' },
   domainsUnnamed: { nl: 'Domein zonder naam', en: 'Unnamed domain' },
   domainsNewContent: { nl: 'nieuw', en: 'new' },

@@ -21,6 +21,11 @@ export const onboardingTexts = {
     nl: 'Het is niet gelukt om verbinding te maken, controleer of je verbinding met internet hebt',
     en: 'There is no connection, make sure you are connected to the internet.',
   },
+  onboardingNoAnswerTitle: { nl: 'Geen antwoord', en: 'No answer' },
+  onboardingNoAnswerMessage: {
+    nl: 'De server heeft binnen 30 seconden geen antwoord gegeven. Je code staat er nog: probeer het zo nog een keer.',
+    en: 'The server did not answer within 30 seconds. Your code is still there: please try again in a moment.',
+  },
   onboardingOk: { nl: 'OK', en: 'OK' },
   onboardingStorageFailedTitle: { nl: 'Niet opgeslagen', en: 'Not saved' },
   onboardingStorageFailedMessage: {

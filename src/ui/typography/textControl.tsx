@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,8 @@ export interface TextControlProps extends TextProps {
   viewStyle?: StyleProp<ViewStyle>;
   /** Merged into the text's style last, so it wins. */
   textStyle?: StyleProp<TextStyle>;
+  /** The drawn text, for moving the focus to it. */
+  ref?: Ref<Text>;
 }
 
 interface FacedTextProps extends TextControlProps {

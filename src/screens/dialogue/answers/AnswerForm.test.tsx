@@ -1,5 +1,5 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
-import { Image, PixelRatio, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, PixelRatio, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, setLanguage, type AnswerOption } from '@/state';
@@ -364,5 +364,57 @@ describe('bad options', () => {
       'Lopen',
       'Rijden',
     ]);
+  });
+});
+
+describe('for a screen reader', () => {
+  it.each([
+    ['one choice', { multipleChoice: '0' }, 'radiogroup'],
+    ['several choices', { multipleChoice: '1' }, 'group'],
+    ['a ranked choice', { prio: 2 }, 'group'],
+  ])('%s puts its options in a %s named by the question', (_case, props, role) => {
+    renderForm({ ...props, labelId: 'dialogue-item-1-text' });
+    const group = screen.getByTestId('answer-options');
+    expect(group).toHaveProp('role', role);
+    expect(group).toHaveProp('aria-labelledby', 'dialogue-item-1-text');
+    expect(within(group).getAllByRole(/radio|checkbox/)).toHaveLength(4);
+  });
+
+  it.each([
+    ['nl_NL', 'Je kunt hoogstens 2 keuzes een prioriteit geven. Haal eerst een keuze weg.'],
+    ['en_GB', 'You can give at most 2 choices a priority. Remove a choice first.'],
+  ])('in %s announces a press beyond the limit, each time', (locale, words) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const store = renderForm({ prio: 2 });
+    act(() => {
+      store.dispatch(setLanguage(locale));
+    });
+    const region = () => screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+    ['A', 'B'].forEach(tap);
+    announce.mockClear();
+    tap('C');
+    expect(announce).toHaveBeenCalledWith(words);
+    expect(region().props.children.trim()).toBe(words);
+    const first = region().props.children;
+    tap('C');
+    expect(announce).toHaveBeenCalledTimes(2);
+    // The live region's text changes, so that it is read again.
+    expect(region().props.children).not.toBe(first);
+    expect(region().props.children.trim()).toBe(words);
+  });
+
+  it.each([
+    ['English', 'nl'],
+    ['Nederlands', undefined],
+  ])('in %s marks the Dutch placeholder of the explanation field with lang %s while it shows', (language, lang) => {
+    const store = renderForm({ otherNamely: '1', multipleChoice: '0' });
+    act(() => {
+      store.dispatch(setLanguage(language === 'English' ? 'en_GB' : 'nl_NL'));
+    });
+    const field = () => screen.getByPlaceholderText('Licht hier je antwoord toe');
+    expect(field().props.lang).toBe(lang);
+    tap('Anders, namelijk');
+    fireEvent.changeText(field(), 'Omdat');
+    expect(field().props.lang).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
 import type { AnswerOption, Id } from '@/state';
@@ -15,7 +15,7 @@ import {
   SmallText,
 } from '@/ui';
 import { useFontFace } from '@/ui/fonts';
-import { useText } from '@/ui/texts';
+import { langMark, useOtherLanguage, useText } from '@/ui/texts';
 
 import {
   anyChosen,
@@ -47,6 +47,8 @@ export interface AnswerFormProps {
   plimFilter?: unknown;
   dialogueId: Id;
   showStatistics?: number | string | null;
+  /** The id of the element whose text names the options' group: the question, or the item's heading. */
+  labelId?: string;
 }
 
 const saveOperations = { saveAnswers, savePrioAnswers, saveGroupIdeaAnswers };
@@ -64,8 +66,10 @@ export function AnswerForm({
   plimFilter,
   dialogueId,
   showStatistics,
+  labelId,
 }: AnswerFormProps) {
   const t = useText();
+  const otherLanguage = useOtherLanguage();
   const dispatch = useAppDispatch();
   const fieldFace = useFontFace('Montserrat_400Regular');
   const answers = useAppSelector((state) => state.answers.answers[String(questionId)]?.answers);
@@ -91,18 +95,37 @@ export function AnswerForm({
   // A different options list starts the choosing afresh.
   if (choices.chosen.length !== options.length) setChoices(emptyChoices(options.length));
 
+  // A ranked form says aloud which priority the last tap gave, or took away, and that a tap
+  // beyond its limit did nothing. A repeated text is told apart by a trailing space, so that
+  // the live region reads it again.
+  const [announcement, setAnnouncementText] = useState('');
+  const setAnnouncement = useCallback((text: string) => {
+    setAnnouncementText((before) => (before === text ? `${text}\u00a0` : text));
+    AccessibilityInfo.announceForAccessibility(text);
+  }, []);
+
+  // The choices as the last tap left them, also before React has drawn them.
+  const choicesRef = useRef(choices);
+  useLayoutEffect(() => {
+    choicesRef.current = choices;
+  }, [choices]);
   const tappedRef = useRef<number | null>(null);
   const onTap = useCallback(
     (i: number) => {
       if (lockRef.current) return;
+      const current = choicesRef.current;
+      const next = tapOption(current, i, kind, limit);
+      if (next === current) {
+        if (limit !== null && current.chosen[i] === false) setAnnouncement(fillIn(t('answerPriorityLimit'), { limit }));
+        return;
+      }
       tappedRef.current = i;
-      setChoices((current) => tapOption(current, i, kind, limit));
+      choicesRef.current = next;
+      setChoices(next);
     },
-    [kind, limit],
+    [kind, limit, setAnnouncement, t],
   );
 
-  // A ranked form says aloud which priority the last tap gave, or took away.
-  const [announcement, setAnnouncement] = useState('');
   useEffect(() => {
     const tapped = tappedRef.current;
     tappedRef.current = null;
@@ -113,7 +136,7 @@ export function AnswerForm({
         ? fillIn(t('answerPrioritySet'), { option, priority: choices.priority[tapped] ?? '' })
         : fillIn(t('answerPriorityCleared'), { option }),
     );
-  }, [choices, kind, options, t]);
+  }, [choices, kind, options, setAnnouncement, t]);
 
   // Arrow keys move within a group of radios and choose the option they reach, as a browser's own radios do.
   const rows = useRef<(View | null)[]>([]);
@@ -159,28 +182,31 @@ export function AnswerForm({
   const round = kind === 'single';
   return (
     <View style={styles.form}>
-      {options.map((option, i) => (
-        <OptionRow
-          key={`${String(option.id)}-${i}`}
-          option={option}
-          index={i}
-          chosen={choices.chosen[i] ?? false}
-          label={kind === 'prio' && choices.chosen[i] ? String(choices.priority[i]) : ''}
-          priorityWords={
-            kind === 'prio' && choices.chosen[i]
-              ? fillIn(t('answerPriority'), { priority: choices.priority[i] ?? '' })
-              : ''
-          }
-          round={round}
-          cardWidth={cardWidth}
-          locked={locked}
-          onTap={onTap}
-          onArrow={onArrow}
-          rowRef={(row) => {
-            rows.current[i] = row;
-          }}
-        />
-      ))}
+      {/* The options are one group, named by the question they answer. */}
+      <View role={round ? 'radiogroup' : 'group'} aria-labelledby={labelId} testID="answer-options">
+        {options.map((option, i) => (
+          <OptionRow
+            key={`${String(option.id)}-${i}`}
+            option={option}
+            index={i}
+            chosen={choices.chosen[i] ?? false}
+            label={kind === 'prio' && choices.chosen[i] ? String(choices.priority[i]) : ''}
+            priorityWords={
+              kind === 'prio' && choices.chosen[i]
+                ? fillIn(t('answerPriority'), { priority: choices.priority[i] ?? '' })
+                : ''
+            }
+            round={round}
+            cardWidth={cardWidth}
+            locked={locked}
+            onTap={onTap}
+            onArrow={onArrow}
+            rowRef={(row) => {
+              rows.current[i] = row;
+            }}
+          />
+        ))}
+      </View>
       {kind === 'prio' ? <ScreenReaderText live>{announcement}</ScreenReaderText> : null}
       {withExplanation ? (
         <View style={styles.explanation}>
@@ -193,6 +219,8 @@ export function AnswerForm({
             textAlignVertical="top"
             maxLength={MAX_TEXT_LENGTH}
             placeholder={t('answerExplanationPlaceholder')}
+            // The placeholder is Dutch in both languages: while it shows, the field says so.
+            {...langMark(explanation === '' ? otherLanguage('answerExplanationPlaceholder') : undefined)}
             placeholderTextColor={PlaceholderColor}
             accessibilityLabel={t('answerExplanationLabel')}
             accessibilityState={{ disabled: !explanationEditable }}

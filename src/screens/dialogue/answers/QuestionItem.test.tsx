@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ActionTypes as T, createAppStore, type AppStore, type RootState } from '@/state';
@@ -159,13 +160,17 @@ describe('the choice of view', () => {
   it('a save shows the results, marks the item answered and enables Next', async () => {
     memberServer.options['7'] = options;
     memberServer.vote = resultsAnswer(results);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { store } = renderItem();
     await settle();
     fireEvent.press(screen.getByRole('radio', { name: 'Nee' }));
     fireEvent.press(screen.getByRole('button', { name: 'Opslaan' }));
     await settle();
     expect(closingLine()).toBeOnTheScreen();
-    expect(screen.getByText('60%')).toBeOnTheScreen();
+    expect(screen.getByRole('listitem', { name: 'Nee, gekozen, 60 procent' })).toBeOnTheScreen();
+    // The outcome leads the results and is said aloud.
+    expect(screen.getByTestId('answer-saved')).toHaveTextContent('Je antwoord is opgeslagen.');
+    expect(announce).toHaveBeenCalledWith('Je antwoord is opgeslagen.');
     expect(store.getState().next).toBe(false);
     expect(store.getState().currentDialogue.dialogue?.[0].answered).toBe(true);
     expect(memberServer.bodiesTo('/api11/votes/new/7')[0]).toEqual({

@@ -48,6 +48,10 @@ export function QuestionItem(props: QuestionItemProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
+  // A form seen in this run that gives way to the results was saved just now.
+  const [formShown, setFormShown] = useState(false);
+  if (view === 'form' && !formShown) setFormShown(true);
+
   if (view === 'loading' && failedFor === key) {
     return <ErrorNotice message={t('answerOptionsError')} onRetry={loadOptions} style={styles.failed} />;
   }
@@ -67,6 +71,7 @@ export function QuestionItem(props: QuestionItemProps) {
         prio={props.prio}
         cardWidth={props.cardWidth}
         showStatistics={props.showStatistics}
+        justSaved={formShown}
       />
     );
   }

@@ -4,20 +4,25 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/state';
 import { BodyText, FixedColors, fontScale, GRAPHIC_CONTRAST, readableOn } from '@/ui';
 
-import { barFill, barValue } from './answerRules';
+import { barFill, barValue, formatShare } from './answerRules';
 
 export interface ResultBarProps {
   percentage?: unknown;
 }
 
-/** The share of participants who chose an option, as a filled bar with its number. */
+/**
+ * The share of participants who chose an option, as a filled bar with its number in the app's
+ * language. A screen reader hears the share with its option (the row says it in words), so the
+ * bar itself is only drawn.
+ */
 export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps) {
   const secondary = useAppSelector((state) => state.constants.secondary);
+  const language = useAppSelector((state) => state.language);
   const value = barValue(percentage);
   const height = 25 * fontScale();
   return (
-    <View style={styles.indent}>
-      <View style={[styles.bar, { height }]} accessible accessibilityLabel={`${value}%`}>
+    <View style={styles.indent} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={[styles.bar, { height }]} testID="result-bar">
         <View
           testID="result-bar-fill"
           accessible={false}
@@ -35,7 +40,7 @@ export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps)
           ]}
         />
         {/* The number stands on white of its own, readable over any fill. */}
-        <BodyText viewStyle={styles.label} textStyle={styles.labelText}>{`${value}%`}</BodyText>
+        <BodyText viewStyle={styles.label} textStyle={styles.labelText}>{`${formatShare(value, language)}%`}</BodyText>
       </View>
     </View>
   );

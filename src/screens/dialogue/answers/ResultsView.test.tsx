@@ -87,17 +87,35 @@ describe('statistics', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it.each<[unknown, string, string]>([
-    ['0', '0%', '0%'],
-    ['100', '100%', '100%'],
-    [undefined, '50.0%', '50%'],
-    ['', '50.0%', '50%'],
-    ['veel', '50.0%', '50%'],
-    ['33.333', '33.333%', '33.333%'],
-  ])('percentage %j is labelled %j and fills %j', (percentage, label, width) => {
+  it.each<[unknown, string, string, string]>([
+    ['0', '0%', '0%', 'Fiets, gekozen, 0 procent'],
+    ['100', '100%', '100%', 'Fiets, gekozen, 100 procent'],
+    ['100.0', '100%', '100%', 'Fiets, gekozen, 100 procent'],
+    [undefined, '50%', '50%', 'Fiets, gekozen, 50 procent'],
+    ['', '50%', '50%', 'Fiets, gekozen, 50 procent'],
+    ['veel', '50%', '50%', 'Fiets, gekozen, 50 procent'],
+    ['33.333', '33,333%', '33.333%', 'Fiets, gekozen, 33,333 procent'],
+    [12.5, '12,5%', '12.5%', 'Fiets, gekozen, 12,5 procent'],
+  ])('percentage %j is drawn as %j in Dutch, fills %j and is read per option', (percentage, label, width, row) => {
     renderResults({}, [result(true, percentage), result(false, '7'), result(false, '8')]);
-    expect(screen.getByText(label)).toBeOnTheScreen();
+    // The number is drawn; a screen reader hears it with its option, in the row's words.
+    expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(fills()[0]).toBe(width);
+    expect(screen.getAllByRole('listitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      row,
+      'Auto, niet gekozen, 7 procent',
+      'Anders, niet gekozen, 8 procent',
+    ]);
+  });
+
+  it('reads the options in English with the English number format', () => {
+    renderResults({}, [result(false, '33.3'), result(true, '66.7'), result(false, '0.0')], '', { language: 'en_GB' });
+    expect(screen.getAllByRole('listitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Fiets, not chosen, 33.3 percent',
+      'Auto, chosen, 66.7 percent',
+      'Anders, not chosen, 0 percent',
+    ]);
+    expect(screen.getByText('33.3%', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 
@@ -118,14 +136,34 @@ describe('the options as saved', () => {
   });
 
   it.each([
-    ['nl_NL', { prio: '2' }, ['gekozen, prioriteit 2', 'niet gekozen', 'gekozen, prioriteit 1']],
-    ['en_GB', { prio: '2' }, ['chosen, priority 2', 'not chosen', 'chosen, priority 1']],
-    ['en_GB', { multipleChoice: '1' }, ['chosen', 'not chosen', 'chosen']],
-  ])('in %s says in words which options were chosen, and their priorities: %j', (language, props, words) => {
+    [
+      'nl_NL',
+      { prio: '2' },
+      [
+        'Fiets, gekozen, prioriteit 2, 10 procent',
+        'Auto, niet gekozen, 10 procent',
+        'Anders, gekozen, prioriteit 1, 10 procent',
+      ],
+    ],
+    [
+      'en_GB',
+      { prio: '2' },
+      [
+        'Fiets, chosen, priority 2, 10 percent',
+        'Auto, not chosen, 10 percent',
+        'Anders, chosen, priority 1, 10 percent',
+      ],
+    ],
+    ['en_GB', { multipleChoice: '1', showStatistics: 0 }, ['Fiets, chosen', 'Auto, not chosen', 'Anders, chosen']],
+  ])('in %s reads per option whether it was chosen, its priority and its share: %j', (language, props, words) => {
     renderResults(props, [result(true, '10', 2), result(false, '10', null), result(true, '10', '1')], '', { language });
-    // one line per option, in the options' order
-    const said = screen.getAllByText(/^((niet )?gekozen|(not )?chosen)/).map((line) => line.props.children);
-    expect(said).toEqual(words);
+    // one item per option, in the options' order; the words after the wording are in the text too
+    const items = screen.getAllByRole('listitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(words);
+    items.forEach((item, i) => {
+      const after = words[i].slice(words[i].indexOf(','));
+      expect(within(item).getByText(after, { includeHiddenElements: true })).toBeTruthy();
+    });
   });
 
   it('a chosen option is filled and set in the medium weight', async () => {

@@ -1,12 +1,22 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerOption, Id, OptionResult } from '@/state';
 import { useAppSelector } from '@/state';
-import { BodyText, fillIn, FixedColors, ScreenReaderText } from '@/ui';
-import { useText } from '@/ui/texts';
+import { BodyText, fillIn, FixedColors, focusElement, ScreenReaderText } from '@/ui';
+import { langMark, useOtherLanguage, useText } from '@/ui/texts';
 
-import { isChosenResult, isOne, optionsOf, priorityLabel, questionKind, resultAt } from './answerRules';
+import {
+  barValue,
+  formatShare,
+  isChosenResult,
+  isOne,
+  optionLabel,
+  optionsOf,
+  priorityLabel,
+  questionKind,
+  resultAt,
+} from './answerRules';
 import { OptionWording } from './OptionWording';
 import { ResultBar } from './ResultBar';
 import { SelectionBox } from './SelectionBox';
@@ -18,6 +28,8 @@ export interface ResultsViewProps {
   prio?: number | string | null;
   cardWidth: number;
   showStatistics?: number | string | null;
+  /** Shown right after this user's save: the outcome leads and takes the focus. */
+  justSaved?: boolean;
 }
 
 /** The user's answers as saved, with the group's shares when the item asks for them. */
@@ -28,8 +40,10 @@ export function ResultsView({
   prio,
   cardWidth,
   showStatistics,
+  justSaved = false,
 }: ResultsViewProps) {
   const t = useText();
+  const otherLanguage = useOtherLanguage();
   const entry = useAppSelector((state) => state.answers.answers[String(questionId)]);
   const rows = useMemo(() => optionsOf(entry?.answers), [entry?.answers]);
   const round = questionKind({ prio, multipleChoice }) === 'single';
@@ -38,26 +52,51 @@ export function ResultsView({
   const statistics = isOne(showStatistics) && entry?.ownResults !== true;
   const savedExplanation = typeof entry?.other_namely === 'string' ? entry.other_namely : '';
 
+  // After a save the focus goes to its outcome, the first line of the results, which a phone's
+  // screen reader says aloud.
+  const outcome = useRef<Text>(null);
+  const savedText = t('answerSaved');
+  useEffect(() => {
+    if (!justSaved) return;
+    focusElement(outcome, { scroll: true });
+    AccessibilityInfo.announceForAccessibility(savedText);
+    // Once, when the results replace the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <View style={styles.results}>
-      {rows.map(({ option, index }, i) => (
-        <ResultRow
-          key={`${String(option.id)}-${index}`}
-          option={option}
-          // Result i belongs to option i of the server's list, also when records were skipped.
-          result={resultAt(entry?.results, index)}
-          round={round}
-          ranked={ranked}
-          statistics={statistics}
-          cardWidth={cardWidth}
-        >
-          {i === rows.length - 1 && isOne(otherNamely) ? (
-            <View style={styles.explanation}>
-              <BodyText>{savedExplanation || t('answerExplanationPlaceholder')}</BodyText>
-            </View>
-          ) : null}
-        </ResultRow>
-      ))}
+      {justSaved ? (
+        <BodyText ref={outcome} {...outcomeFocus} viewStyle={styles.outcome} testID="answer-saved">
+          {savedText}
+        </BodyText>
+      ) : null}
+      <View role="list">
+        {rows.map(({ option, index }, i) => (
+          <ResultRow
+            key={`${String(option.id)}-${index}`}
+            option={option}
+            // Result i belongs to option i of the server's list, also when records were skipped.
+            result={resultAt(entry?.results, index)}
+            round={round}
+            ranked={ranked}
+            statistics={statistics}
+            cardWidth={cardWidth}
+          >
+            {i === rows.length - 1 && isOne(otherNamely) ? (
+              <View style={styles.explanation}>
+                {savedExplanation !== '' ? (
+                  <BodyText>{savedExplanation}</BodyText>
+                ) : (
+                  <BodyText {...langMark(otherLanguage('answerExplanationPlaceholder'))}>
+                    {t('answerExplanationPlaceholder')}
+                  </BodyText>
+                )}
+              </View>
+            ) : null}
+          </ResultRow>
+        ))}
+      </View>
       <BodyText viewStyle={styles.closing}>
         {statistics ? t('resultsClosingStatistics') : t('resultsClosingAnswers')}
       </BodyText>
@@ -89,23 +128,26 @@ const ResultRow = memo(function ResultRow({
   children,
 }: ResultRowProps) {
   const t = useText();
+  const language = useAppSelector((state) => state.language);
   const chosen = isChosenResult(result);
   const priority = ranked && chosen ? priorityLabel(result) : '';
-  // The filled box and the number in it, in words.
-  const choice = [
+  const bar = statistics && result !== undefined;
+  // The filled box, the number in it and the bar, in words, read after the option's wording:
+  // "Tevreden, gekozen, 40 procent".
+  const words = [
     t(chosen ? 'resultsChosen' : 'resultsNotChosen'),
     priority !== '' ? fillIn(t('answerPriority'), { priority }) : '',
-  ]
-    .filter(Boolean)
-    .join(', ');
+    bar ? fillIn(t('resultsShare'), { share: formatShare(barValue(result.percentage), language) }) : '',
+  ].filter(Boolean);
   return (
-    <View>
+    // One item per option, which a phone's screen reader reads as one.
+    <View role="listitem" accessible accessibilityLabel={[optionLabel(option), ...words].join(', ')}>
       <View style={styles.row}>
         <SelectionBox cardWidth={cardWidth} round={round} chosen={chosen} label={priority} />
         <OptionWording option={option} boldText={chosen} />
-        <ScreenReaderText>{choice}</ScreenReaderText>
+        <ScreenReaderText>{`, ${words.join(', ')}`}</ScreenReaderText>
       </View>
-      {statistics && result ? <ResultBar percentage={result.percentage} /> : null}
+      {bar ? <ResultBar percentage={result.percentage} /> : null}
       {children}
     </View>
   );
@@ -133,4 +175,10 @@ const styles = StyleSheet.create({
   closing: {
     marginTop: 12,
   },
+  outcome: {
+    marginBottom: 6,
+  },
 });
+
+// reachable by the focus moved here after a save, not by Tab
+const outcomeFocus = { tabIndex: -1 } as object;

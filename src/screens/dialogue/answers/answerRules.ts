@@ -219,6 +219,19 @@ export function barValue(percentage: unknown): string {
   return Number.isFinite(Number(percentage)) ? percentage : '50.0';
 }
 
+/**
+ * A bar's value written as the app's language writes numbers ("33,3" in Dutch, "33.3" in
+ * English), with every digit received and no trailing zeros ("100.0" is "100").
+ */
+export function formatShare(value: string, language: string): string {
+  const n = Number(value);
+  if (!Number.isFinite(n)) return value;
+  return new Intl.NumberFormat(language === 'Nederlands' ? 'nl-NL' : 'en-GB', {
+    maximumFractionDigits: 20,
+    useGrouping: false,
+  }).format(n);
+}
+
 /** The part of the bar that is filled, from 0 to 100. */
 export function barFill(value: string): number {
   const n = Number(value);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/state';
@@ -101,6 +101,7 @@ describe('saving', () => {
   it('no idea sends one empty text; the item counts as answered once the server has taken it', async () => {
     let release = () => {};
     memberServer.holdAnswers = new Promise<void>((resolve) => (release = resolve));
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const store = await renderEntry();
     await press('Ik heb geen idee');
     fireEvent.press(button('Opslaan'));
@@ -111,8 +112,13 @@ describe('saving', () => {
     expect(store.getState().next).toBe(true);
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBeUndefined();
 
+    expect(screen.queryByTestId('ideas-saved')).toBeNull();
+
     release();
     await serverAnswered();
+    // The save's outcome is shown and said aloud.
+    expect(screen.getByTestId('ideas-saved')).toHaveTextContent('Je ideeën zijn opgeslagen.');
+    expect(announce).toHaveBeenCalledWith('Je ideeën zijn opgeslagen.');
     expect(store.getState().next).toBe(false);
     expect(store.getState().currentDialogue.dialogue?.[1].answered).toBe(true);
     expect(values()).toEqual(['']);
@@ -146,8 +152,11 @@ describe('saving', () => {
     await press('Opslaan');
     expect(sent()).toEqual([['A', 'B']]);
     expect(values()).toEqual(['A', 'B']);
+    expect(screen.getByTestId('ideas-saved')).toBeOnTheScreen();
     await press('Nog een idee toevoegen');
     expect(values()).toEqual(['', 'A', 'B']);
+    // A change after the save takes its outcome away.
+    expect(screen.queryByTestId('ideas-saved')).toBeNull();
   });
 
   it('a field of blanks is sent as an idea', async () => {

@@ -1,10 +1,19 @@
-import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { AccessibilityInfo, Keyboard, Platform, Pressable, StyleSheet, type Text, TextInput, View } from 'react-native';
 
 import { loadIdeas, saveIdeas } from '@/server';
 import type { Id, IdeaField } from '@/state';
 import { enableNext, updateAnswered, useAppDispatch, useAppStore } from '@/state';
-import { BodyText, FixedColors, GlyphIcon, PillButton, PlaceholderColor, scaledText, SmallText } from '@/ui';
+import {
+  BodyText,
+  FixedColors,
+  focusElement,
+  GlyphIcon,
+  PillButton,
+  PlaceholderColor,
+  scaledText,
+  SmallText,
+} from '@/ui';
 import { useFontFace } from '@/ui/fonts';
 import { useText } from '@/ui/texts';
 import { MAX_TEXT_LENGTH } from '@/screens/dialogue/answers';
@@ -28,7 +37,25 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
   const store = useAppStore();
   const [state, send] = useReducer(reducer, undefined, () => initialIdeaEntry(store.getState().language));
   // Labels are set in the language of the moment of the event, also for answers that arrive later.
-  const emit = useCallback((event: IdeaEvent) => send({ event, language: store.getState().language }), [store]);
+  // A save just made says so, and its outcome takes the focus (the Save button is disabled
+  // then); any change after it takes the line away again.
+  const [justSaved, setJustSaved] = useState(false);
+  const emit = useCallback(
+    (event: IdeaEvent) => {
+      if (event.type !== 'saved' && event.type !== 'loaded') setJustSaved(false);
+      send({ event, language: store.getState().language });
+    },
+    [store],
+  );
+  const outcome = useRef<Text>(null);
+  const savedText = t('ideaSavedOutcome');
+  useEffect(() => {
+    if (!justSaved) return;
+    focusElement(outcome, { scroll: true });
+    AccessibilityInfo.announceForAccessibility(savedText);
+    // Once for each save.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [justSaved]);
 
   const mountedRef = useRef(true);
   useEffect(() => {
@@ -67,7 +94,10 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
         savingRef.current = false;
         dispatch(enableNext());
         dispatch(updateAnswered(questionIndex));
-        if (mountedRef.current) emit({ type: 'saved' });
+        if (mountedRef.current) {
+          emit({ type: 'saved' });
+          setJustSaved(true);
+        }
       },
       () => {
         savingRef.current = false;
@@ -112,6 +142,11 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
         fade={false}
         style={styles.button}
       />
+      {justSaved ? (
+        <BodyText ref={outcome} {...outcomeFocus} viewStyle={styles.errorLine} testID="ideas-saved">
+          {savedText}
+        </BodyText>
+      ) : null}
       {state.saveFailed ? (
         <BodyText viewStyle={styles.errorLine} role="alert">
           {t('ideaSaveError')}
@@ -120,6 +155,9 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
     </View>
   );
 }
+
+// reachable by the focus moved here after a save, not by Tab
+const outcomeFocus = { tabIndex: -1 } as object;
 
 interface IdeaFieldRowProps {
   field: IdeaField;

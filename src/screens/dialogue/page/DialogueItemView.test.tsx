@@ -1,4 +1,4 @@
-import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -101,6 +101,27 @@ describe('the item card', () => {
   });
 });
 
+describe("the item's heading", () => {
+  it.each<[string, Partial<DialogueItem>, string]>([
+    [
+      'a question with its text',
+      { type: 'question', update_type: 'depth-question', question: 'Hoe tevreden ben je?' },
+      'dialogue-item-2-text',
+    ],
+    ['a question without text', { type: 'question', update_type: 'depth-question' }, 'dialogue-item-2-heading'],
+  ])('is the item title, and %s names its options by %s', (_case, item, labelId) => {
+    show(item, { index: 2 });
+    const heading = screen.getByRole('header', { name: 'Vraag' });
+    expect(heading).toHaveProp('nativeID', 'dialogue-item-2-heading');
+    expect(heading).toHaveProp('aria-level', 2);
+    expect(questionItem.mock.calls[0][0].labelId).toBe(labelId);
+    if (item.question) {
+      const named = screen.UNSAFE_getByProps({ nativeID: 'dialogue-item-2-text' });
+      expect(within(named).getByText('Hoe tevreden ben je?')).toBeTruthy();
+    }
+  });
+});
+
 describe('the form under the text', () => {
   const question: Partial<DialogueItem> = {
     id: 'q7',
@@ -122,6 +143,7 @@ describe('the form under the text', () => {
       questionId: 'q7',
       questionIndex: 4,
       answered: false,
+      labelId: 'dialogue-item-4-heading',
       otherNamely: '1',
       prio: 3,
       multipleChoice: '0',

@@ -11,6 +11,7 @@ import { useCardHeight } from './cardHeight';
 import { DialogueVideo } from './DialogueVideo';
 import { formFor, multipleChoiceFor, typeIcon, typeLabel } from '@/screens/dialogue/items';
 
+import { itemHeadingId, itemTextId } from './itemHeading';
 import { videoAddress } from './video';
 
 export interface DialogueItemViewProps {
@@ -50,7 +51,16 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
           <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
             {typeIcon(record.update_type, 'black')}
           </View>
-          <TitleText viewStyle={styles.label}>{typeLabel(record.update_type, language)}</TitleText>
+          {/* The item's title is its heading; the focus comes here after Next and Previous. */}
+          <TitleText
+            viewStyle={styles.label}
+            accessibilityRole="header"
+            aria-level={2}
+            nativeID={itemHeadingId(index)}
+            {...headingFocus}
+          >
+            {typeLabel(record.update_type, language)}
+          </TitleText>
         </View>
         {image ? (
           <Image
@@ -64,7 +74,11 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
             <DialogueVideo uri={video} width={innerWidth} accessibilityLabel={t('dialogueVideoLabel')} />
           </View>
         ) : null}
-        {text ? text.includes('href') ? <URLifyText text={text} /> : <BodyText>{text}</BodyText> : null}
+        {text ? (
+          <View nativeID={itemTextId(index)}>
+            {text.includes('href') ? <URLifyText text={text} /> : <BodyText>{text}</BodyText>}
+          </View>
+        ) : null}
         {form === 'question' ? (
           <QuestionItem
             questionId={record.id as Id}
@@ -79,6 +93,7 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
             plimFilter={record.plimfilter}
             dialogueId={dialogueId}
             showStatistics={record.show_statistics}
+            labelId={text ? itemTextId(index) : itemHeadingId(index)}
           />
         ) : null}
         {form === 'idea' ? (
@@ -88,6 +103,9 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
     </View>
   );
 });
+
+// reachable by the focus moved here, not by Tab
+const headingFocus = { tabIndex: -1 } as object;
 
 const styles = StyleSheet.create({
   card: {

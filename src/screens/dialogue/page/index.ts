@@ -1,1 +1,2 @@
 export { DialogueItemView } from './DialogueItemView';
+export { focusItemHeading, itemHeadingId } from './itemHeading';

@@ -101,14 +101,13 @@ describe('the three states', () => {
   });
 
   it.each<Language>(['Nederlands', 'English'])(
-    'shows the Dutch error text after a failed load (%s)',
+    'shows the Dutch error text after a failed load (%s), marked Dutch in the English app',
     async (language) => {
       await open({ status: 500 }, 0, { language });
-      expect(
-        screen.getByText(
-          'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
-        ),
-      ).toBeTruthy();
+      const error = screen.getByText(
+        'Er is een error ontstaan bij het laden van de data, probeer vanuit de homepage nog eens naar dit dialoog te gaan.',
+      );
+      expect(error.props.lang).toBe(language === 'English' ? 'nl' : undefined);
       expect(footer()).toEqual([]);
     },
   );

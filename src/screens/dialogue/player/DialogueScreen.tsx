@@ -27,8 +27,8 @@ import {
 } from '@/state';
 
 import { BackgroundIllustration, BodyText, FixedColors, ScreenBody, ScreenHeader } from '@/ui';
-import { useText } from '@/ui/texts';
-import { DialogueItemView } from '@/screens/dialogue/page';
+import { langMark, useOtherLanguage, useText } from '@/ui/texts';
+import { DialogueItemView, focusItemHeading } from '@/screens/dialogue/page';
 
 import { BACKGROUND_LAYER, needsScrollToTop } from './playerPlatform';
 import { DialoguePages } from './DialoguePages';
@@ -48,6 +48,7 @@ export function DialogueScreen({ route, navigation }: Props) {
   const { dialogueId, dialogueTitle } = route.params;
   const dispatch = useAppDispatch();
   const t = useText();
+  const otherLanguage = useOtherLanguage();
   const { width, height: windowHeight } = useWindowDimensions();
 
   const loading = useAppSelector((state) => state.currentDialogue.loading);
@@ -110,11 +111,20 @@ export function DialogueScreen({ route, navigation }: Props) {
     latest.current = { dialogue, index, count, dialogueId };
   });
 
+  // After Next or Previous the focus goes to the new item's heading once the player shows it.
+  const headingFocusPending = useRef(false);
+  useEffect(() => {
+    if (!headingFocusPending.current || !showing) return;
+    headingFocusPending.current = false;
+    focusItemHeading(index);
+  }, [index, showing]);
+
   const scrollTo = useCallback(() => {
     const { dialogue, index, count, dialogueId } = latest.current;
     const here = dialogue[index];
     if (!here) return goHome();
     if (index < count - 1) {
+      headingFocusPending.current = true;
       jumpTargetRef.current = null;
       listRef.current?.slideTo(index + 1);
       scrollToTop();
@@ -131,6 +141,7 @@ export function DialogueScreen({ route, navigation }: Props) {
     // A dialogue without items has no item to report a move from.
     if (!here) return goHome();
     if (index > 0) {
+      headingFocusPending.current = true;
       jumpTargetRef.current = null;
       listRef.current?.slideTo(index - 1);
       scrollToTop();
@@ -203,7 +214,9 @@ export function DialogueScreen({ route, navigation }: Props) {
   } else if (failed) {
     body = (
       <View style={styles.centred}>
-        <BodyText textStyle={styles.centredText}>{t('dialogueLoadError')}</BodyText>
+        <BodyText textStyle={styles.centredText} {...langMark(otherLanguage('dialogueLoadError'))}>
+          {t('dialogueLoadError')}
+        </BodyText>
       </View>
     );
   } else {
