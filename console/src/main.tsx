@@ -44,18 +44,19 @@ const readableGreys: CSSVariablesResolver = () => ({
 
 /** The theme with the toasts' close button named in the console's language. */
 function ConsoleTheme({ children }: { children: ReactNode }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  // the name itself is the dependency: t stays the same function when the language changes
+  const close = t('close');
   const named = useMemo(
     () =>
       createTheme({
         ...theme,
         components: {
           ...theme.components,
-          Notification: Notification.extend({ defaultProps: { closeButtonProps: { 'aria-label': t('close') } } }),
+          Notification: Notification.extend({ defaultProps: { closeButtonProps: { 'aria-label': close } } }),
         },
       }),
-    // t stays the same function when the language changes
-    [t, i18n.language],
+    [close],
   );
   return (
     <MantineProvider theme={named} cssVariablesResolver={readableGreys}>
