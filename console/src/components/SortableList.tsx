@@ -55,7 +55,11 @@ function Row({
       style={{
         transform: CSS.Transform.toString(transform),
         transition,
-        opacity: isDragging ? 0.6 : 1,
+        // the row being dragged is lifted and outlined, never faded (faded text loses its contrast)
+        boxShadow: isDragging ? 'var(--mantine-shadow-lg)' : undefined,
+        outline: isDragging ? '2px dashed var(--mantine-primary-color-filled)' : undefined,
+        position: 'relative',
+        zIndex: isDragging ? 1 : undefined,
         listStyle: 'none',
       }}
     >
