@@ -11,8 +11,9 @@ import {
   Stack,
   Text,
   Title,
+  useMantineTheme,
 } from '@mantine/core';
-import { useDisclosure } from '@mantine/hooks';
+import { useDisclosure, useMediaQuery } from '@mantine/hooks';
 import { IconHistory, IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
 import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -68,6 +69,11 @@ function Shell() {
   const [opened, { toggle, close }] = useDisclosure();
   const location = useLocation();
   useEffect(close, [location.pathname, close]);
+  // Below the sm breakpoint the menu slides out of view when collapsed: its links leave the Tab
+  // order and the screen reader's reach with it.
+  const wide = useMediaQuery(`(min-width: ${useMantineTheme().breakpoints.sm})`, true, {
+    getInitialValueInEffect: false,
+  });
   if (state.status !== 'signedIn') return null;
   const { operator } = state;
 
@@ -92,7 +98,7 @@ function Shell() {
           </Text>
         </Group>
       </AppShell.Header>
-      <AppShell.Navbar p="xs" component="nav" aria-label={t('menu')}>
+      <AppShell.Navbar p="xs" component="nav" aria-label={t('menu')} inert={!wide && !opened}>
         <AppShell.Section grow>
           <NavLink
             component={Link}

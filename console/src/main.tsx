@@ -27,7 +27,7 @@ import { BrowserRouter } from 'react-router';
 import { App } from './App';
 import { setUpTexts } from './i18n';
 import { SessionProvider } from './session';
-import './focus.css';
+import './access.css';
 
 // Mantine's default blue is too light for white text on its buttons at AA; this violet is the app's own.
 // The light badges and alerts write in black on their tint, since the tint's own shade falls short

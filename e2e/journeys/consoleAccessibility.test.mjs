@@ -1,5 +1,8 @@
-// Every screen of the console, signed in, passes axe-core's WCAG 2.2 A/AA rules in Dutch and in
-// English, with its dialogs and editors open; and the main actions are reached by keyboard.
+// Every screen of the console passes axe-core's WCAG 2.0-2.2 A/AA rules and its best practice in
+// Dutch and in English, on a desktop and on a phone (390 px), in each of its states: dialogs and
+// editors open, forms showing their validation errors, a toast, an open menu, dropdown and colour
+// picker, a drag in progress, the page that does not exist; and the main actions are reached by
+// keyboard.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -43,6 +46,18 @@ const say = {
   resetAsked: { nl: `Wachtwoord van ${INVITED} herstellen?`, en: `Reset the password of ${INVITED}?` },
   signOutEverywhere: { nl: 'Overal uitloggen', en: 'Sign out everywhere' },
   choosePassword: { nl: 'Kies je wachtwoord', en: 'Choose your password' },
+  signIn: { nl: 'Inloggen', en: 'Sign in' },
+  emailInvalid: { nl: 'Vul een geldig e-mailadres in', en: 'Enter a valid email address' },
+  createDomain: { nl: 'Domein maken', en: 'Create domain' },
+  name: { nl: 'Naam', en: 'Name' },
+  mainColour: { nl: 'Hoofdkleur (kop en tabbalk)', en: 'Main colour (header and tab bar)' },
+  required: { nl: 'Dit veld is verplicht', en: 'This field is required' },
+  newDialogue: { nl: 'Nieuwe dialoog', en: 'New dialogue' },
+  createDialogue: { nl: 'Dialoog maken', en: 'Create dialogue' },
+  drag: { nl: /verslepen$/, en: /^Drag / },
+  audit: { nl: 'Logboek', en: 'Audit log' },
+  notFound: { nl: 'Deze pagina bestaat niet', en: 'This page does not exist' },
+  menu: { nl: 'Menu', en: 'Menu' },
 };
 
 /** Each screen: its address, what shows once it is there, and what to open on it first. */
@@ -61,9 +76,47 @@ const screens = (l) => [
       ),
   },
   {
+    name: 'a new domain with its validation errors',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDomain[l] }).click();
+      const dialog = page.getByRole('dialog', { name: say.newDomain[l] });
+      await dialog.getByLabel(say.mainColour[l]).fill('');
+      await dialog.getByRole('button', { name: say.createDomain[l] }).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByText(say.required[l]),
+  },
+  {
+    name: "a new domain's colour picker, open",
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDomain[l] }).click();
+      await page.getByRole('dialog').getByLabel(say.mainColour[l]).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByRole('slider').first(),
+  },
+  {
+    name: "a new domain's language list, open",
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDomain[l] }).click();
+      await page.getByRole('dialog').getByLabel(say.domainLanguage[l], { exact: true }).first().click();
+    },
+    ready: (page) => page.getByRole('dialog').getByRole('listbox'),
+  },
+  {
     name: 'dialogues of a domain',
     path: '/domains/1/dialogues',
     ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }),
+  },
+  {
+    name: 'a new dialogue with its validation errors',
+    path: '/domains/1/dialogues',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDialogue[l] }).click();
+      await page.getByRole('dialog').getByRole('button', { name: say.createDialogue[l] }).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByText(say.required[l]),
   },
   {
     name: 'appearance',
@@ -101,6 +154,23 @@ const screens = (l) => [
     ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
   },
   {
+    name: "the 'add an item' menu, open",
+    path: '/dialogues/2',
+    open: (page) => page.getByRole('button', { name: say.addItem[l] }).click(),
+    ready: (page) => page.getByRole('menuitem', { name: say.message[l], exact: true }),
+  },
+  {
+    name: 'an item dragged by keyboard, not yet dropped',
+    path: '/dialogues/2',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.drag[l] }).first().focus();
+      await page.keyboard.press('Space');
+      await page.keyboard.press('ArrowDown');
+    },
+    ready: (page) => page.getByRole('button', { name: say.drag[l], pressed: true }),
+    after: (page) => page.keyboard.press('Escape'),
+  },
+  {
     name: 'a new message',
     path: '/dialogues/2',
     open: async (page) => {
@@ -115,6 +185,12 @@ const screens = (l) => [
     ready: (page) => page.getByRole('heading', { name: say.results[l] }),
   },
   { name: 'operators', path: '/operators', ready: (page) => page.getByRole('heading', { name: say.invite[l] }) },
+  { name: 'audit log', path: '/audit', ready: (page) => page.getByRole('heading', { name: say.audit[l], level: 1 }) },
+  {
+    name: 'a page that does not exist',
+    path: '/no/such/page',
+    ready: (page) => page.getByRole('heading', { name: say.notFound[l], level: 1 }),
+  },
   { name: 'account', path: '/account', ready: (page) => page.getByRole('heading', { name: say.account[l], level: 1 }) },
   { name: 'own sessions', path: '/account', ready: (page) => page.getByRole('table', { name: say.sessions[l] }) },
   {
@@ -137,34 +213,51 @@ const screens = (l) => [
   },
 ];
 
+const sizes = [
+  { device: 'a desktop', viewport: { width: 1280, height: 900 } },
+  { device: 'a phone', viewport: { width: 390, height: 844 } },
+];
+
 for (const [locale, language] of [
   ['nl-NL', 'nl'],
   ['en-GB', 'en'],
 ]) {
-  test(`every console screen passes axe-core in ${locale}`, async () => {
-    const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale });
-    await signIn(page, OWNER, password());
-    // the invited operator has a session, so its sessions dialog has a table to check
-    const invitedPage = await openConsole(journey.browser, journey.server.url, { locale });
-    await signIn(invitedPage.page, INVITED, oneTime());
-    await invitedPage.page.getByRole('heading', { name: say.choosePassword[language], level: 1 }).waitFor(WAIT);
-    await assertAccessible(invitedPage.page, `choose your password (${locale})`);
-    await invitedPage.page.context().close();
-    assert.equal(await page.locator('html').getAttribute('lang'), language);
-    for (const screen of screens(language)) {
-      await page.goto(`${journey.server.url}/admin${screen.path}`);
-      if (screen.open) {
-        // what opens the screen's dialog or editor is there once the page has loaded
-        await page.getByRole('heading', { level: 1 }).first().waitFor(WAIT);
-        await screen.open(page);
+  for (const { device, viewport } of sizes) {
+    test(`every console state passes axe-core in ${locale} on ${device}`, async () => {
+      const where = `${locale}, ${viewport.width} px`;
+      const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale, viewport });
+      await signIn(page, OWNER, password());
+      // a sign-in form showing its validation errors, and the page a one-time password opens
+      const invitedPage = await openConsole(journey.browser, journey.server.url, { locale, viewport });
+      await invitedPage.page.getByRole('button', { name: say.signIn[language], exact: true }).click();
+      await invitedPage.page.getByText(say.emailInvalid[language]).waitFor(WAIT);
+      await assertAccessible(invitedPage.page, `sign-in with its validation errors (${where})`);
+      await signIn(invitedPage.page, INVITED, oneTime());
+      await invitedPage.page.getByRole('heading', { name: say.choosePassword[language], level: 1 }).waitFor(WAIT);
+      await assertAccessible(invitedPage.page, `choose your password (${where})`);
+      await invitedPage.page.context().close();
+      assert.equal(await page.locator('html').getAttribute('lang'), language);
+      if (viewport.width < 768) {
+        await page.getByRole('button', { name: say.menu[language] }).click();
+        await page.getByRole('navigation', { name: say.menu[language] }).getByRole('link').first().waitFor(WAIT);
+        await assertAccessible(page, `the menu, open (${where})`);
       }
-      await screen.ready(page).first().waitFor(WAIT);
-      await screen.check?.(page);
-      await assertAccessible(page, `${screen.name} (${locale})`);
-    }
-    assert.deepEqual(errors, []);
-    await page.context().close();
-  });
+      for (const screen of screens(language)) {
+        await page.goto(`${journey.server.url}/admin${screen.path}`);
+        if (screen.open) {
+          // what opens the screen's dialog or editor is there once the page has loaded
+          await page.getByRole('heading', { level: 1 }).first().waitFor(WAIT);
+          await screen.open(page);
+        }
+        await screen.ready(page).first().waitFor(WAIT);
+        await screen.check?.(page);
+        await assertAccessible(page, `${screen.name} (${where})`);
+        await screen.after?.(page);
+      }
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 }
 
 test('the keyboard alone opens a dialog, fills it and closes it again', async () => {

@@ -63,7 +63,8 @@ function Row({
         listStyle: 'none',
       }}
     >
-      <Group wrap="nowrap" align="center" gap="xs">
+      {/* on a narrow window the up and down buttons move below the entry instead of squeezing it */}
+      <Group wrap="wrap" align="center" gap="xs">
         <ActionIcon
           ref={setActivatorNodeRef}
           variant="subtle"
@@ -119,7 +120,7 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
             const name = nameOf(entry, index);
             return (
               <Row key={ids[index]} id={ids[index]} label={t('dragHandle', { name })} disabled={disabled}>
-                <div style={{ flex: 1, minWidth: 0 }}>{render(entry, index)}</div>
+                <div style={{ flex: '1 1 12rem', minWidth: 0 }}>{render(entry, index)}</div>
                 <ActionIcon
                   variant="default"
                   aria-label={t('moveUp', { name })}
