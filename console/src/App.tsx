@@ -15,10 +15,11 @@ import {
 } from '@mantine/core';
 import { useDisclosure, useMediaQuery } from '@mantine/hooks';
 import { IconHistory, IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
+import { focusHeadingWhenShown } from './focus';
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
 import { AuditPage } from './pages/AuditPage';
@@ -71,6 +72,9 @@ function Shell() {
   useEffect(close, [location.pathname, close]);
   // Below the sm breakpoint the menu slides out of view when collapsed: its links leave the Tab
   // order and the screen reader's reach with it.
+  // each new page (the first one after signing in too) takes the keyboard to its heading
+  const main = useRef<HTMLElement>(null);
+  useEffect(() => (main.current ? focusHeadingWhenShown(main.current) : undefined), [location.pathname]);
   const wide = useMediaQuery(`(min-width: ${useMantineTheme().breakpoints.sm})`, true, {
     getInitialValueInEffect: false,
   });
@@ -147,7 +151,7 @@ function Shell() {
           </Stack>
         </AppShell.Section>
       </AppShell.Navbar>
-      <AppShell.Main>
+      <AppShell.Main ref={main}>
         <Routes>
           <Route path="/" element={<DomainsPage />} />
           <Route path="/domains/:domainId/:tab?" element={<DomainPage />} />

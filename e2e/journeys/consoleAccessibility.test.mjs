@@ -280,3 +280,136 @@ test('the keyboard alone opens a dialog, fills it and closes it again', async ()
   await dialog.waitFor({ state: 'detached', ...WAIT });
   await page.context().close();
 });
+
+/**
+ * Runs in the page: what has the keyboard, as its tag, its own text or name, and whether its
+ * focus ring (on it, or on the label or box that draws it for a hidden input) is 2 px or more
+ * and stands 3:1 or more from what is behind it.
+ */
+function focusState() {
+  const element = document.activeElement;
+  const luminance = (colour) => {
+    const [r, g, b] = colour.match(/[\d.]+/g).map(Number);
+    const linear = (value) => (value / 255 <= 0.04045 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const backdrop = (node) => {
+    for (let at = node.parentElement; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (!/rgba\(.*, 0\)$/.test(colour) && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  const ringed = (node) => {
+    const style = getComputedStyle(node);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return false;
+    const [ring, behind] = [luminance(style.outlineColor), luminance(backdrop(node))];
+    return (Math.max(ring, behind) + 0.05) / (Math.min(ring, behind) + 0.05) >= 3;
+  };
+  const drawers = [element, ...(element.labels ?? []), element.parentElement].filter(Boolean);
+  return {
+    tag: element.tagName.toLowerCase(),
+    name: element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 80),
+    inTable: element.closest('table') !== null,
+    ring: element === document.body || drawers.some(ringed),
+  };
+}
+
+test('focus goes where the next step is after each action, with a visible ring on every stop', async () => {
+  const { page, errors } = await openConsole(journey.browser, journey.server.url);
+  const rings = [];
+  /** Presses Tab (or `key`) until `wanted` holds for the focused element, checking the ring of every stop. */
+  const tabTo = async (wanted, what, key = 'Tab') => {
+    for (let step = 0; step < 60; step += 1) {
+      await page.keyboard.press(key);
+      const state = await page.evaluate(focusState);
+      if (!state.ring) rings.push(`${state.tag} "${state.name}"`);
+      if (wanted(state)) return state;
+    }
+    assert.fail(`Tab never reached ${what}`);
+  };
+  /** Waits until the keyboard is on an element of `tag` whose name passes `name`. */
+  const focusLandsOn = async (tag, name, what) => {
+    await page
+      .waitForFunction(
+        ([tag, source]) =>
+          document.activeElement?.tagName.toLowerCase() === tag &&
+          new RegExp(source).test(
+            document.activeElement.getAttribute('aria-label') ?? document.activeElement.textContent.trim(),
+          ),
+        [tag, name.source],
+        WAIT,
+      )
+      .catch(async () => assert.fail(`${what}: the focus is on ${JSON.stringify(await page.evaluate(focusState))}`));
+  };
+
+  // signing in by keyboard lands on the first page's heading
+  await page.getByLabel('Email address').focus();
+  await page.keyboard.type(OWNER);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password());
+  await page.keyboard.press('Enter');
+  await focusLandsOn('h1', /^Domains$/, 'after signing in');
+
+  // opening a domain lands on its heading
+  const domain = await tabTo((state) => state.tag === 'a' && state.inTable, 'a domain');
+  await page.keyboard.press('Enter');
+  await focusLandsOn('h1', new RegExp(`^${domain.name}$`), 'after opening a domain');
+
+  // creating a dialogue lands on the new dialogue's own heading
+  await tabTo((state) => state.name === 'New dialogue', '"New dialogue"');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'New dialogue' }).waitFor(WAIT);
+  await page.keyboard.type('Planned by keyboard');
+  await page.keyboard.press('Enter');
+  await focusLandsOn('h1', /^Planned by keyboard$/, 'after creating a dialogue');
+
+  // two messages, each added from the menu; closing the editor lands on the item's Edit button
+  for (const text of ['First by keyboard', 'Second by keyboard']) {
+    await tabTo((state) => state.name === 'Add an item', '"Add an item"');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('button', /^Message$/, 'in the open menu');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('h2', /^New item: Message$/, 'in the new editor');
+    await tabTo((state) => state.tag === 'textarea', 'the text of the message');
+    await page.keyboard.type(text);
+    await tabTo((state) => state.name === 'Add', '"Add"');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('h2', /^Edit item: Message$/, 'after adding the message');
+    await tabTo((state) => state.name === 'Close', '"Close"');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('button', /^Edit$/, 'after closing the editor');
+    assert.match(
+      await page.evaluate(() => document.activeElement.closest('li').textContent),
+      new RegExp(text),
+      'the Edit button of the item just closed',
+    );
+  }
+
+  // a move button keeps the keyboard with the moved item, on its other arrow once it is last
+  await tabTo((state) => state.name === 'Move 1. Message First by keyboard down', 'the first item moving down');
+  await page.keyboard.press('Enter');
+  await focusLandsOn('button', /^Move 2\. Message First by keyboard up$/, 'after moving down');
+
+  // a drop by keyboard keeps it on the moved item's handle
+  await tabTo((state) => state.name === 'Drag 2. Message First by keyboard', 'its handle', 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: 'Drag 2. Message First by keyboard', pressed: true }).waitFor(WAIT);
+  await page.keyboard.press('ArrowUp');
+  // the row slides to its new place before it is dropped there
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Space');
+  await focusLandsOn('button', /^Drag 1\. Message First by keyboard$/, 'after the drop');
+  assert.deepEqual(
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'by keyboard' })
+      .allInnerTexts()
+      .then((rows) => rows.map((row) => row.match(/(First|Second) by keyboard/)[1])),
+    ['First', 'Second'],
+  );
+
+  assert.deepEqual(rings, [], 'every Tab stop shows a focus ring of 3:1');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -64,7 +64,7 @@ test('the first owner, made on the command line, signs in and creates a domain w
   await page.getByRole('button', { name: 'New domain' }).click();
   const dialog = page.getByRole('dialog', { name: 'New domain' });
   await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(DOMAIN);
-  await dialog.getByLabel('Language of the domain', { exact: true }).click();
+  await dialog.getByRole('combobox', { name: 'Language of the domain' }).click();
   await page.getByRole('option', { name: 'English' }).click();
   await dialog.getByLabel('Main colour (header and tab bar)').fill('#1d3557');
   // a text colour too close to its background is warned about while it is typed

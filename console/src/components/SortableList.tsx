@@ -18,8 +18,10 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { ActionIcon, Group, Paper } from '@mantine/core';
 import { IconArrowDown, IconArrowUp, IconGripVertical } from '@tabler/icons-react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+
+type Control = 'handle' | 'up' | 'down';
 
 interface Props<T> {
   entries: T[];
@@ -52,6 +54,7 @@ function Row({
       withBorder
       p="xs"
       component="li"
+      data-entry={id}
       style={{
         transform: CSS.Transform.toString(transform),
         transition,
@@ -71,6 +74,7 @@ function Row({
           color="gray"
           aria-label={label}
           disabled={disabled}
+          data-control="handle"
           {...attributes}
           {...listeners}
           style={{ cursor: 'grab' }}
@@ -91,10 +95,28 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
   );
   const ids = entries.map(idOf);
 
+  // After a move the keyboard stays with the moved entry, on the control that moved it (or, once
+  // the entry has reached an end, its other arrow), when the list takes input again.
+  const list = useRef<HTMLOListElement>(null);
+  const [moved, setMoved] = useState<{ id: string; control: Control } | null>(null);
+  useEffect(() => {
+    if (!moved || disabled) return;
+    const entry = list.current?.querySelector(`[data-entry="${globalThis.CSS.escape(moved.id)}"]`);
+    const control = (name: Control) =>
+      entry?.querySelector<HTMLButtonElement>(`[data-control="${name}"]:not(:disabled)`);
+    const other = moved.control === 'up' ? 'down' : moved.control === 'down' ? 'up' : 'handle';
+    (control(moved.control) ?? control(other))?.focus();
+    setMoved(null);
+  }, [moved, disabled, entries]);
+  const moveBy = (id: string, control: Control, from: number, to: number) => {
+    setMoved({ id, control });
+    onMove(from, to);
+  };
+
   function end(event: DragEndEvent) {
     const from = ids.indexOf(String(event.active.id));
     const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
-    if (from >= 0 && to >= 0 && from !== to) onMove(from, to);
+    if (from >= 0 && to >= 0 && from !== to) moveBy(ids[from], 'handle', from, to);
   }
 
   return (
@@ -115,7 +137,7 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
       }}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ol style={{ padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ol ref={list} style={{ padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
           {entries.map((entry, index) => {
             const name = nameOf(entry, index);
             return (
@@ -125,7 +147,8 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
                   variant="default"
                   aria-label={t('moveUp', { name })}
                   disabled={disabled || index === 0}
-                  onClick={() => onMove(index, index - 1)}
+                  data-control="up"
+                  onClick={() => moveBy(ids[index], 'up', index, index - 1)}
                 >
                   <IconArrowUp size={16} aria-hidden />
                 </ActionIcon>
@@ -133,7 +156,8 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
                   variant="default"
                   aria-label={t('moveDown', { name })}
                   disabled={disabled || index === entries.length - 1}
-                  onClick={() => onMove(index, index + 1)}
+                  data-control="down"
+                  onClick={() => moveBy(ids[index], 'down', index, index + 1)}
                 >
                   <IconArrowDown size={16} aria-hidden />
                 </ActionIcon>

@@ -1,5 +1,6 @@
-// A table wider than a narrow window scrolls sideways inside a region of its own, never the whole
-// page. The region is named (after the table) and reached by Tab, so a keyboard can scroll it too.
+// A table wider than a narrow window scrolls sideways inside a group of its own, never the whole
+// page. The group is named (after the table) and reached by Tab, so a keyboard can scroll it too
+// (a group, not a region: one landmark per table would crowd the list of landmarks).
 import { Table } from '@mantine/core';
 import type { ReactNode } from 'react';
 
@@ -16,10 +17,10 @@ export function TableRegion({
       type="native"
       minWidth={minWidth}
       maxHeight={maxHeight}
-      role="region"
+      role="group"
       aria-label={name.label}
       aria-labelledby={name.labelledBy}
-      // a region that scrolls is reached by keyboard
+      // what scrolls is reached by keyboard
       tabIndex={0}
     >
       {children}
