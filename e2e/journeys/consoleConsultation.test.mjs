@@ -381,7 +381,7 @@ test('an editor of another domain sees neither this domain nor its results', asy
   await page.getByRole('link', { name: 'Operators' }).click();
   const invite = page.getByRole('region', { name: 'Invite an operator' });
   await invite.getByLabel('Email address').fill(EDITOR);
-  await invite.getByLabel('Domains', { exact: true }).click();
+  await invite.getByRole('combobox', { name: 'Domains', exact: true }).click();
   await page.getByRole('option', { name: 'Zorggroep Het Baken' }).click();
   await page.keyboard.press('Escape');
   await invite.getByRole('button', { name: 'Invite' }).click();
