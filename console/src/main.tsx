@@ -62,7 +62,7 @@ const theme = createTheme({
 });
 
 // Dimmed text (field descriptions, hints) in a grey, and error texts in a red, that keep 4.5:1 on
-// white (Mantine's red 6, #fa5252, is 3.28:1; red 9, #c92a2a, is 5.6:1).
+// white (Mantine's red 6, #fa5252, is 3.28:1; red 9, #c92a2a, is 5.46:1).
 const readableGreys: CSSVariablesResolver = () => ({
   variables: {},
   light: {

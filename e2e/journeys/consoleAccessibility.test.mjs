@@ -57,6 +57,10 @@ const say = {
   drag: { nl: /verslepen$/, en: /^Drag / },
   audit: { nl: 'Logboek', en: 'Audit log' },
   notFound: { nl: 'Deze pagina bestaat niet', en: 'This page does not exist' },
+  question: { nl: 'Vraag', en: 'Question' },
+  add: { nl: 'Toevoegen', en: 'Add' },
+  email: { nl: 'E-mailadres', en: 'Email address' },
+  inviteButton: { nl: 'Uitnodigen', en: 'Invite' },
   menu: { nl: 'Menu', en: 'Menu' },
 };
 
@@ -180,11 +184,31 @@ const screens = (l) => [
     ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
   },
   {
+    name: 'a new question with its validation errors',
+    path: '/dialogues/2',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.addItem[l] }).click();
+      await page.getByRole('menuitem', { name: say.question[l], exact: true }).click();
+      await page.getByRole('button', { name: say.add[l], exact: true }).click();
+    },
+    ready: (page) => page.getByText(say.required[l]),
+  },
+  {
     name: 'results',
     path: '/dialogues/2/results',
     ready: (page) => page.getByRole('heading', { name: say.results[l] }),
   },
   { name: 'operators', path: '/operators', ready: (page) => page.getByRole('heading', { name: say.invite[l] }) },
+  {
+    name: 'an invitation with its validation error',
+    path: '/operators',
+    open: async (page) => {
+      const invite = page.getByRole('region', { name: say.invite[l] });
+      await invite.getByLabel(say.email[l]).fill('not an address');
+      await invite.getByRole('button', { name: say.inviteButton[l], exact: true }).click();
+    },
+    ready: (page) => page.getByText(say.emailInvalid[l]),
+  },
   { name: 'audit log', path: '/audit', ready: (page) => page.getByRole('heading', { name: say.audit[l], level: 1 }) },
   {
     name: 'a page that does not exist',
