@@ -1,5 +1,5 @@
 // What the console's journeys share: opening /admin in a language, signing in, and axe-core's
-// WCAG 2.2 A/AA check of the page as it is.
+// WCAG 2.0-2.2 A/AA and best-practice check of the page as it is.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -31,7 +31,7 @@ export async function signIn(page, email, password) {
   await page.getByRole('button', { name: /^(sign out|uitloggen)$/i }).waitFor(WAIT);
 }
 
-/** Fails with each rule broken and where, when axe finds anything against WCAG 2.2 A or AA. */
+/** Fails with each rule broken and where, when axe finds anything against WCAG 2.0-2.2 A or AA or its best practice. */
 export async function assertAccessible(page, what) {
   // a dialog fading in has not its final colours yet: wait for every transition to end
   // (spinners turn for ever and are left out)
@@ -46,7 +46,7 @@ export async function assertAccessible(page, what) {
     WAIT,
   );
   const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .analyze();
   const found = violations.map(
     (violation) =>

@@ -11,13 +11,15 @@ import {
   Stack,
   Text,
   Title,
+  useMantineTheme,
 } from '@mantine/core';
-import { useDisclosure } from '@mantine/hooks';
+import { useDisclosure, useMediaQuery } from '@mantine/hooks';
 import { IconHistory, IconLayoutList, IconUserCircle, IconUsers } from '@tabler/icons-react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
+import { focusHeadingWhenShown } from './focus';
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
 import { AuditPage } from './pages/AuditPage';
@@ -68,6 +70,14 @@ function Shell() {
   const [opened, { toggle, close }] = useDisclosure();
   const location = useLocation();
   useEffect(close, [location.pathname, close]);
+  // Below the sm breakpoint the menu slides out of view when collapsed: its links leave the Tab
+  // order and the screen reader's reach with it.
+  // each new page (the first one after signing in too) takes the keyboard to its heading
+  const main = useRef<HTMLElement>(null);
+  useEffect(() => (main.current ? focusHeadingWhenShown(main.current) : undefined), [location.pathname]);
+  const wide = useMediaQuery(`(min-width: ${useMantineTheme().breakpoints.sm})`, true, {
+    getInitialValueInEffect: false,
+  });
   if (state.status !== 'signedIn') return null;
   const { operator } = state;
 
@@ -92,7 +102,7 @@ function Shell() {
           </Text>
         </Group>
       </AppShell.Header>
-      <AppShell.Navbar p="xs" component="nav" aria-label={t('menu')}>
+      <AppShell.Navbar p="xs" component="nav" aria-label={t('menu')} inert={!wide && !opened}>
         <AppShell.Section grow>
           <NavLink
             component={Link}
@@ -141,7 +151,7 @@ function Shell() {
           </Stack>
         </AppShell.Section>
       </AppShell.Navbar>
-      <AppShell.Main>
+      <AppShell.Main ref={main}>
         <Routes>
           <Route path="/" element={<DomainsPage />} />
           <Route path="/domains/:domainId/:tab?" element={<DomainPage />} />

@@ -1,5 +1,8 @@
-// Every screen of the console, signed in, passes axe-core's WCAG 2.2 A/AA rules in Dutch and in
-// English, with its dialogs and editors open; and the main actions are reached by keyboard.
+// Every screen of the console passes axe-core's WCAG 2.0-2.2 A/AA rules and its best practice in
+// Dutch and in English, on a desktop and on a phone (390 px), in each of its states: dialogs and
+// editors open, forms showing their validation errors, a toast, an open menu, dropdown and colour
+// picker, a drag in progress, the page that does not exist; and the main actions are reached by
+// keyboard.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -43,6 +46,22 @@ const say = {
   resetAsked: { nl: `Wachtwoord van ${INVITED} herstellen?`, en: `Reset the password of ${INVITED}?` },
   signOutEverywhere: { nl: 'Overal uitloggen', en: 'Sign out everywhere' },
   choosePassword: { nl: 'Kies je wachtwoord', en: 'Choose your password' },
+  signIn: { nl: 'Inloggen', en: 'Sign in' },
+  emailInvalid: { nl: 'Vul een geldig e-mailadres in', en: 'Enter a valid email address' },
+  createDomain: { nl: 'Domein maken', en: 'Create domain' },
+  name: { nl: 'Naam', en: 'Name' },
+  mainColour: { nl: 'Hoofdkleur (kop en tabbalk)', en: 'Main colour (header and tab bar)' },
+  required: { nl: 'Dit veld is verplicht', en: 'This field is required' },
+  newDialogue: { nl: 'Nieuwe dialoog', en: 'New dialogue' },
+  createDialogue: { nl: 'Dialoog maken', en: 'Create dialogue' },
+  drag: { nl: /verslepen$/, en: /^Drag / },
+  audit: { nl: 'Logboek', en: 'Audit log' },
+  notFound: { nl: 'Deze pagina bestaat niet', en: 'This page does not exist' },
+  question: { nl: 'Vraag', en: 'Question' },
+  add: { nl: 'Toevoegen', en: 'Add' },
+  email: { nl: 'E-mailadres', en: 'Email address' },
+  inviteButton: { nl: 'Uitnodigen', en: 'Invite' },
+  menu: { nl: 'Menu', en: 'Menu' },
 };
 
 /** Each screen: its address, what shows once it is there, and what to open on it first. */
@@ -61,9 +80,47 @@ const screens = (l) => [
       ),
   },
   {
+    name: 'a new domain with its validation errors',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDomain[l] }).click();
+      const dialog = page.getByRole('dialog', { name: say.newDomain[l] });
+      await dialog.getByLabel(say.mainColour[l]).fill('');
+      await dialog.getByRole('button', { name: say.createDomain[l] }).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByText(say.required[l]),
+  },
+  {
+    name: "a new domain's colour picker, open",
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDomain[l] }).click();
+      await page.getByRole('dialog').getByLabel(say.mainColour[l]).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByRole('slider').first(),
+  },
+  {
+    name: "a new domain's language list, open",
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDomain[l] }).click();
+      await page.getByRole('dialog').getByLabel(say.domainLanguage[l], { exact: true }).first().click();
+    },
+    ready: (page) => page.getByRole('dialog').getByRole('listbox'),
+  },
+  {
     name: 'dialogues of a domain',
     path: '/domains/1/dialogues',
     ready: (page) => page.getByRole('heading', { name: say.dialogues[l], level: 2 }),
+  },
+  {
+    name: 'a new dialogue with its validation errors',
+    path: '/domains/1/dialogues',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.newDialogue[l] }).click();
+      await page.getByRole('dialog').getByRole('button', { name: say.createDialogue[l] }).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByText(say.required[l]),
   },
   {
     name: 'appearance',
@@ -101,6 +158,23 @@ const screens = (l) => [
     ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
   },
   {
+    name: "the 'add an item' menu, open",
+    path: '/dialogues/2',
+    open: (page) => page.getByRole('button', { name: say.addItem[l] }).click(),
+    ready: (page) => page.getByRole('menuitem', { name: say.message[l], exact: true }),
+  },
+  {
+    name: 'an item dragged by keyboard, not yet dropped',
+    path: '/dialogues/2',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.drag[l] }).first().focus();
+      await page.keyboard.press('Space');
+      await page.keyboard.press('ArrowDown');
+    },
+    ready: (page) => page.getByRole('button', { name: say.drag[l], pressed: true }),
+    after: (page) => page.keyboard.press('Escape'),
+  },
+  {
     name: 'a new message',
     path: '/dialogues/2',
     open: async (page) => {
@@ -110,11 +184,37 @@ const screens = (l) => [
     ready: (page) => page.getByRole('figure', { name: say.preview[l] }),
   },
   {
+    name: 'a new question with its validation errors',
+    path: '/dialogues/2',
+    open: async (page) => {
+      await page.getByRole('button', { name: say.addItem[l] }).click();
+      await page.getByRole('menuitem', { name: say.question[l], exact: true }).click();
+      await page.getByRole('button', { name: say.add[l], exact: true }).click();
+    },
+    ready: (page) => page.getByText(say.required[l]),
+  },
+  {
     name: 'results',
     path: '/dialogues/2/results',
     ready: (page) => page.getByRole('heading', { name: say.results[l] }),
   },
   { name: 'operators', path: '/operators', ready: (page) => page.getByRole('heading', { name: say.invite[l] }) },
+  {
+    name: 'an invitation with its validation error',
+    path: '/operators',
+    open: async (page) => {
+      const invite = page.getByRole('region', { name: say.invite[l] });
+      await invite.getByLabel(say.email[l]).fill('not an address');
+      await invite.getByRole('button', { name: say.inviteButton[l], exact: true }).click();
+    },
+    ready: (page) => page.getByText(say.emailInvalid[l]),
+  },
+  { name: 'audit log', path: '/audit', ready: (page) => page.getByRole('heading', { name: say.audit[l], level: 1 }) },
+  {
+    name: 'a page that does not exist',
+    path: '/no/such/page',
+    ready: (page) => page.getByRole('heading', { name: say.notFound[l], level: 1 }),
+  },
   { name: 'account', path: '/account', ready: (page) => page.getByRole('heading', { name: say.account[l], level: 1 }) },
   { name: 'own sessions', path: '/account', ready: (page) => page.getByRole('table', { name: say.sessions[l] }) },
   {
@@ -137,34 +237,51 @@ const screens = (l) => [
   },
 ];
 
+const sizes = [
+  { device: 'a desktop', viewport: { width: 1280, height: 900 } },
+  { device: 'a phone', viewport: { width: 390, height: 844 } },
+];
+
 for (const [locale, language] of [
   ['nl-NL', 'nl'],
   ['en-GB', 'en'],
 ]) {
-  test(`every console screen passes axe-core in ${locale}`, async () => {
-    const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale });
-    await signIn(page, OWNER, password());
-    // the invited operator has a session, so its sessions dialog has a table to check
-    const invitedPage = await openConsole(journey.browser, journey.server.url, { locale });
-    await signIn(invitedPage.page, INVITED, oneTime());
-    await invitedPage.page.getByRole('heading', { name: say.choosePassword[language], level: 1 }).waitFor(WAIT);
-    await assertAccessible(invitedPage.page, `choose your password (${locale})`);
-    await invitedPage.page.context().close();
-    assert.equal(await page.locator('html').getAttribute('lang'), language);
-    for (const screen of screens(language)) {
-      await page.goto(`${journey.server.url}/admin${screen.path}`);
-      if (screen.open) {
-        // what opens the screen's dialog or editor is there once the page has loaded
-        await page.getByRole('heading', { level: 1 }).first().waitFor(WAIT);
-        await screen.open(page);
+  for (const { device, viewport } of sizes) {
+    test(`every console state passes axe-core in ${locale} on ${device}`, async () => {
+      const where = `${locale}, ${viewport.width} px`;
+      const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale, viewport });
+      await signIn(page, OWNER, password());
+      // a sign-in form showing its validation errors, and the page a one-time password opens
+      const invitedPage = await openConsole(journey.browser, journey.server.url, { locale, viewport });
+      await invitedPage.page.getByRole('button', { name: say.signIn[language], exact: true }).click();
+      await invitedPage.page.getByText(say.emailInvalid[language]).waitFor(WAIT);
+      await assertAccessible(invitedPage.page, `sign-in with its validation errors (${where})`);
+      await signIn(invitedPage.page, INVITED, oneTime());
+      await invitedPage.page.getByRole('heading', { name: say.choosePassword[language], level: 1 }).waitFor(WAIT);
+      await assertAccessible(invitedPage.page, `choose your password (${where})`);
+      await invitedPage.page.context().close();
+      assert.equal(await page.locator('html').getAttribute('lang'), language);
+      if (viewport.width < 768) {
+        await page.getByRole('button', { name: say.menu[language] }).click();
+        await page.getByRole('navigation', { name: say.menu[language] }).getByRole('link').first().waitFor(WAIT);
+        await assertAccessible(page, `the menu, open (${where})`);
       }
-      await screen.ready(page).first().waitFor(WAIT);
-      await screen.check?.(page);
-      await assertAccessible(page, `${screen.name} (${locale})`);
-    }
-    assert.deepEqual(errors, []);
-    await page.context().close();
-  });
+      for (const screen of screens(language)) {
+        await page.goto(`${journey.server.url}/admin${screen.path}`);
+        if (screen.open) {
+          // what opens the screen's dialog or editor is there once the page has loaded
+          await page.getByRole('heading', { level: 1 }).first().waitFor(WAIT);
+          await screen.open(page);
+        }
+        await screen.ready(page).first().waitFor(WAIT);
+        await screen.check?.(page);
+        await assertAccessible(page, `${screen.name} (${where})`);
+        await screen.after?.(page);
+      }
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 }
 
 test('the keyboard alone opens a dialog, fills it and closes it again', async () => {
@@ -185,5 +302,138 @@ test('the keyboard alone opens a dialog, fills it and closes it again', async ()
   assert.equal(await dialog.getByRole('textbox', { name: 'Name', exact: true }).inputValue(), 'Typed by keyboard');
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached', ...WAIT });
+  await page.context().close();
+});
+
+/**
+ * Runs in the page: what has the keyboard, as its tag, its own text or name, and whether its
+ * focus ring (on it, or on the label or box that draws it for a hidden input) is 2 px or more
+ * and stands 3:1 or more from what is behind it.
+ */
+function focusState() {
+  const element = document.activeElement;
+  const luminance = (colour) => {
+    const [r, g, b] = colour.match(/[\d.]+/g).map(Number);
+    const linear = (value) => (value / 255 <= 0.04045 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const backdrop = (node) => {
+    for (let at = node.parentElement; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (!/rgba\(.*, 0\)$/.test(colour) && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  const ringed = (node) => {
+    const style = getComputedStyle(node);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return false;
+    const [ring, behind] = [luminance(style.outlineColor), luminance(backdrop(node))];
+    return (Math.max(ring, behind) + 0.05) / (Math.min(ring, behind) + 0.05) >= 3;
+  };
+  const drawers = [element, ...(element.labels ?? []), element.parentElement].filter(Boolean);
+  return {
+    tag: element.tagName.toLowerCase(),
+    name: element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 80),
+    inTable: element.closest('table') !== null,
+    ring: element === document.body || drawers.some(ringed),
+  };
+}
+
+test('focus goes where the next step is after each action, with a visible ring on every stop', async () => {
+  const { page, errors } = await openConsole(journey.browser, journey.server.url);
+  const rings = [];
+  /** Presses Tab (or `key`) until `wanted` holds for the focused element, checking the ring of every stop. */
+  const tabTo = async (wanted, what, key = 'Tab') => {
+    for (let step = 0; step < 60; step += 1) {
+      await page.keyboard.press(key);
+      const state = await page.evaluate(focusState);
+      if (!state.ring) rings.push(`${state.tag} "${state.name}"`);
+      if (wanted(state)) return state;
+    }
+    assert.fail(`Tab never reached ${what}`);
+  };
+  /** Waits until the keyboard is on an element of `tag` whose name passes `name`. */
+  const focusLandsOn = async (tag, name, what) => {
+    await page
+      .waitForFunction(
+        ([tag, source]) =>
+          document.activeElement?.tagName.toLowerCase() === tag &&
+          new RegExp(source).test(
+            document.activeElement.getAttribute('aria-label') ?? document.activeElement.textContent.trim(),
+          ),
+        [tag, name.source],
+        WAIT,
+      )
+      .catch(async () => assert.fail(`${what}: the focus is on ${JSON.stringify(await page.evaluate(focusState))}`));
+  };
+
+  // signing in by keyboard lands on the first page's heading
+  await page.getByLabel('Email address').focus();
+  await page.keyboard.type(OWNER);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password());
+  await page.keyboard.press('Enter');
+  await focusLandsOn('h1', /^Domains$/, 'after signing in');
+
+  // opening a domain lands on its heading
+  const domain = await tabTo((state) => state.tag === 'a' && state.inTable, 'a domain');
+  await page.keyboard.press('Enter');
+  await focusLandsOn('h1', new RegExp(`^${domain.name}$`), 'after opening a domain');
+
+  // creating a dialogue lands on the new dialogue's own heading
+  await tabTo((state) => state.name === 'New dialogue', '"New dialogue"');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'New dialogue' }).waitFor(WAIT);
+  await page.keyboard.type('Planned by keyboard');
+  await page.keyboard.press('Enter');
+  await focusLandsOn('h1', /^Planned by keyboard$/, 'after creating a dialogue');
+
+  // two messages, each added from the menu; closing the editor lands on the item's Edit button
+  for (const text of ['First by keyboard', 'Second by keyboard']) {
+    await tabTo((state) => state.name === 'Add an item', '"Add an item"');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('button', /^Message$/, 'in the open menu');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('h2', /^New item: Message$/, 'in the new editor');
+    await tabTo((state) => state.tag === 'textarea', 'the text of the message');
+    await page.keyboard.type(text);
+    await tabTo((state) => state.name === 'Add', '"Add"');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('h2', /^Edit item: Message$/, 'after adding the message');
+    await tabTo((state) => state.name === 'Close', '"Close"');
+    await page.keyboard.press('Enter');
+    await focusLandsOn('button', /^Edit$/, 'after closing the editor');
+    assert.match(
+      await page.evaluate(() => document.activeElement.closest('li').textContent),
+      new RegExp(text),
+      'the Edit button of the item just closed',
+    );
+  }
+
+  // a move button keeps the keyboard with the moved item, on its other arrow once it is last
+  await tabTo((state) => state.name === 'Move 1. Message First by keyboard down', 'the first item moving down');
+  await page.keyboard.press('Enter');
+  await focusLandsOn('button', /^Move 2\. Message First by keyboard up$/, 'after moving down');
+
+  // a drop by keyboard keeps it on the moved item's handle
+  await tabTo((state) => state.name === 'Drag 2. Message First by keyboard', 'its handle', 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: 'Drag 2. Message First by keyboard', pressed: true }).waitFor(WAIT);
+  await page.keyboard.press('ArrowUp');
+  // the row slides to its new place before it is dropped there
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Space');
+  await focusLandsOn('button', /^Drag 1\. Message First by keyboard$/, 'after the drop');
+  assert.deepEqual(
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'by keyboard' })
+      .allInnerTexts()
+      .then((rows) => rows.map((row) => row.match(/(First|Second) by keyboard/)[1])),
+    ['First', 'Second'],
+  );
+
+  assert.deepEqual(rings, [], 'every Tab stop shows a focus ring of 3:1');
+  assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -64,7 +64,7 @@ test('the first owner, made on the command line, signs in and creates a domain w
   await page.getByRole('button', { name: 'New domain' }).click();
   const dialog = page.getByRole('dialog', { name: 'New domain' });
   await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(DOMAIN);
-  await dialog.getByLabel('Language of the domain', { exact: true }).click();
+  await dialog.getByRole('combobox', { name: 'Language of the domain' }).click();
   await page.getByRole('option', { name: 'English' }).click();
   await dialog.getByLabel('Main colour (header and tab bar)').fill('#1d3557');
   // a text colour too close to its background is warned about while it is typed
@@ -381,7 +381,7 @@ test('an editor of another domain sees neither this domain nor its results', asy
   await page.getByRole('link', { name: 'Operators' }).click();
   const invite = page.getByRole('region', { name: 'Invite an operator' });
   await invite.getByLabel('Email address').fill(EDITOR);
-  await invite.getByLabel('Domains', { exact: true }).click();
+  await invite.getByRole('combobox', { name: 'Domains', exact: true }).click();
   await page.getByRole('option', { name: 'Zorggroep Het Baken' }).click();
   await page.keyboard.press('Escape');
   await invite.getByRole('button', { name: 'Invite' }).click();

@@ -9,6 +9,7 @@ import { deviceName } from '../devices';
 import { currentLanguage } from '../i18n';
 import { formatTime } from '../pages/PlimcodesTab';
 import { Problem, useAction } from '../problems';
+import { TableRegion } from './TableRegion';
 
 /** A table of open sessions; `onEnd` is given for the caller's own list, where each can be ended. */
 export function SessionTable({
@@ -28,7 +29,7 @@ export function SessionTable({
   if (sessions.length === 0) return <Text>{t('sessionsNone')}</Text>;
   return (
     <>
-      <Table.ScrollContainer minWidth={560}>
+      <TableRegion minWidth={560} label={caption}>
         <Table striped aria-label={caption}>
           <Table.Thead>
             <Table.Tr>
@@ -72,7 +73,7 @@ export function SessionTable({
             })}
           </Table.Tbody>
         </Table>
-      </Table.ScrollContainer>
+      </TableRegion>
       <Problem error={end.error} />
     </>
   );

@@ -18,8 +18,10 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { ActionIcon, Group, Paper } from '@mantine/core';
 import { IconArrowDown, IconArrowUp, IconGripVertical } from '@tabler/icons-react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+
+type Control = 'handle' | 'up' | 'down';
 
 interface Props<T> {
   entries: T[];
@@ -52,20 +54,27 @@ function Row({
       withBorder
       p="xs"
       component="li"
+      data-entry={id}
       style={{
         transform: CSS.Transform.toString(transform),
         transition,
-        opacity: isDragging ? 0.6 : 1,
+        // the row being dragged is lifted and outlined, never faded (faded text loses its contrast)
+        boxShadow: isDragging ? 'var(--mantine-shadow-lg)' : undefined,
+        outline: isDragging ? '2px dashed var(--mantine-primary-color-filled)' : undefined,
+        position: 'relative',
+        zIndex: isDragging ? 1 : undefined,
         listStyle: 'none',
       }}
     >
-      <Group wrap="nowrap" align="center" gap="xs">
+      {/* on a narrow window the up and down buttons move below the entry instead of squeezing it */}
+      <Group wrap="wrap" align="center" gap="xs">
         <ActionIcon
           ref={setActivatorNodeRef}
           variant="subtle"
           color="gray"
           aria-label={label}
           disabled={disabled}
+          data-control="handle"
           {...attributes}
           {...listeners}
           style={{ cursor: 'grab' }}
@@ -86,10 +95,28 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
   );
   const ids = entries.map(idOf);
 
+  // After a move the keyboard stays with the moved entry, on the control that moved it (or, once
+  // the entry has reached an end, its other arrow), when the list takes input again.
+  const list = useRef<HTMLOListElement>(null);
+  const [moved, setMoved] = useState<{ id: string; control: Control } | null>(null);
+  useEffect(() => {
+    if (!moved || disabled) return;
+    const entry = list.current?.querySelector(`[data-entry="${globalThis.CSS.escape(moved.id)}"]`);
+    const control = (name: Control) =>
+      entry?.querySelector<HTMLButtonElement>(`[data-control="${name}"]:not(:disabled)`);
+    const other = moved.control === 'up' ? 'down' : moved.control === 'down' ? 'up' : 'handle';
+    (control(moved.control) ?? control(other))?.focus();
+    setMoved(null);
+  }, [moved, disabled, entries]);
+  const moveBy = (id: string, control: Control, from: number, to: number) => {
+    setMoved({ id, control });
+    onMove(from, to);
+  };
+
   function end(event: DragEndEvent) {
     const from = ids.indexOf(String(event.active.id));
     const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
-    if (from >= 0 && to >= 0 && from !== to) onMove(from, to);
+    if (from >= 0 && to >= 0 && from !== to) moveBy(ids[from], 'handle', from, to);
   }
 
   return (
@@ -110,17 +137,18 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
       }}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        <ol style={{ padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ol ref={list} style={{ padding: 0, margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
           {entries.map((entry, index) => {
             const name = nameOf(entry, index);
             return (
               <Row key={ids[index]} id={ids[index]} label={t('dragHandle', { name })} disabled={disabled}>
-                <div style={{ flex: 1, minWidth: 0 }}>{render(entry, index)}</div>
+                <div style={{ flex: '1 1 12rem', minWidth: 0 }}>{render(entry, index)}</div>
                 <ActionIcon
                   variant="default"
                   aria-label={t('moveUp', { name })}
                   disabled={disabled || index === 0}
-                  onClick={() => onMove(index, index - 1)}
+                  data-control="up"
+                  onClick={() => moveBy(ids[index], 'up', index, index - 1)}
                 >
                   <IconArrowUp size={16} aria-hidden />
                 </ActionIcon>
@@ -128,7 +156,8 @@ export function SortableList<T>({ entries, idOf, nameOf, render, onMove, disable
                   variant="default"
                   aria-label={t('moveDown', { name })}
                   disabled={disabled || index === entries.length - 1}
-                  onClick={() => onMove(index, index + 1)}
+                  data-control="down"
+                  onClick={() => moveBy(ids[index], 'down', index, index + 1)}
                 >
                   <IconArrowDown size={16} aria-hidden />
                 </ActionIcon>

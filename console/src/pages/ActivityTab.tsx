@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Loading } from '../components/Loading';
 import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
+import { TableRegion } from '../components/TableRegion';
 
 interface Activity {
   domainId: number;
@@ -49,7 +50,7 @@ export function ActivityTab({ domain }: { domain: Domain }) {
                   ]}
                 />
                 <Text size="sm">{t('activityNote')}</Text>
-                <Table.ScrollContainer minWidth={420} mah={420}>
+                <TableRegion minWidth={420} maxHeight={420} labelledBy="activity-title">
                   <Table striped aria-labelledby="activity-title">
                     <Table.Thead>
                       <Table.Tr>
@@ -72,7 +73,7 @@ export function ActivityTab({ domain }: { domain: Domain }) {
                         ))}
                     </Table.Tbody>
                   </Table>
-                </Table.ScrollContainer>
+                </TableRegion>
               </>
             )}
           </Stack>

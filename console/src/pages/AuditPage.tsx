@@ -10,6 +10,7 @@ import { Loading } from '../components/Loading';
 import { useSession } from '../session';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
+import { TableRegion } from '../components/TableRegion';
 
 const kinds = ['domain', 'plimcode', 'picture', 'dialogue', 'item', 'idea', 'news', 'operator'] as const;
 
@@ -81,36 +82,38 @@ export function AuditPage() {
           rows.length === 0 ? (
             <Text>{t('auditNone')}</Text>
           ) : (
-            <Table>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('auditWhen')}</Table.Th>
-                  <Table.Th>{t('auditWho')}</Table.Th>
-                  <Table.Th>{t('auditWhat')}</Table.Th>
-                  <Table.Th>{t('auditDetails')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {rows.map((entry) => (
-                  <Table.Tr key={entry.id}>
-                    <Table.Td>{formatTime(entry.at, i18n.language)}</Table.Td>
-                    <Table.Td>{entry.operator.email}</Table.Td>
-                    <Table.Td>
-                      <Text size="sm" ff="monospace">
-                        {entry.action}
-                      </Text>
-                      <Text size="sm">{entry.target}</Text>
-                    </Table.Td>
-                    <Table.Td>
-                      <Renamed details={entry.details} />
-                      <Code block style={{ maxWidth: 480, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-                        {JSON.stringify(entry.details, null, 1)}
-                      </Code>
-                    </Table.Td>
+            <TableRegion minWidth={620} label={t('auditTitle')}>
+              <Table>
+                <Table.Thead>
+                  <Table.Tr>
+                    <Table.Th>{t('auditWhen')}</Table.Th>
+                    <Table.Th>{t('auditWho')}</Table.Th>
+                    <Table.Th>{t('auditWhat')}</Table.Th>
+                    <Table.Th>{t('auditDetails')}</Table.Th>
                   </Table.Tr>
-                ))}
-              </Table.Tbody>
-            </Table>
+                </Table.Thead>
+                <Table.Tbody>
+                  {rows.map((entry) => (
+                    <Table.Tr key={entry.id}>
+                      <Table.Td>{formatTime(entry.at, i18n.language)}</Table.Td>
+                      <Table.Td>{entry.operator.email}</Table.Td>
+                      <Table.Td>
+                        <Text size="sm" ff="monospace">
+                          {entry.action}
+                        </Text>
+                        <Text size="sm">{entry.target}</Text>
+                      </Table.Td>
+                      <Table.Td>
+                        <Renamed details={entry.details} />
+                        <Code block style={{ maxWidth: 480, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                          {JSON.stringify(entry.details, null, 1)}
+                        </Code>
+                      </Table.Td>
+                    </Table.Tr>
+                  ))}
+                </Table.Tbody>
+              </Table>
+            </TableRegion>
           )
         }
       </Loading>

@@ -10,6 +10,7 @@ import { api, exportAddress } from '../api';
 import { Loading } from '../components/Loading';
 import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
+import { TableRegion } from '../components/TableRegion';
 
 // distinct in grey scale too: the bars also carry their value as a label
 const segmentColours = ['violet.9', 'teal.5', 'orange.7', 'blue.3', 'pink.8', 'lime.4', 'cyan.9', 'grape.3'];
@@ -85,7 +86,7 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
           }))}
         />
       ) : null}
-      <Table.ScrollContainer minWidth={480}>
+      <TableRegion minWidth={480} labelledBy={titleId}>
         <Table mt="sm" aria-labelledby={titleId}>
           <Table.Thead>
             <Table.Tr>
@@ -123,7 +124,7 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
             </Table.Tr>
           </Table.Tbody>
         </Table>
-      </Table.ScrollContainer>
+      </TableRegion>
     </Paper>
   );
 }
@@ -188,24 +189,26 @@ export function BreakdownPage() {
                     <Title order={2} id="segments-title" mb="sm">
                       {t('breakdownSegments')}
                     </Title>
-                    <Table aria-labelledby="segments-title">
-                      <Table.Thead>
-                        <Table.Tr>
-                          <Table.Th>{t('breakdownSegment')}</Table.Th>
-                          <Table.Th>{t('breakdownMembers')}</Table.Th>
-                        </Table.Tr>
-                      </Table.Thead>
-                      <Table.Tbody>
-                        {split.segments.map((segment) => (
-                          <Table.Tr key={String(segment.id)}>
-                            <Table.Td>{segment.text ?? t('breakdownNoAnswer')}</Table.Td>
-                            <Table.Td>
-                              {segment.suppressed ? t('breakdownFewer', { count: split.minimum }) : segment.members}
-                            </Table.Td>
+                    <TableRegion minWidth={420} labelledBy="segments-title">
+                      <Table aria-labelledby="segments-title">
+                        <Table.Thead>
+                          <Table.Tr>
+                            <Table.Th>{t('breakdownSegment')}</Table.Th>
+                            <Table.Th>{t('breakdownMembers')}</Table.Th>
                           </Table.Tr>
-                        ))}
-                      </Table.Tbody>
-                    </Table>
+                        </Table.Thead>
+                        <Table.Tbody>
+                          {split.segments.map((segment) => (
+                            <Table.Tr key={String(segment.id)}>
+                              <Table.Td>{segment.text ?? t('breakdownNoAnswer')}</Table.Td>
+                              <Table.Td>
+                                {segment.suppressed ? t('breakdownFewer', { count: split.minimum }) : segment.members}
+                              </Table.Td>
+                            </Table.Tr>
+                          ))}
+                        </Table.Tbody>
+                      </Table>
+                    </TableRegion>
                   </Paper>
                   <Title order={2}>{t('questionsTitle')}</Title>
                   {split.questions.map((question) => (

@@ -17,7 +17,7 @@ import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { Dialogue, DialogueWithItems, Domain, Item, ItemType } from '@samenspraak/contract';
 import { IconChevronDown } from '@tabler/icons-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useParams } from 'react-router';
 
@@ -176,6 +176,22 @@ function Items({
     onItems(items.filter((entry) => entry.id !== item.id));
     if (editing?.item?.id === item.id) setEditing(null);
   };
+  // Closing the editor takes the keyboard back to the Edit button of the item it held, or to
+  // "Add an item" when that item is gone or was never saved.
+  const list = useRef<HTMLDivElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const held = useRef<{ id: number | null } | null>(null);
+  useEffect(() => {
+    if (editing) {
+      held.current = { id: editing.item?.id ?? null };
+      return;
+    }
+    if (!held.current) return;
+    const { id } = held.current;
+    held.current = null;
+    const editButton = id === null ? null : list.current?.querySelector<HTMLElement>(`[data-edit-item="${id}"]`);
+    (editButton ?? addButton.current)?.focus();
+  }, [editing]);
   const editedIndex = editing?.item ? items.findIndex((item) => item.id === editing.item!.id) : items.length;
   const conditions = useMemo(() => answersOf(items.slice(0, editedIndex), 'sequelquestions'), [items, editedIndex]);
 
@@ -185,7 +201,9 @@ function Items({
         <Title order={2}>{t('itemsTitle')}</Title>
         <Menu>
           <Menu.Target>
-            <Button rightSection={<IconChevronDown size={16} aria-hidden />}>{t('itemAddMenu')}</Button>
+            <Button ref={addButton} rightSection={<IconChevronDown size={16} aria-hidden />}>
+              {t('itemAddMenu')}
+            </Button>
           </Menu.Target>
           <Menu.Dropdown>
             {kinds.map((kind) => (
@@ -197,54 +215,61 @@ function Items({
         </Menu>
       </Group>
       {items.length === 0 ? <Text>{t('itemsNone')}</Text> : null}
-      <SortableList
-        entries={items}
-        idOf={(item) => String(item.id)}
-        nameOf={(item, index) => `${index + 1}. ${t(`kind_${item.type}`)} ${excerpt(item.question, 30)}`}
-        disabled={order.busy}
-        onMove={(from, to) => void order.run(move(items, from, to))}
-        render={(item, index) => (
-          <Group justify="space-between" wrap="wrap" gap="xs">
-            <Stack gap={2} style={{ minWidth: 0 }}>
+      <div ref={list}>
+        <SortableList
+          entries={items}
+          idOf={(item) => String(item.id)}
+          nameOf={(item, index) => `${index + 1}. ${t(`kind_${item.type}`)} ${excerpt(item.question, 30)}`}
+          disabled={order.busy}
+          onMove={(from, to) => void order.run(move(items, from, to))}
+          render={(item, index) => (
+            <Group justify="space-between" wrap="wrap" gap="xs">
+              <Stack gap={2} style={{ minWidth: 0 }}>
+                <Group gap="xs">
+                  <Badge variant="light">{t(`kind_${item.type}`)}</Badge>
+                  {item.shownWhen ? (
+                    <Badge variant="outline" color="gray">
+                      {t('itemFollowUp')}
+                    </Badge>
+                  ) : null}
+                  {item.answered > 0 ? <Text size="xs">{t('itemAnswered', { count: item.answered })}</Text> : null}
+                </Group>
+                <Text size="sm">{`${index + 1}. ${excerpt(item.question) || t('itemNoText')}`}</Text>
+              </Stack>
               <Group gap="xs">
-                <Badge variant="light">{t(`kind_${item.type}`)}</Badge>
-                {item.shownWhen ? (
-                  <Badge variant="outline" color="gray">
-                    {t('itemFollowUp')}
-                  </Badge>
-                ) : null}
-                {item.answered > 0 ? <Text size="xs">{t('itemAnswered', { count: item.answered })}</Text> : null}
-              </Group>
-              <Text size="sm">{`${index + 1}. ${excerpt(item.question) || t('itemNoText')}`}</Text>
-            </Stack>
-            <Group gap="xs">
-              <Button size="xs" variant="default" onClick={() => edit({ item, type: item.type })}>
-                {t('edit')}
-              </Button>
-              {item.answered > 0 ? (
-                <Tooltip label={t('itemDeleteAnswered', { count: item.answered })}>
-                  <Button
-                    size="xs"
-                    variant="default"
-                    disabled
-                    aria-label={`${t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}: ${t('itemDeleteAnswered', { count: item.answered })}`}
-                  >
-                    {t('delete')}
-                  </Button>
-                </Tooltip>
-              ) : (
-                <ConfirmDelete
+                <Button
                   size="xs"
-                  label={t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}
-                  title={t('itemDeleteTitle', { number: index + 1 })}
-                  text={t('itemDeleteText')}
-                  onConfirm={() => remove(item)}
-                />
-              )}
+                  variant="default"
+                  data-edit-item={item.id}
+                  onClick={() => edit({ item, type: item.type })}
+                >
+                  {t('edit')}
+                </Button>
+                {item.answered > 0 ? (
+                  <Tooltip label={t('itemDeleteAnswered', { count: item.answered })}>
+                    <Button
+                      size="xs"
+                      variant="default"
+                      disabled
+                      aria-label={`${t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}: ${t('itemDeleteAnswered', { count: item.answered })}`}
+                    >
+                      {t('delete')}
+                    </Button>
+                  </Tooltip>
+                ) : (
+                  <ConfirmDelete
+                    size="xs"
+                    label={t('itemDelete', { name: `${index + 1}. ${excerpt(item.question, 30)}` })}
+                    title={t('itemDeleteTitle', { number: index + 1 })}
+                    text={t('itemDeleteText')}
+                    onConfirm={() => remove(item)}
+                  />
+                )}
+              </Group>
             </Group>
-          </Group>
-        )}
-      />
+          )}
+        />
+      </div>
       <Problem error={order.error} />
       {unsaved.question}
       {editing ? (

@@ -14,6 +14,7 @@ import { Loading } from '../components/Loading';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
 import { useLoad } from '../useLoad';
+import { TableRegion } from '../components/TableRegion';
 
 export type DomainFormValues = Omit<NewDomainBody, 'alttext'>;
 
@@ -107,38 +108,40 @@ export function DomainsPage() {
           domains.length === 0 ? (
             <p>{t('domainsNone')}</p>
           ) : (
-            <Table striped highlightOnHover>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('domainName')}</Table.Th>
-                  <Table.Th>{t('domainLanguage')}</Table.Th>
-                  <Table.Th>{t('domainMembers')}</Table.Th>
-                  <Table.Th>{t('domainCodes')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {domains.map((domain) => (
-                  <Table.Tr key={domain.id}>
-                    <Table.Td>
-                      <Link to={`/domains/${domain.id}`}>{domain.name}</Link>
-                      {domain.warnings.length > 0 ? (
-                        <Badge color="orange" variant="light" ml="xs">
-                          {t('contrastBadge')}
-                        </Badge>
-                      ) : null}
-                    </Table.Td>
-                    <Table.Td>{domain.language === 'nl' ? 'Nederlands' : 'English'}</Table.Td>
-                    <Table.Td>{domain.members}</Table.Td>
-                    <Table.Td>
-                      {domain.plimcodes
-                        .filter((code) => !code.retiredAt)
-                        .map((code) => code.code)
-                        .join(', ')}
-                    </Table.Td>
+            <TableRegion minWidth={480} label={t('domainsTitle')}>
+              <Table striped highlightOnHover>
+                <Table.Thead>
+                  <Table.Tr>
+                    <Table.Th>{t('domainName')}</Table.Th>
+                    <Table.Th>{t('domainLanguage')}</Table.Th>
+                    <Table.Th>{t('domainMembers')}</Table.Th>
+                    <Table.Th>{t('domainCodes')}</Table.Th>
                   </Table.Tr>
-                ))}
-              </Table.Tbody>
-            </Table>
+                </Table.Thead>
+                <Table.Tbody>
+                  {domains.map((domain) => (
+                    <Table.Tr key={domain.id}>
+                      <Table.Td>
+                        <Link to={`/domains/${domain.id}`}>{domain.name}</Link>
+                        {domain.warnings.length > 0 ? (
+                          <Badge color="orange" variant="light" ml="xs">
+                            {t('contrastBadge')}
+                          </Badge>
+                        ) : null}
+                      </Table.Td>
+                      <Table.Td>{domain.language === 'nl' ? 'Nederlands' : 'English'}</Table.Td>
+                      <Table.Td>{domain.members}</Table.Td>
+                      <Table.Td>
+                        {domain.plimcodes
+                          .filter((code) => !code.retiredAt)
+                          .map((code) => code.code)
+                          .join(', ')}
+                      </Table.Td>
+                    </Table.Tr>
+                  ))}
+                </Table.Tbody>
+              </Table>
+            </TableRegion>
           )
         }
       </Loading>

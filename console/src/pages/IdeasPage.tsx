@@ -28,6 +28,7 @@ import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { Problem, useAction } from '../problems';
 import { useLoad } from '../useLoad';
+import { TableRegion } from '../components/TableRegion';
 
 type Target = { kind: 'existing'; itemId: string } | { kind: 'new'; dialogueId: string; question: string };
 
@@ -194,56 +195,58 @@ export function IdeasPage() {
             onChange={(event) => setShowHidden(event.currentTarget.checked)}
           />
           <Problem error={hide.error} />
-          <Table>
-            <Table.Thead>
-              <Table.Tr>
-                <Table.Th>{t('ideasChoose')}</Table.Th>
-                <Table.Th>{t('idea')}</Table.Th>
-                <Table.Th>{t('member')}</Table.Th>
-                <Table.Th>{t('ideasVotes')}</Table.Th>
-                <Table.Th>{t('actions')}</Table.Th>
-              </Table.Tr>
-            </Table.Thead>
-            <Table.Tbody>
-              {(data ?? [])
-                .filter((idea) => showHidden || !idea.hidden)
-                .map((idea) => (
-                  <Table.Tr key={idea.id}>
-                    <Table.Td>
-                      <Checkbox
-                        aria-label={t('ideasChooseOne', { text: idea.text })}
-                        checked={chosen.includes(idea.id)}
-                        disabled={idea.hidden}
-                        onChange={(event) => {
-                          const on = event.currentTarget.checked;
-                          setChosen((list) => (on ? [...list, idea.id] : list.filter((id) => id !== idea.id)));
-                        }}
-                      />
-                    </Table.Td>
-                    <Table.Td>
-                      {idea.text} {idea.hidden ? <Badge color="gray">{t('ideasHidden')}</Badge> : null}
-                    </Table.Td>
-                    <Table.Td>
-                      <Text ff="monospace" size="sm">
-                        {idea.member}
-                      </Text>
-                    </Table.Td>
-                    <Table.Td>
-                      {idea.options.map((option) => (
-                        <Text size="sm" key={option.optionId}>
-                          {t('ideasOptionVotes', { text: option.text, count: option.votes })}
+          <TableRegion minWidth={560} label={t('ideasPageTitle', { title: current.title })}>
+            <Table>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>{t('ideasChoose')}</Table.Th>
+                  <Table.Th>{t('idea')}</Table.Th>
+                  <Table.Th>{t('member')}</Table.Th>
+                  <Table.Th>{t('ideasVotes')}</Table.Th>
+                  <Table.Th>{t('actions')}</Table.Th>
+                </Table.Tr>
+              </Table.Thead>
+              <Table.Tbody>
+                {(data ?? [])
+                  .filter((idea) => showHidden || !idea.hidden)
+                  .map((idea) => (
+                    <Table.Tr key={idea.id}>
+                      <Table.Td>
+                        <Checkbox
+                          aria-label={t('ideasChooseOne', { text: idea.text })}
+                          checked={chosen.includes(idea.id)}
+                          disabled={idea.hidden}
+                          onChange={(event) => {
+                            const on = event.currentTarget.checked;
+                            setChosen((list) => (on ? [...list, idea.id] : list.filter((id) => id !== idea.id)));
+                          }}
+                        />
+                      </Table.Td>
+                      <Table.Td>
+                        {idea.text} {idea.hidden ? <Badge color="gray">{t('ideasHidden')}</Badge> : null}
+                      </Table.Td>
+                      <Table.Td>
+                        <Text ff="monospace" size="sm">
+                          {idea.member}
                         </Text>
-                      ))}
-                    </Table.Td>
-                    <Table.Td>
-                      <Button size="xs" variant="default" onClick={() => void hide.run(idea)} loading={hide.busy}>
-                        {idea.hidden ? t('ideasShow') : t('ideasHide')}
-                      </Button>
-                    </Table.Td>
-                  </Table.Tr>
-                ))}
-            </Table.Tbody>
-          </Table>
+                      </Table.Td>
+                      <Table.Td>
+                        {idea.options.map((option) => (
+                          <Text size="sm" key={option.optionId}>
+                            {t('ideasOptionVotes', { text: option.text, count: option.votes })}
+                          </Text>
+                        ))}
+                      </Table.Td>
+                      <Table.Td>
+                        <Button size="xs" variant="default" onClick={() => void hide.run(idea)} loading={hide.busy}>
+                          {idea.hidden ? t('ideasShow') : t('ideasHide')}
+                        </Button>
+                      </Table.Td>
+                    </Table.Tr>
+                  ))}
+              </Table.Tbody>
+            </Table>
+          </TableRegion>
           <IntoVote
             domainId={current.domainId}
             chosen={chosen}

@@ -6,7 +6,7 @@ import {
   Modal,
   NumberInput,
   Paper,
-  SegmentedControl,
+  Radio,
   Select,
   SimpleGrid,
   Stack,
@@ -186,7 +186,7 @@ export function ItemEditor({
   });
 
   return (
-    <Paper withBorder p="md" component="section" aria-labelledby="item-editor-title">
+    <Paper withBorder p={{ base: 'xs', sm: 'md' }} component="section" aria-labelledby="item-editor-title">
       <Stack>
         <Title order={2} id="item-editor-title" ref={heading} tabIndex={-1}>
           {item ? t('itemEdit', { kind: t(`kind_${kind}`) }) : t('itemNew', { kind: t(`kind_${kind}`) })}
@@ -208,20 +208,14 @@ export function ItemEditor({
               ) : null}
               {question ? (
                 <>
-                  <Stack gap={4}>
-                    <Text size="sm" fw={500} id="choice-label">
-                      {t('itemChoice')}
-                    </Text>
-                    <SegmentedControl
-                      aria-labelledby="choice-label"
-                      data={[
-                        { value: 'one', label: t('choice_one') },
-                        { value: 'several', label: t('choice_several') },
-                        { value: 'ranked', label: t('choice_ranked') },
-                      ]}
-                      {...form.getInputProps('choice')}
-                    />
-                  </Stack>
+                  {/* radios wrap onto more lines when the window is narrow or the text large */}
+                  <Radio.Group label={t('itemChoice')} {...form.getInputProps('choice')}>
+                    <Group gap="md" mt={4}>
+                      <Radio value="one" label={t('choice_one')} />
+                      <Radio value="several" label={t('choice_several')} />
+                      <Radio value="ranked" label={t('choice_ranked')} />
+                    </Group>
+                  </Radio.Group>
                   {values.choice === 'ranked' ? (
                     <NumberInput
                       label={t('itemPriority')}
@@ -283,8 +277,8 @@ export function ItemEditor({
                     nameOf={(option, index) => option.text || t('optionNumber', { number: index + 1 })}
                     onMove={(from, to) => form.setFieldValue('options', move(values.options, from, to))}
                     render={(option, index) => (
-                      <Group wrap="nowrap" align="flex-start" gap="xs">
-                        <Stack gap={4} style={{ flex: 1 }}>
+                      <Group wrap="wrap" align="flex-start" gap="xs">
+                        <Stack gap={4} style={{ flex: '1 1 10rem', minWidth: 0 }}>
                           <TextInput
                             label={t('optionNumber', { number: index + 1 })}
                             required

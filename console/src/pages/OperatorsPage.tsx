@@ -27,6 +27,7 @@ import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
 import { useLoad } from '../useLoad';
 import { OperatorAccess } from './OperatorAccess';
+import { TableRegion } from '../components/TableRegion';
 
 interface OperatorValues {
   email: string;
@@ -219,30 +220,32 @@ export function OperatorsPage() {
       >
         {({ list, domains: all }) => (
           <>
-            <Table striped>
-              <Table.Thead>
-                <Table.Tr>
-                  <Table.Th>{t('signInEmail')}</Table.Th>
-                  <Table.Th>{t('operatorRole')}</Table.Th>
-                  <Table.Th>{t('operatorDomains')}</Table.Th>
-                  <Table.Th>{t('actions')}</Table.Th>
-                </Table.Tr>
-              </Table.Thead>
-              <Table.Tbody>
-                {list.map((operator) => (
-                  <OperatorRow
-                    key={operator.id}
-                    operator={operator}
-                    domains={all}
-                    self={operator.id === me.id}
-                    onChange={(changed) =>
-                      operators.setData(list.map((entry) => (entry.id === changed.id ? changed : entry)))
-                    }
-                    onRemove={() => operators.setData(list.filter((entry) => entry.id !== operator.id))}
-                  />
-                ))}
-              </Table.Tbody>
-            </Table>
+            <TableRegion minWidth={620} label={t('operatorsTitle')}>
+              <Table striped>
+                <Table.Thead>
+                  <Table.Tr>
+                    <Table.Th>{t('signInEmail')}</Table.Th>
+                    <Table.Th>{t('operatorRole')}</Table.Th>
+                    <Table.Th>{t('operatorDomains')}</Table.Th>
+                    <Table.Th>{t('actions')}</Table.Th>
+                  </Table.Tr>
+                </Table.Thead>
+                <Table.Tbody>
+                  {list.map((operator) => (
+                    <OperatorRow
+                      key={operator.id}
+                      operator={operator}
+                      domains={all}
+                      self={operator.id === me.id}
+                      onChange={(changed) =>
+                        operators.setData(list.map((entry) => (entry.id === changed.id ? changed : entry)))
+                      }
+                      onRemove={() => operators.setData(list.filter((entry) => entry.id !== operator.id))}
+                    />
+                  ))}
+                </Table.Tbody>
+              </Table>
+            </TableRegion>
             <Invite domains={all} onInvited={(operator) => operators.setData([...list, operator])} />
           </>
         )}

@@ -20,6 +20,7 @@ import { Link } from 'react-router';
 
 import { api } from '../api';
 import { Problem, useAction } from '../problems';
+import { TableRegion } from '../components/TableRegion';
 
 export function formatTime(value: string | null, language: string) {
   if (!value) return '';
@@ -45,72 +46,74 @@ export function PlimcodesTab({ domain, onChange }: { domain: Domain; onChange: (
     <Stack maw={900}>
       <Title order={2}>{t('codesTitle')}</Title>
       <Text>{t('codesIntro')}</Text>
-      <Table>
-        <Table.Thead>
-          <Table.Tr>
-            <Table.Th>{t('code')}</Table.Th>
-            <Table.Th>{t('codeCreatedAt')}</Table.Th>
-            <Table.Th>{t('codeState')}</Table.Th>
-            <Table.Th>{t('actions')}</Table.Th>
-          </Table.Tr>
-        </Table.Thead>
-        <Table.Tbody>
-          {domain.plimcodes.map((code) => (
-            <Table.Tr key={code.code}>
-              <Table.Td>
-                <Text ff="monospace" data-testid="plimcode">
-                  {code.code}
-                </Text>
-              </Table.Td>
-              <Table.Td>{formatTime(code.createdAt, i18n.language)}</Table.Td>
-              <Table.Td>
-                {code.retiredAt ? (
-                  <Badge color="gray" variant="light">
-                    {t('codeRetired')}
-                  </Badge>
-                ) : (
-                  <Badge color="green" variant="light">
-                    {t('codeActive')}
-                  </Badge>
-                )}
-              </Table.Td>
-              <Table.Td>
-                <Group gap="xs">
-                  <CopyButton value={code.code}>
-                    {({ copied, copy }) => (
-                      <Tooltip label={copied ? t('copied') : t('copy')}>
-                        <ActionIcon variant="default" onClick={copy} aria-label={`${t('copy')} ${code.code}`}>
-                          {copied ? <IconCheck size={16} aria-hidden /> : <IconCopy size={16} aria-hidden />}
-                        </ActionIcon>
-                      </Tooltip>
-                    )}
-                  </CopyButton>
-                  {code.retiredAt ? null : (
-                    <Button
-                      size="xs"
-                      variant="default"
-                      component={Link}
-                      to={`/domains/${domain.id}/poster/${encodeURIComponent(code.code)}`}
-                    >
-                      {t('posterTitle')}
-                    </Button>
-                  )}
-                  {code.retiredAt ? null : (
-                    <Button
-                      size="xs"
-                      variant="default"
-                      onClick={() => void retire.run(code.code)}
-                      loading={retire.busy}
-                    >
-                      {t('codeRetire')}
-                    </Button>
-                  )}
-                </Group>
-              </Table.Td>
+      <TableRegion minWidth={560} label={t('codesTitle')}>
+        <Table>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>{t('code')}</Table.Th>
+              <Table.Th>{t('codeCreatedAt')}</Table.Th>
+              <Table.Th>{t('codeState')}</Table.Th>
+              <Table.Th>{t('actions')}</Table.Th>
             </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
+          </Table.Thead>
+          <Table.Tbody>
+            {domain.plimcodes.map((code) => (
+              <Table.Tr key={code.code}>
+                <Table.Td>
+                  <Text ff="monospace" data-testid="plimcode">
+                    {code.code}
+                  </Text>
+                </Table.Td>
+                <Table.Td>{formatTime(code.createdAt, i18n.language)}</Table.Td>
+                <Table.Td>
+                  {code.retiredAt ? (
+                    <Badge color="gray" variant="light">
+                      {t('codeRetired')}
+                    </Badge>
+                  ) : (
+                    <Badge color="green" variant="light">
+                      {t('codeActive')}
+                    </Badge>
+                  )}
+                </Table.Td>
+                <Table.Td>
+                  <Group gap="xs">
+                    <CopyButton value={code.code}>
+                      {({ copied, copy }) => (
+                        <Tooltip label={copied ? t('copied') : t('copy')}>
+                          <ActionIcon variant="default" onClick={copy} aria-label={`${t('copy')} ${code.code}`}>
+                            {copied ? <IconCheck size={16} aria-hidden /> : <IconCopy size={16} aria-hidden />}
+                          </ActionIcon>
+                        </Tooltip>
+                      )}
+                    </CopyButton>
+                    {code.retiredAt ? null : (
+                      <Button
+                        size="xs"
+                        variant="default"
+                        component={Link}
+                        to={`/domains/${domain.id}/poster/${encodeURIComponent(code.code)}`}
+                      >
+                        {t('posterTitle')}
+                      </Button>
+                    )}
+                    {code.retiredAt ? null : (
+                      <Button
+                        size="xs"
+                        variant="default"
+                        onClick={() => void retire.run(code.code)}
+                        loading={retire.busy}
+                      >
+                        {t('codeRetire')}
+                      </Button>
+                    )}
+                  </Group>
+                </Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </TableRegion>
       <Problem error={retire.error} />
       <Group>
         <Checkbox

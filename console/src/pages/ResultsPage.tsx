@@ -26,6 +26,7 @@ import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
 import { formatTime } from './PlimcodesTab';
 import { FunnelReminders, ReminderButton } from './Reminders';
+import { TableRegion } from '../components/TableRegion';
 
 // Members are counted in whole numbers: an axis of counts has no ticks between them.
 const countAxis = { allowDecimals: false };
@@ -82,30 +83,32 @@ function Funnel({ results }: { results: Results }) {
           series={[{ name: 'reached', label: t('funnelReached'), color: 'violet.8' }]}
         />
       ) : null}
-      <Table mt="sm" aria-labelledby="funnel-title">
-        <Table.Thead>
-          <Table.Tr>
-            <Table.Th>{t('funnelItem')}</Table.Th>
-            <Table.Th>{t('funnelReached')}</Table.Th>
-          </Table.Tr>
-        </Table.Thead>
-        <Table.Tbody>
-          <Table.Tr>
-            <Table.Td>{t('funnelOpened')}</Table.Td>
-            <Table.Td>{results.members.opened}</Table.Td>
-          </Table.Tr>
-          {data.map((step) => (
-            <Table.Tr key={step.step}>
-              <Table.Td>{step.step}</Table.Td>
-              <Table.Td>{step.reached}</Table.Td>
+      <TableRegion minWidth={420} labelledBy="funnel-title">
+        <Table mt="sm" aria-labelledby="funnel-title">
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>{t('funnelItem')}</Table.Th>
+              <Table.Th>{t('funnelReached')}</Table.Th>
             </Table.Tr>
-          ))}
-          <Table.Tr>
-            <Table.Td>{t('funnelFinished')}</Table.Td>
-            <Table.Td>{results.members.finished}</Table.Td>
-          </Table.Tr>
-        </Table.Tbody>
-      </Table>
+          </Table.Thead>
+          <Table.Tbody>
+            <Table.Tr>
+              <Table.Td>{t('funnelOpened')}</Table.Td>
+              <Table.Td>{results.members.opened}</Table.Td>
+            </Table.Tr>
+            {data.map((step) => (
+              <Table.Tr key={step.step}>
+                <Table.Td>{step.step}</Table.Td>
+                <Table.Td>{step.reached}</Table.Td>
+              </Table.Tr>
+            ))}
+            <Table.Tr>
+              <Table.Td>{t('funnelFinished')}</Table.Td>
+              <Table.Td>{results.members.finished}</Table.Td>
+            </Table.Tr>
+          </Table.Tbody>
+        </Table>
+      </TableRegion>
       <FunnelReminders dialogue={results.dialogue} version={results} />
     </Paper>
   );
@@ -175,32 +178,34 @@ function Question({ question }: { question: Results['questions'][number] }) {
           />
         )
       ) : null}
-      <Table mt="sm" aria-labelledby={titleId}>
-        <Table.Thead>
-          <Table.Tr>
-            <Table.Th>{t('option')}</Table.Th>
-            <Table.Th>{t('count')}</Table.Th>
-            <Table.Th>{t('percentage')}</Table.Th>
-            {priorities.map((priority) => (
-              <Table.Th key={priority}>{t('priorityN', { priority })}</Table.Th>
-            ))}
-          </Table.Tr>
-        </Table.Thead>
-        <Table.Tbody>
-          {question.options.map((option) => (
-            <Table.Tr key={option.id}>
-              <Table.Td>{option.text}</Table.Td>
-              <Table.Td>{option.count}</Table.Td>
-              <Table.Td>{`${option.percentage.toFixed(1)}%`}</Table.Td>
+      <TableRegion minWidth={420} labelledBy={titleId}>
+        <Table mt="sm" aria-labelledby={titleId}>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>{t('option')}</Table.Th>
+              <Table.Th>{t('count')}</Table.Th>
+              <Table.Th>{t('percentage')}</Table.Th>
               {priorities.map((priority) => (
-                <Table.Td key={priority}>
-                  {option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0}
-                </Table.Td>
+                <Table.Th key={priority}>{t('priorityN', { priority })}</Table.Th>
               ))}
             </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
+          </Table.Thead>
+          <Table.Tbody>
+            {question.options.map((option) => (
+              <Table.Tr key={option.id}>
+                <Table.Td>{option.text}</Table.Td>
+                <Table.Td>{option.count}</Table.Td>
+                <Table.Td>{`${option.percentage.toFixed(1)}%`}</Table.Td>
+                {priorities.map((priority) => (
+                  <Table.Td key={priority}>
+                    {option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0}
+                  </Table.Td>
+                ))}
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </TableRegion>
       {question.options
         .filter((option) => (option.explanations ?? []).length > 0)
         .map((option) => (
@@ -239,22 +244,24 @@ function GroupIdeas({ group }: { group: Results['groupIdeas'][number] }) {
           series={[{ name: 'votes', label: t('votes'), color: 'teal.8' }]}
         />
       ) : null}
-      <Table mt="sm" aria-labelledby={titleId}>
-        <Table.Thead>
-          <Table.Tr>
-            <Table.Th>{t('kind_group-idea')}</Table.Th>
-            <Table.Th>{t('votes')}</Table.Th>
-          </Table.Tr>
-        </Table.Thead>
-        <Table.Tbody>
-          {group.options.map((option) => (
-            <Table.Tr key={option.id}>
-              <Table.Td>{option.text}</Table.Td>
-              <Table.Td>{option.votes}</Table.Td>
+      <TableRegion minWidth={420} labelledBy={titleId}>
+        <Table mt="sm" aria-labelledby={titleId}>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>{t('kind_group-idea')}</Table.Th>
+              <Table.Th>{t('votes')}</Table.Th>
             </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
+          </Table.Thead>
+          <Table.Tbody>
+            {group.options.map((option) => (
+              <Table.Tr key={option.id}>
+                <Table.Td>{option.text}</Table.Td>
+                <Table.Td>{option.votes}</Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </TableRegion>
     </Paper>
   );
 }
@@ -297,30 +304,32 @@ function Ideas({ results }: { results: Results }) {
       <Text size="sm" mt="xs" role="status">
         {t('ideasShown', { shown: shown.length, count: results.ideas.length })}
       </Text>
-      <Table mt="sm">
-        <Table.Thead>
-          <Table.Tr>
-            <Table.Th>{t('idea')}</Table.Th>
-            <Table.Th>{t('funnelItem')}</Table.Th>
-            <Table.Th>{t('member')}</Table.Th>
-            <Table.Th>{t('createdAt')}</Table.Th>
-          </Table.Tr>
-        </Table.Thead>
-        <Table.Tbody>
-          {shown.map((idea, index) => (
-            <Table.Tr key={`${idea.itemId}-${idea.member}-${index}`}>
-              <Table.Td>{idea.text}</Table.Td>
-              <Table.Td>{label(questions.get(idea.itemId) ?? null, String(idea.itemId))}</Table.Td>
-              <Table.Td>
-                <Text ff="monospace" size="sm">
-                  {idea.member}
-                </Text>
-              </Table.Td>
-              <Table.Td>{formatTime(idea.createdAt, i18n.language)}</Table.Td>
+      <TableRegion minWidth={480} labelledBy="ideas-title">
+        <Table mt="sm">
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>{t('idea')}</Table.Th>
+              <Table.Th>{t('funnelItem')}</Table.Th>
+              <Table.Th>{t('member')}</Table.Th>
+              <Table.Th>{t('createdAt')}</Table.Th>
             </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
+          </Table.Thead>
+          <Table.Tbody>
+            {shown.map((idea, index) => (
+              <Table.Tr key={`${idea.itemId}-${idea.member}-${index}`}>
+                <Table.Td>{idea.text}</Table.Td>
+                <Table.Td>{label(questions.get(idea.itemId) ?? null, String(idea.itemId))}</Table.Td>
+                <Table.Td>
+                  <Text ff="monospace" size="sm">
+                    {idea.member}
+                  </Text>
+                </Table.Td>
+                <Table.Td>{formatTime(idea.createdAt, i18n.language)}</Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </TableRegion>
     </Paper>
   );
 }
