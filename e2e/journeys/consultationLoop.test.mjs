@@ -116,7 +116,7 @@ test('the owner makes a domain, a dialogue that collects ideas and an empty seco
   await page.getByRole('button', { name: 'New domain' }).click();
   const dialog = page.getByRole('dialog', { name: 'New domain' });
   await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(DOMAIN);
-  await dialog.getByLabel('Language of the domain', { exact: true }).click();
+  await dialog.getByRole('combobox', { name: 'Language of the domain' }).click();
   await page.getByRole('option', { name: 'English' }).click();
   await dialog.getByLabel('Main colour (header and tab bar)').fill('#2d6a4f');
   await dialog.getByLabel('Text colour on the main colour').fill('#ffffff');

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 
 import { api } from '../api';
 import { Loading } from '../components/Loading';
+import { TableRegion } from '../components/TableRegion';
 import { Problem, useAction } from '../problems';
 import { useLoad } from '../useLoad';
 import { PushReport } from './NewsTab';
@@ -141,33 +142,35 @@ export function FunnelReminders({ dialogue, version }: { dialogue: Pick<Dialogue
       </Title>
       <Loading data={counts.data} error={counts.error}>
         {(numbers) => (
-          <Table>
-            <Table.Tbody>
-              {audiences.map((name) => (
-                <Table.Tr key={name}>
-                  <Table.Th scope="row">
-                    {t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}
-                  </Table.Th>
-                  <Table.Td>
-                    <Text size="sm">{t('funnelWouldReach', { count: numbers[name].members })}</Text>
-                    {numbers[name].skipped > 0 ? (
-                      <Text size="xs">{t('funnelReminded', { count: numbers[name].skipped })}</Text>
-                    ) : null}
-                  </Table.Td>
-                  <Table.Td>
-                    {/* kept while its form is open, also once nobody is left to remind */}
-                    <ReminderButton
-                      dialogue={dialogue}
-                      audience={name}
-                      label={`${t('funnelSendReminder')}: ${t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}`}
-                      onSent={reload}
-                      disabled={numbers[name].members === 0}
-                    />
-                  </Table.Td>
-                </Table.Tr>
-              ))}
-            </Table.Tbody>
-          </Table>
+          <TableRegion minWidth={420} labelledBy="funnel-reminders-title">
+            <Table aria-labelledby="funnel-reminders-title">
+              <Table.Tbody>
+                {audiences.map((name) => (
+                  <Table.Tr key={name}>
+                    <Table.Th scope="row">
+                      {t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}
+                    </Table.Th>
+                    <Table.Td>
+                      <Text size="sm">{t('funnelWouldReach', { count: numbers[name].members })}</Text>
+                      {numbers[name].skipped > 0 ? (
+                        <Text size="xs">{t('funnelReminded', { count: numbers[name].skipped })}</Text>
+                      ) : null}
+                    </Table.Td>
+                    <Table.Td>
+                      {/* kept while its form is open, also once nobody is left to remind */}
+                      <ReminderButton
+                        dialogue={dialogue}
+                        audience={name}
+                        label={`${t('funnelSendReminder')}: ${t(name === 'not-started' ? 'funnelNotStarted' : 'funnelNotFinished')}`}
+                        onSent={reload}
+                        disabled={numbers[name].members === 0}
+                      />
+                    </Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          </TableRegion>
         )}
       </Loading>
     </Stack>
