@@ -18,6 +18,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
+import { PageMain } from './components/PageBoundary';
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
 import { AuditPage } from './pages/AuditPage';
@@ -141,7 +142,7 @@ function Shell() {
           </Stack>
         </AppShell.Section>
       </AppShell.Navbar>
-      <AppShell.Main>
+      <PageMain>
         <Routes>
           <Route path="/" element={<DomainsPage />} />
           <Route path="/domains/:domainId/:tab?" element={<DomainPage />} />
@@ -180,7 +181,7 @@ function Shell() {
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />
         </Routes>
-      </AppShell.Main>
+      </PageMain>
       <Modal
         opened={state.ended}
         onClose={() => undefined}

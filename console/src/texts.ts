@@ -1,6 +1,7 @@
 // Every text of the console, in Dutch and English. {{name}} marks what is filled in.
 import { loopTexts } from './loopTexts';
 import { accountTexts } from './accountTexts';
+import { edgeTexts } from './edgeTexts';
 
 export interface Bilingual {
   nl: string;
@@ -384,4 +385,5 @@ export const texts = {
     en: 'This operator can no longer sign in afterwards.',
   },
   ...loopTexts,
+  ...edgeTexts,
 } satisfies Record<string, Bilingual>;

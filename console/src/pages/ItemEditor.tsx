@@ -23,6 +23,7 @@ import { IconTrash } from '@tabler/icons-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { endsWithOther, otherOptionText, renamedChosen, votesByOption } from '../answered';
 import { api } from '../api';
 import { ItemPreview } from '../components/ItemPreview';
@@ -109,8 +110,8 @@ export function ItemEditor({
   const save = useFormAction(form, async (submitted: ItemValues) => {
     const body = bodyOf(submitted);
     const saved = item
-      ? await api.patch<Item>(`/items/${item.id}`, body)
-      : await api.post<Item>(`/dialogues/${dialogueId}/items`, body);
+      ? await api.patch(`/items/${item.id}`, body, answers.item)
+      : await api.post(`/dialogues/${dialogueId}/items`, body, answers.item);
     form.setValues(valuesOf(saved));
     form.resetDirty(valuesOf(saved));
     onSaved(saved, item === null);

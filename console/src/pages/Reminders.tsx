@@ -2,10 +2,11 @@
 // audience reaches, an optional text of the operator's own, and how many devices it reached.
 import { Button, Modal, Radio, Stack, Text, Textarea, Group } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
-import type { Dialogue, ReminderAudience, ReminderCounts, ReminderOutcome } from '@samenspraak/contract';
+import type { Dialogue, ReminderAudience, ReminderOutcome } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { Problem, useAction } from '../problems';
@@ -16,21 +17,25 @@ const audiences: ReminderAudience[] = ['not-started', 'not-finished'];
 
 function ReminderForm({ dialogue, onClose }: { dialogue: Pick<Dialogue, 'id' | 'title'>; onClose: () => void }) {
   const { t } = useTranslation();
-  const counts = useLoad<ReminderCounts>(`/dialogues/${dialogue.id}/reminders`);
+  const counts = useLoad(`/dialogues/${dialogue.id}/reminders`, answers.reminderCounts);
   const [audience, setAudience] = useState<ReminderAudience>('not-finished');
   const [message, setMessage] = useState('');
   const [outcome, setOutcome] = useState<ReminderOutcome | null>(null);
   const { run, busy, error } = useAction(async () => {
     setOutcome(
-      await api.post<ReminderOutcome>(`/dialogues/${dialogue.id}/reminders`, {
-        audience,
-        ...(message.trim() ? { message: message.trim() } : {}),
-      }),
+      await api.post(
+        `/dialogues/${dialogue.id}/reminders`,
+        {
+          audience,
+          ...(message.trim() ? { message: message.trim() } : {}),
+        },
+        answers.reminderOutcome,
+      ),
     );
     counts.reload();
   });
   return (
-    <Loading data={counts.data} error={counts.error}>
+    <Loading data={counts.data} error={counts.error} retry={counts.reload}>
       {(numbers) => (
         <Stack>
           <Radio.Group
