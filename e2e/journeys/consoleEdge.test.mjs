@@ -60,6 +60,27 @@ test('an answer of the wrong shape is the error of its request, with a retry tha
   await page.context().close();
 });
 
+test('a reload that fails stands above what was read before, with its retry', async () => {
+  const { page, errors, bad } = await open();
+  await page.goto(`${journey.server.url}/admin/`);
+  await signIn(page, EMAIL, password);
+  await page.getByRole('link', { name: /Zorggroep Het Baken/ }).click();
+  await page.getByRole('link', { name: 'Results' }).first().click();
+  const reload = page.getByRole('button', { name: 'Reload' });
+  await reload.waitFor(WAIT);
+  Object.assign(bad, { path: /^GET \/admin\/api\/dialogues\/\d+\/results$/, answer: '{"dialogue":{}}' });
+  await reload.click();
+  await problem(page).filter({ hasText: 'The server gave an answer the console cannot read.' }).waitFor(WAIT);
+  await reload.waitFor(WAIT);
+
+  bad.path = null;
+  await retry(page).click();
+  await problem(page).waitFor({ state: 'detached', ...WAIT });
+  await reload.waitFor(WAIT);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('a request without an answer ends at the time limit as an error with a retry', async () => {
   const { page, errors, bad } = await open();
   await page.goto(`${journey.server.url}/admin/`);
