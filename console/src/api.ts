@@ -28,6 +28,14 @@ export class UnreadableAnswer extends ApiError {
   }
 }
 
+/** A request that got no answer within the time limit. */
+export class NoAnswer extends ApiError {
+  constructor() {
+    super(0, 'The server did not answer in time');
+    this.name = 'NoAnswer';
+  }
+}
+
 /** How long a request may wait for its answer, as in the member app. */
 export const ANSWER_TIME_LIMIT_MS = 30_000;
 
@@ -38,14 +46,6 @@ export const ANSWER_TIME_LIMIT_MS = 30_000;
 export function answerTimeLimit(): number {
   const set = (globalThis as { samenspraakAnswerTimeLimitMs?: unknown }).samenspraakAnswerTimeLimitMs;
   return typeof set === 'number' && set > 0 && set < ANSWER_TIME_LIMIT_MS ? set : ANSWER_TIME_LIMIT_MS;
-}
-
-/** A request that got no answer within the time limit. */
-export class NoAnswer extends ApiError {
-  constructor() {
-    super(0, 'The server did not answer in time');
-    this.name = 'NoAnswer';
-  }
 }
 
 const BASE = '/admin/api';
