@@ -90,7 +90,12 @@ test('a request without an answer ends at the time limit as an error with a retr
   Object.assign(bad, { path: /^GET \/admin\/api\/domains\/\d+\/news$/, answer: 'none' });
   await page.getByRole('tab', { name: 'News' }).click();
   await problem(page).filter({ hasText: 'The server did not answer in time.' }).waitFor(WAIT);
-  assert.equal(await page.locator('.mantine-Loader-root').count(), 0, 'no spinner turns beside the error');
+  // and no spinner goes on turning beside it
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.mantine-Loader-root')].every((loader) => loader.offsetParent === null),
+    null,
+    WAIT,
+  );
 
   bad.path = null;
   await retry(page).click();
@@ -138,6 +143,17 @@ test('a page that cannot be drawn shows a notice with a way back, and the rest o
   await page.getByRole('button', { name: 'Try again' }).waitFor(WAIT);
   await page.getByRole('navigation').getByRole('link', { name: 'My account' }).waitFor(WAIT);
 
+  // once the code is there again, the retry shows the page
+  await page.context().unrouteAll();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Reload' }).waitFor(WAIT);
+
+  await page.context().route(
+    (url) => url.pathname.startsWith('/admin/assets/') && url.pathname.endsWith('.js'),
+    (route) => route.abort(),
+  );
+  await page.getByRole('link', { name: 'Printable report' }).click();
+  await page.getByRole('heading', { name: 'This page cannot be shown', level: 1 }).waitFor(WAIT);
   await page.getByRole('link', { name: 'To the domains' }).click();
   await page.getByRole('heading', { name: 'Domains', level: 1 }).waitFor(WAIT);
   await page.getByRole('link', { name: /Zorggroep Het Baken/ }).waitFor(WAIT);

@@ -42,7 +42,8 @@ class Boundary extends Component<{ place: string; children: ReactNode }, { faile
   }
 
   render() {
-    if (this.state.failed) return <PageBroken onRetry={() => this.setState({ failed: false })} />;
+    // drawing the same again would fail the same way: the retry loads the console afresh, at this address
+    if (this.state.failed) return <PageBroken onRetry={() => window.location.reload()} />;
     return this.props.children;
   }
 }
