@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
-import { domains } from './answers';
-import { answerTimeLimit, ApiError, errorFrom, NoAnswer, request, UnreadableAnswer } from './api';
+import { domains, pictureAnswer } from './answers';
+import { answerTimeLimit, ApiError, errorFrom, NoAnswer, request, UnreadableAnswer, upload } from './api';
 
 const answer = (status: number, body: unknown, headers: Record<string, string> = {}) =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), {
@@ -131,5 +131,71 @@ describe('request', () => {
       (globalThis as { samenspraakAnswerTimeLimitMs?: unknown }).samenspraakAnswerTimeLimitMs = set;
       expect(answerTimeLimit()).toBe(limit);
     });
+  });
+});
+
+/** An XMLHttpRequest whose upload moves only when the test says so. */
+class SlowUpload {
+  static last: SlowUpload;
+  upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+    onprogress: null,
+  };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  status = 0;
+  responseText = '';
+  aborted = false;
+  constructor() {
+    SlowUpload.last = this;
+  }
+  open() {}
+  setRequestHeader() {}
+  getResponseHeader() {
+    return 'application/json';
+  }
+  send() {}
+  abort() {
+    this.aborted = true;
+  }
+  progress(loaded: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total: 100 });
+  }
+  answer(status: number, body: unknown) {
+    Object.assign(this, { status, responseText: JSON.stringify(body) });
+    this.onload?.();
+  }
+}
+
+describe('upload', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('a picture that keeps moving is not cut off; one that stops ends as NoAnswer a time limit after its last progress', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', SlowUpload);
+    const sending = upload('/domains/1/pictures', new Blob(['x']), pictureAnswer, () => undefined);
+    // caught at once, so that the failure is not unhandled while the timers run
+    const outcome = sending.catch((error: unknown) => error);
+    const xhr = SlowUpload.last;
+    for (const loaded of [20, 40, 60]) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      xhr.progress(loaded);
+    }
+    // 60 s have gone by, never 30 s without progress
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(xhr.aborted).toBe(true);
+    expect(await outcome).toBeInstanceOf(NoAnswer);
+  });
+
+  test('the saved picture’s answer is read with its schema', async () => {
+    vi.stubGlobal('XMLHttpRequest', SlowUpload);
+    const good = upload('/domains/1/pictures', new Blob(['x']), pictureAnswer, () => undefined);
+    SlowUpload.last.answer(201, { image: '/static/uploads/a.png' });
+    await expect(good).resolves.toEqual({ image: '/static/uploads/a.png' });
+    const bad = upload('/domains/1/pictures', new Blob(['x']), pictureAnswer, () => undefined);
+    SlowUpload.last.answer(201, { image: 5 });
+    await expect(bad).rejects.toBeInstanceOf(UnreadableAnswer);
   });
 });
