@@ -137,6 +137,9 @@ async function spoilAnswers(context) {
 async function assertNotWhite(page, what) {
   const shown = (await page.locator('#root').innerText()).replace(/\s+/g, ' ').trim();
   assert.ok(shown.length > 20, `a white page after ${what}: ${JSON.stringify(shown)}`);
+  // nor is the page's own region left blank beside the menu
+  for (const main of await page.getByRole('main').all())
+    assert.notEqual((await main.innerText()).trim(), '', `a blank page beside the menu after ${what}`);
   // nor did the page fail while it was drawn (its boundary would show this instead of it)
   assert.equal(await page.getByText('This page cannot be shown').count(), 0, `a page could not be drawn after ${what}`);
 }
@@ -242,7 +245,6 @@ test('every endpoint the console reads, answered badly in every way: never a whi
           await assertSpinnersEnd(page, `opening ${path}`);
           await then();
         }
-        await page.waitForFunction(() => true); // let the page send what it reads
         const asked = Date.now();
         while (spoil.spoiled === 0 && Date.now() - asked < 10_000) await page.waitForTimeout(20);
         assert.ok(spoil.spoiled > 0, `${endpoint} was not read on ${path}`);
@@ -264,9 +266,9 @@ test('every endpoint the console reads, answered badly in every way: never a whi
   ]) {
     visit += 1;
     current = `${endpoint} answered with ${kind}`;
-    if (endpoint === 'POST /session') await context.clearCookies();
+    // the session read is spoiled while signed in; the sign-in page's own reads while signed out
+    if (endpoint !== 'GET /session') await context.clearCookies();
     Object.assign(spoil, { endpoint, kind, visit, spoiled: 0 });
-    if (endpoint === 'GET /sso') await context.clearCookies();
     await page.goto(`${base}/admin/`);
     if (endpoint === 'POST /session') {
       await page.getByLabel('Email address').fill(EMAIL);
