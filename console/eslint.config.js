@@ -47,6 +47,8 @@ export default [
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // a name that starts with _ is left out on purpose (a field dropped by a rest pattern)
+      '@typescript-eslint/no-unused-vars': ['error', { varsIgnorePattern: '^_', argsIgnorePattern: '^_' }],
       // a router link (Anchor or Button drawn by react-router's Link) gets its href from `to`
       'jsx-a11y/anchor-is-valid': ['error', { components: ['Link'], specialLink: ['to'] }],
     },

@@ -20,6 +20,7 @@ import { useTranslation } from 'react-i18next';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
 import { focusHeadingWhenShown } from './focus';
+import { PageMain } from './components/PageBoundary';
 import { currentLanguage } from './i18n';
 import { AccountPage } from './pages/AccountPage';
 import { AuditPage } from './pages/AuditPage';
@@ -151,7 +152,7 @@ function Shell() {
           </Stack>
         </AppShell.Section>
       </AppShell.Navbar>
-      <AppShell.Main ref={main}>
+      <PageMain ref={main}>
         <Routes>
           <Route path="/" element={<DomainsPage />} />
           <Route path="/domains/:domainId/:tab?" element={<DomainPage />} />
@@ -190,7 +191,7 @@ function Shell() {
           <Route path="/account" element={<AccountPage />} />
           <Route path="*" element={<NotFound />} />
         </Routes>
-      </AppShell.Main>
+      </PageMain>
       <Modal
         opened={state.ended}
         onClose={() => undefined}

@@ -25,6 +25,7 @@ import { useTranslation } from 'react-i18next';
 import { BrowserRouter } from 'react-router';
 
 import { App } from './App';
+import { PageBoundary } from './components/PageBoundary';
 import { setUpTexts } from './i18n';
 import { SessionProvider } from './session';
 import './access.css';
@@ -107,9 +108,11 @@ void setUpTexts().then(() => {
       <ConsoleTheme>
         <Notifications position="top-right" />
         <BrowserRouter basename="/admin">
-          <SessionProvider>
-            <App />
-          </SessionProvider>
+          <PageBoundary>
+            <SessionProvider>
+              <App />
+            </SessionProvider>
+          </PageBoundary>
         </BrowserRouter>
       </ConsoleTheme>
     </StrictMode>,

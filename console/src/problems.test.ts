@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import type { UseFormReturnType } from '@mantine/form';
 import { expect, test } from 'vitest';
 
-import { ApiError } from './api';
+import { ApiError, NoAnswer, UnreadableAnswer } from './api';
 import { problemText, showFieldProblems } from './problems';
 
 // stands in for the catalogue: the key, with what is filled in
@@ -20,6 +20,12 @@ test.each([
     'problem500 The server answered 502',
   ],
   ['an error that is not the API’s', new TypeError('x is undefined'), 'problem500'],
+  [
+    'an answer of the wrong shape, without the path it came from',
+    new UnreadableAnswer('/domains'),
+    'problemUnreadable',
+  ],
+  ['no answer within the time limit', new NoAnswer(), 'problemNoAnswer'],
 ])('%s reads as its kind, then the server’s words', (_what, error, text) => {
   expect(problemText(t, error)).toBe(text);
 });

@@ -1,17 +1,19 @@
 // API errors as readable text next to what caused them.
-import { Alert } from '@mantine/core';
+import { Alert, Button, Stack, Text } from '@mantine/core';
 import type { UseFormReturnType } from '@mantine/form';
 import { IconAlertTriangle } from '@tabler/icons-react';
 import type { TFunction } from 'i18next';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiError } from './api';
+import { ApiError, NoAnswer, UnreadableAnswer } from './api';
 
 const known = [0, 400, 401, 403, 404, 409, 413, 415, 429] as const;
 
 /** The error in the console's language: what kind of refusal it is, then the server's own sentence. */
 export function problemText(t: TFunction, error: unknown): string {
+  if (error instanceof UnreadableAnswer) return t('problemUnreadable');
+  if (error instanceof NoAnswer) return t('problemNoAnswer');
   if (error instanceof ApiError) {
     const status = (known as readonly number[]).includes(error.status) ? error.status : 500;
     const kind = t(`problem${status}`, { seconds: error.retryAfter ?? 60 });
@@ -36,7 +38,8 @@ export function showFieldProblems<T>(
   return true;
 }
 
-export function Problem({ error, id }: { error: unknown; id?: string }) {
+/** The error as an alert; with `onRetry`, a button beside it that tries what failed again. */
+export function Problem({ error, id, onRetry }: { error: unknown; id?: string; onRetry?: () => void }) {
   const { t } = useTranslation();
   if (!error) return null;
   return (
@@ -48,7 +51,16 @@ export function Problem({ error, id }: { error: unknown; id?: string }) {
       icon={<IconAlertTriangle aria-hidden />}
       title={t('problemTitle')}
     >
-      {problemText(t, error)}
+      {onRetry ? (
+        <Stack gap="xs" align="flex-start">
+          <Text size="sm">{problemText(t, error)}</Text>
+          <Button size="xs" variant="default" onClick={onRetry}>
+            {t('retry')}
+          </Button>
+        </Stack>
+      ) : (
+        problemText(t, error)
+      )}
     </Alert>
   );
 }

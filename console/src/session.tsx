@@ -1,8 +1,9 @@
 // Who is signed in. A session that ends while a page is open (expiry, sign-out elsewhere)
 // asks for the password again over the page, so nothing typed on it is lost.
-import type { Operator, SessionInfo } from '@samenspraak/contract';
+import type { Operator } from '@samenspraak/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { sessionInfo } from './answers';
 import { api, request, setCsrfToken, setSessionEndedHandler } from './api';
 
 type State =
@@ -28,7 +29,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setState((current) => (current.status === 'signedIn' ? { ...current, ended: true } : current)),
     );
     let cancelled = false;
-    request<SessionInfo>('GET', '/session', { signIn: true }).then(
+    request('GET', '/session', { signIn: true, schema: sessionInfo }).then(
       (info) => {
         if (cancelled) return;
         setCsrfToken(info.csrfToken);
@@ -45,7 +46,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signIn = useCallback(async (email: string, password: string) => {
-    const info = await request<SessionInfo>('POST', '/session', { body: { email, password }, signIn: true });
+    const info = await request('POST', '/session', { body: { email, password }, signIn: true, schema: sessionInfo });
     setCsrfToken(info.csrfToken);
     setState({ status: 'signedIn', operator: info.operator, ended: false });
   }, []);
@@ -60,7 +61,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refresh = useCallback(async () => {
-    const info = await request<SessionInfo>('GET', '/session');
+    const info = await request('GET', '/session', { schema: sessionInfo });
     setCsrfToken(info.csrfToken);
     setState({ status: 'signedIn', operator: info.operator, ended: false });
   }, []);

@@ -2,6 +2,7 @@
 import { loopTexts } from './loopTexts';
 import { pictureTexts } from './pictureTexts';
 import { accountTexts } from './accountTexts';
+import { edgeTexts } from './edgeTexts';
 
 export interface Bilingual {
   nl: string;
@@ -389,4 +390,5 @@ export const texts = {
   },
   ...loopTexts,
   ...pictureTexts,
+  ...edgeTexts,
 } satisfies Record<string, Bilingual>;

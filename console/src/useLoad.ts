@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { Schema } from './answers';
 import { api } from './api';
 
-/** Reads `path` from the API (again on reload); `data` stays while a reload runs. */
-export function useLoad<T>(path: string | null) {
+/** Reads `path` from the API with its answer's schema (again on reload); `data` stays while a reload runs. */
+export function useLoad<T>(path: string | null, schema: Schema<T>) {
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<unknown>(null);
   const [loading, setLoading] = useState(path !== null);
@@ -13,7 +14,8 @@ export function useLoad<T>(path: string | null) {
     if (path === null) return;
     let cancelled = false;
     setLoading(true);
-    api.get<T>(path).then(
+    setError(null);
+    api.get(path, schema).then(
       (value) => {
         if (cancelled) return;
         setData(value);
@@ -29,8 +31,15 @@ export function useLoad<T>(path: string | null) {
     return () => {
       cancelled = true;
     };
-  }, [path, round]);
+  }, [path, schema, round]);
 
   const reload = useCallback(() => setRound((value) => value + 1), []);
   return { data, error, loading, reload, setData };
+}
+
+/** The retry of a page that shows several loads together: each that failed is read again. */
+export function retryFailed(...loads: { error: unknown; reload: () => void }[]) {
+  return () => {
+    for (const load of loads) if (load.error) load.reload();
+  };
 }

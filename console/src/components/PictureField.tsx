@@ -5,6 +5,7 @@ import type { GetInputPropsReturnType } from '@mantine/form';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { upload } from '../api';
 import type { FrameKind } from '../crop';
 import { Problem } from '../problems';
@@ -43,7 +44,7 @@ export function PictureField({
     if (file.size > pictureLimit) return setRefusal(t('pictureTooLarge'));
     setShare(0);
     try {
-      const answer = await upload<{ image: string }>(`/domains/${domainId}/pictures`, file, setShare, 'POST');
+      const answer = await upload(`/domains/${domainId}/pictures`, file, answers.pictureAnswer, setShare, 'POST');
       onImage(answer.image);
     } catch (caught) {
       setError(caught);

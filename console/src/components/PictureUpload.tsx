@@ -5,6 +5,7 @@ import { IconPhoto } from '@tabler/icons-react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { Schema } from '../answers';
 import { upload } from '../api';
 import { Problem } from '../problems';
 
@@ -13,12 +14,15 @@ export const pictureLimit = 2 * 1024 * 1024;
 
 export function PictureUpload<T>({
   path,
+  schema,
   image,
   alttext,
   label,
   onUploaded,
 }: {
   path: string;
+  /** What the server answers once the picture is saved. */
+  schema: Schema<T>;
   image: string | null;
   alttext: string | null;
   label: string;
@@ -35,7 +39,7 @@ export function PictureUpload<T>({
     setRefusal(null);
     setShare(0);
     try {
-      onUploaded(await upload<T>(path, file, setShare));
+      onUploaded(await upload(path, file, schema, setShare));
     } catch (caught) {
       setError(caught);
     } finally {

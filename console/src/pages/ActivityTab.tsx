@@ -3,20 +3,16 @@ import { LineChart } from '@mantine/charts';
 import type { Domain } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { Loading } from '../components/Loading';
 import { currentLanguage } from '../i18n';
 import { useLoad } from '../useLoad';
 import { TableRegion } from '../components/TableRegion';
 
-interface Activity {
-  domainId: number;
-  days: { day: string; joined: number; opened: number; finished: number }[];
-}
-
 /** A domain over time: a line chart (dashes tell the lines apart without colour) and its table. */
 export function ActivityTab({ domain }: { domain: Domain }) {
   const { t } = useTranslation();
-  const activity = useLoad<Activity>(`/domains/${domain.id}/activity`);
+  const activity = useLoad(`/domains/${domain.id}/activity`, answers.activity);
   const day = (text: string) =>
     new Date(`${text}T00:00:00Z`).toLocaleDateString(currentLanguage(), {
       timeZone: 'UTC',
@@ -25,7 +21,7 @@ export function ActivityTab({ domain }: { domain: Domain }) {
       year: 'numeric',
     });
   return (
-    <Loading data={activity.data} error={activity.error}>
+    <Loading data={activity.data} error={activity.error} retry={activity.reload}>
       {({ days }) => (
         <Paper withBorder p="md" component="section" aria-labelledby="activity-title">
           <Stack>

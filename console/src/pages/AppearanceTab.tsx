@@ -4,6 +4,7 @@ import { notifications } from '@mantine/notifications';
 import type { Domain } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { formColour } from '../colours';
 import { ColourFields } from '../components/ColourFields';
@@ -27,11 +28,15 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
     validate: useDomainValidation(),
   });
   const { run, busy, error } = useFormAction(form, async (values: DomainFormValues & { alttext: string }) => {
-    const saved = await api.patch<Domain>(`/domains/${domain.id}`, {
-      ...values,
-      name: values.name.trim(),
-      alttext: values.alttext.trim() === '' ? null : values.alttext.trim(),
-    });
+    const saved = await api.patch(
+      `/domains/${domain.id}`,
+      {
+        ...values,
+        name: values.name.trim(),
+        alttext: values.alttext.trim() === '' ? null : values.alttext.trim(),
+      },
+      answers.domain,
+    );
     onChange(saved);
     form.resetDirty();
     notifications.show({ color: 'green', message: t('saved') });
@@ -66,6 +71,7 @@ export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: 
       <Divider />
       <PictureUpload<Domain>
         path={`/domains/${domain.id}/image`}
+        schema={answers.domain}
         image={domain.image}
         alttext={domain.alttext}
         label={t('domainPicture')}

@@ -2,10 +2,10 @@
 // old and new text of a renamed chosen option), filtered by domain, operator and kind.
 // Owners see every change; editors the changes of their domains.
 import { Code, Group, Select, Stack, Table, Text, Title } from '@mantine/core';
-import type { AuditEntry, Domain, Operator } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { Loading } from '../components/Loading';
 import { useSession } from '../session';
 import { useLoad } from '../useLoad';
@@ -43,9 +43,9 @@ export function AuditPage() {
   const { state } = useSession();
   const owner = state.status === 'signedIn' && state.operator.role === 'owner';
   const [filters, setFilters] = useState({ domainId: '', operatorId: '', kind: '' });
-  const domains = useLoad<Domain[]>('/domains');
-  const operators = useLoad<Operator[]>(owner ? '/operators' : null);
-  const entries = useLoad<AuditEntry[]>(auditAddress(filters));
+  const domains = useLoad('/domains', answers.domains);
+  const operators = useLoad(owner ? '/operators' : null, answers.operators);
+  const entries = useLoad(auditAddress(filters), answers.auditEntries);
   const set = (name: keyof typeof filters) => (value: string | null) =>
     setFilters((current) => ({ ...current, [name]: value ?? '' }));
   return (
@@ -77,7 +77,7 @@ export function AuditPage() {
           onChange={set('kind')}
         />
       </Group>
-      <Loading data={entries.data} error={entries.error}>
+      <Loading data={entries.data} error={entries.error} retry={entries.reload}>
         {(rows) =>
           rows.length === 0 ? (
             <Text>{t('auditNone')}</Text>

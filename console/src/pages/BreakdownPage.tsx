@@ -1,11 +1,12 @@
 import { Alert, Anchor, Breadcrumbs, Button, Group, Paper, Select, Stack, Table, Text, Title } from '@mantine/core';
 import { BarChart } from '@mantine/charts';
-import type { Breakdown, Dialogue, DialogueWithItems } from '@samenspraak/contract';
+import type { Breakdown } from '@samenspraak/contract';
 import { IconDownload } from '@tabler/icons-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useParams, useSearchParams } from 'react-router';
 
+import * as answers from '../answers';
 import { api, exportAddress } from '../api';
 import { Loading } from '../components/Loading';
 import { currentLanguage } from '../i18n';
@@ -24,10 +25,10 @@ function useDomainQuestions(domainId: number | undefined) {
     if (domainId === undefined) return;
     let cancelled = false;
     void (async () => {
-      const dialogues = await api.get<Dialogue[]>(`/domains/${domainId}/dialogues`);
+      const dialogues = await api.get(`/domains/${domainId}/dialogues`, answers.dialogues);
       const found: { value: string; label: string }[] = [];
       for (const dialogue of dialogues) {
-        const detail = await api.get<DialogueWithItems>(`/dialogues/${dialogue.id}`);
+        const detail = await api.get(`/dialogues/${dialogue.id}`, answers.dialogueWithItems);
         for (const item of detail.items)
           if (item.type === 'question')
             found.push({ value: String(item.id), label: `${dialogue.title}: ${plain(item.question)}` });
@@ -134,11 +135,14 @@ export function BreakdownPage() {
   const { dialogueId } = useParams();
   const [search, setSearch] = useSearchParams();
   const by = search.get('by');
-  const dialogue = useLoad<DialogueWithItems>(`/dialogues/${dialogueId}`);
+  const dialogue = useLoad(`/dialogues/${dialogueId}`, answers.dialogueWithItems);
   const choices = useDomainQuestions(dialogue.data?.domainId);
-  const result = useLoad<Breakdown>(by ? `/dialogues/${dialogueId}/results?by=${encodeURIComponent(by)}` : null);
+  const result = useLoad(
+    by ? `/dialogues/${dialogueId}/results?by=${encodeURIComponent(by)}` : null,
+    answers.breakdown,
+  );
   return (
-    <Loading data={dialogue.data} error={dialogue.error}>
+    <Loading data={dialogue.data} error={dialogue.error} retry={dialogue.reload}>
       {(shown) => (
         <Stack>
           <Breadcrumbs aria-label={t('breadcrumbs')}>
@@ -178,7 +182,7 @@ export function BreakdownPage() {
             ) : null}
           </Group>
           {by ? (
-            <Loading data={result.data} error={result.error}>
+            <Loading data={result.data} error={result.error} retry={result.reload}>
               {(split) => (
                 <>
                   <Alert variant="light" color="gray">

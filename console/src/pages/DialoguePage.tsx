@@ -21,6 +21,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useParams } from 'react-router';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
@@ -28,7 +29,7 @@ import { SortableList } from '../components/SortableList';
 import { conditionFrom, conditionKey, move } from '../items';
 import { Problem, useAction, useFormAction } from '../problems';
 import { useDiscardGuard } from '../unsaved';
-import { useLoad } from '../useLoad';
+import { retryFailed, useLoad } from '../useLoad';
 import { ActiveSwitch } from './DialoguesTab';
 import { ItemEditor, type ConditionChoice } from './ItemEditor';
 
@@ -68,11 +69,11 @@ function DialogueSettings({
     let cancelled = false;
     // Dialogues can be shown only to members who gave an answer in another dialogue.
     (async () => {
-      const dialogues = await api.get<Dialogue[]>(`/domains/${domain.id}/dialogues`);
+      const dialogues = await api.get(`/domains/${domain.id}/dialogues`, answers.dialogues);
       const others = await Promise.all(
         dialogues
           .filter((other) => other.id !== dialogue.id)
-          .map((other) => api.get<DialogueWithItems>(`/dialogues/${other.id}`)),
+          .map((other) => api.get(`/dialogues/${other.id}`, answers.dialogueWithItems)),
       );
       if (!cancelled) setFilters(others.flatMap((other) => answersOf(other.items, 'plimfilter', `${other.title}: `)));
     })().catch(() => undefined);
@@ -90,11 +91,15 @@ function DialogueSettings({
     validate: { title: (value) => (value.trim() === '' ? t('fieldRequired') : null) },
   });
   const save = useFormAction(form, async (values: { title: string; message: string; visibleWhen: string }) => {
-    const answer = await api.patch<{ dialogue: Dialogue }>(`/dialogues/${dialogue.id}`, {
-      title: values.title.trim(),
-      message: values.message.trim() === '' ? null : values.message.trim(),
-      visibleWhen: conditionFrom(values.visibleWhen),
-    });
+    const answer = await api.patch(
+      `/dialogues/${dialogue.id}`,
+      {
+        title: values.title.trim(),
+        message: values.message.trim() === '' ? null : values.message.trim(),
+        visibleWhen: conditionFrom(values.visibleWhen),
+      },
+      answers.dialogueChangeAnswer,
+    );
     onChange(answer.dialogue);
     form.resetDirty();
     notifications.show({ color: 'green', message: t('saved') });
@@ -165,7 +170,9 @@ function Items({
     const previous = items;
     onItems(next);
     try {
-      onItems(await api.put<Item[]>(`/dialogues/${dialogue.id}/items/order`, { ids: next.map((item) => item.id) }));
+      onItems(
+        await api.put(`/dialogues/${dialogue.id}/items/order`, { ids: next.map((item) => item.id) }, answers.items),
+      );
     } catch (caught) {
       onItems(previous);
       throw caught;
@@ -296,12 +303,14 @@ function Items({
 export function DialoguePage() {
   const { t } = useTranslation();
   const { dialogueId } = useParams();
-  const { data, error, setData } = useLoad<DialogueWithItems>(`/dialogues/${dialogueId}`);
-  const domainLoad = useLoad<Domain>(data ? `/domains/${data.domainId}` : null);
+  const load = useLoad(`/dialogues/${dialogueId}`, answers.dialogueWithItems);
+  const { data, error, setData } = load;
+  const domainLoad = useLoad(data ? `/domains/${data.domainId}` : null, answers.domain);
   return (
     <Loading
       data={data && domainLoad.data ? { dialogue: data, domain: domainLoad.data } : undefined}
       error={error ?? domainLoad.error}
+      retry={retryFailed(load, domainLoad)}
     >
       {({ dialogue, domain }) => (
         <Stack>

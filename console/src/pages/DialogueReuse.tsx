@@ -20,6 +20,7 @@ import type { Dialogue, Domain, ReminderAudience } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api, ApiError, exportAddress } from '../api';
 import { currentLanguage } from '../i18n';
 import { Problem, useAction } from '../problems';
@@ -59,12 +60,16 @@ function ScheduleForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (dialo
   const [hours, setHours] = useState<number>(dialogue.autoReminder ? dialogue.autoReminder.minutesBefore / 60 : 24);
   const [audience, setAudience] = useState<ReminderAudience>(dialogue.autoReminder?.audience ?? 'not-finished');
   const { run, busy, error } = useAction(async () => {
-    const answer = await api.patch<{ dialogue: Dialogue }>(`/dialogues/${dialogue.id}`, {
-      opensAt: fromLocalInput(opensAt),
-      closesAt: fromLocalInput(closesAt),
-      notifyOnOpen: notify,
-      autoReminder: remind ? { minutesBefore: Math.max(1, Math.round(hours * 60)), audience } : null,
-    });
+    const answer = await api.patch(
+      `/dialogues/${dialogue.id}`,
+      {
+        opensAt: fromLocalInput(opensAt),
+        closesAt: fromLocalInput(closesAt),
+        notifyOnOpen: notify,
+        autoReminder: remind ? { minutesBefore: Math.max(1, Math.round(hours * 60)), audience } : null,
+      },
+      answers.dialogueChangeAnswer,
+    );
     onDone(answer.dialogue);
   });
   const fieldError = (field: string) =>
@@ -135,14 +140,18 @@ function ScheduleForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (dialo
 
 function CopyForm({ dialogue, onDone }: { dialogue: Dialogue; onDone: (copy?: Dialogue) => void }) {
   const { t } = useTranslation();
-  const { data: domains } = useLoad<Domain[]>('/domains');
+  const { data: domains } = useLoad('/domains', answers.domains);
   const [domainId, setDomainId] = useState(String(dialogue.domainId));
   const [title, setTitle] = useState(dialogue.title);
   const { run, busy, error } = useAction(async () => {
-    const copy = await api.post<Dialogue>(`/dialogues/${dialogue.id}/copy`, {
-      domainId: Number(domainId),
-      title: title.trim(),
-    });
+    const copy = await api.post(
+      `/dialogues/${dialogue.id}/copy`,
+      {
+        domainId: Number(domainId),
+        title: title.trim(),
+      },
+      answers.dialogue,
+    );
     notifications.show({ color: 'green', message: t('dialogueCopied', { title: copy.title }) });
     onDone(copy);
   });
@@ -245,7 +254,7 @@ export function ImportDialogue({ domain, onImported }: { domain: Domain; onImpor
     } catch {
       throw new ApiError(400, t('dialogueImportNotJson'));
     }
-    const dialogue = await api.post<Dialogue>(`/domains/${domain.id}/dialogues/import`, parsed);
+    const dialogue = await api.post(`/domains/${domain.id}/dialogues/import`, parsed, answers.dialogue);
     notifications.show({ color: 'green', message: t('dialogueImported', { title: dialogue.title }) });
     close();
     onImported(dialogue);

@@ -20,6 +20,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { SortableList } from '../components/SortableList';
@@ -37,10 +38,14 @@ function NewDialogue({ domain, onClose }: { domain: Domain; onClose: () => void 
     validate: { title: (value) => (value.trim() === '' ? t('fieldRequired') : null) },
   });
   const { run, busy, error } = useFormAction(form, async (values: { title: string; message: string }) => {
-    const dialogue = await api.post<Dialogue>(`/domains/${domain.id}/dialogues`, {
-      title: values.title.trim(),
-      message: values.message.trim() === '' ? null : values.message.trim(),
-    });
+    const dialogue = await api.post(
+      `/domains/${domain.id}/dialogues`,
+      {
+        title: values.title.trim(),
+        message: values.message.trim() === '' ? null : values.message.trim(),
+      },
+      answers.dialogue,
+    );
     onClose();
     navigate(`/dialogues/${dialogue.id}`);
   });
@@ -70,10 +75,14 @@ export function ActiveSwitch({ dialogue, onChange }: { dialogue: Dialogue; onCha
   const [notify, setNotify] = useState(false);
   const [push, setPush] = useState<PushOutcome | null>(null);
   const { run, busy, error } = useAction(async (active: boolean, withNotification: boolean) => {
-    const answer = await api.patch<{ dialogue: Dialogue; push?: PushOutcome }>(`/dialogues/${dialogue.id}`, {
-      active,
-      ...(withNotification ? { notify: true } : {}),
-    });
+    const answer = await api.patch(
+      `/dialogues/${dialogue.id}`,
+      {
+        active,
+        ...(withNotification ? { notify: true } : {}),
+      },
+      answers.dialogueChangeAnswer,
+    );
     onChange(answer.dialogue);
     setPush(answer.push ?? null);
     close();
@@ -130,16 +139,20 @@ export function ActiveSwitch({ dialogue, onChange }: { dialogue: Dialogue; onCha
 
 export function DialoguesTab({ domain }: { domain: Domain }) {
   const { t } = useTranslation();
-  const { data, error, setData } = useLoad<Dialogue[]>(`/domains/${domain.id}/dialogues`);
+  const { data, error, setData, reload } = useLoad(`/domains/${domain.id}/dialogues`, answers.dialogues);
   const [creating, { open, close }] = useDisclosure();
   const order = useAction(async (next: Dialogue[]) => {
     const previous = data;
     setData(next);
     try {
       setData(
-        await api.put<Dialogue[]>(`/domains/${domain.id}/dialogues/order`, {
-          ids: next.map((dialogue) => dialogue.id),
-        }),
+        await api.put(
+          `/domains/${domain.id}/dialogues/order`,
+          {
+            ids: next.map((dialogue) => dialogue.id),
+          },
+          answers.dialogues,
+        ),
       );
     } catch (caught) {
       setData(previous);
@@ -155,7 +168,7 @@ export function DialoguesTab({ domain }: { domain: Domain }) {
           <Button onClick={open}>{t('dialogueNew')}</Button>
         </Group>
       </Group>
-      <Loading data={data} error={error}>
+      <Loading data={data} error={error} retry={reload}>
         {(dialogues) =>
           dialogues.length === 0 ? (
             <Text>{t('dialoguesNone')}</Text>

@@ -1,9 +1,9 @@
 import { Anchor, Breadcrumbs, Loader, Stack, Tabs, Title } from '@mantine/core';
-import type { Domain } from '@samenspraak/contract';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useParams } from 'react-router';
 
+import * as answers from '../answers';
 import { Loading } from '../components/Loading';
 import { useLoad } from '../useLoad';
 import { AppearanceTab } from './AppearanceTab';
@@ -20,10 +20,10 @@ export function DomainPage() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { domainId, tab } = useParams();
-  const { data, error, setData } = useLoad<Domain>(`/domains/${domainId}`);
+  const { data, error, setData, reload } = useLoad(`/domains/${domainId}`, answers.domain);
   const current = tabs.includes(tab as (typeof tabs)[number]) ? tab! : 'dialogues';
   return (
-    <Loading data={data} error={error}>
+    <Loading data={data} error={error} retry={reload}>
       {(domain) => (
         <Stack>
           <Breadcrumbs aria-label={t('breadcrumbs')}>

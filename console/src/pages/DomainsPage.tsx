@@ -2,10 +2,11 @@ import { Badge, Button, Group, Modal, Select, Stack, Table, TextInput, Title } f
 import { useForm } from '@mantine/form';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
-import type { Domain, DomainLanguage, NewDomainBody } from '@samenspraak/contract';
+import type { DomainLanguage, NewDomainBody } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { validColour } from '../colours';
 import { ColourFields } from '../components/ColourFields';
@@ -67,7 +68,7 @@ function NewDomain({ onClose }: { onClose: () => void }) {
     validate: useDomainValidation(),
   });
   const { run, busy, error } = useFormAction(form, async (values: DomainFormValues) => {
-    const domain = await api.post<Domain>('/domains', { ...values, name: values.name.trim() });
+    const domain = await api.post('/domains', { ...values, name: values.name.trim() }, answers.domain);
     notifications.show({ color: 'green', message: t('domainCreated', { name: domain.name }) });
     onClose();
     navigate(`/domains/${domain.id}`);
@@ -95,7 +96,7 @@ function NewDomain({ onClose }: { onClose: () => void }) {
 export function DomainsPage() {
   const { t } = useTranslation();
   const operator = useOperator();
-  const { data, error } = useLoad<Domain[]>('/domains');
+  const { data, error, reload } = useLoad('/domains', answers.domains);
   const [creating, { open, close }] = useDisclosure();
   return (
     <Stack>
@@ -103,7 +104,7 @@ export function DomainsPage() {
         <Title order={1}>{t('domainsTitle')}</Title>
         {operator.role === 'owner' ? <Button onClick={open}>{t('domainNew')}</Button> : null}
       </Group>
-      <Loading data={data} error={error}>
+      <Loading data={data} error={error} retry={reload}>
         {(domains) =>
           domains.length === 0 ? (
             <p>{t('domainsNone')}</p>

@@ -19,15 +19,16 @@ import {
   Title,
 } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
-import type { Dialogue, DialogueWithItems, IdeaRecord, Item } from '@samenspraak/contract';
+import type { Dialogue, IdeaRecord, Item } from '@samenspraak/contract';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useParams } from 'react-router';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { Problem, useAction } from '../problems';
-import { useLoad } from '../useLoad';
+import { retryFailed, useLoad } from '../useLoad';
 import { TableRegion } from '../components/TableRegion';
 
 type Target = { kind: 'existing'; itemId: string } | { kind: 'new'; dialogueId: string; question: string };
@@ -38,13 +39,13 @@ export function fromIdeasBody(ideaIds: number[], merge: boolean, mergedText: str
 }
 
 function useGroupItems(domainId: number) {
-  const { data: dialogues } = useLoad<Dialogue[]>(`/domains/${domainId}/dialogues`);
+  const { data: dialogues } = useLoad(`/domains/${domainId}/dialogues`, answers.dialogues);
   const [items, setItems] = useState<{ dialogue: Dialogue; item: Item }[]>([]);
   const [round, setRound] = useState(0);
   useEffect(() => {
     if (!dialogues) return;
     let cancelled = false;
-    void Promise.all(dialogues.map((dialogue) => api.get<DialogueWithItems>(`/dialogues/${dialogue.id}`))).then(
+    void Promise.all(dialogues.map((dialogue) => api.get(`/dialogues/${dialogue.id}`, answers.dialogueWithItems))).then(
       (full) => {
         if (!cancelled)
           setItems(
@@ -53,6 +54,8 @@ function useGroupItems(domainId: number) {
             ),
           );
       },
+      // without them the choice offers only a new item; the ideas themselves stay
+      () => undefined,
     );
     return () => {
       cancelled = true;
@@ -166,17 +169,17 @@ function IntoVote({
 export function IdeasPage() {
   const { t } = useTranslation();
   const { dialogueId } = useParams();
-  const dialogue = useLoad<Dialogue>(`/dialogues/${dialogueId}`);
-  const { data, error, reload, setData } = useLoad<IdeaRecord[]>(`/dialogues/${dialogueId}/ideas?hidden=1`);
+  const dialogue = useLoad(`/dialogues/${dialogueId}`, answers.dialogue);
+  const { data, error, reload, setData } = useLoad(`/dialogues/${dialogueId}/ideas?hidden=1`, answers.ideaRecords);
   const [showHidden, setShowHidden] = useState(false);
   const [chosen, setChosen] = useState<number[]>([]);
   const hide = useAction(async (idea: IdeaRecord) => {
-    const changed = await api.patch<IdeaRecord>(`/ideas/${idea.id}`, { hidden: !idea.hidden });
+    const changed = await api.patch(`/ideas/${idea.id}`, { hidden: !idea.hidden }, answers.ideaRecord);
     setData((data ?? []).map((entry) => (entry.id === changed.id ? changed : entry)));
     setChosen((current) => current.filter((id) => id !== changed.id || !changed.hidden));
   });
   return (
-    <Loading data={dialogue.data} error={dialogue.error ?? error}>
+    <Loading data={dialogue.data} error={dialogue.error ?? error} retry={retryFailed(dialogue, { error, reload })}>
       {(current) => (
         <Stack maw={1100}>
           <Breadcrumbs aria-label={t('breadcrumbs')}>

@@ -23,6 +23,7 @@ import { IconTrash } from '@tabler/icons-react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { endsWithOther, otherOptionText, renamedChosen, votesByOption } from '../answered';
 import { api } from '../api';
 import { ItemPreview } from '../components/ItemPreview';
@@ -48,10 +49,11 @@ function MergeOptions({ item, onMerged }: { item: Item; onMerged: (item: Item) =
   const votes = votesByOption(item);
   const textOf = (id: number) => item.options.find((option) => option.id === id)?.text ?? '';
   const merge = useAction(async () => {
-    const merged = await api.post<Item>(`/items/${item.id}/options/merge`, {
-      optionIds: chosen,
-      ...(wording.trim() ? { text: wording.trim() } : {}),
-    });
+    const merged = await api.post(
+      `/items/${item.id}/options/merge`,
+      { optionIds: chosen, ...(wording.trim() ? { text: wording.trim() } : {}) },
+      answers.item,
+    );
     setOpened(false);
     setChosen([]);
     onMerged(merged);
@@ -177,8 +179,8 @@ export function ItemEditor({
   const save = useFormAction(form, async (submitted: ItemValues) => {
     const body = bodyOf(submitted);
     const saved = item
-      ? await api.patch<Item>(`/items/${item.id}`, body)
-      : await api.post<Item>(`/dialogues/${dialogueId}/items`, body);
+      ? await api.patch(`/items/${item.id}`, body, answers.item)
+      : await api.post(`/dialogues/${dialogueId}/items`, body, answers.item);
     form.setValues(valuesOf(saved));
     form.resetDirty(valuesOf(saved));
     onSaved(saved, item === null);

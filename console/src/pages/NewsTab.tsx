@@ -18,6 +18,7 @@ import type { Domain, News, PushOutcome } from '@samenspraak/contract';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
@@ -37,7 +38,7 @@ export function PushReport({ push }: { push: PushOutcome }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const follow = async () => {
       try {
-        const next = await api.get<PushOutcome>(`/push-jobs/${push.id}`);
+        const next = await api.get(`/push-jobs/${push.id}`, answers.pushOutcome);
         if (stopped) return;
         setJob(next);
         if (next.status === 'done') return;
@@ -107,14 +108,18 @@ function NewsEditor({
     const body = { title: orNull(values.title), message: values.message.trim(), alttext: orNull(values.alttext) };
     try {
       if (current) {
-        const saved = await api.patch<News>(`/news/${current.id}`, body);
+        const saved = await api.patch(`/news/${current.id}`, body, answers.news);
         remember(saved);
         return saved;
       }
-      const answer = await api.post<{ news: News; push?: PushOutcome }>(`/domains/${domain.id}/news`, {
-        ...body,
-        ...(publish ? { publish: true, notify } : {}),
-      });
+      const answer = await api.post(
+        `/domains/${domain.id}/news`,
+        {
+          ...body,
+          ...(publish ? { publish: true, notify } : {}),
+        },
+        answers.newsPublishAnswer,
+      );
       remember(answer.news);
       if (answer.push) setPush(answer.push);
       return answer.news;
@@ -132,7 +137,7 @@ function NewsEditor({
   const publish = useAction(async (values: NewsValues) => {
     const saved = await store(values, true);
     if (!saved.published) {
-      const answer = await api.post<{ news: News; push?: PushOutcome }>(`/news/${saved.id}/publish`, { notify });
+      const answer = await api.post(`/news/${saved.id}/publish`, { notify }, answers.newsPublishAnswer);
       remember(answer.news);
       setPush(answer.push ?? null);
     }
@@ -194,6 +199,7 @@ function NewsEditor({
         {current ? (
           <PictureUpload<News>
             path={`/news/${current.id}/image`}
+            schema={answers.news}
             image={current.image}
             alttext={current.alttext}
             label={t('newsPicture')}
@@ -211,7 +217,7 @@ function NewsEditor({
 
 export function NewsTab({ domain }: { domain: Domain }) {
   const { t, i18n } = useTranslation();
-  const { data, error, setData } = useLoad<News[]>(`/domains/${domain.id}/news`);
+  const { data, error, setData, reload } = useLoad(`/domains/${domain.id}/news`, answers.newsList);
   const [editing, setEditing] = useState<News | 'new' | null>(null);
   const remove = async (news: News) => {
     await api.del(`/news/${news.id}`);
@@ -242,7 +248,7 @@ export function NewsTab({ domain }: { domain: Domain }) {
           onDone={() => setEditing(null)}
         />
       ) : null}
-      <Loading data={data} error={error}>
+      <Loading data={data} error={error} retry={reload}>
         {(list) =>
           list.length === 0 ? (
             <Text>{t('newsNone')}</Text>

@@ -1,10 +1,11 @@
 import { Button, Code, CopyButton, Group, Modal, Stack, Text } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
 import { notifications } from '@mantine/notifications';
-import type { Operator, OperatorSession, PasswordReset } from '@samenspraak/contract';
+import type { Operator } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { EndAllSessions, SessionTable } from '../components/SessionList';
@@ -13,10 +14,10 @@ import { useLoad } from '../useLoad';
 
 function SessionsOf({ operator, onClose }: { operator: Operator; onClose: () => void }) {
   const { t } = useTranslation();
-  const sessions = useLoad<OperatorSession[]>(`/operators/${operator.id}/sessions`);
+  const sessions = useLoad(`/operators/${operator.id}/sessions`, answers.operatorSessions);
   return (
     <Stack>
-      <Loading data={sessions.data} error={sessions.error}>
+      <Loading data={sessions.data} error={sessions.error} retry={sessions.reload}>
         {(list) => <SessionTable sessions={list} caption={t('sessionsOfTitle', { email: operator.email })} />}
       </Loading>
       <Group justify="flex-end">
@@ -45,7 +46,7 @@ export function OperatorAccess({ operator, self }: { operator: Operator; self: b
   const [asking, confirm] = useDisclosure();
   const [password, setPassword] = useState<string | null>(null);
   const reset = useAction(async () => {
-    const answer = await api.post<PasswordReset>(`/operators/${operator.id}/password`);
+    const answer = await api.post(`/operators/${operator.id}/password`, {}, answers.passwordReset);
     confirm.close();
     setPassword(answer.password);
   });

@@ -20,12 +20,13 @@ import type { Domain, Operator, Role } from '@samenspraak/contract';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { ConfirmDelete } from '../components/ConfirmDelete';
 import { Loading } from '../components/Loading';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
-import { useLoad } from '../useLoad';
+import { retryFailed, useLoad } from '../useLoad';
 import { OperatorAccess } from './OperatorAccess';
 import { TableRegion } from '../components/TableRegion';
 
@@ -75,11 +76,15 @@ function Invite({ domains, onInvited }: { domains: Domain[]; onInvited: (operato
     validate: { email: (value) => (/^[^@\s]+@[^@\s]+$/.test(value.trim()) ? null : t('signInEmailInvalid')) },
   });
   const invite = useFormAction(form, async (values: OperatorValues) => {
-    const answer = await api.post<{ operator: Operator; password: string }>('/operators', {
-      email: values.email.trim(),
-      role: values.role,
-      domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
-    });
+    const answer = await api.post(
+      '/operators',
+      {
+        email: values.email.trim(),
+        role: values.role,
+        domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
+      },
+      answers.newOperatorAnswer,
+    );
     onInvited(answer.operator);
     setPassword({ email: answer.operator.email, password: answer.password });
     form.reset();
@@ -146,10 +151,14 @@ function OperatorRow({
   });
   const save = useFormAction(form, async (values: OperatorValues) => {
     onChange(
-      await api.patch<Operator>(`/operators/${operator.id}`, {
-        role: values.role,
-        domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
-      }),
+      await api.patch(
+        `/operators/${operator.id}`,
+        {
+          role: values.role,
+          domainIds: values.role === 'editor' ? values.domainIds.map(Number) : [],
+        },
+        answers.operator,
+      ),
     );
     close();
     notifications.show({ color: 'green', message: t('saved') });
@@ -209,14 +218,15 @@ function OperatorRow({
 export function OperatorsPage() {
   const { t } = useTranslation();
   const me = useOperator();
-  const operators = useLoad<Operator[]>('/operators');
-  const domains = useLoad<Domain[]>('/domains');
+  const operators = useLoad('/operators', answers.operators);
+  const domains = useLoad('/domains', answers.domains);
   return (
     <Stack maw={1000}>
       <Title order={1}>{t('operatorsTitle')}</Title>
       <Loading
         data={operators.data && domains.data ? { list: operators.data, domains: domains.data } : undefined}
         error={operators.error ?? domains.error}
+        retry={retryFailed(operators, domains)}
       >
         {({ list, domains: all }) => (
           <>

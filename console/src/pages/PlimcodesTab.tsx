@@ -12,12 +12,13 @@ import {
   Tooltip,
 } from '@mantine/core';
 import { notifications } from '@mantine/notifications';
-import type { Domain, Plimcode } from '@samenspraak/contract';
+import type { Domain } from '@samenspraak/contract';
 import { IconCheck, IconCopy } from '@tabler/icons-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Problem, useAction } from '../problems';
 import { TableRegion } from '../components/TableRegion';
@@ -31,9 +32,9 @@ export function formatTime(value: string | null, language: string) {
 export function PlimcodesTab({ domain, onChange }: { domain: Domain; onChange: (domain: Domain) => void }) {
   const { t, i18n } = useTranslation();
   const [retireOthers, setRetireOthers] = useState(true);
-  const refresh = async () => onChange(await api.get<Domain>(`/domains/${domain.id}`));
+  const refresh = async () => onChange(await api.get(`/domains/${domain.id}`, answers.domain));
   const create = useAction(async () => {
-    const code = await api.post<Plimcode>(`/domains/${domain.id}/plimcodes`, { retireOthers });
+    const code = await api.post(`/domains/${domain.id}/plimcodes`, { retireOthers }, answers.plimcode);
     await refresh();
     notifications.show({ color: 'green', message: t('codeCreated', { code: code.code }) });
   });

@@ -6,16 +6,11 @@ import { IconDownload, IconPrinter } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { Link, useParams } from 'react-router';
 
+import * as answers from '../answers';
 import { exportAddress } from '../api';
 import { Loading } from '../components/Loading';
-import { useLoad } from '../useLoad';
+import { retryFailed, useLoad } from '../useLoad';
 import './poster.css';
-
-interface Join {
-  code: string;
-  address: string;
-  appAddress: string;
-}
 
 /** The poster's texts in the domain's language, whatever the console's own is. */
 function posterT(t: ReturnType<typeof useTranslation>['t'], domain: Domain) {
@@ -25,13 +20,14 @@ function posterT(t: ReturnType<typeof useTranslation>['t'], domain: Domain) {
 export function PosterPage() {
   const { t } = useTranslation();
   const { domainId, code } = useParams();
-  const domain = useLoad<Domain>(`/domains/${domainId}`);
-  const join = useLoad<Join>(`/domains/${domainId}/plimcodes/${encodeURIComponent(code ?? '')}/join`);
+  const domain = useLoad(`/domains/${domainId}`, answers.domain);
+  const join = useLoad(`/domains/${domainId}/plimcodes/${encodeURIComponent(code ?? '')}/join`, answers.joinAddresses);
   const files = `/domains/${domainId}/plimcodes/${encodeURIComponent(code ?? '')}`;
   return (
     <Loading
       data={domain.data && join.data ? { domain: domain.data, join: join.data } : undefined}
       error={domain.error ?? join.error}
+      retry={retryFailed(domain, join)}
     >
       {({ domain: current, join: address }) => {
         const pt = posterT(t, current);

@@ -3,10 +3,11 @@
 // in the results' funnel, how many each audience would reach, with the form one press away.
 import { Button, Group, Modal, Radio, Stack, Table, Text, Textarea, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
-import type { Dialogue, ReminderAudience, ReminderCounts, ReminderOutcome } from '@samenspraak/contract';
+import type { Dialogue, ReminderAudience, ReminderOutcome } from '@samenspraak/contract';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { TableRegion } from '../components/TableRegion';
@@ -28,22 +29,26 @@ function ReminderForm({
   onSent?: () => void;
 }) {
   const { t } = useTranslation();
-  const counts = useLoad<ReminderCounts>(`/dialogues/${dialogue.id}/reminders`);
+  const counts = useLoad(`/dialogues/${dialogue.id}/reminders`, answers.reminderCounts);
   const [audience, setAudience] = useState<ReminderAudience>(initial);
   const [message, setMessage] = useState('');
   const [outcome, setOutcome] = useState<ReminderOutcome | null>(null);
   const { run, busy, error } = useAction(async () => {
     setOutcome(
-      await api.post<ReminderOutcome>(`/dialogues/${dialogue.id}/reminders`, {
-        audience,
-        ...(message.trim() ? { message: message.trim() } : {}),
-      }),
+      await api.post(
+        `/dialogues/${dialogue.id}/reminders`,
+        {
+          audience,
+          ...(message.trim() ? { message: message.trim() } : {}),
+        },
+        answers.reminderOutcome,
+      ),
     );
     counts.reload();
     onSent?.();
   });
   return (
-    <Loading data={counts.data} error={counts.error}>
+    <Loading data={counts.data} error={counts.error} retry={counts.reload}>
       {(numbers) => (
         <Stack>
           <Radio.Group
@@ -131,7 +136,7 @@ export function ReminderButton({
 /** Beside the funnel: how many members each audience of a reminder would reach now. */
 export function FunnelReminders({ dialogue, version }: { dialogue: Pick<Dialogue, 'id' | 'title'>; version: unknown }) {
   const { t } = useTranslation();
-  const counts = useLoad<ReminderCounts>(`/dialogues/${dialogue.id}/reminders`);
+  const counts = useLoad(`/dialogues/${dialogue.id}/reminders`, answers.reminderCounts);
   const { reload } = counts;
   // the results changed (a member went on): the counts may have too
   useEffect(() => reload(), [version, reload]);
@@ -140,7 +145,7 @@ export function FunnelReminders({ dialogue, version }: { dialogue: Pick<Dialogue
       <Title order={3} id="funnel-reminders-title">
         {t('funnelRemindersTitle')}
       </Title>
-      <Loading data={counts.data} error={counts.error}>
+      <Loading data={counts.data} error={counts.error} retry={reload}>
         {(numbers) => (
           <TableRegion minWidth={420} labelledBy="funnel-reminders-title">
             <Table aria-labelledby="funnel-reminders-title">

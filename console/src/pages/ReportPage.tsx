@@ -1,13 +1,13 @@
 import { Button, Group, Stack, Text, Title } from '@mantine/core';
-import type { Domain, DialogueWithItems, Results } from '@samenspraak/contract';
 import { IconDownload, IconPrinter } from '@tabler/icons-react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 
+import * as answers from '../answers';
 import { exportAddress } from '../api';
 import { Loading } from '../components/Loading';
 import { currentLanguage } from '../i18n';
-import { useLoad } from '../useLoad';
+import { retryFailed, useLoad } from '../useLoad';
 import './report.css';
 
 const plain = (text: string | null) => (text ?? '').replace(/<[^>]*>/g, '').trim();
@@ -58,10 +58,10 @@ export function ReportPage() {
   const { t } = useTranslation();
   const { dialogueId } = useParams();
   const language = currentLanguage();
-  const results = useLoad<Results>(`/dialogues/${dialogueId}/results`);
-  const dialogue = useLoad<DialogueWithItems>(`/dialogues/${dialogueId}`);
-  const domain = useLoad<Domain>(dialogue.data ? `/domains/${dialogue.data.domainId}` : null);
-  const period = useLoad<{ first: string | null; last: string | null }>(`/dialogues/${dialogueId}/period`);
+  const results = useLoad(`/dialogues/${dialogueId}/results`, answers.results);
+  const dialogue = useLoad(`/dialogues/${dialogueId}`, answers.dialogueWithItems);
+  const domain = useLoad(dialogue.data ? `/domains/${dialogue.data.domainId}` : null, answers.domain);
+  const period = useLoad(`/dialogues/${dialogueId}/period`, answers.period);
   const date = (iso: string) =>
     new Date(iso).toLocaleDateString(language, { day: 'numeric', month: 'long', year: 'numeric' });
   const percent = (value: number) =>
@@ -71,7 +71,11 @@ export function ReportPage() {
       ? { results: results.data, domain: domain.data, period: period.data }
       : undefined;
   return (
-    <Loading data={ready} error={results.error ?? dialogue.error ?? domain.error ?? period.error}>
+    <Loading
+      data={ready}
+      error={results.error ?? dialogue.error ?? domain.error ?? period.error}
+      retry={retryFailed(results, dialogue, domain, period)}
+    >
       {({ results: shown, domain: owner, period: span }) => {
         const colour = owner.primary_color;
         const opened = Math.max(1, shown.members.opened);

@@ -19,6 +19,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useParams } from 'react-router';
 
+import * as answers from '../answers';
 import { exportAddress } from '../api';
 import { useResultsVersion } from '../live';
 import { Loading } from '../components/Loading';
@@ -337,10 +338,10 @@ function Ideas({ results }: { results: Results }) {
 export function ResultsPage() {
   const { t } = useTranslation();
   const { dialogueId } = useParams();
-  const { data, error, reload, loading } = useLoad<Results>(`/dialogues/${dialogueId}/results`);
+  const { data, error, reload, loading } = useLoad(`/dialogues/${dialogueId}/results`, answers.results);
   const updatedAt = useResultsVersion(dialogueId, reload);
   return (
-    <Loading data={data} error={error}>
+    <Loading data={data} error={error} retry={reload}>
       {(results) => (
         <Stack>
           <Breadcrumbs aria-label={t('breadcrumbs')}>

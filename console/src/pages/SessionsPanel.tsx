@@ -1,7 +1,7 @@
 import { Group, Paper, Stack, Text, Title } from '@mantine/core';
-import type { OperatorSession } from '@samenspraak/contract';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { api } from '../api';
 import { Loading } from '../components/Loading';
 import { EndAllSessions, SessionTable } from '../components/SessionList';
@@ -12,14 +12,14 @@ import { useLoad } from '../useLoad';
 export function SessionsPanel() {
   const { t } = useTranslation();
   const { forget } = useSession();
-  const sessions = useLoad<OperatorSession[]>('/sessions');
+  const sessions = useLoad('/sessions', answers.operatorSessions);
   return (
     <Paper withBorder p="md" component="section" aria-labelledby="sessions-title">
       <Stack>
         <Title order={2} id="sessions-title">
           {t('sessionsTitle')}
         </Title>
-        <Loading data={sessions.data} error={sessions.error}>
+        <Loading data={sessions.data} error={sessions.error} retry={sessions.reload}>
           {(list) => (
             <>
               <Text>{t('sessionsCount', { count: list.length })}</Text>

@@ -2,6 +2,7 @@ import { Alert, Button, Divider, Paper, PasswordInput, Stack, TextInput, Title }
 import { useForm } from '@mantine/form';
 import { useTranslation } from 'react-i18next';
 
+import * as answers from '../answers';
 import { useLoad } from '../useLoad';
 import { Problem, useAction } from '../problems';
 import { useSession } from '../session';
@@ -52,7 +53,7 @@ const refusals = ['state', 'provider', 'unverified', 'unknown'];
 /** "Sign in with NAME", when the organisation set up single sign-on; and why the last one was refused. */
 function SingleSignOn() {
   const { t } = useTranslation();
-  const sso = useLoad<{ enabled: boolean; name?: string }>('/sso');
+  const sso = useLoad('/sso', answers.ssoSettings);
   const reason = new URLSearchParams(window.location.search).get('sso');
   return (
     <>

@@ -438,3 +438,27 @@ export interface Breakdown {
     )[];
   }[];
 }
+
+// ---- over time, posters, report and sign-in
+
+/** GET /domains/:id/activity: one entry per day (UTC) from the first day with anything to the last. */
+export interface DomainActivity {
+  domainId: number;
+  days: { day: string; joined: number; opened: number; finished: number }[];
+}
+
+/** GET /domains/:id/plimcodes/:code/join: the registration with the code filled in, on the web and on a phone. */
+export interface JoinAddresses {
+  code: string;
+  address: string;
+  appAddress: string;
+}
+
+/** GET /dialogues/:id/period: the first and the last moment a member saw or answered an item. */
+export interface DialoguePeriod {
+  first: string | null;
+  last: string | null;
+}
+
+/** GET /sso (no session needed): whether single sign-on is set, and the provider's name. */
+export type SsoSettings = { enabled: true; name: string } | { enabled: false };
