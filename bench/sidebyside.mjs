@@ -505,7 +505,7 @@ function report(results, path, sideNames) {
     'CPU',
     'N',
     'step',
-    `press→next paint (ms), median: ${sideNames.join(' / ')}`,
+    'press→next paint (ms), median: ours / alone / SurveyJS / animated',
     'p90 : median, ours',
     'press→visible (ms), ours',
     'long frames > 50 ms per step (longest ms), ours / alone / SurveyJS / animated',
