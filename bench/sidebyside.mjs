@@ -30,7 +30,7 @@
 // At N = 10, 100 and 1,000, at CPU ×1 and ×4 (CDP Emulation.setCPUThrottlingRate), over several
 // rounds in which the sides take turns. Also the DOM elements of each page with the dialogue open.
 //
-//   node bench/sidebyside.mjs [--rounds 3] [--steps 4] [--sizes 10,100,1000] [--cpus 1,4]
+//   node bench/sidebyside.mjs [--rounds 2] [--steps 3] [--sizes 10,100,1000] [--cpus 1,4]
 //     [--paths beforehand,answered] [--json out.json] [--before <export>[,<export>...]]
 //   (part of `npm run bench`; --before adds other builds of the app, comma-separated and used as they are, to the turns)
 //
@@ -56,8 +56,8 @@ const option = (name, fallback) => {
 };
 const SIZES = option('sizes', '10,100,1000').split(',').map(Number);
 const CPUS = option('cpus', '1,4').split(',').map(Number);
-const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 3));
-const STEPS = Number(option('steps', process.env.BENCH_STEPS || 4));
+const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 2));
+const STEPS = Number(option('steps', process.env.BENCH_STEPS || 3));
 const PATHS = option('paths', 'beforehand,answered').split(',');
 const jsonOut = option('json', undefined);
 // Earlier or other builds of the app, comma-separated, each a side of its own.
