@@ -3,7 +3,8 @@
 // screen and its neighbours, with the same head start), the same dots (the live ones grow and
 // shrink with the slide, the rest on a canvas drawn once per step) and the same fill (a
 // horizontal scale eased over 1000 ms once the new page is on screen). What this page costs
-// per step is the least the design itself costs in this browser.
+// per step is the least the design itself costs in this browser. `window.__answer(k)` answers
+// page k as the benchmark's answered path does: its options give way to results with bars.
 (() => {
   const n = Number(new URLSearchParams(window.location.search).get('n') || 10);
   const width = window.innerWidth;
@@ -28,6 +29,9 @@
     .card { margin: 0 19px; padding: 19px; border: 1px solid #ccc; border-radius: 20px; }
     .option { display: flex; gap: 8px; align-items: center; margin: 8px 0; }
     .box { width: 19px; height: 19px; border: 1px solid #ccc; }
+    .chosen { background: #000; }
+    .result-bar { position: relative; height: 25px; margin: 4px 0 6px 22px; border: 2px solid #ccc; border-radius: 5px; overflow: hidden; }
+    .result-fill { position: absolute; left: 0; top: 0; bottom: 0; background: #f2c14e; }
     .footer { display: flex; justify-content: space-between; padding: 15px 19px; }
     .footer button { border-radius: 100px; border: 1px solid black; background: white; padding: 8px 20px; font: inherit; }
     .footer button:active { opacity: 0.2; }
@@ -67,26 +71,44 @@
 
   const pages = new Map();
   const dots = new Map();
+  const answered = new Set();
   function buildPage(k) {
     const page = Object.assign(document.createElement('div'), { className: 'page' });
     page.style.width = `${width}px`;
     page.style.transform = `translateX(${k * width}px)`;
+    page.append(buildCard(k));
+    return page;
+  }
+  function buildCard(k) {
     const card = Object.assign(document.createElement('div'), { className: 'card' });
     card.dataset.name = `q${k}`;
     const title = document.createElement('h3');
     title.textContent = `Onderdeel ${k + 1} van ${n}`;
     card.append(title);
-    for (const text of options) {
+    options.forEach((text, i) => {
       const option = Object.assign(document.createElement('div'), { className: 'option' });
+      const chosen = answered.has(k) && i === 0;
       option.append(
-        Object.assign(document.createElement('span'), { className: 'box' }),
+        Object.assign(document.createElement('span'), { className: chosen ? 'box chosen' : 'box' }),
         Object.assign(document.createElement('span'), { textContent: text }),
       );
       card.append(option);
-    }
-    page.append(card);
-    return page;
+      if (answered.has(k)) {
+        const bar = Object.assign(document.createElement('div'), { className: 'result-bar' });
+        const fill = Object.assign(document.createElement('div'), { className: 'result-fill' });
+        fill.style.width = `${[55, 20, 15, 10][i]}%`;
+        bar.append(fill, Object.assign(document.createElement('span'), { textContent: `${[55, 20, 15, 10][i]}%` }));
+        card.append(bar);
+      }
+    });
+    return card;
   }
+  window.__answer = (k) => {
+    if (answered.has(k)) return;
+    answered.add(k);
+    const page = pages.get(k);
+    if (page) page.replaceChildren(buildCard(k));
+  };
   function drawAround(k) {
     const wanted = [k - 1, k, k + 1].filter((p) => p >= 0 && p < n);
     for (const [p, page] of pages) {

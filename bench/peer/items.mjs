@@ -1,7 +1,8 @@
 // The dialogue both players page through in the side-by-side benchmark: N items in a fixed
 // mix of a message, a one-choice question, a several-choice question, a ranked question and a
-// free-text item, each with the same text and options on both sides, and each answered, so
-// that Next is open on every item.
+// free-text item, each with the same text and options on both sides. The benchmark answers them
+// beforehand or, on its answered path, one by one in the page before each Next. Our questions
+// show the group's results (result bars) once answered.
 export const KINDS = ['message', 'one', 'several', 'ranked', 'text'];
 export const OPTIONS = ['Eens', 'Oneens', 'Weet ik niet', 'Anders'];
 export const IDEA = 'Meer overleg in het team';
@@ -27,18 +28,49 @@ export function seedItems(n) {
       case 'message':
         return { type: 'message', update_type: 'message', question };
       case 'one':
-        return { type: 'question', update_type: 'question', question, multiple_answers: '0', options };
+        return {
+          type: 'question',
+          update_type: 'question',
+          question,
+          multiple_answers: '0',
+          options,
+          show_statistics: 1,
+        };
       case 'several':
-        return { type: 'question', update_type: 'question', question, multiple_answers: '1', options };
+        return {
+          type: 'question',
+          update_type: 'question',
+          question,
+          multiple_answers: '1',
+          options,
+          show_statistics: 1,
+        };
       case 'ranked':
-        return { type: 'question', update_type: 'question', question, priority: OPTIONS.length, options };
+        return {
+          type: 'question',
+          update_type: 'question',
+          question,
+          priority: OPTIONS.length,
+          options,
+          show_statistics: 1,
+        };
       default:
         return { type: 'idea', update_type: 'idea', question };
     }
   });
 }
 
-/** The same items as a SurveyJS survey of one question per page, with the same answers given. */
+/** The answer the benchmark gives item `k` on SurveyJS's side (undefined for a message). */
+export function peerAnswer(k) {
+  return { message: undefined, one: OPTIONS[0], several: [OPTIONS[0], OPTIONS[3]], ranked: [...OPTIONS], text: IDEA }[
+    kindOf(k)
+  ];
+}
+
+/**
+ * The same items as a SurveyJS survey of one question per page, and the same answers given. Its
+ * progress bar is survey-core's type "pages" (page.jsx draws it as a bar): the pages passed.
+ */
 export function surveyOf(n) {
   const pages = [];
   const data = {};
@@ -52,21 +84,18 @@ export function surveyOf(n) {
         break;
       case 'one':
         element = { type: 'radiogroup', name, title, choices: OPTIONS };
-        data[name] = OPTIONS[0];
         break;
       case 'several':
         element = { type: 'checkbox', name, title, choices: OPTIONS };
-        data[name] = [OPTIONS[0], OPTIONS[3]];
         break;
       case 'ranked':
         element = { type: 'ranking', name, title, choices: OPTIONS };
-        data[name] = [...OPTIONS];
         break;
       default:
         element = { type: 'comment', name, title };
-        data[name] = IDEA;
     }
+    if (peerAnswer(k) !== undefined) data[name] = peerAnswer(k);
     pages.push({ name: `p${k}`, elements: [element] });
   }
-  return { json: { pages, showQuestionNumbers: 'off', showProgressBar: 'top', progressBarType: 'percentage' }, data };
+  return { json: { pages, showQuestionNumbers: 'off', showProgressBar: 'top', progressBarType: 'pages' }, data };
 }

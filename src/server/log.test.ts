@@ -118,3 +118,32 @@ describe('secrets never reach the log', () => {
     expect(lines()).toEqual(['\nError in storeStringData', 'Network request failed']);
   });
 });
+
+describe('the request trace', () => {
+  const development = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+  });
+
+  it.each([
+    ['a development build', true, ['Call with: https://plim.test/api10/users/navigations/save']],
+    ['a release build', false, []],
+  ])('in %s', async (_name, dev, expected) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    await resetDevice({ username: 'lid', password: 'geheim', domainId: '7' });
+    const { lines } = captureLog();
+    const { requests } = fakeFetch(() => ({ body: {} }));
+    await savePageChange('3', '1', '2', 'next');
+    expect(requests).toHaveLength(1);
+    expect(lines()).toEqual(expected);
+  });
+
+  it('a failure is written in a release build too', async () => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    await resetDevice({ username: 'lid', password: 'geheim', domainId: '7' });
+    const { lines } = captureLog();
+    fakeFetch(() => ({ status: 500 }));
+    await savePageChange('3', '1', '2', 'next');
+    expect(lines()).toEqual(['Error when saving page change: Request failed with status 500']);
+  });
+});

@@ -40,3 +40,11 @@ export function log(...parts: unknown[]): void {
   }
   console.log(line);
 }
+
+/**
+ * Writes one line in a development build only: a trace of every request costs a release build
+ * a console write per request (several milliseconds a page in a browser) and tells a member nothing.
+ */
+export function logInDevelopment(...parts: unknown[]): void {
+  if (__DEV__) log(...parts);
+}

@@ -1,7 +1,7 @@
 import type { AppAction, AppDispatch } from '@/state';
 
 import { type Endpoint, endpointPath, type PathValues } from './endpoints';
-import { log } from './log';
+import { log, logInDevelopment } from './log';
 import type { Verdict } from './loggedIn';
 import { serverBaseUrl, serverBaseUrlProblem } from './settings';
 import { getStringData, StorageKeys } from './storage';
@@ -22,7 +22,7 @@ export class RequestFailure extends Error {
 
 let addressProblemLogged = false;
 
-/** The full URL of a path on the server; every request of the app is logged here. */
+/** The full URL of a path on the server; every request of the app is logged here in a development build. */
 export function buildApiUrl(path: string): string {
   if (serverBaseUrlProblem !== undefined) {
     if (!addressProblemLogged) log(serverBaseUrlProblem);
@@ -30,7 +30,7 @@ export function buildApiUrl(path: string): string {
     throw new Error(serverBaseUrlProblem);
   }
   const url = serverBaseUrl + path;
-  log('Call with: ' + url);
+  logInDevelopment('Call with: ' + url);
   return url;
 }
 

@@ -89,14 +89,19 @@ describe('loading', () => {
     expect(asked('/api11/votes/question/')).toEqual(['/api11/votes/question/7/7']);
   });
 
-  it('does not load options the store already holds, but loads the results again', async () => {
+  it.each([
+    ['options and results', { answered: true, answers: options, results }, []],
+    ['options only', { answered: false, answers: options }, ['/api11/votes/question/7/7']],
+    [
+      'options and an empty results list',
+      { answered: true, answers: options, results: [] },
+      ['/api11/votes/question/7/7'],
+    ],
+  ])('an answered question whose store holds %s loads only what is missing', async (_name, entry, requests) => {
     memberServer.results['7'] = resultsAnswer(results);
-    renderItem(
-      { answered: true },
-      { answers: { answers: { '7': { answered: true, answers: options, results } }, loading: false, error: [] } },
-    );
+    renderItem({ answered: true }, { answers: { answers: { '7': entry }, loading: false, error: [] } });
     await settle();
-    expect(asked()).toEqual(['/api11/votes/question/7/7']);
+    expect(asked()).toEqual(requests);
     expect(closingLine()).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@ import { ErrorNotice } from '@/ui';
 import { useText } from '@/ui/texts';
 
 import { AnswerForm, type AnswerFormProps } from './AnswerForm';
-import { chooseView, needsOptions } from './answerRules';
+import { chooseView, hasResults, needsOptions } from './answerRules';
 import { ResultsView } from './ResultsView';
 
 export interface QuestionItemProps extends AnswerFormProps {
@@ -41,8 +41,11 @@ export function QuestionItem(props: QuestionItemProps) {
   }, [dispatch, questionId]);
 
   useEffect(() => {
-    if (needsOptions(store.getState().answers.answers[key])) void loadOptions();
-    if (answered) dispatch(getResults(questionId));
+    const held = store.getState().answers.answers[key];
+    if (needsOptions(held)) void loadOptions();
+    // Results the store holds (loaded or saved earlier in this run) are drawn as they are: a page
+    // built again beside the one on screen, at every step, asks the server nothing.
+    if (answered && !hasResults(held)) dispatch(getResults(questionId));
     // Loads on first show and on a new question only: a later change of `answered` alone
     // (after a save in this run) must not load the results again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

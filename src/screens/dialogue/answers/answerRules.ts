@@ -149,6 +149,11 @@ export function needsOptions(entry: QuestionEntry | undefined): boolean {
   return !entry || !hasList(entry.answers);
 }
 
+/** Whether the held entry has results to draw (a list that is not empty). */
+export function hasResults(entry: QuestionEntry | undefined): boolean {
+  return entry !== undefined && hasList(entry.results) && entry.results.length > 0;
+}
+
 /** Which view a question shows, given the slice's loading flag and the held entry. */
 export function chooseView(
   sliceLoading: boolean,
@@ -159,7 +164,7 @@ export function chooseView(
   if (!entry || !hasList(entry.answers)) return 'loading';
   if (!entry.answered && !itemAnswered) return 'form';
   // An empty results list shows nothing of the user's answers: offer the form again.
-  if (!hasList(entry.results) || entry.results.length === 0) return 'form';
+  if (!hasResults(entry)) return 'form';
   return 'results';
 }
 

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -7,7 +8,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type TransitionEvent,
 } from 'react';
 
 import { builtPages, type DialoguePagesProps, type PagesHandle } from './pages';
@@ -16,32 +16,17 @@ import { pageAt, pageChanges, positionAt, setRunningSlide, type Slide } from './
 /** The slide to a neighbouring page; the progress bar's dots take the same curve. */
 export const SLIDE_DURATION = 360;
 export const SLIDE_EASING = 'ease-in-out';
-const SLIDE_TRANSITION = `transform ${SLIDE_DURATION}ms ${SLIDE_EASING}`;
 /**
  * A slide from rest starts this share of the way in, in the frame after the press: the next
  * page shows at once instead of after the compositor has taken the transition up.
  */
 export const HEAD_START = 0.1;
 
-/** Sets `values` on `element` at once, then lets `transition` carry it on to `to`. */
-export function startTransition(
-  element: HTMLElement,
-  transition: string,
-  from: Partial<CSSStyleDeclaration>,
-  to: Partial<CSSStyleDeclaration>,
-) {
-  element.style.transition = 'none';
-  Object.assign(element.style, from);
-  // Reading the style applies the starting values, so that the transition begins from them.
-  void getComputedStyle(element).transform;
-  element.style.transition = transition;
-  Object.assign(element.style, to);
-}
-
 /**
  * The paged list in a browser. The built pages (the page on screen and its neighbours) lie in
- * one grid cell, each moved sideways to its own place; a track holding them slides with a CSS
- * transition, which the compositor runs without work on the page's main thread. The track is
+ * one grid cell, each moved sideways to its own place; a track holding them slides with an
+ * animation of its transform, which the compositor runs without work on the page's main thread.
+ * The animation is given its starting point, so nothing reads the track's style to begin it. The track is
  * never scrolled: a focus or a scroll cannot move it, only `slideTo`. The pages other than the
  * one on screen are inert, so a keyboard or a screen reader reaches only the item on screen.
  */
@@ -71,6 +56,10 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
     onVisibleRef.current = onVisible;
   });
 
+  const animationRef = useRef<Animation | null>(null);
+  useEffect(() => () => animationRef.current?.cancel(), []);
+  const arriveRef = useRef(() => {});
+
   const place = useCallback(
     (slide?: Slide) => {
       const track = trackRef.current;
@@ -78,21 +67,37 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
       const at = (page: number) => `translate3d(${-page * width}px, 0, 0)`;
       const target = restRef.current;
       clearTimers();
+      animationRef.current?.cancel();
+      animationRef.current = null;
+      // The track rests at its page; a slide is an animation over that resting place.
+      track.style.transform = at(target);
       if (slide === undefined) {
         slideRef.current = null;
         setRunningSlide(scrollX, null);
-        track.style.transition = 'none';
-        track.style.transform = at(target);
         return;
       }
-      // Set from the known position, so that the track and the timing below agree also when
-      // this slide takes over a running one.
-      startTransition(track, SLIDE_TRANSITION, { transform: at(slide.from) }, { transform: at(target) });
+      if (typeof track.animate !== 'function') {
+        arriveRef.current();
+        return;
+      }
+      // From the known position, so that the track and the timing below agree also when this
+      // slide takes over a running one.
+      const animation = track.animate([{ transform: at(slide.from) }, { transform: at(target) }], {
+        duration: Math.max(0, slide.start + slide.duration - performance.now()),
+        easing: SLIDE_EASING,
+      });
+      animationRef.current = animation;
+      animation.onfinish = () => {
+        if (animationRef.current !== animation) return;
+        animationRef.current = null;
+        arriveRef.current();
+      };
       // The current index follows the page that covers half the width, while the track moves.
       timersRef.current = pageChanges(slide).map(({ at: moment, page }) =>
         setTimeout(
           () => {
-            setPassing(page);
+            // The pages around the one passing are built between frames, with the new index.
+            startTransition(() => setPassing(page));
             onVisibleRef.current(page);
           },
           Math.max(0, moment - performance.now()),
@@ -119,6 +124,9 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
     setPassing(null);
     onVisibleRef.current(restRef.current);
   }, [clearTimers, scrollX]);
+  useLayoutEffect(() => {
+    arriveRef.current = arrive;
+  });
 
   useImperativeHandle(
     ref,
@@ -154,16 +162,9 @@ export const DialoguePages = forwardRef<PagesHandle, DialoguePagesProps>(functio
     if (jump.length > 0 && slideRef.current) place(slideRef.current);
   }, [jump, place]);
 
-  const onTransitionEnd = useCallback(
-    (event: TransitionEvent<HTMLDivElement>) => {
-      if (event.target === trackRef.current && event.propertyName === 'transform') arrive();
-    },
-    [arrive],
-  );
-
   return (
     <div data-testid="dialogue-pages" style={frame}>
-      <div ref={trackRef} style={track} onTransitionEnd={onTransitionEnd}>
+      <div ref={trackRef} style={track}>
         {built.map((position) => {
           const current = position === index;
           return (

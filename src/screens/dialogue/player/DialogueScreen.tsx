@@ -1,6 +1,15 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -157,12 +166,15 @@ export function DialogueScreen({ route, navigation }: Props) {
     [navigation, index, dialogue],
   );
 
+  // The new current index draws the screen again (the footer, the progress bar, the page built
+  // beside the new one) while the pages slide: as a transition, which React renders in slices
+  // between the browser's frames instead of in one long task.
   const onVisible = useCallback((first: number) => {
     if (jumpTargetRef.current !== null) {
       if (first !== jumpTargetRef.current) return;
       jumpTargetRef.current = null;
     }
-    setCurrentIndex(first);
+    startTransition(() => setCurrentIndex(first));
   }, []);
 
   const renderPage = useCallback(

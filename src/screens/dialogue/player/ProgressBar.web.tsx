@@ -58,6 +58,10 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
 
   // The page the offset is at or on its way to: its dot is large.
   const headingRef = useRef(currentIndex);
+  const indexRef = useRef(currentIndex);
+  useLayoutEffect(() => {
+    indexRef.current = currentIndex;
+  });
   const dotRefs = useRef(new Map<number, HTMLDivElement>());
   const animations = useRef(new Map<number, Animation>());
   // Each live dot rests at its size at the page the offset heads for, and while the pages slide
@@ -88,8 +92,12 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
       if (heading === headingRef.current) return;
       headingRef.current = heading;
       const slide = runningSlide(scrollX);
-      if (slide) {
-        const passed = [Math.floor(Math.min(slide.from, slide.to)), Math.ceil(Math.max(slide.from, slide.to))] as const;
+      // A step to a neighbour passes only dots that are live already: no render for it.
+      const passed = slide
+        ? ([Math.floor(Math.min(slide.from, slide.to)), Math.ceil(Math.max(slide.from, slide.to))] as const)
+        : null;
+      const index = indexRef.current;
+      if (slide && passed && (passed[0] < index - LIVE_RANGE || passed[1] > index + LIVE_RANGE)) {
         setSpan(passed);
         clearTimeout(spanTimer.current);
         spanTimer.current = setTimeout(() => setSpan(null), slide.start + slide.duration - performance.now());
