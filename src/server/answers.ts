@@ -32,6 +32,17 @@ export const getAnswersData = (questionId: Id) =>
     },
   });
 
+// When each question's results last came from the server (a load or a save) in this run.
+const resultsReceived = new Map<string, number>();
+/** Results younger than this are drawn as they are held when a page of their question is built again. */
+export const RESULTS_FRESH_MS = 60_000;
+
+/** Whether the held results of `questionId` came from the server within the last minute. */
+export function resultsAreFresh(questionId: Id, now = Date.now()): boolean {
+  const received = resultsReceived.get(String(questionId));
+  return received !== undefined && now - received < RESULTS_FRESH_MS;
+}
+
 /** Loads the results of an answered question. An empty list dispatches nothing: the form shows again. */
 export const getResults = (questionId: Id) =>
   operation({
@@ -42,6 +53,7 @@ export const getResults = (questionId: Id) =>
     success: (body) => {
       const results = fieldOf(body, 'results');
       if (!Array.isArray(results) || results.length === 0) return undefined;
+      resultsReceived.set(String(questionId), Date.now());
       return questionAction(T.RESULTS_SUCCESS, questionId, {
         answered: true,
         results: optionResults(results),
@@ -93,8 +105,9 @@ const saveOperation =
         body,
         success: (answer) => {
           const kept = entry(answer, body);
-          const results =
-            Array.isArray(kept.results) && kept.results.length > 0 ? { ownResults: false } : ownEntry(own);
+          const fromServer = Array.isArray(kept.results) && kept.results.length > 0;
+          if (fromServer) resultsReceived.set(String(questionId), Date.now());
+          const results = fromServer ? { ownResults: false } : ownEntry(own);
           return questionAction(success, questionId, { answered: true, ...kept, ...results });
         },
       }),

@@ -7,7 +7,14 @@ export { flagOnly } from './loggedIn';
 
 export { checkDomainImage, deleteDomain, getDomainOverviewData, updateDomainOverviewData } from './domains';
 export { getDialogueData, getDialogueOverviewData, getRemainingData, savePageChange } from './dialogues';
-export { getAnswersData, getResults, saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from './answers';
+export {
+  getAnswersData,
+  getResults,
+  resultsAreFresh,
+  saveAnswers,
+  saveGroupIdeaAnswers,
+  savePrioAnswers,
+} from './answers';
 export { getNewsData, sendReadInformation } from './news';
 export { loadIdeas, saveIdeas } from './ideas';
 export { type Registration, registerUser } from './registration';

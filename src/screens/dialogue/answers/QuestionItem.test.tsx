@@ -90,7 +90,11 @@ describe('loading', () => {
   });
 
   it.each([
-    ['options and results', { answered: true, answers: options, results }, []],
+    [
+      'options and results of unknown age',
+      { answered: true, answers: options, results },
+      ['/api11/votes/question/7/7'],
+    ],
     ['options only', { answered: false, answers: options }, ['/api11/votes/question/7/7']],
     [
       'options and an empty results list',
@@ -99,10 +103,47 @@ describe('loading', () => {
     ],
   ])('an answered question whose store holds %s loads only what is missing', async (_name, entry, requests) => {
     memberServer.results['7'] = resultsAnswer(results);
-    renderItem({ answered: true }, { answers: { answers: { '7': entry }, loading: false, error: [] } });
-    await settle();
-    expect(asked()).toEqual(requests);
-    expect(closingLine()).toBeOnTheScreen();
+    // whatever earlier tests loaded is over a minute old now
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 120_000);
+    try {
+      renderItem({ answered: true }, { answers: { answers: { '7': entry }, loading: false, error: [] } });
+      await settle();
+      expect(asked()).toEqual(requests);
+      expect(closingLine()).toBeOnTheScreen();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('results loaded a moment ago are drawn as held when the page is built again, and loaded again after a minute', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      memberServer.options['7'] = options;
+      memberServer.results['7'] = resultsAnswer(results);
+      const { store } = renderItem({ answered: true });
+      await settle();
+      expect(asked('/api11/votes/question/')).toHaveLength(1);
+      const built = () =>
+        render(
+          <Provider store={store}>
+            <QuestionItem {...baseProps} answered />
+          </Provider>,
+        );
+
+      clock.mockReturnValue(start + 59_000);
+      built();
+      await settle();
+      expect(asked('/api11/votes/question/')).toHaveLength(1);
+      expect(closingLine()).toBeOnTheScreen();
+
+      clock.mockReturnValue(start + 61_000);
+      built();
+      await settle();
+      expect(asked('/api11/votes/question/')).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

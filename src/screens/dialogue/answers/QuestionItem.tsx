@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getAnswersData, getResults } from '@/server';
+import { getAnswersData, getResults, resultsAreFresh } from '@/server';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state';
 import { ErrorNotice } from '@/ui';
 import { useText } from '@/ui/texts';
@@ -43,9 +43,10 @@ export function QuestionItem(props: QuestionItemProps) {
   useEffect(() => {
     const held = store.getState().answers.answers[key];
     if (needsOptions(held)) void loadOptions();
-    // Results the store holds (loaded or saved earlier in this run) are drawn as they are: a page
-    // built again beside the one on screen, at every step, asks the server nothing.
-    if (answered && !hasResults(held)) dispatch(getResults(questionId));
+    // Results that came from the server within the last minute are drawn as they are held: a page
+    // built again beside the one on screen, at every step, asks the server nothing. Older ones are
+    // drawn at once too, and loaded again, so the group's newer answers show.
+    if (answered && !(hasResults(held) && resultsAreFresh(questionId))) dispatch(getResults(questionId));
     // Loads on first show and on a new question only: a later change of `answered` alone
     // (after a save in this run) must not load the results again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
