@@ -16,21 +16,27 @@ const segmentColours = ['violet.9', 'teal.5', 'orange.7', 'blue.3', 'pink.8', 'l
 
 const plain = (text: string | null) => (text ?? '').replace(/<[^>]*>/g, '').trim();
 
-/** Every question of the domain, as choices of the "split by" field. */
-function useDomainQuestions(domainId: number | undefined) {
+/**
+ * Every question of the domain, as choices of the "split by" field: each dialogue of the domain
+ * read once, side by side, and the page's own dialogue not again.
+ */
+function useDomainQuestions(dialogue: DialogueWithItems | undefined) {
   const [choices, setChoices] = useState<{ value: string; label: string }[] | undefined>(undefined);
   useEffect(() => {
-    if (domainId === undefined) return;
+    if (dialogue === undefined) return;
     let cancelled = false;
     void (async () => {
-      const dialogues = await api.get<Dialogue[]>(`/domains/${domainId}/dialogues`);
-      const found: { value: string; label: string }[] = [];
-      for (const dialogue of dialogues) {
-        const detail = await api.get<DialogueWithItems>(`/dialogues/${dialogue.id}`);
-        for (const item of detail.items)
-          if (item.type === 'question')
-            found.push({ value: String(item.id), label: `${dialogue.title}: ${plain(item.question)}` });
-      }
+      const dialogues = await api.get<Dialogue[]>(`/domains/${dialogue.domainId}/dialogues`);
+      const details = await Promise.all(
+        dialogues.map((entry) =>
+          entry.id === dialogue.id ? dialogue : api.get<DialogueWithItems>(`/dialogues/${entry.id}`),
+        ),
+      );
+      const found = details.flatMap((detail) =>
+        detail.items
+          .filter((item) => item.type === 'question')
+          .map((item) => ({ value: String(item.id), label: `${detail.title}: ${plain(item.question)}` })),
+      );
       if (!cancelled) setChoices(found);
     })().catch(() => {
       if (!cancelled) setChoices([]);
@@ -38,7 +44,7 @@ function useDomainQuestions(domainId: number | undefined) {
     return () => {
       cancelled = true;
     };
-  }, [domainId]);
+  }, [dialogue]);
   return choices;
 }
 
@@ -124,6 +130,9 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
           </Table.Tbody>
         </Table>
       </Table.ScrollContainer>
+      <Text size="sm" mt="xs">
+        {t(question.kind === 'one' ? 'roundingOne' : 'roundingSeveral')}
+      </Text>
     </Paper>
   );
 }
@@ -134,7 +143,7 @@ export function BreakdownPage() {
   const [search, setSearch] = useSearchParams();
   const by = search.get('by');
   const dialogue = useLoad<DialogueWithItems>(`/dialogues/${dialogueId}`);
-  const choices = useDomainQuestions(dialogue.data?.domainId);
+  const choices = useDomainQuestions(dialogue.data);
   const result = useLoad<Breakdown>(by ? `/dialogues/${dialogueId}/results?by=${encodeURIComponent(by)}` : null);
   return (
     <Loading data={dialogue.data} error={dialogue.error}>
