@@ -9,7 +9,7 @@ import { formColour } from '../colours';
 import { ColourFields } from '../components/ColourFields';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, useFormAction } from '../problems';
-import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainsPage';
+import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainForm';
 
 export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: (domain: Domain) => void }) {
   const { t } = useTranslation();
