@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
@@ -45,12 +45,12 @@ function DomainCardView({
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const { width: windowWidth } = useWindowDimensions();
 
-  const onPress = useCallback(async () => {
+  const onPress = async () => {
     if (pressDisabled) return;
     const switched = await switchDomain(item, dispatch, (route, params) => navigation.navigate(route, params));
     if (!switched)
       showAlert(t('domainsSwitchFailedTitle'), t('domainsSwitchFailedMessage'), [{ text: t('domainsOk') }]);
-  }, [dispatch, item, navigation, pressDisabled, t]);
+  };
 
   const name = hasText(item.name) ? item.name : '';
   const badge = showsBadge(item, currentDomain);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -32,7 +32,7 @@ export function DomainsScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const slice = useAppSelector((state) => state.domains.domains);
-  const domains = useMemo(() => domainRecordsOf(slice), [slice]);
+  const domains = domainRecordsOf(slice);
 
   const [addCode, setAddCode] = useState('');
   const [addDisabled, setAddDisabled] = useState(true);
@@ -54,12 +54,12 @@ export function DomainsScreen() {
     };
   }, []);
 
-  const onChangeAddCode = useCallback((text: string) => {
+  const onChangeAddCode = (text: string) => {
     setAddCode(text);
     setAddDisabled(text.length === 0);
-  }, []);
+  };
 
-  const onSubmitCode = useCallback(async () => {
+  const onSubmitCode = async () => {
     if (addDisabled || addCode.length === 0) return;
     const code = addCode;
     setAddCode('');
@@ -71,23 +71,23 @@ export function DomainsScreen() {
     if (answered !== false && store.getState().domains.rightcode === false) {
       showAlert(t('domainsWrongCodeTitle'), t('domainsWrongCodeMessage'), [{ text: t('domainsOk') }]);
     }
-  }, [addCode, addDisabled, dispatch, store, t]);
+  };
 
-  const onToggleDeleteMode = useCallback(() => {
+  const onToggleDeleteMode = () => {
     setDeleteMode((mode) => !mode);
     setAddCode('');
     setAddDisabled(true);
-  }, []);
+  };
 
-  const onDeletePress = useCallback((item: DomainRecord) => {
+  const onDeletePress = (item: DomainRecord) => {
     if (!hasText(item.plimcode)) return;
     setToDelete({ id: item.id, plimcode: item.plimcode });
     setDialogShown(true);
-  }, []);
+  };
 
-  const onCloseDialog = useCallback(() => setDialogShown(false), []);
+  const onCloseDialog = () => setDialogShown(false);
 
-  const onConfirmDelete = useCallback(() => {
+  const onConfirmDelete = () => {
     if (!toDelete || !confirmsDeletion(confirmation, toDelete.plimcode)) return;
     const countBefore = domains.length;
     void dispatch(deleteDomain(toDelete.id));
@@ -95,19 +95,16 @@ export function DomainsScreen() {
     setConfirmation('');
     if (countBefore === 2) setDeleteMode(false);
     setDialogShown(false);
-  }, [confirmation, dispatch, domains.length, toDelete]);
+  };
 
-  const renderItem = useCallback<ListRenderItem<DomainRecord>>(
-    ({ item, index }) => (
-      <DomainRow
-        item={item}
-        index={index}
-        currentDomain={currentDomain}
-        deleteMode={deleteMode}
-        onDeletePress={onDeletePress}
-      />
-    ),
-    [currentDomain, deleteMode, onDeletePress],
+  const renderItem: ListRenderItem<DomainRecord> = ({ item, index }) => (
+    <DomainRow
+      item={item}
+      index={index}
+      currentDomain={currentDomain}
+      deleteMode={deleteMode}
+      onDeletePress={onDeletePress}
+    />
   );
 
   const greyed = deleteMode ? styles.greyedText : undefined;

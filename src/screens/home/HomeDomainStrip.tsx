@@ -1,4 +1,3 @@
-import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
@@ -17,26 +16,23 @@ interface Props {
  * All the user's domains as a horizontal strip, ending with the card that adds one. There is
  * no error text: after a failed load the strip keeps the list it held before.
  */
-export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: Props) {
+export function HomeDomainStrip({ currentDomain }: Props) {
   const t = useText();
   const secondary = useAppSelector((state) => state.constants.secondary);
   const loading = useAppSelector((state) => state.domains.loading);
   const domains = useAppSelector((state) => state.domains.domains);
   const items = domainRecordsOf(domains);
 
-  const renderItem = useCallback<ListRenderItem<DomainRecord>>(
-    ({ item, index }) => (
-      <DomainCard
-        item={item}
-        index={index}
-        currentDomain={currentDomain}
-        leftStartMargin={19}
-        leftOtherMargin={15}
-        topMargin={5}
-        reduceWidth
-      />
-    ),
-    [currentDomain],
+  const renderItem: ListRenderItem<DomainRecord> = ({ item, index }) => (
+    <DomainCard
+      item={item}
+      index={index}
+      currentDomain={currentDomain}
+      leftStartMargin={19}
+      leftOtherMargin={15}
+      topMargin={5}
+      reduceWidth
+    />
   );
 
   if (loading) {
@@ -60,7 +56,7 @@ export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: 
       contentContainerStyle={styles.strip}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   indicator: {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { saveAnswers, saveGroupIdeaAnswers, savePrioAnswers } from '@/server';
@@ -69,7 +69,7 @@ export function AnswerForm({
   const dispatch = useAppDispatch();
   const fieldFace = useFontFace('Montserrat_400Regular');
   const answers = useAppSelector((state) => state.answers.answers[String(questionId)]?.answers);
-  const options = useMemo(() => optionsOf(answers).map((row) => row.option), [answers]);
+  const options = optionsOf(answers).map((row) => row.option);
   const kind = questionKind({ prio, multipleChoice, type });
   const limit = prioLimit(prio);
   const withExplanation = isOne(otherNamely) && options.length > 0;
@@ -92,14 +92,11 @@ export function AnswerForm({
   if (choices.chosen.length !== options.length) setChoices(emptyChoices(options.length));
 
   const tappedRef = useRef<number | null>(null);
-  const onTap = useCallback(
-    (i: number) => {
-      if (lockRef.current) return;
-      tappedRef.current = i;
-      setChoices((current) => tapOption(current, i, kind, limit));
-    },
-    [kind, limit],
-  );
+  const onTap = (i: number) => {
+    if (lockRef.current) return;
+    tappedRef.current = i;
+    setChoices((current) => tapOption(current, i, kind, limit));
+  };
 
   // A ranked form says aloud which priority the last tap gave, or took away.
   const [announcement, setAnnouncement] = useState('');
@@ -117,15 +114,12 @@ export function AnswerForm({
 
   // Arrow keys move within a group of radios and choose the option they reach, as a browser's own radios do.
   const rows = useRef<(View | null)[]>([]);
-  const onArrow = useCallback(
-    (i: number, step: number) => {
-      if (kind !== 'single' || options.length === 0) return;
-      const next = (i + step + options.length) % options.length;
-      rows.current[next]?.focus?.();
-      if (!choices.chosen[next]) onTap(next);
-    },
-    [choices.chosen, kind, onTap, options.length],
-  );
+  const onArrow = (i: number, step: number) => {
+    if (kind !== 'single' || options.length === 0) return;
+    const next = (i + step + options.length) % options.length;
+    rows.current[next]?.focus?.();
+    if (!choices.chosen[next]) onTap(next);
+  };
 
   const canSave = !locked && anyChosen(choices);
   const explanationEditable = !locked && lastChosen(choices);

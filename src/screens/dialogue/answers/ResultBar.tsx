@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
@@ -11,7 +10,7 @@ export interface ResultBarProps {
 }
 
 /** The share of participants who chose an option, as a filled bar with its number. */
-export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps) {
+export function ResultBar({ percentage }: ResultBarProps) {
   const secondary = useAppSelector((state) => state.constants.secondary);
   const value = barValue(percentage);
   const height = 25 * fontScale();
@@ -39,7 +38,7 @@ export const ResultBar = memo(function ResultBar({ percentage }: ResultBarProps)
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // The bar is indented under the box; it gives way at its right end rather than overflow the card.

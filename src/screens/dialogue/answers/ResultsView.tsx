@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnswerOption, Id, OptionResult } from '@/state';
@@ -31,7 +31,7 @@ export function ResultsView({
 }: ResultsViewProps) {
   const t = useText();
   const entry = useAppSelector((state) => state.answers.answers[String(questionId)]);
-  const rows = useMemo(() => optionsOf(entry?.answers), [entry?.answers]);
+  const rows = optionsOf(entry?.answers);
   const round = questionKind({ prio, multipleChoice }) === 'single';
   const ranked = questionKind({ prio, multipleChoice }) === 'prio';
   // The user's own choices carry no shares of the group: no bars are drawn for them.

@@ -28,6 +28,7 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
   const store = useAppStore();
   const [state, send] = useReducer(reducer, undefined, () => initialIdeaEntry(store.getState().language));
   // Labels are set in the language of the moment of the event, also for answers that arrive later.
+  // an effect's dependency: stable also where the compiler does not memoise
   const emit = useCallback((event: IdeaEvent) => send({ event, language: store.getState().language }), [store]);
 
   const mountedRef = useRef(true);
@@ -76,8 +77,8 @@ export function IdeaEntry({ questionID, dialogueId, questionIndex }: IdeaEntryPr
     );
   };
 
-  const onChange = useCallback((id: number, value: string) => emit({ type: 'typed', id, value }), [emit]);
-  const onRemove = useCallback((id: number) => emit({ type: 'remove', id }), [emit]);
+  const onChange = (id: number, value: string) => emit({ type: 'typed', id, value });
+  const onRemove = (id: number) => emit({ type: 'remove', id });
 
   return (
     <View style={styles.entry}>
