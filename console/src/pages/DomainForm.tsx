@@ -4,6 +4,7 @@ import { Button, Group, Modal, Select, Stack, TextInput } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
 import type { Domain, DomainLanguage, NewDomainBody } from '@samenspraak/contract';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 
@@ -92,10 +93,14 @@ function NewDomain({ onClose }: { onClose: () => void }) {
 /** The dialog of a new domain. */
 export function NewDomainDialog({ opened, onClose }: { opened: boolean; onClose: () => void }) {
   const { t } = useTranslation();
+  // opened only once drawn: a dialog opened as it is first drawn would not know where the focus
+  // was, and could not give it back on closing
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(opened), [opened]);
   return (
     <Modal
       closeButtonProps={{ 'aria-label': t('close') }}
-      opened={opened}
+      opened={shown}
       onClose={onClose}
       title={t('domainNew')}
       size="xl"
