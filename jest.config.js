@@ -1,6 +1,12 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const [babelJest, presetOptions] = expoPreset.transform['\\.[jt]sx?$'];
+// The app's code as the builds compile it, with the React Compiler (app.json's
+// experiments.reactCompiler); REACT_COMPILER=off leaves it out, to compare.
+const babelOptions = {
+  ...presetOptions,
+  caller: { ...presetOptions.caller, supportsReactCompiler: process.env.REACT_COMPILER !== 'off' },
+};
 const assetTransform = Object.entries(expoPreset.transform).find(([pattern]) => pattern.includes('|ttf|'))[1];
 const mswPackages =
   'msw|@msw/.*|@mswjs/.*|@open-draft/.*|until-async|rettime|headers-polyfill|outvariant|is-node-process|strict-event-emitter|cookie|tough-cookie|tldts|tldts-core';
@@ -18,6 +24,8 @@ module.exports = {
     '\\.mjs$': [babelJest, babelOptions],
     // the browser's font files (metro.config.js takes them as assets), as the preset takes a TTF
     '^.+\\.woff2$': assetTransform,
+    // after the patterns above: the first that matches a file is the one used
+    '\\.[jt]sx?$': [babelJest, babelOptions],
   },
   testEnvironment: '<rootDir>/src/test/jestEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

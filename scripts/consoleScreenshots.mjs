@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
 
-import { addOperator, openConsole, signIn, WAIT } from '../e2e/consoleKit.mjs';
+import { addOneTimeOperator, addOperator, openConsole, signIn, WAIT } from '../e2e/consoleKit.mjs';
 import { launchBrowser, repoRoot, startServer } from '../e2e/harness.mjs';
 import { ensureConsoleBuild } from './consoleBuild.mjs';
 
@@ -11,7 +11,15 @@ const out = path.join(repoRoot, 'docs', 'console');
 const OWNER = 'owner@example.org';
 
 ensureConsoleBuild();
-const server = await startServer();
+// an organisation's own sign-in on offer (its provider is asked only when someone uses it)
+const server = await startServer({
+  env: {
+    OIDC_ISSUER: 'https://login.gemeente.example',
+    OIDC_CLIENT_ID: 'samenspraak',
+    OIDC_CLIENT_SECRET: 'not used for pictures',
+    OIDC_NAME: 'Gemeente Voorbeeld',
+  },
+});
 const browser = await launchBrowser();
 try {
   const password = addOperator(server.databasePath, OWNER);
@@ -221,6 +229,19 @@ try {
   await merging.getByLabel('Wording of the merged option').fill('Het rooster eerder en met meldingen');
   await shoot('merge-options');
   await page.keyboard.press('Escape');
+  // the sign-in page with the organisation's own sign-in, and a first sign-in with a one-time password
+  const invited = addOneTimeOperator(server.databasePath, 'nieuw@hetbaken.example');
+  const other = await openConsole(browser, server.url, { viewport: { width: 1280, height: 860 } });
+  await other.page.getByRole('link', { name: 'Sign in with Gemeente Voorbeeld' }).waitFor(WAIT);
+  if (!only || only.has('sign-in')) await other.page.screenshot({ path: path.join(out, 'sign-in.png') });
+  await other.page.getByLabel(/^Email address/).fill('nieuw@hetbaken.example');
+  await other.page.getByLabel(/^Password/).fill(invited);
+  await other.page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await other.page.getByRole('heading', { name: 'Choose your password', level: 1 }).waitFor(WAIT);
+  await other.page.waitForTimeout(600);
+  if (!only || only.has('choose-password'))
+    await other.page.screenshot({ path: path.join(out, 'choose-password.png') });
+  await other.page.context().close();
 
   await page.goto(`${server.url}/admin/domains/1/codes`);
   await page.getByRole('link', { name: 'Poster' }).first().click();

@@ -120,6 +120,13 @@ describe('GET /admin/api/dialogues/:id/report.pdf', () => {
         assert.ok(text.includes(figure), `${figure} in: ${text}`);
       }
     }
+    // each question says how its shares are rounded
+    const flat = text.replace(/\s+/g, ' ');
+    for (const kind of new Set(results.questions.map((question: { kind: string }) => question.kind)))
+      assert.ok(
+        flat.includes(kind === 'one' ? 'largest-remainder method' : 'more than one choice'),
+        `${kind}: ${flat}`,
+      );
     // the figures themselves, not only that some are there
     assert.ok(text.includes('In het park 2 (66.7%)'));
     assert.ok(text.includes('Een glijbaan 2 (66.7%)'));

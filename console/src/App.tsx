@@ -21,20 +21,22 @@ import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 
 import { focusHeadingWhenShown } from './focus';
 import { PageMain } from './components/PageBoundary';
+import { lazyPage } from './components/PageLoading';
 import { currentLanguage } from './i18n';
-import { AccountPage } from './pages/AccountPage';
-import { AuditPage } from './pages/AuditPage';
 import { ChoosePasswordPage } from './pages/ChoosePassword';
-import { DialoguePage } from './pages/DialoguePage';
-import { DomainPage } from './pages/DomainPage';
 import { DomainsPage } from './pages/DomainsPage';
-import { IdeasPage } from './pages/IdeasPage';
-import { OperatorsPage } from './pages/OperatorsPage';
-import { PosterPage } from './pages/PosterPage';
 import { SignInForm, SignInPage } from './pages/SignIn';
 import { useSession } from './session';
 
-// the charts are the largest part of the console: they load when results are first opened
+// Signing in and the domain list come with the first script; every other page loads when it is
+// first opened, the charts (the largest part of the console) with the results.
+const AccountPage = lazyPage(() => import('./pages/AccountPage').then((module) => module.AccountPage));
+const AuditPage = lazyPage(() => import('./pages/AuditPage').then((module) => module.AuditPage));
+const DialoguePage = lazyPage(() => import('./pages/DialoguePage').then((module) => module.DialoguePage));
+const DomainPage = lazyPage(() => import('./pages/DomainPage').then((module) => module.DomainPage));
+const IdeasPage = lazyPage(() => import('./pages/IdeasPage').then((module) => module.IdeasPage));
+const OperatorsPage = lazyPage(() => import('./pages/OperatorsPage').then((module) => module.OperatorsPage));
+const PosterPage = lazyPage(() => import('./pages/PosterPage').then((module) => module.PosterPage));
 const ResultsPage = lazy(() => import('./pages/ResultsPage').then((module) => ({ default: module.ResultsPage })));
 const ReportPage = lazy(() => import('./pages/ReportPage').then((module) => ({ default: module.ReportPage })));
 const BreakdownPage = lazy(() => import('./pages/BreakdownPage').then((module) => ({ default: module.BreakdownPage })));

@@ -64,8 +64,8 @@ export const accountTexts = {
     en: 'A segment of fewer than {{count}} members is not shown, so that no one can be recognised. When only one segment is that small, the smallest other one is hidden too: otherwise the difference with the totals would give it away.',
   },
   breakdownRounding: {
-    nl: 'Percentages zijn van de leden van de groep die de vraag beantwoordden, afgerond op één decimaal (half naar boven); opgeteld kunnen ze daardoor 99,9 of 100,1 zijn.',
-    en: "Percentages are of the segment's members who answered the question, rounded to one decimal (half up); added up they may therefore make 99.9 or 100.1.",
+    nl: 'Percentages zijn van de leden van de groep die de vraag beantwoordden, met één decimaal.',
+    en: "Percentages are of the segment's members who answered the question, with one decimal.",
   },
   breakdownAnswered_one: { nl: '{{count}} lid antwoordde', en: '{{count}} member answered' },
   breakdownAnswered_other: { nl: '{{count}} leden antwoordden', en: '{{count}} members answered' },
@@ -73,8 +73,16 @@ export const accountTexts = {
   breakdownCell: { nl: '{{count}} ({{percentage}}%)', en: '{{count}} ({{percentage}}%)' },
 
   resultsRounding: {
-    nl: 'Een percentage is het deel van de leden die de vraag beantwoordden, afgerond op één decimaal (half naar boven). Bij één keuze kan het totaal daardoor 99,9 of 100,1 zijn; bij meerdere keuzes is het meer dan 100.',
-    en: 'A percentage is the share of the members who answered the question, rounded to one decimal (half up). For one choice the total may therefore be 99.9 or 100.1; for several choices it is more than 100.',
+    nl: 'Percentages zijn van de leden die de vraag beantwoordden, met één decimaal. Bij één keuze zijn ze afgerond met de methode van de grootste overschotten, zodat ze samen precies 100 zijn; bij meerdere keuzes is elk half naar boven afgerond en zijn ze samen meer dan 100.',
+    en: 'Percentages are of the members who answered the question, with one decimal. For one choice they are rounded by the largest-remainder method, so that they add up to exactly 100; for several choices each is rounded half up, and together they make more than 100.',
+  },
+  roundingOne: {
+    nl: 'Afgerond met de methode van de grootste overschotten: samen precies 100%.',
+    en: 'Rounded by the largest-remainder method: they add up to exactly 100%.',
+  },
+  roundingSeveral: {
+    nl: 'Een lid kan meer dan één keuze maken: elk percentage is van de leden die antwoordden (half naar boven afgerond), samen meer dan 100%.',
+    en: 'A member can make more than one choice: each percentage is of the members who answered (rounded half up), together more than 100%.',
   },
   tab_activity: { nl: 'Door de tijd', en: 'Over time' },
   activityTitle: { nl: 'Leden en dialogen per dag', en: 'Members and dialogues per day' },

@@ -261,6 +261,7 @@ export const breakdown = of<Breakdown>()(
       z.object({
         itemId: whole,
         question: nullableText,
+        kind: z.enum(['one', 'several', 'ranked']),
         segments: z.array(
           z.discriminatedUnion('suppressed', [
             z.object({ segment: segmentId, suppressed: z.literal(true) }),

@@ -150,11 +150,25 @@ test('a breakdown by a question answered by one member shows that segment as "fe
   ]) {
     const { page, errors } = await openConsole(journey.browser, journey.server.url, { locale });
     await signIn(page, OWNER, password);
+    const asked = [];
+    page.on('request', (request) => {
+      const address = new URL(request.url());
+      if (address.pathname.startsWith('/admin/api/')) asked.push(`${address.pathname}${address.search}`);
+    });
     await page.goto(`${journey.server.url}/admin/dialogues/${answered.dialogueId}/breakdown?by=${answered.questionId}`);
     const segments = page.getByRole('table', { name: /^(Segments|Groepen)$/ });
     const row = segments.getByRole('row').filter({ hasText: answered.option });
     await row.waitFor(WAIT);
     assert.equal(await row.getByRole('cell').nth(1).innerText(), fewer);
+    // the "split by" choices in: each dialogue of the domain was read once, the breakdown once
+    await page.getByRole('combobox', { name: /^(Split by|Uitsplitsen naar)/ }).click();
+    await page.getByRole('option').first().waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    const dialogueReads = asked.filter((entry) => /^\/admin\/api\/dialogues\/\d+$/.test(entry));
+    assert.ok(dialogueReads.length >= 1, asked.join(', '));
+    assert.equal(new Set(dialogueReads).size, dialogueReads.length, asked.join(', '));
+    assert.equal(asked.filter((entry) => entry.includes('/results?by=')).length, 1, asked.join(', '));
+    assert.match(await page.locator('main').innerText(), /largest-remainder method|grootste overschotten/);
     // neither its size nor a count of it is anywhere on the page
     const shown = await page.locator('main').innerText();
     assert.doesNotMatch(shown, /\b1 \(100[.,]0%\)/);

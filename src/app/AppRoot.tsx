@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -49,14 +49,14 @@ const ownTitles = { enabled: false };
 function MainFlow() {
   const appStore = useAppStore();
   const updateTitle = useDocumentTitle(navigationRef);
-  const onReady = useCallback(() => {
+  const onReady = () => {
     const root = navigationRef.getRootState();
     // The Home tab builds its first screen even under another screen of its stack (the Domains
     // screen at /domains), but only a focused Home screen loads the lists.
     if (root && root.routes[root.index]?.name !== 'Home') startHome(appStore);
     if (navigationRef.getCurrentRoute()?.name !== 'Home') loadMissingLists(appStore);
     updateTitle();
-  }, [appStore, updateTitle]);
+  };
   return (
     <NavigationContainer
       ref={navigationRef}

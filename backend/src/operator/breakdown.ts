@@ -8,11 +8,9 @@ import type { ReportStore } from '../db/reportStore';
 import type { OperatorStore } from '../db/operatorStore';
 import { HttpError } from '../errors';
 import { toCsv } from './csv';
+import { optionShares } from './shares';
 
 export const BREAKDOWN_MINIMUM = 5;
-
-/** A share in percent with one decimal (33.3), rounded half up as the results' own. */
-const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((count * 1000) / total) / 10);
 
 export const breakdownQuery = {
   type: 'object',
@@ -80,22 +78,29 @@ export async function breakdown(
   for (const item of items) {
     const options = await store.options('answer_options', item.id);
     const ofItem = votes.filter((row) => row.item_id === item.id);
+    const kind =
+      item.priority !== null && item.priority > 0 ? 'ranked' : item.multiple_answers === '1' ? 'several' : 'one';
     questions.push({
       itemId: item.id,
       question: item.question,
+      kind,
       segments: segments.map((segment) => {
         if (segment.suppressed) return { segment: segment.id, suppressed: true as const };
         const inSegment = members.get(segment.id)!;
         const rowsIn = ofItem.filter((row) => inSegment.has(row.user_id));
         const answered = new Set(rowsIn.map((row) => row.user_id)).size;
+        const counts = options.map((option) => rowsIn.filter((row) => row.option_id === option.id).length);
+        const shares = optionShares(kind, counts, answered);
         return {
           segment: segment.id,
           suppressed: false as const,
           answered,
-          options: options.map((option) => {
-            const count = rowsIn.filter((row) => row.option_id === option.id).length;
-            return { id: option.id, text: option.text, count, percentage: share(count, answered) };
-          }),
+          options: options.map((option, index) => ({
+            id: option.id,
+            text: option.text,
+            count: counts[index],
+            percentage: shares[index],
+          })),
         };
       }),
     });

@@ -20,6 +20,9 @@ const plain = (text: string | null) =>
     .trim();
 const day = (iso: string) => iso.slice(0, 10);
 const percent = (value: number) => `${value.toFixed(1)}%`;
+const oneChoiceRounding = 'Rounded by the largest-remainder method: the shares add up to exactly 100%.';
+const severalRounding =
+  'A member can make more than one choice: each share is of the members who answered (rounded half up), together more than 100%.';
 
 interface ReportInput {
   results: Results;
@@ -97,7 +100,7 @@ export function reportPdf({ results, domain, period, madeAt }: ReportInput): Pro
   for (const question of results.questions) {
     heading(plain(question.question) || '(no text)');
     doc.text(
-      `${question.answered} ${question.answered === 1 ? 'member' : 'members'} answered (${question.kind === 'one' ? 'one choice' : question.kind === 'several' ? 'several choices' : 'ranked'}).`,
+      `${question.answered} ${question.answered === 1 ? 'member' : 'members'} answered (${question.kind === 'one' ? 'one choice' : question.kind === 'several' ? 'several choices' : 'ranked'}). ${question.kind === 'one' ? oneChoiceRounding : severalRounding}`,
     );
     doc.moveDown(0.3);
     bars(

@@ -14,15 +14,13 @@ import { isoText } from '../db/operatorStore';
 import { createReportStore } from '../db/reportStore';
 import { breakdown, breakdownCsv, breakdownQuery, type BreakdownQuery } from './breakdown';
 import { createResultQueries, type IdeaKey } from '../db/resultQueries';
+import { optionShares } from './shares';
 
 /** Members (or ideas) per page of an export: the memory an export holds, and the work between two turns of other requests. */
 const exportPage = 50;
 
 /** Lets the other requests of this process be answered before the export goes on. */
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** A share in percent with one decimal, as a number (33.3). */
-const share = (count: number, total: number) => (total === 0 ? 0 : Math.round((count * 1000) / total) / 10);
 
 export async function resultRoutes(app: FastifyInstance, context: OperatorContext) {
   const { store } = context;
@@ -108,19 +106,23 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
       .map((item): QuestionResult => {
         const voters = answered.get(item.id) ?? 0;
         const ranked = item.priority !== null && item.priority > 0;
+        const kind = ranked ? 'ranked' : item.multiple_answers === '1' ? 'several' : 'one';
+        const ofItem = options.get(item.id) ?? [];
+        const optionCounts = ofItem.map((option) => choiceCount.get(`${item.id}:${option.id}`) ?? 0);
+        const shares = optionShares(kind, optionCounts, voters);
         return {
           itemId: item.id,
           question: item.question,
-          kind: ranked ? 'ranked' : item.multiple_answers === '1' ? 'several' : 'one',
+          kind,
           showStatistics: item.show_statistics === 1,
           answered: voters,
-          options: (options.get(item.id) ?? []).map((option) => {
-            const count = choiceCount.get(`${item.id}:${option.id}`) ?? 0;
+          options: ofItem.map((option, index) => {
+            const count = optionCounts[index];
             const entry: QuestionResult['options'][number] = {
               id: option.id,
               text: option.text,
               count,
-              percentage: share(count, voters),
+              percentage: shares[index],
               explanations: explainedOption.get(`${item.id}:${option.id}`) ?? [],
             };
             if (ranked) {

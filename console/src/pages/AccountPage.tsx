@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { api } from '../api';
 import { Problem, useFormAction } from '../problems';
 import { useOperator } from '../session';
+import { MIN_PASSWORD } from './ChoosePassword';
 import { SessionsPanel } from './SessionsPanel';
 
 interface PasswordValues {
@@ -13,8 +14,6 @@ interface PasswordValues {
   newPassword: string;
   repeated: string;
 }
-
-export const MIN_PASSWORD = 12;
 
 export function AccountPage() {
   const { t } = useTranslation();

@@ -11,7 +11,7 @@ import { ColourFields } from '../components/ColourFields';
 import { CropPreview } from '../components/CropPreview';
 import { PictureUpload } from '../components/PictureUpload';
 import { Problem, useFormAction } from '../problems';
-import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainsPage';
+import { LanguageSelect, useDomainValidation, type DomainFormValues } from './DomainForm';
 
 export function AppearanceTab({ domain, onChange }: { domain: Domain; onChange: (domain: Domain) => void }) {
   const { t } = useTranslation();

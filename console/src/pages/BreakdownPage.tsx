@@ -1,6 +1,6 @@
 import { Alert, Anchor, Breadcrumbs, Button, Group, Paper, Select, Stack, Table, Text, Title } from '@mantine/core';
 import { BarChart } from '@mantine/charts';
-import type { Breakdown } from '@samenspraak/contract';
+import type { Breakdown, DialogueWithItems } from '@samenspraak/contract';
 import { IconDownload } from '@tabler/icons-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,21 +18,27 @@ const segmentColours = ['violet.9', 'teal.5', 'orange.7', 'blue.3', 'pink.8', 'l
 
 const plain = (text: string | null) => (text ?? '').replace(/<[^>]*>/g, '').trim();
 
-/** Every question of the domain, as choices of the "split by" field. */
-function useDomainQuestions(domainId: number | undefined) {
+/**
+ * Every question of the domain, as choices of the "split by" field: each dialogue of the domain
+ * read once, side by side, and the page's own dialogue not again.
+ */
+function useDomainQuestions(dialogue: DialogueWithItems | undefined) {
   const [choices, setChoices] = useState<{ value: string; label: string }[] | undefined>(undefined);
   useEffect(() => {
-    if (domainId === undefined) return;
+    if (dialogue === undefined) return;
     let cancelled = false;
     void (async () => {
-      const dialogues = await api.get(`/domains/${domainId}/dialogues`, answers.dialogues);
-      const found: { value: string; label: string }[] = [];
-      for (const dialogue of dialogues) {
-        const detail = await api.get(`/dialogues/${dialogue.id}`, answers.dialogueWithItems);
-        for (const item of detail.items)
-          if (item.type === 'question')
-            found.push({ value: String(item.id), label: `${dialogue.title}: ${plain(item.question)}` });
-      }
+      const dialogues = await api.get(`/domains/${dialogue.domainId}/dialogues`, answers.dialogues);
+      const details = await Promise.all(
+        dialogues.map((entry) =>
+          entry.id === dialogue.id ? dialogue : api.get(`/dialogues/${entry.id}`, answers.dialogueWithItems),
+        ),
+      );
+      const found = details.flatMap((detail) =>
+        detail.items
+          .filter((item) => item.type === 'question')
+          .map((item) => ({ value: String(item.id), label: `${detail.title}: ${plain(item.question)}` })),
+      );
       if (!cancelled) setChoices(found);
     })().catch(() => {
       if (!cancelled) setChoices([]);
@@ -40,7 +46,7 @@ function useDomainQuestions(domainId: number | undefined) {
     return () => {
       cancelled = true;
     };
-  }, [domainId]);
+  }, [dialogue]);
   return choices;
 }
 
@@ -126,6 +132,9 @@ function SplitQuestion({ result, question }: { result: Breakdown; question: Brea
           </Table.Tbody>
         </Table>
       </TableRegion>
+      <Text size="sm" mt="xs">
+        {t(question.kind === 'one' ? 'roundingOne' : 'roundingSeveral')}
+      </Text>
     </Paper>
   );
 }
@@ -136,7 +145,7 @@ export function BreakdownPage() {
   const [search, setSearch] = useSearchParams();
   const by = search.get('by');
   const dialogue = useLoad(`/dialogues/${dialogueId}`, answers.dialogueWithItems);
-  const choices = useDomainQuestions(dialogue.data?.domainId);
+  const choices = useDomainQuestions(dialogue.data);
   const result = useLoad(
     by ? `/dialogues/${dialogueId}/results?by=${encodeURIComponent(by)}` : null,
     answers.breakdown,

@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { api } from '../api';
 import { Problem, useFormAction } from '../problems';
 import { useOperator, useSession } from '../session';
-import { MIN_PASSWORD } from './AccountPage';
+
+/** The shortest new password the server takes. */
+export const MIN_PASSWORD = 12;
 
 interface Values {
   newPassword: string;

@@ -1,108 +1,40 @@
-import { Badge, Button, Group, Modal, Select, Stack, Table, TextInput, Title } from '@mantine/core';
-import { useForm } from '@mantine/form';
+import { Badge, Button, Group, Stack, Table, Title } from '@mantine/core';
 import { useDisclosure } from '@mantine/hooks';
-import { notifications } from '@mantine/notifications';
-import type { DomainLanguage, NewDomainBody } from '@samenspraak/contract';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Link, useNavigate } from 'react-router';
+import { Link } from 'react-router';
 
 import * as answers from '../answers';
-import { api } from '../api';
-import { validColour } from '../colours';
-import { ColourFields } from '../components/ColourFields';
-import { currentLanguage } from '../i18n';
 import { Loading } from '../components/Loading';
-import { Problem, useFormAction } from '../problems';
+import { PageLoading } from '../components/PageLoading';
 import { useOperator } from '../session';
 import { useLoad } from '../useLoad';
 import { TableRegion } from '../components/TableRegion';
 
-export type DomainFormValues = Omit<NewDomainBody, 'alttext'>;
-
-export function useDomainValidation() {
-  const { t } = useTranslation();
-  const colour = validColour(t('colourInvalid'));
-  return {
-    name: (value: string) => (value.trim() === '' ? t('fieldRequired') : null),
-    primary_color: colour,
-    primary_color_text: colour,
-    secondary_color: colour,
-    secondary_color_text: colour,
-  };
-}
-
-export function LanguageSelect(props: {
-  value?: DomainLanguage;
-  onChange: (value: DomainLanguage) => void;
-  error?: React.ReactNode;
-}) {
-  const { t } = useTranslation();
-  return (
-    <Select
-      label={t('domainLanguage')}
-      data={[
-        { value: 'nl', label: 'Nederlands' },
-        { value: 'en', label: 'English' },
-      ]}
-      allowDeselect={false}
-      value={props.value}
-      error={props.error}
-      onChange={(value) => value && props.onChange(value as DomainLanguage)}
-    />
-  );
-}
-
-function NewDomain({ onClose }: { onClose: () => void }) {
-  const { t } = useTranslation();
-  const navigate = useNavigate();
-  const form = useForm<DomainFormValues>({
-    initialValues: {
-      name: '',
-      // A new domain speaks the language the console is in, unless chosen otherwise.
-      language: currentLanguage(),
-      primary_color: '#5000ff',
-      primary_color_text: '#ffffff',
-      secondary_color: '#4ef97e',
-      secondary_color_text: '#000000',
-    },
-    validate: useDomainValidation(),
-  });
-  const { run, busy, error } = useFormAction(form, async (values: DomainFormValues) => {
-    const domain = await api.post('/domains', { ...values, name: values.name.trim() }, answers.domain);
-    notifications.show({ color: 'green', message: t('domainCreated', { name: domain.name }) });
-    onClose();
-    navigate(`/domains/${domain.id}`);
-  });
-  return (
-    <form onSubmit={form.onSubmit((values) => void run(values))} noValidate>
-      <Stack>
-        <TextInput label={t('domainName')} required {...form.getInputProps('name')} data-autofocus />
-        <LanguageSelect {...form.getInputProps('language')} />
-        <ColourFields form={form} />
-        <Problem error={error} />
-        <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
-            {t('cancel')}
-          </Button>
-          <Button type="submit" loading={busy}>
-            {t('domainCreate')}
-          </Button>
-        </Group>
-      </Stack>
-    </form>
-  );
-}
+// the dialog and its colour pickers load when it is first opened; from then on it stays, for its
+// closing transition and the focus it gives back
+const NewDomainDialog = lazy(() => import('./DomainForm').then((module) => ({ default: module.NewDomainDialog })));
 
 export function DomainsPage() {
   const { t } = useTranslation();
   const operator = useOperator();
   const { data, error, reload } = useLoad('/domains', answers.domains);
   const [creating, { open, close }] = useDisclosure();
+  const [opened, setOpened] = useState(false);
   return (
     <Stack>
       <Group justify="space-between">
         <Title order={1}>{t('domainsTitle')}</Title>
-        {operator.role === 'owner' ? <Button onClick={open}>{t('domainNew')}</Button> : null}
+        {operator.role === 'owner' ? (
+          <Button
+            onClick={() => {
+              setOpened(true);
+              open();
+            }}
+          >
+            {t('domainNew')}
+          </Button>
+        ) : null}
       </Group>
       <Loading data={data} error={error} retry={reload}>
         {(domains) =>
@@ -146,15 +78,11 @@ export function DomainsPage() {
           )
         }
       </Loading>
-      <Modal
-        closeButtonProps={{ 'aria-label': t('close') }}
-        opened={creating}
-        onClose={close}
-        title={t('domainNew')}
-        size="xl"
-      >
-        <NewDomain onClose={close} />
-      </Modal>
+      {opened ? (
+        <Suspense fallback={<PageLoading />}>
+          <NewDomainDialog opened={creating} onClose={close} />
+        </Suspense>
+      ) : null}
     </Stack>
   );
 }

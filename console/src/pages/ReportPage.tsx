@@ -134,7 +134,10 @@ export function ReportPage() {
                     figure: `${option.count} (${percent(option.percentage)})`,
                   }))}
                 />
-                <Text size="sm">{t('reportAnswered', { count: question.answered })}</Text>
+                <Text size="sm">
+                  {t('reportAnswered', { count: question.answered })}{' '}
+                  {t(question.kind === 'one' ? 'roundingOne' : 'roundingSeveral')}
+                </Text>
                 {question.explanations.length > 0 ? (
                   <>
                     <Title order={3} fz="sm" mt="xs">

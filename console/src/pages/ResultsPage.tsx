@@ -130,6 +130,9 @@ function Question({ question }: { question: Results['questions'][number] }) {
     return row;
   });
   const titleId = `question-${question.itemId}`;
+  const language = currentLanguage();
+  const percent = (value: number) =>
+    value.toLocaleString(language, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
   return (
     <Paper withBorder p="md" component="section" aria-labelledby={titleId}>
       <Group justify="space-between" mb="sm">
@@ -173,7 +176,7 @@ function Question({ question }: { question: Results['questions'][number] }) {
             orientation="vertical"
             yAxisProps={{ width: 160 }}
             xAxisProps={{ domain: [0, 100] }}
-            valueFormatter={(value) => `${value}%`}
+            valueFormatter={(value) => `${percent(value)}%`}
             withBarValueLabel
             series={[{ name: 'percentage', label: t('percentage'), color: 'violet.8' }]}
           />
@@ -196,7 +199,7 @@ function Question({ question }: { question: Results['questions'][number] }) {
               <Table.Tr key={option.id}>
                 <Table.Td>{option.text}</Table.Td>
                 <Table.Td>{option.count}</Table.Td>
-                <Table.Td>{`${option.percentage.toFixed(1)}%`}</Table.Td>
+                <Table.Td>{`${percent(option.percentage)}%`}</Table.Td>
                 {priorities.map((priority) => (
                   <Table.Td key={priority}>
                     {option.byPriority?.find((entry) => entry.priority === priority)?.count ?? 0}
@@ -207,6 +210,9 @@ function Question({ question }: { question: Results['questions'][number] }) {
           </Table.Tbody>
         </Table>
       </TableRegion>
+      <Text size="sm" mt="xs">
+        {t(question.kind === 'one' ? 'roundingOne' : 'roundingSeveral')}
+      </Text>
       {question.options
         .filter((option) => (option.explanations ?? []).length > 0)
         .map((option) => (
@@ -392,7 +398,6 @@ export function ResultsPage() {
           </SimpleGrid>
           <Funnel results={results} />
           <Title order={2}>{t('questionsTitle')}</Title>
-          <Text size="sm">{t('resultsRounding')}</Text>
           {results.questions.length === 0 ? <Text>{t('questionsNone')}</Text> : null}
           {results.questions.map((question) => (
             <Question key={question.itemId} question={question} />

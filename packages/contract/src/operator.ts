@@ -327,7 +327,10 @@ export interface QuestionResult {
     id: number;
     text: string;
     count: number;
-    /** The share of the question's participants who chose it, one decimal (33.3). */
+    /**
+     * The share of the question's participants who chose it, one decimal (33.3). For one choice
+     * rounded by the largest remainder, so a question's shares add up to 100; otherwise each half up.
+     */
     percentage: number;
     /** The "Other, namely" explanations of the members whose last chosen option this is. */
     explanations: string[];
@@ -427,6 +430,8 @@ export interface Breakdown {
   questions: {
     itemId: number;
     question: string | null;
+    /** As in the results: a one-choice question's shares of a segment add up to 100. */
+    kind: QuestionKind;
     segments: (
       | { segment: number | null; suppressed: true }
       | {

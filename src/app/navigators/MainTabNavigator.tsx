@@ -1,5 +1,5 @@
 import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useCallback } from 'react';
+import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadDomainContent } from '@/screens/domains/domainSwitch';
@@ -30,7 +30,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 /** A retry after a failed screen loads the domain's lists again, since one of them may have caused it. */
 function useReloadDomainContent() {
   const dispatch = useAppDispatch();
-  return useCallback(() => loadDomainContent(dispatch), [dispatch]);
+  return () => loadDomainContent(dispatch);
 }
 
 // Each tab's screens stand inside their own error boundary, so a screen that fails takes

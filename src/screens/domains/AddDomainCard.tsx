@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
@@ -12,7 +12,7 @@ import { CARD_HEIGHT } from './DomainCard';
 function AddDomainCardView() {
   const t = useText();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const onPress = useCallback(() => navigation.navigate('AddDomains'), [navigation]);
+  const onPress = () => navigation.navigate('AddDomains');
 
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
@@ -20,7 +20,7 @@ interface Props {
  * failed load the strip keeps the list it held before; with none to keep it says that the load
  * failed and offers a retry, before the card that adds a domain.
  */
-export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: Props) {
+export function HomeDomainStrip({ currentDomain }: Props) {
   const t = useText();
   const secondary = useAppSelector((state) => state.constants.secondary);
   const loading = useAppSelector((state) => state.domains.loading);
@@ -30,19 +30,16 @@ export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: 
   const dispatch = useAppDispatch();
   const retry = useCallback(() => void dispatch(getDomainOverviewData()), [dispatch]);
 
-  const renderItem = useCallback<ListRenderItem<DomainRecord>>(
-    ({ item, index }) => (
-      <DomainCard
-        item={item}
-        index={index}
-        currentDomain={currentDomain}
-        leftStartMargin={19}
-        leftOtherMargin={15}
-        topMargin={5}
-        reduceWidth
-      />
-    ),
-    [currentDomain],
+  const renderItem: ListRenderItem<DomainRecord> = ({ item, index }) => (
+    <DomainCard
+      item={item}
+      index={index}
+      currentDomain={currentDomain}
+      leftStartMargin={19}
+      leftOtherMargin={15}
+      topMargin={5}
+      reduceWidth
+    />
   );
 
   if (loading) {
@@ -71,7 +68,7 @@ export const HomeDomainStrip = memo(function HomeDomainStrip({ currentDomain }: 
       />
     </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   indicator: {

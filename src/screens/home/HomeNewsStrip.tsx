@@ -1,4 +1,3 @@
-import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
@@ -15,7 +14,7 @@ interface Props {
 }
 
 /** The domain's news as a horizontal strip of cards. */
-export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
+export function HomeNewsStrip({ onOpen }: Props) {
   const t = useText();
   const secondary = useAppSelector((state) => state.constants.secondary);
   const loading = useAppSelector((state) => state.news.loading);
@@ -23,11 +22,10 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
   const news = useAppSelector((state) => state.news.news);
   const items = newsItemsOf(news);
   const dispatch = useAppDispatch();
-  const retry = useCallback(() => void dispatch(getNewsData()), [dispatch]);
+  const retry = () => void dispatch(getNewsData());
 
-  const renderItem = useCallback<ListRenderItem<NewsItem>>(
-    ({ item, index }) => <NewsItemCard item={item} index={index} onOpen={onOpen} />,
-    [onOpen],
+  const renderItem: ListRenderItem<NewsItem> = ({ item, index }) => (
+    <NewsItemCard item={item} index={index} onOpen={onOpen} />
   );
 
   if (loading) {
@@ -52,7 +50,7 @@ export const HomeNewsStrip = memo(function HomeNewsStrip({ onOpen }: Props) {
       contentContainerStyle={styles.strip}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   indicator: {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import {
   ActivityIndicator,
@@ -52,9 +52,9 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(() => startHome(store), [store]);
 
   // Whenever the screen gains focus.
-  useFocusEffect(useCallback(() => loadMissingLists(store), [store]));
+  useFocusEffect(() => loadMissingLists(store));
 
-  const retryDialogues = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
+  const retryDialogues = () => void dispatch(getDialogueOverviewData());
 
   // A `screen` left on this route by a nested navigation must not be acted on by the next build.
   useEffect(
@@ -64,47 +64,37 @@ export function HomeScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => dispatch(setWindowHeight(event.nativeEvent.layout.height)),
-    [dispatch],
-  );
+  const onLayout = (event: LayoutChangeEvent) => dispatch(setWindowHeight(event.nativeEvent.layout.height));
 
   // The loads are not awaited: the dialogue load alone puts up the indicator until it answers.
-  const onRefresh = useCallback(() => {
+  const onRefresh = () => {
     setRefreshing(true);
     loadDomainContent(dispatch);
     void checkDomainImage();
     setRefreshing(false);
-  }, [dispatch]);
+  };
 
-  const openDialogue = useCallback(
-    (entry: TimelineEntry) => {
-      // Read when pressed, so that the screen does not redraw while the player moves on.
-      const { dialogueId, lastIndex } = store.getState().currentDialogue;
-      navigation.navigate('Dialogues', {
-        screen: 'Dialogue',
-        initial: false,
-        params: {
-          dialogueId: entry.id,
-          dialogueTitle: typeof entry.title === 'string' ? entry.title : '',
-          currentIndex: homeStartIndex(entry, { dialogueId, lastIndex }),
-        },
-      });
-    },
-    [navigation, store],
-  );
+  const openDialogue = (entry: TimelineEntry) => {
+    // Read when pressed, so that the screen does not redraw while the player moves on.
+    const { dialogueId, lastIndex } = store.getState().currentDialogue;
+    navigation.navigate('Dialogues', {
+      screen: 'Dialogue',
+      initial: false,
+      params: {
+        dialogueId: entry.id,
+        dialogueTitle: typeof entry.title === 'string' ? entry.title : '',
+        currentIndex: homeStartIndex(entry, { dialogueId, lastIndex }),
+      },
+    });
+  };
 
-  const openNews = useCallback(
-    (item: NewsItem) => {
-      navigation.navigate('News', { screen: 'NewsArticle', initial: false, params: newsArticleParams(item) });
-      markNewsRead(dispatch, item.id);
-    },
-    [navigation, dispatch],
-  );
+  const openNews = (item: NewsItem) => {
+    navigation.navigate('News', { screen: 'NewsArticle', initial: false, params: newsArticleParams(item) });
+    markNewsRead(dispatch, item.id);
+  };
 
-  const renderDialogue = useCallback<ListRenderItem<TimelineEntry>>(
-    ({ item, index }) => <HomeDialogueRow entry={item} index={index} onOpen={openDialogue} />,
-    [openDialogue],
+  const renderDialogue: ListRenderItem<TimelineEntry> = ({ item, index }) => (
+    <HomeDialogueRow entry={item} index={index} onOpen={openDialogue} />
   );
 
   const entries = entriesOf(dialogues);
@@ -176,7 +166,7 @@ interface RowProps {
 
 const HomeDialogueRow = memo(function HomeDialogueRow({ entry, index, onOpen }: RowProps) {
   const { width } = useWindowDimensions();
-  const onPress = useCallback(() => onOpen(entry), [onOpen, entry]);
+  const onPress = () => onOpen(entry);
   return (
     <DialogueCard
       id={entry.id}

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { NewsItem } from '@/state';
@@ -15,7 +15,7 @@ export interface NewsItemCardProps {
 
 /** The card of a news item as the news slice holds it; a press opens that item. */
 export const NewsItemCard = memo(function NewsItemCard({ item, index, extraStyling, onOpen }: NewsItemCardProps) {
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
+  const onPress = () => onOpen(item);
   return (
     <NewsCard
       timestamp={item.modified}

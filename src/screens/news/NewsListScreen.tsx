@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -28,19 +27,15 @@ export function NewsListScreen({ navigation }: Props) {
   const failed = useAppSelector((state) => hasError(state.news.error));
   const news = useAppSelector((state) => state.news.news);
   const items = newsItemsOf(news);
-  const reload = useCallback(() => void dispatch(getNewsData()), [dispatch]);
+  const reload = () => void dispatch(getNewsData());
 
-  const openItem = useCallback(
-    (item: NewsItem) => {
-      navigation.navigate('NewsArticle', newsArticleParams(item));
-      markNewsRead(dispatch, item.id);
-    },
-    [navigation, dispatch],
-  );
+  const openItem = (item: NewsItem) => {
+    navigation.navigate('NewsArticle', newsArticleParams(item));
+    markNewsRead(dispatch, item.id);
+  };
 
-  const renderItem = useCallback<ListRenderItem<NewsItem>>(
-    ({ item }) => <NewsItemCard item={item} extraStyling={styles.card} onOpen={openItem} />,
-    [openItem],
+  const renderItem: ListRenderItem<NewsItem> = ({ item }) => (
+    <NewsItemCard item={item} extraStyling={styles.card} onOpen={openItem} />
   );
 
   // The status texts are Dutch in both languages, and marked so in the English app.

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { G, Path } from 'react-native-svg';
 
 import { Drawing, type DrawingProps } from './Drawing';
@@ -16,14 +15,14 @@ const messageLines =
 
 // The shapes are fixed geometry under the drawing's one fill, so a new fill (a card's open
 // count arriving) redraws the frame and not the paths.
-const MessageShapes = memo(function MessageShapes() {
+function MessageShapes() {
   return (
     <>
       <Path d={messageBubble} />
       <Path d={messageLines} />
     </>
   );
-});
+}
 
 // A round speech bubble drawn as an outline, with a question mark inside.
 const roundBubbleOutline = (() => {
@@ -37,7 +36,7 @@ const questionHook = arcStroke(100, 74, 24, 18, 200, 450);
 const questionStem = capsule([100, 98], [100, 114], 18);
 const questionDot = circle(100, 140, 11);
 
-const QuestionShapes = memo(function QuestionShapes() {
+function QuestionShapes() {
   return (
     <>
       <Path d={roundBubbleOutline} />
@@ -46,7 +45,7 @@ const QuestionShapes = memo(function QuestionShapes() {
       <Path d={questionDot} />
     </>
   );
-});
+}
 
 // A light bulb: the glass with a glint, the screw bands, the tip and five rays.
 const bulbGlass =
@@ -56,7 +55,7 @@ const bulbRays = [180, 225, 270, 315, 360]
   .map((degrees) => capsule(pointOn(100, 88, 62, degrees), pointOn(100, 88, 78, degrees), 10))
   .join('');
 
-const IdeaShapes = memo(function IdeaShapes() {
+function IdeaShapes() {
   return (
     <>
       <Path d={bulbGlass} />
@@ -64,7 +63,7 @@ const IdeaShapes = memo(function IdeaShapes() {
       <Path d={bulbRays} />
     </>
   );
-});
+}
 
 // Two people under one shared bulb.
 const person = (x: number) => circle(x, 142, 15) + `M${x - 25} 198V187A25 25 0 0 1 ${x + 25} 187V198Z`;
@@ -74,14 +73,14 @@ const twoPeople = person(42) + person(158);
 const magnifierLens = circle(148, 148, 36) + circle(148, 148, 22);
 const magnifierHandle = capsule(pointOn(148, 148, 33, 45), [188, 188], 16);
 
-const Magnifier = memo(function Magnifier() {
+function Magnifier() {
   return (
     <>
       <Path d={magnifierLens} />
       <Path d={magnifierHandle} />
     </>
   );
-});
+}
 const baseInCorner = 'scale(0.74)';
 
 export function MessageIcon(props: DrawingProps) {

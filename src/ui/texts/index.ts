@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-
 import { useAppSelector } from '@/state/hooks';
 import type { Language } from '@/state/types';
 
@@ -38,7 +37,7 @@ export function textFor(language: Language | string, key: TextKey): string {
 /** A lookup bound to the current language; the component redraws when it changes. */
 export function useText(): (key: TextKey) => string {
   const language = useAppSelector((state) => state.language);
-  return useCallback((key: TextKey) => textFor(language, key), [language]);
+  return (key: TextKey) => textFor(language, key);
 }
 
 /** A catalogue text with its {name} places filled in. */

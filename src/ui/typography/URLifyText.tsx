@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { cutAtAnchors, findUrls, isWebUrl } from './anchors';
@@ -13,7 +13,7 @@ export interface URLifyTextProps {
  * A text whose anchors become blue, underlined links. The k-th anchor opens the k-th URL found
  * anywhere in the text. An anchor with no URL left to tie to shows its inner text as plain text.
  */
-export const URLifyText = memo(function URLifyText({ text }: URLifyTextProps) {
+export function URLifyText({ text }: URLifyTextProps) {
   const segments = useMemo(() => {
     const pieces = cutAtAnchors(text);
     const urls = findUrls(text);
@@ -42,7 +42,7 @@ export const URLifyText = memo(function URLifyText({ text }: URLifyTextProps) {
       )}
     </BodyText>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Told apart from the text around it by more than its colour.

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AnswerOption } from '@/state';
@@ -12,7 +11,7 @@ export interface OptionWordingProps {
 }
 
 /** What stands beside an option's box: its picture, when it has one, and its wording. */
-export const OptionWording = memo(function OptionWording({ option, boldText = false }: OptionWordingProps) {
+export function OptionWording({ option, boldText = false }: OptionWordingProps) {
   const image = typeof option.image === 'string' && option.image !== '' ? option.image : null;
   return (
     <View style={styles.wording}>
@@ -27,7 +26,7 @@ export const OptionWording = memo(function OptionWording({ option, boldText = fa
       <BodyText boldText={boldText}>{optionText(option)}</BodyText>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   wording: {

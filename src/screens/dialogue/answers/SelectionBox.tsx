@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
@@ -16,7 +15,7 @@ export interface SelectionBoxProps {
 }
 
 /** The box in front of an answer option: a circle for one choice, a square otherwise. */
-export const SelectionBox = memo(function SelectionBox({ cardWidth, round, chosen, label = '' }: SelectionBoxProps) {
+export function SelectionBox({ cardWidth, round, chosen, label = '' }: SelectionBoxProps) {
   const secondary = useAppSelector((state) => state.constants.secondary);
   const secondaryText = useAppSelector((state) => state.constants.secondary_text);
   // The box grows with the user's text size, like the wording beside it.
@@ -46,7 +45,7 @@ export const SelectionBox = memo(function SelectionBox({ cardWidth, round, chose
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: {

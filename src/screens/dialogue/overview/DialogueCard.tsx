@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { enableNext, hasError, useAppDispatch, useAppSelector, type Id, type OpenCounts } from '@/state';
@@ -68,11 +68,11 @@ export const DialogueCard = memo(function DialogueCard({
     shape.marginBottom = BLOCK_SPACE;
   }
 
-  const handlePress = useCallback(() => {
+  const handlePress = () => {
     onPress();
     // The player sets Next again from the first item it shows.
     dispatch(enableNext());
-  }, [dispatch, onPress]);
+  };
 
   return (
     // Named by what it shows: its title, its description and, in words, its open marks.

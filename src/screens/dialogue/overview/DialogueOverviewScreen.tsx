@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
@@ -25,11 +24,10 @@ export function DialogueOverviewScreen() {
   const open = useOpenDialogue();
   const cardWidth = width - 38;
   const dispatch = useAppDispatch();
-  const reload = useCallback(() => void dispatch(getDialogueOverviewData()), [dispatch]);
+  const reload = () => void dispatch(getDialogueOverviewData());
 
-  const renderEntry = useCallback<ListRenderItem<TimelineEntry>>(
-    ({ item }) => <OverviewEntry entry={item} cardWidth={cardWidth} onOpen={open} />,
-    [cardWidth, open],
+  const renderEntry: ListRenderItem<TimelineEntry> = ({ item }) => (
+    <OverviewEntry entry={item} cardWidth={cardWidth} onOpen={open} />
   );
 
   let body;
@@ -74,16 +72,13 @@ function useOpenDialogue() {
   // Read at the tap: the overview draws nothing of the dialogue held, so it need not redraw
   // whenever the player reaches a further item.
   const store = useAppStore();
-  return useCallback(
-    (entry: TimelineEntry) => {
-      navigation.navigate('Dialogue', {
-        dialogueId: entry.id,
-        dialogueTitle: entry.title,
-        currentIndex: startIndexFor(entry.id, store.getState().currentDialogue),
-      });
-    },
-    [navigation, store],
-  );
+  return (entry: TimelineEntry) => {
+    navigation.navigate('Dialogue', {
+      dialogueId: entry.id,
+      dialogueTitle: entry.title,
+      currentIndex: startIndexFor(entry.id, store.getState().currentDialogue),
+    });
+  };
 }
 
 function OverviewEntry({
@@ -95,7 +90,7 @@ function OverviewEntry({
   cardWidth: number;
   onOpen: (entry: TimelineEntry) => void;
 }) {
-  const handlePress = useCallback(() => onOpen(entry), [entry, onOpen]);
+  const handlePress = () => onOpen(entry);
   return (
     <DialogueCard
       id={entry.id}

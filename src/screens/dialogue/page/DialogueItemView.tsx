@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { setDialogueItemHeight, useAppDispatch, useAppSelector, type DialogueItem, type Id } from '@/state';
@@ -32,10 +32,7 @@ export const DialogueItemView = memo(function DialogueItemView({ item, index, di
   const { width } = useWindowDimensions();
   const innerWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
 
-  const reportHeight = useCallback(
-    (height: number) => dispatch(setDialogueItemHeight(index, height)),
-    [dispatch, index],
-  );
+  const reportHeight = (height: number) => dispatch(setDialogueItemHeight(index, height));
   const cardHeight = useCardHeight(reportHeight);
 
   const record: Partial<DialogueItem> = typeof item === 'object' && item !== null ? item : {};

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -10,7 +9,7 @@ const WEB_ONLY = ['https://*', 'http://*'];
 export function DialogueVideo({ uri, width, accessibilityLabel }: DialogueVideoProps) {
   // Only the page itself is held to web addresses: the player's redirects and the frames of
   // the page load as they do in a browser.
-  const allowRequest = useCallback((request: WebViewNavigation) => allowsVideoNavigation(request), []);
+  const allowRequest = (request: WebViewNavigation) => allowsVideoNavigation(request);
   return (
     <WebView
       source={{ uri }}

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state';
@@ -37,7 +37,7 @@ export const ProgressRow = memo(function ProgressRow({
   const reachable = cardIndex <= currentProgress;
   const text = rowText(message);
   const label = typeLabel(title, language);
-  const select = useCallback(() => onSelect(cardIndex), [onSelect, cardIndex]);
+  const select = () => onSelect(cardIndex);
 
   const content = (
     <>

@@ -1,6 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DialogueStackParamList } from '@/app/routes';
@@ -25,26 +24,20 @@ export function ProgressScreen({ route, navigation }: Props) {
   const clickedIndex = route.params?.clickedIndex ?? 0;
   const lastIndex = useAppSelector((state) => state.currentDialogue.lastIndex ?? 0);
 
-  const select = useCallback(
-    (index: number) => {
-      // Back to the player underneath: only its current index changes, its dialogue stays.
-      navigation.dispatch(CommonActions.navigate('Dialogue', { currentIndex: index }, { merge: true, pop: true }));
-    },
-    [navigation],
-  );
+  const select = (index: number) => {
+    // Back to the player underneath: only its current index changes, its dialogue stays.
+    navigation.dispatch(CommonActions.navigate('Dialogue', { currentIndex: index }, { merge: true, pop: true }));
+  };
 
-  const renderRow = useCallback<ListRenderItem<DialogueItem>>(
-    ({ item, index }) => (
-      <ProgressRow
-        title={item?.update_type}
-        message={item?.question}
-        cardIndex={index}
-        currentProgress={lastIndex}
-        clickedIndex={clickedIndex}
-        onSelect={select}
-      />
-    ),
-    [lastIndex, clickedIndex, select],
+  const renderRow: ListRenderItem<DialogueItem> = ({ item, index }) => (
+    <ProgressRow
+      title={item?.update_type}
+      message={item?.question}
+      cardIndex={index}
+      currentProgress={lastIndex}
+      clickedIndex={clickedIndex}
+      onSelect={select}
+    />
   );
 
   return (
