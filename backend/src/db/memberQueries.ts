@@ -5,6 +5,7 @@
 import type { Kysely } from 'kysely';
 
 import type { DialogueRow, DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './rows';
+import type { SqliteSession } from './direct';
 import { fixedQueries } from './fixedQuery';
 import type { Engine } from './migrations';
 
@@ -317,3 +318,66 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
 }
 
 export type MemberQueries = ReturnType<typeof createMemberQueries>;
+
+// SQLite: a member's answer replaced in one synchronous transaction of fixed statements.
+const sqliteNow = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
+const upsertVote = `INSERT INTO votes (user_id, item_id, other_namely) VALUES (?, ?, ?)
+  ON CONFLICT (user_id, item_id) DO UPDATE SET other_namely = excluded.other_namely, created_at = ${sqliteNow}
+  RETURNING id`;
+const deleteChoices = 'DELETE FROM vote_choices WHERE vote_id = ?';
+const insertChoice = 'INSERT INTO vote_choices (vote_id, option_id, priority) VALUES (?, ?, ?)';
+const upsertBallot = `INSERT INTO group_idea_ballots (user_id, item_id) VALUES (?, ?)
+  ON CONFLICT (user_id, item_id) DO UPDATE SET created_at = ${sqliteNow}
+  RETURNING id`;
+const deleteBallotVotes = 'DELETE FROM group_idea_votes WHERE ballot_id = ?';
+const insertBallotVote = 'INSERT INTO group_idea_votes (ballot_id, option_id) VALUES (?, ?)';
+const shownIdeas = `SELECT id, text FROM ideas WHERE user_id = ? AND item_id = ? AND hidden_at IS NULL ORDER BY position, id`;
+const moveIdea = 'UPDATE ideas SET position = ? WHERE id = ?';
+const insertIdea = 'INSERT INTO ideas (user_id, item_id, position, text) VALUES (?, ?, ?, ?)';
+const deleteIdea = 'DELETE FROM ideas WHERE id = ?';
+
+/**
+ * The vote row first (insert or update), then its choices: SQLite runs one writing
+ * transaction at a time, so a second vote of the same member replaces the first one's choices.
+ */
+export function sqliteReplaceVote(
+  session: SqliteSession,
+  userId: number,
+  itemId: number,
+  otherNamely: string,
+  choices: { optionId: number; priority: number }[],
+): void {
+  session.transaction(() => {
+    const vote = session.get<{ id: number }>(upsertVote, [userId, itemId, otherNamely])!;
+    session.run(deleteChoices, [vote.id]);
+    for (const choice of choices) session.run(insertChoice, [vote.id, choice.optionId, choice.priority]);
+  });
+}
+
+export function sqliteReplaceBallot(session: SqliteSession, userId: number, itemId: number, optionIds: number[]): void {
+  session.transaction(() => {
+    const ballot = session.get<{ id: number }>(upsertBallot, [userId, itemId])!;
+    session.run(deleteBallotVotes, [ballot.id]);
+    for (const optionId of optionIds) session.run(insertBallotVote, [ballot.id, optionId]);
+  });
+}
+
+/**
+ * An idea saved again with the same text keeps its row, so what an operator made of it (an
+ * option of a vote) still knows it; an idea an operator hid stays, unseen by the member.
+ */
+export function sqliteReplaceIdeas(session: SqliteSession, userId: number, itemId: number, texts: string[]): void {
+  session.transaction(() => {
+    const kept = session.all<{ id: number; text: string }>(shownIdeas, [userId, itemId]);
+    for (const [position, text] of texts.entries()) {
+      const index = kept.findIndex((row) => row.text === text);
+      if (index >= 0) {
+        session.run(moveIdea, [position, kept[index].id]);
+        kept.splice(index, 1);
+      } else {
+        session.run(insertIdea, [userId, itemId, position, text]);
+      }
+    }
+    for (const row of kept) session.run(deleteIdea, [row.id]);
+  });
+}
