@@ -14,6 +14,7 @@ import './uploadQuota';
 import './ideaMigrations';
 import './memberFunctions';
 import './scheduleMigrations';
+import './resultMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import { registerPostgres, registerSqlite, statementName } from './direct';
 import { countRoundTrip } from './roundTrips';
