@@ -16,7 +16,7 @@ import { breakdown, breakdownCsv, breakdownQuery, type BreakdownQuery } from './
 import { createResultQueries, type IdeaKey } from '../db/resultQueries';
 
 /** Members (or ideas) per page of an export: the memory an export holds, and the work between two turns of other requests. */
-const exportPage = 50;
+const exportPage = 200;
 
 /** Lets the other requests of this process be answered before the export goes on. */
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
