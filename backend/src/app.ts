@@ -8,7 +8,13 @@ import fastifyStatic from '@fastify/static';
 import type { ErrorAnswer } from '@samenspraak/contract';
 import helmet from 'helmet';
 import pino from 'pino';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { createAccess, type AccessOptions } from './member/access';
 import { memberApi } from './member/api';
@@ -187,7 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     // a line for every request would cost more than most requests: a request is logged when it
     // fails (below), and every error that the server itself made
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: logLevel,
       ...(logStream ? { stream: logStream } : {}),
