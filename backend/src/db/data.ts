@@ -303,6 +303,18 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       if (engine === 'postgres') return data.pgReplaceVote(userId, itemId, otherNamely, choices);
       await onSqlite(db, (session) => sqliteReplaceVote(session, userId, itemId, otherNamely, choices));
     },
+    /** Replaces the vote as `replaceVote` does and answers the member's results as `itemResults` does. */
+    async voteWithResults(
+      userId: number,
+      itemId: number,
+      otherNamely: string,
+      choices: { optionId: number; priority: number }[],
+    ) {
+      // PostgreSQL: one round trip instead of two
+      if (engine === 'postgres') return data.pgVoteWithResults(userId, itemId, otherNamely, choices);
+      await data.replaceVote(userId, itemId, otherNamely, choices);
+      return data.itemResults(userId, itemId, 'question');
+    },
     async userVote(userId: number, itemId: number): Promise<{ id: number; other_namely: string } | undefined> {
       return db
         .selectFrom('votes')

@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import type { DialogueRow, DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './rows';
 import type { SqliteSession } from './direct';
 import { fixedQueries } from './fixedQuery';
+import { voteResultsText } from './resultMigrations';
 import type { Engine } from './migrations';
 
 /**
@@ -153,16 +154,7 @@ const itemAccess = fixedQueries<
 type TallyRow = OptionTallyRow & { own_id: number | null; other_namely: string | null; participants: number };
 
 // the member's own vote ($1) on item $2, every option with the member's choice and its count
-const voteResults = fixedQueries<TallyRow>(`
-  SELECT v.id AS own_id, v.other_namely, (SELECT count(*) FROM votes x WHERE x.item_id = $2) AS participants,
-    o.id, o.item_id, o.position, o.text, o.image, o.alttext,
-    CASE WHEN c.option_id IS NULL THEN 0 ELSE 1 END AS chosen, coalesce(c.priority, 0) AS priority,
-    (SELECT count(*) FROM vote_choices k WHERE k.option_id = o.id) AS votes
-  FROM (SELECT 1 AS one) a
-  LEFT JOIN votes v ON v.user_id = $1 AND v.item_id = $2
-  LEFT JOIN answer_options o ON o.item_id = $2 AND v.id IS NOT NULL
-  LEFT JOIN vote_choices c ON c.vote_id = v.id AND c.option_id = o.id
-  ORDER BY o.position, o.id`);
+const voteResults = fixedQueries<TallyRow>(voteResultsText('$1', '$2'));
 
 const ballotResults = fixedQueries<TallyRow>(`
   SELECT b.id AS own_id, '' AS other_namely, (SELECT count(*) FROM group_idea_ballots x WHERE x.item_id = $2) AS participants,
@@ -177,6 +169,9 @@ const ballotResults = fixedQueries<TallyRow>(`
 
 // PostgreSQL: a member's answer replaced in one statement, by the functions of migration 24
 const replaceVote = fixedQueries(`SELECT replace_vote($1, $2, $3, $4::integer[], $5::integer[])`);
+const voteWithResults = fixedQueries<TallyRow>(
+  `SELECT * FROM vote_with_results($1, $2, $3, $4::integer[], $5::integer[]) ORDER BY "position", id`,
+);
 const replaceBallot = fixedQueries(`SELECT replace_ballot($1, $2, $3::integer[])`);
 const replaceIdeas = fixedQueries(`SELECT replace_ideas($1, $2, $3::text[])`);
 
@@ -220,6 +215,18 @@ function groupByDialogue(rows: (Prefixed & MemberItemRow)[]): { dialogue: OpenDi
     if (row.id !== null) group.items.push(itemOf(row));
   }
   return groups;
+}
+
+function resultsOf(rows: TallyRow[]) {
+  const first = rows[0];
+  if (first === undefined || first.own_id === null) return undefined;
+  return {
+    otherNamely: first.other_namely ?? '',
+    participants: Number(first.participants),
+    options: rows
+      .filter((row) => row.id !== null)
+      .map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
+  };
 }
 
 export interface ItemAccessRow {
@@ -283,16 +290,24 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
     },
     /** The member's own answer to a question or group-idea item, with every option's tally; none without an answer. */
     async itemResults(userId: number, itemId: number, kind: 'question' | 'group-idea') {
-      const rows = await (kind === 'question' ? voteResults : ballotResults)(engine).run(db, [userId, itemId]);
-      const first = rows[0];
-      if (first.own_id === null) return undefined;
-      return {
-        otherNamely: first.other_namely ?? '',
-        participants: Number(first.participants),
-        options: rows
-          .filter((row) => row.id !== null)
-          .map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
-      };
+      return resultsOf(await (kind === 'question' ? voteResults : ballotResults)(engine).run(db, [userId, itemId]));
+    },
+    /** PostgreSQL: a member's vote replaced, and its results as `itemResults` answers them, in one statement. */
+    async pgVoteWithResults(
+      userId: number,
+      itemId: number,
+      otherNamely: string,
+      choices: { optionId: number; priority: number }[],
+    ) {
+      return resultsOf(
+        await voteWithResults(engine).run(db, [
+          userId,
+          itemId,
+          otherNamely,
+          choices.map((choice) => choice.optionId),
+          choices.map((choice) => choice.priority),
+        ]),
+      );
     },
     async pgReplaceVote(
       userId: number,
