@@ -47,8 +47,8 @@ describe('round trips per member request', () => {
     const write = (sqliteBound: number, postgresBound = 3) => (postgres ? postgresBound : sqliteBound);
     const cases: { name: string; method: string; path: string; body?: unknown; bound: number }[] = [
       { name: 'domains', method: 'GET', path: '/api12/users/getDomains', bound: 2 },
-      { name: 'timeline', method: 'GET', path: `/api11/users/timeline/${domain}`, bound: 2 },
-      { name: 'remaining', method: 'GET', path: `/api11/plim/remaining/${domain}`, bound: 2 },
+      { name: 'timeline', method: 'GET', path: `/api11/users/timeline/${domain}`, bound: 1 },
+      { name: 'remaining', method: 'GET', path: `/api11/plim/remaining/${domain}`, bound: 1 },
       { name: 'items', method: 'GET', path: `/api11/plim/plimline/${dialogueId}/${domain}`, bound: 3 },
       { name: 'answer options', method: 'GET', path: `/api10/answers/${question}/${domain}`, bound: 1 },
       {

@@ -109,6 +109,14 @@ const domainItems = fixedQueries<Prefixed & MemberItemRow>(`
   WHERE g.domain_id = $2 AND ${activeNow('$3')} = 1
   ORDER BY g.position, g.id, i.position, i.id`);
 
+// the same with the member's membership of the named domain (null: no such domain), on every row
+const checkedDomainItems = fixedQueries<Prefixed & MemberItemRow & { domain_member: number | null }>(`
+  SELECT dm.member AS domain_member, ${dialogueSelect('$3')}, ${itemSelect}
+  FROM (SELECT (SELECT ${member('d.id')} FROM domains d WHERE d.id = $2) AS member) dm
+  LEFT JOIN dialogues g ON g.domain_id = $2 AND ${activeNow('$3')} = 1
+  LEFT JOIN items i ON i.dialogue_id = g.id
+  ORDER BY g.position, g.id, i.position, i.id`);
+
 const memberItems = fixedQueries<Prefixed & MemberItemRow>(`
   SELECT ${dialogueSelect('$2')}, ${itemSelect}
   FROM memberships m JOIN dialogues g ON g.domain_id = m.domain_id LEFT JOIN items i ON i.dialogue_id = g.id
@@ -254,6 +262,12 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
     },
     async domainItems(userId: number, domainId: number) {
       return groupByDialogue(await domainItems(engine).run(db, [userId, domainId, new Date().toISOString()]));
+    },
+    /** `domainItems` with the member's membership of the domain (1 member, 0 not, null unknown), in one query. */
+    async checkedDomainItems(userId: number, domainId: number) {
+      const rows = await checkedDomainItems(engine).run(db, [userId, domainId, new Date().toISOString()]);
+      const dialogues = rows.filter((row) => (row as unknown as Record<string, unknown>).g_id !== null);
+      return { domainMember: rows[0].domain_member, groups: groupByDialogue(dialogues) };
     },
     async memberItems(userId: number) {
       return groupByDialogue(await memberItems(engine).run(db, [userId, new Date().toISOString()]));

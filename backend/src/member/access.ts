@@ -35,7 +35,7 @@ export function parseId(value: BodyId | null | undefined, what: string): number 
 }
 
 /** The id, or undefined when the value is not one (the checks then say so in their order). */
-function parsed(value: BodyId): number | undefined {
+export function parsed(value: BodyId): number | undefined {
   try {
     return parseId(value, 'id');
   } catch {
