@@ -110,8 +110,10 @@ function openSqlite(file: string, busyTimeoutMs: number): Store {
 function prepareOnce(client: pg.PoolClient): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
   (client as { query: unknown }).query = (...args: unknown[]) => {
-    countRoundTrip();
     const [text, values] = args;
+    // the query builder's statements (a text); the fixed queries count their own, since a
+    // client handed out by the pool may run its callback outside the request's context
+    if (typeof text === 'string') countRoundTrip();
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
       const name = statementName(text);
       if (name !== undefined) return query({ name, text, values });

@@ -10,6 +10,7 @@ import type pg from 'pg';
 
 import { postgresPool, sqliteNow, statementName } from './direct';
 import type { Engine } from './migrations';
+import { countRoundTrip } from './roundTrips';
 
 export interface FixedQuery<R> {
   run(db: Kysely<any>, params: readonly unknown[]): Promise<R[]>;
@@ -22,7 +23,10 @@ export function fixedQuery<R>(engine: Engine, text: string): FixedQuery<R> {
       async run(db, params) {
         const pool = postgresPool(db);
         const values = [...params];
-        if (pool) return (await pool.query<R & pg.QueryResultRow>({ name, text, values })).rows;
+        if (pool) {
+          countRoundTrip();
+          return (await pool.query<R & pg.QueryResultRow>({ name, text, values })).rows;
+        }
         return (await db.executeQuery<R>(CompiledQuery.raw(text, values))).rows;
       },
     };
