@@ -4,11 +4,17 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { ErrorAnswer } from '@samenspraak/contract';
+import helmet from 'helmet';
 import pino from 'pino';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { createAccess, type AccessOptions } from './member/access';
 import { memberApi } from './member/api';
@@ -86,6 +92,25 @@ export const contentSecurityPolicy = {
   'form-action': ["'self'"],
   'frame-ancestors': ["'self'"],
 };
+
+/**
+ * The security headers of every answer, as helmet sets them: worked out once, since nothing in
+ * them depends on the request (helmet itself would parse its options again for each request).
+ */
+export function securityHeaders(): [string, string][] {
+  const headers = new Map<string, string>();
+  const collect = {
+    setHeader: (name: string, value: unknown) => headers.set(name, String(value)),
+    removeHeader: (name: string) => headers.delete(name),
+  };
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    // pictures of the content may be shown by an app on another origin (Expo's development server)
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  })({} as http.IncomingMessage, collect as unknown as http.ServerResponse, () => undefined);
+  return [...headers];
+}
 
 const reasons: Record<number, string> = {
   400: 'Bad Request',
@@ -166,6 +191,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       server.maxConnections = options.maxConnections ?? 2_000;
       return server;
     },
+    // a line for every request would cost more than most requests: a request is logged when it
+    // fails (below), and every error that the server itself made
+    logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: logLevel,
       ...(logStream ? { stream: logStream } : {}),
@@ -211,22 +239,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.status(500).send(failure(500, 'Something went wrong on the server'));
   });
 
+  app.addHook('onResponse', (request, reply, done) => {
+    if (reply.statusCode >= 400) {
+      request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    }
+    done();
+  });
   guardInput(app);
   if (options.countRoundTrips) countEachRequest(app);
 
-  app.decorateRequest('origin', '');
   const publicUrl = options.publicUrl;
-  app.addHook('onRequest', async (request) => {
-    // behind a proxy the request's protocol and host are the proxy's (trustProxy);
-    // PUBLIC_URL decides whatever the request says
-    request.origin = publicUrl ?? `${request.protocol}://${request.host}`;
+  // worked out when a route asks for it: behind a proxy the request's protocol and host are
+  // the proxy's (trustProxy); PUBLIC_URL decides whatever the request says
+  app.decorateRequest('origin', {
+    getter(this: FastifyRequest) {
+      return publicUrl ?? `${this.protocol}://${this.host}`;
+    },
   });
 
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    // pictures of the content may be shown by an app on another origin (Expo's development server)
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
+  const headers = securityHeaders();
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   await app.register(fastifyCompress, {
     global: true,
@@ -248,17 +282,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The phone app and Expo's development server call from other origins; the API
   // takes credentials only in the Authorization header, never in cookies.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request.url)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApi(request.url)) return done();
     reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .status(204)
+      .send();
   });
 
   await memberApi(app, services);

@@ -20,11 +20,12 @@ function holdsNul(value: unknown, depth = 0): boolean {
 }
 
 export function guardInput(app: FastifyInstance) {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const params = (request.params ?? {}) as Record<string, unknown>;
-    if (Object.values(params).some(beyondIds)) throw notFound('Not found');
+    if (Object.values(params).some(beyondIds)) return done(notFound('Not found'));
     if (holdsNul(params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw badRequest('A text may not hold the character U+0000');
+      return done(badRequest('A text may not hold the character U+0000'));
     }
+    done();
   });
 }

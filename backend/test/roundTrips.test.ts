@@ -44,11 +44,11 @@ describe('round trips per member request', () => {
 
   it('stays within each request type’s bound, the sign-in remembered', async () => {
     const domain = member.domainId;
-    const write = (sqliteBound: number) => (postgres ? 3 : sqliteBound);
+    const write = (sqliteBound: number, postgresBound = 3) => (postgres ? postgresBound : sqliteBound);
     const cases: { name: string; method: string; path: string; body?: unknown; bound: number }[] = [
       { name: 'domains', method: 'GET', path: '/api12/users/getDomains', bound: 2 },
-      { name: 'timeline', method: 'GET', path: `/api11/users/timeline/${domain}`, bound: 2 },
-      { name: 'remaining', method: 'GET', path: `/api11/plim/remaining/${domain}`, bound: 2 },
+      { name: 'timeline', method: 'GET', path: `/api11/users/timeline/${domain}`, bound: 1 },
+      { name: 'remaining', method: 'GET', path: `/api11/plim/remaining/${domain}`, bound: 1 },
       { name: 'items', method: 'GET', path: `/api11/plim/plimline/${dialogueId}/${domain}`, bound: 3 },
       { name: 'answer options', method: 'GET', path: `/api10/answers/${question}/${domain}`, bound: 1 },
       {
@@ -56,7 +56,8 @@ describe('round trips per member request', () => {
         method: 'POST',
         path: `/api11/votes/new/${domain}`,
         body: { question_id: question, answer_id: [choice], other_namely: '', showStatistics: 1 },
-        bound: write(7),
+        // PostgreSQL: the access check, then the vote with its results in one statement
+        bound: write(7, 2),
       },
       {
         name: 'ranked vote',
@@ -66,7 +67,7 @@ describe('round trips per member request', () => {
           question_id: ranked.id,
           prio_data: ranked.options.slice(0, 2).map((id, index) => ({ answer_id: id, prio: index + 1 })),
         },
-        bound: write(7),
+        bound: write(7, 2),
       },
       {
         name: 'group-idea vote',

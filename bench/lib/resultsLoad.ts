@@ -42,6 +42,9 @@ async function answered(server: TestServer, members: number, questions: number) 
        AND o.position = (SELECT min(position) FROM answer_options f WHERE f.item_id = v.item_id) + (v.user_id % 4)`,
     dialogue,
   );
+  // the rows arrived at once, not over weeks: the statistics PostgreSQL's autovacuum would
+  // have gathered by then are gathered now, so its planner sees the table as it is
+  if (server.engine === 'postgres') await server.query('ANALYZE');
   return { owner, dialogue };
 }
 

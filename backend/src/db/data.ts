@@ -4,7 +4,8 @@
 import { sql, type Kysely } from 'kysely';
 
 import { pushTokenKind } from '../operator/push';
-import { createMemberQueries } from './memberQueries';
+import { linkTransaction, onSqlite } from './direct';
+import { createMemberQueries, sqliteReplaceBallot, sqliteReplaceIdeas, sqliteReplaceVote } from './memberQueries';
 import type { Engine } from './migrations';
 import type { DialogueRow, DomainRow, ItemRow, NewsRow, OptionRow, OptionTallyRow, UserItemRow, UserRow } from './rows';
 import type { Database } from './schema';
@@ -52,7 +53,10 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     /** Runs the work in one transaction; inside one already, it simply runs. */
     async transaction<T>(work: (data: Data) => Promise<T>): Promise<T> {
       if (db.isTransaction) return work(data);
-      return db.transaction().execute((trx) => work(createData(trx, engine)));
+      return db.transaction().execute((trx) => {
+        linkTransaction(trx, db);
+        return work(createData(trx, engine));
+      });
     },
 
     /**
@@ -297,27 +301,19 @@ export function createData(db: Kysely<Database>, engine: Engine) {
       choices: { optionId: number; priority: number }[],
     ): Promise<void> {
       if (engine === 'postgres') return data.pgReplaceVote(userId, itemId, otherNamely, choices);
-      await data.transaction(async (tx) => {
-        const vote = await tx.db
-          .insertInto('votes')
-          .values({ user_id: userId, item_id: itemId, other_namely: otherNamely })
-          .onConflict((conflict) =>
-            conflict
-              .columns(['user_id', 'item_id'])
-              .doUpdateSet({ other_namely: otherNamely, created_at: sql`${sql.raw(nowSql(engine))}` }),
-          )
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await tx.db.deleteFrom('vote_choices').where('vote_id', '=', vote.id).execute();
-        if (choices.length > 0) {
-          await tx.db
-            .insertInto('vote_choices')
-            .values(
-              choices.map((choice) => ({ vote_id: vote.id, option_id: choice.optionId, priority: choice.priority })),
-            )
-            .execute();
-        }
-      });
+      await onSqlite(db, (session) => sqliteReplaceVote(session, userId, itemId, otherNamely, choices));
+    },
+    /** Replaces the vote as `replaceVote` does and answers the member's results as `itemResults` does. */
+    async voteWithResults(
+      userId: number,
+      itemId: number,
+      otherNamely: string,
+      choices: { optionId: number; priority: number }[],
+    ) {
+      // PostgreSQL: one round trip instead of two
+      if (engine === 'postgres') return data.pgVoteWithResults(userId, itemId, otherNamely, choices);
+      await data.replaceVote(userId, itemId, otherNamely, choices);
+      return data.itemResults(userId, itemId, 'question');
     },
     async userVote(userId: number, itemId: number): Promise<{ id: number; other_namely: string } | undefined> {
       return db
@@ -341,23 +337,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     },
     async replaceGroupIdeaBallot(userId: number, itemId: number, optionIds: number[]): Promise<void> {
       if (engine === 'postgres') return data.pgReplaceBallot(userId, itemId, optionIds);
-      await data.transaction(async (tx) => {
-        const ballot = await tx.db
-          .insertInto('group_idea_ballots')
-          .values({ user_id: userId, item_id: itemId })
-          .onConflict((conflict) =>
-            conflict.columns(['user_id', 'item_id']).doUpdateSet({ created_at: sql`${sql.raw(nowSql(engine))}` }),
-          )
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await tx.db.deleteFrom('group_idea_votes').where('ballot_id', '=', ballot.id).execute();
-        if (optionIds.length > 0) {
-          await tx.db
-            .insertInto('group_idea_votes')
-            .values(optionIds.map((optionId) => ({ ballot_id: ballot.id, option_id: optionId })))
-            .execute();
-        }
-      });
+      await onSqlite(db, (session) => sqliteReplaceBallot(session, userId, itemId, optionIds));
     },
     async userBallot(userId: number, itemId: number): Promise<number | undefined> {
       const row = await db
@@ -384,38 +364,7 @@ export function createData(db: Kysely<Database>, engine: Engine) {
     // ideas
     async replaceIdeas(userId: number, itemId: number, texts: string[]): Promise<void> {
       if (engine === 'postgres') return data.pgReplaceIdeas(userId, itemId, texts);
-      await data.transaction(async (tx) => {
-        await tx.lockMember(userId);
-        // an idea saved again with the same text keeps its row, so what an operator made of it
-        // (an option of a vote) still knows it; an idea an operator hid stays, unseen by the member
-        const kept = await tx.db
-          .selectFrom('ideas')
-          .select(['id', 'text'])
-          .where('user_id', '=', userId)
-          .where('item_id', '=', itemId)
-          .where('hidden_at', 'is', null)
-          .orderBy('position')
-          .orderBy('id')
-          .execute();
-        for (const [position, text] of texts.entries()) {
-          const index = kept.findIndex((row) => row.text === text);
-          if (index >= 0) {
-            await tx.db.updateTable('ideas').set({ position }).where('id', '=', kept[index].id).execute();
-            kept.splice(index, 1);
-          } else {
-            await tx.db.insertInto('ideas').values({ user_id: userId, item_id: itemId, position, text }).execute();
-          }
-        }
-        if (kept.length > 0)
-          await tx.db
-            .deleteFrom('ideas')
-            .where(
-              'id',
-              'in',
-              kept.map((row) => row.id),
-            )
-            .execute();
-      });
+      await onSqlite(db, (session) => sqliteReplaceIdeas(session, userId, itemId, texts));
     },
     async userIdeas(userId: number, itemId: number): Promise<string[]> {
       const rows = await db
@@ -608,9 +557,3 @@ const itemColumns = [
 ] as const;
 
 const optionColumns = ['id', 'item_id', 'position', 'text', 'image', 'alttext'] as const;
-
-function nowSql(engine: Engine): string {
-  return engine === 'sqlite'
-    ? `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`
-    : `to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-}

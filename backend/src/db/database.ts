@@ -14,7 +14,9 @@ import './uploadQuota';
 import './ideaMigrations';
 import './memberFunctions';
 import './scheduleMigrations';
+import './resultMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
+import { registerPostgres, registerSqlite, statementName } from './direct';
 import { countRoundTrip } from './roundTrips';
 import type { Database } from './schema';
 
@@ -100,30 +102,18 @@ function openSqlite(file: string, busyTimeoutMs: number): Store {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: prepared as unknown as SqliteDatabase.Database }),
   });
+  registerSqlite(db, connection, prepared.prepare);
   return { engine: 'sqlite', db, sqlite: connection, describe: file, close: () => db.destroy() };
 }
 
-// Statements with parameters are sent as named prepared statements: PostgreSQL parses and
-// plans each text once per connection instead of for every request. The names are kept
-// per process for a bounded number of texts (a text with a varying number of values,
-// such as a list of choices, makes texts of its own); the texts beyond it go unnamed.
-const statementNames = new Map<string, string>();
-const maxStatementNames = 2000;
-
-function statementName(text: string): string | undefined {
-  let name = statementNames.get(text);
-  if (name === undefined && statementNames.size < maxStatementNames) {
-    name = `s${statementNames.size + 1}`;
-    statementNames.set(text, name);
-  }
-  return name;
-}
-
+// Every statement with parameters that the query builder sends goes as a named prepared statement (`statementName`).
 function prepareOnce(client: pg.PoolClient): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
   (client as { query: unknown }).query = (...args: unknown[]) => {
-    countRoundTrip();
     const [text, values] = args;
+    // the query builder's statements (a text); the fixed queries count their own, since a
+    // client handed out by the pool may run its callback outside the request's context
+    if (typeof text === 'string') countRoundTrip();
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
       const name = statementName(text);
       if (name !== undefined) return query({ name, text, values });
@@ -138,6 +128,7 @@ function openPostgres(url: string): Store {
   pool.on('error', () => undefined);
   pool.on('connect', (client) => prepareOnce(client));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerPostgres(db, pool);
   return { engine: 'postgres', db, describe: withoutPassword(url), close: () => db.destroy() };
 }
 

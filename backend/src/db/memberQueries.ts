@@ -5,7 +5,9 @@
 import type { Kysely } from 'kysely';
 
 import type { DialogueRow, DomainRow, OptionRow, OptionTallyRow, UserItemRow } from './rows';
+import type { SqliteSession } from './direct';
 import { fixedQueries } from './fixedQuery';
+import { voteResultsText } from './resultMigrations';
 import type { Engine } from './migrations';
 
 /**
@@ -107,6 +109,14 @@ const domainItems = fixedQueries<Prefixed & MemberItemRow>(`
   WHERE g.domain_id = $2 AND ${activeNow('$3')} = 1
   ORDER BY g.position, g.id, i.position, i.id`);
 
+// the same with the member's membership of the named domain (null: no such domain), on every row
+const checkedDomainItems = fixedQueries<Prefixed & MemberItemRow & { domain_member: number | null }>(`
+  SELECT dm.member AS domain_member, ${dialogueSelect('$3')}, ${itemSelect}
+  FROM (SELECT (SELECT ${member('d.id')} FROM domains d WHERE d.id = $2) AS member) dm
+  LEFT JOIN dialogues g ON g.domain_id = $2 AND ${activeNow('$3')} = 1
+  LEFT JOIN items i ON i.dialogue_id = g.id
+  ORDER BY g.position, g.id, i.position, i.id`);
+
 const memberItems = fixedQueries<Prefixed & MemberItemRow>(`
   SELECT ${dialogueSelect('$2')}, ${itemSelect}
   FROM memberships m JOIN dialogues g ON g.domain_id = m.domain_id LEFT JOIN items i ON i.dialogue_id = g.id
@@ -152,16 +162,7 @@ const itemAccess = fixedQueries<
 type TallyRow = OptionTallyRow & { own_id: number | null; other_namely: string | null; participants: number };
 
 // the member's own vote ($1) on item $2, every option with the member's choice and its count
-const voteResults = fixedQueries<TallyRow>(`
-  SELECT v.id AS own_id, v.other_namely, (SELECT count(*) FROM votes x WHERE x.item_id = $2) AS participants,
-    o.id, o.item_id, o.position, o.text, o.image, o.alttext,
-    CASE WHEN c.option_id IS NULL THEN 0 ELSE 1 END AS chosen, coalesce(c.priority, 0) AS priority,
-    (SELECT count(*) FROM vote_choices k WHERE k.option_id = o.id) AS votes
-  FROM (SELECT 1 AS one) a
-  LEFT JOIN votes v ON v.user_id = $1 AND v.item_id = $2
-  LEFT JOIN answer_options o ON o.item_id = $2 AND v.id IS NOT NULL
-  LEFT JOIN vote_choices c ON c.vote_id = v.id AND c.option_id = o.id
-  ORDER BY o.position, o.id`);
+const voteResults = fixedQueries<TallyRow>(voteResultsText('$1', '$2'));
 
 const ballotResults = fixedQueries<TallyRow>(`
   SELECT b.id AS own_id, '' AS other_namely, (SELECT count(*) FROM group_idea_ballots x WHERE x.item_id = $2) AS participants,
@@ -176,6 +177,9 @@ const ballotResults = fixedQueries<TallyRow>(`
 
 // PostgreSQL: a member's answer replaced in one statement, by the functions of migration 24
 const replaceVote = fixedQueries(`SELECT replace_vote($1, $2, $3, $4::integer[], $5::integer[])`);
+const voteWithResults = fixedQueries<TallyRow>(
+  `SELECT * FROM vote_with_results($1, $2, $3, $4::integer[], $5::integer[]) ORDER BY "position", id`,
+);
 const replaceBallot = fixedQueries(`SELECT replace_ballot($1, $2, $3::integer[])`);
 const replaceIdeas = fixedQueries(`SELECT replace_ideas($1, $2, $3::text[])`);
 
@@ -221,6 +225,18 @@ function groupByDialogue(rows: (Prefixed & MemberItemRow)[]): { dialogue: OpenDi
   return groups;
 }
 
+function resultsOf(rows: TallyRow[]) {
+  const first = rows[0];
+  if (first === undefined || first.own_id === null) return undefined;
+  return {
+    otherNamely: first.other_namely ?? '',
+    participants: Number(first.participants),
+    options: rows
+      .filter((row) => row.id !== null)
+      .map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
+  };
+}
+
 export interface ItemAccessRow {
   /** 1 member, 0 not, null: the named domain is unknown. */
   domainMember: number | null;
@@ -246,6 +262,12 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
     },
     async domainItems(userId: number, domainId: number) {
       return groupByDialogue(await domainItems(engine).run(db, [userId, domainId, new Date().toISOString()]));
+    },
+    /** `domainItems` with the member's membership of the domain (1 member, 0 not, null unknown), in one query. */
+    async checkedDomainItems(userId: number, domainId: number) {
+      const rows = await checkedDomainItems(engine).run(db, [userId, domainId, new Date().toISOString()]);
+      const dialogues = rows.filter((row) => (row as unknown as Record<string, unknown>).g_id !== null);
+      return { domainMember: rows[0].domain_member, groups: groupByDialogue(dialogues) };
     },
     async memberItems(userId: number) {
       return groupByDialogue(await memberItems(engine).run(db, [userId, new Date().toISOString()]));
@@ -282,16 +304,24 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
     },
     /** The member's own answer to a question or group-idea item, with every option's tally; none without an answer. */
     async itemResults(userId: number, itemId: number, kind: 'question' | 'group-idea') {
-      const rows = await (kind === 'question' ? voteResults : ballotResults)(engine).run(db, [userId, itemId]);
-      const first = rows[0];
-      if (first.own_id === null) return undefined;
-      return {
-        otherNamely: first.other_namely ?? '',
-        participants: Number(first.participants),
-        options: rows
-          .filter((row) => row.id !== null)
-          .map(({ own_id: _, other_namely: __, participants: ___, ...option }) => option),
-      };
+      return resultsOf(await (kind === 'question' ? voteResults : ballotResults)(engine).run(db, [userId, itemId]));
+    },
+    /** PostgreSQL: a member's vote replaced, and its results as `itemResults` answers them, in one statement. */
+    async pgVoteWithResults(
+      userId: number,
+      itemId: number,
+      otherNamely: string,
+      choices: { optionId: number; priority: number }[],
+    ) {
+      return resultsOf(
+        await voteWithResults(engine).run(db, [
+          userId,
+          itemId,
+          otherNamely,
+          choices.map((choice) => choice.optionId),
+          choices.map((choice) => choice.priority),
+        ]),
+      );
     },
     async pgReplaceVote(
       userId: number,
@@ -317,3 +347,66 @@ export function createMemberQueries(db: Kysely<any>, engine: Engine) {
 }
 
 export type MemberQueries = ReturnType<typeof createMemberQueries>;
+
+// SQLite: a member's answer replaced in one synchronous transaction of fixed statements.
+const sqliteNow = `strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
+const upsertVote = `INSERT INTO votes (user_id, item_id, other_namely) VALUES (?, ?, ?)
+  ON CONFLICT (user_id, item_id) DO UPDATE SET other_namely = excluded.other_namely, created_at = ${sqliteNow}
+  RETURNING id`;
+const deleteChoices = 'DELETE FROM vote_choices WHERE vote_id = ?';
+const insertChoice = 'INSERT INTO vote_choices (vote_id, option_id, priority) VALUES (?, ?, ?)';
+const upsertBallot = `INSERT INTO group_idea_ballots (user_id, item_id) VALUES (?, ?)
+  ON CONFLICT (user_id, item_id) DO UPDATE SET created_at = ${sqliteNow}
+  RETURNING id`;
+const deleteBallotVotes = 'DELETE FROM group_idea_votes WHERE ballot_id = ?';
+const insertBallotVote = 'INSERT INTO group_idea_votes (ballot_id, option_id) VALUES (?, ?)';
+const shownIdeas = `SELECT id, text FROM ideas WHERE user_id = ? AND item_id = ? AND hidden_at IS NULL ORDER BY position, id`;
+const moveIdea = 'UPDATE ideas SET position = ? WHERE id = ?';
+const insertIdea = 'INSERT INTO ideas (user_id, item_id, position, text) VALUES (?, ?, ?, ?)';
+const deleteIdea = 'DELETE FROM ideas WHERE id = ?';
+
+/**
+ * The vote row first (insert or update), then its choices: SQLite runs one writing
+ * transaction at a time, so a second vote of the same member replaces the first one's choices.
+ */
+export function sqliteReplaceVote(
+  session: SqliteSession,
+  userId: number,
+  itemId: number,
+  otherNamely: string,
+  choices: { optionId: number; priority: number }[],
+): void {
+  session.transaction(() => {
+    const vote = session.get<{ id: number }>(upsertVote, [userId, itemId, otherNamely])!;
+    session.run(deleteChoices, [vote.id]);
+    for (const choice of choices) session.run(insertChoice, [vote.id, choice.optionId, choice.priority]);
+  });
+}
+
+export function sqliteReplaceBallot(session: SqliteSession, userId: number, itemId: number, optionIds: number[]): void {
+  session.transaction(() => {
+    const ballot = session.get<{ id: number }>(upsertBallot, [userId, itemId])!;
+    session.run(deleteBallotVotes, [ballot.id]);
+    for (const optionId of optionIds) session.run(insertBallotVote, [ballot.id, optionId]);
+  });
+}
+
+/**
+ * An idea saved again with the same text keeps its row, so what an operator made of it (an
+ * option of a vote) still knows it; an idea an operator hid stays, unseen by the member.
+ */
+export function sqliteReplaceIdeas(session: SqliteSession, userId: number, itemId: number, texts: string[]): void {
+  session.transaction(() => {
+    const kept = session.all<{ id: number; text: string }>(shownIdeas, [userId, itemId]);
+    for (const [position, text] of texts.entries()) {
+      const index = kept.findIndex((row) => row.text === text);
+      if (index >= 0) {
+        session.run(moveIdea, [position, kept[index].id]);
+        kept.splice(index, 1);
+      } else {
+        session.run(insertIdea, [userId, itemId, position, text]);
+      }
+    }
+    for (const row of kept) session.run(deleteIdea, [row.id]);
+  });
+}

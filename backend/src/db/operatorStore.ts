@@ -16,7 +16,10 @@ type Q = Db | Transaction<Database>;
 export const nowText = () => new Date().toISOString();
 
 /** A time as ISO text, whether the engine gave text or a date. */
-export const isoText = (value: unknown): string => new Date(value as string).toISOString();
+export const isoText = (value: unknown): string =>
+  // both engines store their times as this text already: read as it is
+  typeof value === 'string' && storedTime.test(value) ? value : new Date(value as string).toISOString();
+const storedTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 const answeredItem = (q: Q, itemId: number) =>
   Promise.all([

@@ -12,24 +12,29 @@ export function createResultQueries(db: Db) {
   return {
     /** Per item the members who reached it (saw or answered it), and (item null) the members who opened the dialogue. */
     async reached(dialogueId: number) {
+      // every set read in (item, member) order from its index and merged without a sort; the
+      // members who opened the dialogue, read as members only
+      const touched = (perItem: boolean) => {
+        const columns = (alias: string) => sql.raw(perItem ? `${alias}.item_id, ${alias}.user_id` : `${alias}.user_id`);
+        return sql`
+          SELECT ${columns('s')} FROM seen_items s WHERE s.dialogue_id = ${dialogueId}
+          UNION SELECT ${columns('v')} FROM votes v WHERE v.item_id IN ${dialogueItems(dialogueId)}
+          UNION SELECT ${columns('b')} FROM group_idea_ballots b WHERE b.item_id IN ${dialogueItems(dialogueId)}
+          UNION SELECT ${columns('d')} FROM ideas d WHERE d.item_id IN ${dialogueItems(dialogueId)}
+          ORDER BY ${sql.raw(perItem ? '1, 2' : '1')}`;
+      };
       const { rows } = await sql<{ item_id: number | null; n: number }>`
-        WITH touched AS (
-          SELECT s.user_id, s.item_id FROM seen_items s WHERE s.dialogue_id = ${dialogueId}
-          UNION SELECT v.user_id, v.item_id FROM votes v WHERE v.item_id IN ${dialogueItems(dialogueId)}
-          UNION SELECT b.user_id, b.item_id FROM group_idea_ballots b WHERE b.item_id IN ${dialogueItems(dialogueId)}
-          UNION SELECT d.user_id, d.item_id FROM ideas d WHERE d.item_id IN ${dialogueItems(dialogueId)}
-        )
-        SELECT item_id, count(*) AS n FROM touched GROUP BY item_id
-        UNION ALL SELECT NULL, count(DISTINCT user_id) FROM touched`.execute(db);
+        SELECT item_id, count(*) AS n FROM (${touched(true)}) t GROUP BY item_id
+        UNION ALL SELECT NULL, count(*) FROM (${touched(false)}) u`.execute(db);
       return rows.map((row) => ({ item_id: row.item_id, n: Number(row.n) }));
     },
     /** Choices per question, option and priority. */
     async voteTallies(dialogueId: number) {
       const { rows } = await sql<{ item_id: number; option_id: number; priority: number; n: number }>`
-        SELECT v.item_id, c.option_id, c.priority, count(*) AS n
-        FROM votes v JOIN vote_choices c ON c.vote_id = v.id
-        WHERE v.item_id IN ${dialogueItems(dialogueId)}
-        GROUP BY v.item_id, c.option_id, c.priority`.execute(db);
+        SELECT o.item_id, c.option_id, c.priority, count(*) AS n
+        FROM answer_options o JOIN vote_choices c ON c.option_id = o.id
+        WHERE o.item_id IN ${dialogueItems(dialogueId)}
+        GROUP BY o.item_id, c.option_id, c.priority`.execute(db);
       return rows;
     },
     async ballotTallies(dialogueId: number) {

@@ -1,7 +1,7 @@
 // Who is calling, and what they may touch. Every route but registration passes the
 // caller through `authenticate`; every id that a path or body names goes through one
 // of the checks below: unknown ids give 404, another domain's data 403.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { BodyId } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
@@ -35,7 +35,7 @@ export function parseId(value: BodyId | null | undefined, what: string): number 
 }
 
 /** The id, or undefined when the value is not one (the checks then say so in their order). */
-function parsed(value: BodyId): number | undefined {
+export function parsed(value: BodyId): number | undefined {
   try {
     return parseId(value, 'id');
   } catch {
@@ -70,9 +70,11 @@ export function createAccess(
   // A sign-in checked against the database is remembered for a while as a digest keyed
   // with a key of this process only, never as the password itself. It is only a cache:
   // a member removed from the database is refused by every process once the entry is old.
-  const digestKey = randomBytes(32);
+  const digestKey = randomBytes(32).toString('base64');
   const verified = new Map<string, { id: number; digest: Buffer; until: number }>();
-  const digest = (password: string) => createHmac('sha256', digestKey).update(password).digest();
+  // one SHA-256 over the key and the password: as good as an HMAC for a digest that is only
+  // compared and never shown, and a third of its cost on every request
+  const digest = (password: string) => hash('sha256', digestKey + password, 'buffer');
 
   function remembered(userName: string, presented: Buffer): number | undefined {
     const known = verified.get(userName);
@@ -95,15 +97,24 @@ export function createAccess(
     verified.set(userName, { id, digest: presented, until: Date.now() + cacheAgeMs });
   }
 
-  async function authenticate(request: FastifyRequest): Promise<void> {
+  /** Sets `request.caller`: at once for a remembered sign-in (undefined), else once the database has answered. */
+  function authenticate(request: FastifyRequest): Promise<void> | undefined {
     const credentials = readBasic(request.headers.authorization);
-    if (!credentials) throw unauthorized();
+    if (!credentials) return Promise.reject(unauthorized());
     const presented = digest(credentials.password);
     const knownId = remembered(credentials.userName, presented);
     if (knownId !== undefined) {
       request.caller = { id: knownId, userName: credentials.userName };
-      return;
+      return undefined;
     }
+    return check(request, credentials, presented);
+  }
+
+  async function check(
+    request: FastifyRequest,
+    credentials: { userName: string; password: string },
+    presented: Buffer,
+  ): Promise<void> {
     const user = await limits.login(
       request,
       async () => {

@@ -15,7 +15,12 @@ export async function memberApi(app: FastifyInstance, services: Services) {
   await app.register(async (scope) => registrationRoutes(scope.withTypeProvider<MemberTypeProvider>(), services));
   await app.register(async (plain) => {
     const scope = plain.withTypeProvider<MemberTypeProvider>();
-    scope.addHook('onRequest', async (request) => services.access.authenticate(request));
+    // a remembered sign-in is checked at once, without a promise
+    scope.addHook('onRequest', (request, _reply, done) => {
+      const pending = services.access.authenticate(request);
+      if (pending === undefined) return done();
+      pending.then(() => done(), done);
+    });
     await userRoutes(scope, services);
     await domainRoutes(scope, services);
     await dialogueRoutes(scope, services);

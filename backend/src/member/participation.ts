@@ -49,9 +49,25 @@ const opened = (dialogue: OpenDialogueRow) => dialogue.active === 1 && dialogue.
 export function createParticipation(data: Data) {
   /** The active dialogues this user sees in the domain, each with its progress. */
   async function dialoguesWithProgress(userId: number, domainId: number) {
-    return (await data.domainItems(userId, domainId))
+    return withProgress(await data.domainItems(userId, domainId));
+  }
+
+  function withProgress(groups: Awaited<ReturnType<Data['domainItems']>>) {
+    return groups
       .filter((group) => opened(group.dialogue))
       .map((group) => ({ dialogue: group.dialogue as DialogueRow, ...progressOf(group.items) }));
+  }
+
+  /**
+   * The same for a domain named by the caller, with the membership check in the same query;
+   * when that refuses, `refuse` says why (the checks of the access module, one by one).
+   */
+  async function checkedDialogues(userId: number, domainId: number | undefined, refuse: () => Promise<number>) {
+    if (domainId !== undefined) {
+      const found = await data.checkedDomainItems(userId, domainId);
+      if (found.domainMember === 1) return withProgress(found.groups);
+    }
+    return dialoguesWithProgress(userId, await refuse());
   }
 
   async function visibleDialogues(userId: number, domainId: number): Promise<DialogueRow[]> {
@@ -66,10 +82,10 @@ export function createParticipation(data: Data) {
     return progressOf(await data.dialogueItems(userId, dialogueId));
   }
 
-  /** Open counts of every dialogue this user sees in the domain, keyed by dialogue id. */
-  async function remaining(userId: number, domainId: number): Promise<RemainingRecord> {
+  /** Open counts of every dialogue, keyed by dialogue id. */
+  function remaining(dialogues: Awaited<ReturnType<typeof dialoguesWithProgress>>): RemainingRecord {
     const counts: RemainingRecord = {};
-    for (const entry of await dialoguesWithProgress(userId, domainId)) counts[String(entry.dialogue.id)] = entry.open;
+    for (const entry of dialogues) counts[String(entry.dialogue.id)] = entry.open;
     return counts;
   }
 
@@ -88,7 +104,7 @@ export function createParticipation(data: Data) {
     return counts;
   }
 
-  return { visibleDialogues, dialoguesWithProgress, visibleItems, progress, remaining, badgeCounts };
+  return { visibleDialogues, dialoguesWithProgress, checkedDialogues, visibleItems, progress, remaining, badgeCounts };
 }
 
 export type Participation = ReturnType<typeof createParticipation>;

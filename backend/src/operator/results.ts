@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors';
 import type { OperatorContext } from './context';
 import * as bodies from './bodies';
-import { csvLine } from './csv';
+import { csvField, csvLine } from './csv';
 import { checkDomain } from './session';
 import { isoText } from '../db/operatorStore';
 import { createReportStore } from '../db/reportStore';
@@ -17,7 +17,7 @@ import { createResultQueries, type IdeaKey } from '../db/resultQueries';
 import { optionShares } from './shares';
 
 /** Members (or ideas) per page of an export: the memory an export holds, and the work between two turns of other requests. */
-const exportPage = 50;
+const exportPage = 200;
 
 /** Lets the other requests of this process be answered before the export goes on. */
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -186,9 +186,11 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
     }
     const userIds = [...answering];
     const byId = new Map(items.map((item) => [item.id, item]));
-    const optionText = new Map(optionRows.map((row) => [`${row.item_id}:${row.id}`, row.text]));
-    const textOf = (itemId: number, optionId: number | null) =>
-      optionId === null ? '' : (optionText.get(`${itemId}:${optionId}`) ?? '');
+    // the fields that repeat are quoted once: an item's id and question, an option's text, a member
+    const itemFields = new Map(items.map((item) => [item.id, `${csvField(item.id)},${csvField(item.question)}`]));
+    const optionField = new Map(optionRows.map((row) => [`${row.item_id}:${row.id}`, csvField(row.text)]));
+    const optionOf = (itemId: number, optionId: number | null) =>
+      optionId === null ? '' : (optionField.get(`${itemId}:${optionId}`) ?? '');
     const members: { userId: number; member: string }[] = [];
     for (const userId of userIds) {
       members.push({ userId, member: memberIdOf(userId) });
@@ -202,40 +204,38 @@ export async function resultRoutes(app: FastifyInstance, context: OperatorContex
         dialogueId,
         page.map((entry) => entry.userId),
       );
-      const rowsOf = new Map<number, { position: number; cells: (string | number | null)[] }[]>();
-      const add = (userId: number, row: { position: number; cells: (string | number | null)[] }) => {
-        if (!rowsOf.has(userId)) rowsOf.set(userId, []);
-        rowsOf.get(userId)!.push(row);
+      // a member's lines after the member's field, with the item's position for the order
+      const rowsOf = new Map<number, { position: number; line: string }[]>();
+      const add = (userId: number, position: number, line: string) => {
+        let rows = rowsOf.get(userId);
+        if (!rows) rowsOf.set(userId, (rows = []));
+        rows.push({ position, line });
       };
       for (const row of votes) {
         const item = byId.get(row.item_id)!;
         const ranked = item.priority !== null && item.priority > 0;
-        add(row.user_id, {
-          position: row.position,
-          cells: [
-            item.id,
-            item.question,
-            textOf(item.id, row.option_id),
-            ranked && row.priority ? row.priority : null,
-            row.other_namely,
-            isoText(row.created_at),
-          ],
-        });
+        const priority = ranked && row.priority ? row.priority : '';
+        add(
+          row.user_id,
+          row.position,
+          `,${itemFields.get(item.id)},${optionOf(item.id, row.option_id)},${priority},${csvField(row.other_namely)},${isoText(row.created_at)}\r\n`,
+        );
       }
       for (const row of ballots) {
-        const item = byId.get(row.item_id)!;
-        add(row.user_id, {
-          position: row.position,
-          cells: [item.id, item.question, textOf(item.id, row.option_id), null, '', isoText(row.created_at)],
-        });
+        add(
+          row.user_id,
+          row.position,
+          `,${itemFields.get(row.item_id)},${optionOf(row.item_id, row.option_id)},,,${isoText(row.created_at)}\r\n`,
+        );
       }
-      const lines: string[] = [];
+      let text = '';
       for (const { userId, member } of page) {
+        const field = csvField(member);
         // votes come before ballots: the sort keeps that order within an item's position
         const rows = (rowsOf.get(userId) ?? []).sort((a, b) => a.position - b.position);
-        for (const row of rows) lines.push(csvLine([member, ...row.cells]));
+        for (const row of rows) text += field + row.line;
       }
-      yield lines.join('');
+      yield text;
       await nextTurn();
     }
   }

@@ -9,6 +9,7 @@ import type {
 } from '@samenspraak/contract';
 
 import { badRequest } from '../../errors';
+import { parsed, type Caller } from '../access';
 import { dialogueItem } from '../present';
 import { bodyId, loggedInAnswer, loggedInOnly, nullableText, params, type MemberApp } from '../schemas';
 import type { Services } from '../services';
@@ -85,12 +86,19 @@ const pageChangeBody = {
 } as const;
 
 export async function dialogueRoutes(app: MemberApp, { data, access, participation }: Services) {
+  // the domain's dialogues with the caller's progress, the membership checked in the same query
+  const dialoguesOf = (caller: Caller, domainValue: string) =>
+    participation.checkedDialogues(
+      caller.id,
+      parsed(domainValue),
+      async () => (await access.domain(caller, domainValue)).id,
+    );
+
   app.get(
     '/api11/users/timeline/:domainId',
     { schema: { params: params('domainId'), response: { 200: timelineAnswer } } },
     async (request): Promise<TimelineAnswer> => {
-      const domain = await access.domain(request.caller, request.params.domainId);
-      const items: TimelineEntry[] = (await participation.dialoguesWithProgress(request.caller.id, domain.id)).map(
+      const items: TimelineEntry[] = (await dialoguesOf(request.caller, request.params.domainId)).map(
         ({ dialogue, items: dialogueItems, lastIndex }) => ({
           id: dialogue.id,
           title: dialogue.title,
@@ -108,8 +116,8 @@ export async function dialogueRoutes(app: MemberApp, { data, access, participati
     '/api11/plim/remaining/:domainId',
     { schema: { params: params('domainId'), response: { 200: remainingAnswer } } },
     async (request): Promise<RemainingAnswer> => {
-      const domain = await access.domain(request.caller, request.params.domainId);
-      return { logged_in: true, items: await participation.remaining(request.caller.id, domain.id) };
+      const dialogues = await dialoguesOf(request.caller, request.params.domainId);
+      return { logged_in: true, items: participation.remaining(dialogues) };
     },
   );
 

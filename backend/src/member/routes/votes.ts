@@ -2,7 +2,7 @@
 import type { AnswerOption, BodyId, OptionResult, ResultsAnswer } from '@samenspraak/contract';
 import type { FastifyRequest } from 'fastify';
 
-import type { UserItemRow } from '../../db/data';
+import type { Data, UserItemRow } from '../../db/data';
 import { badRequest } from '../../errors';
 import { answerOption, optionResults } from '../present';
 import { bodyId, optionResult, params, type MemberApp } from '../schemas';
@@ -75,7 +75,13 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
     access.itemIn(request.caller, domainIdText, questionId);
 
   async function results(userId: number, item: UserItemRow): Promise<ResultsAnswer> {
-    const own = await data.itemResults(userId, item.id, item.type === 'group-idea' ? 'group-idea' : 'question');
+    return answerOf(
+      item,
+      await data.itemResults(userId, item.id, item.type === 'group-idea' ? 'group-idea' : 'question'),
+    );
+  }
+
+  function answerOf(item: UserItemRow, own: Awaited<ReturnType<Data['itemResults']>>): ResultsAnswer {
     // without an answer of one's own there are no results to see
     if (!own) return { results: [], other_namely: '' };
     return {
@@ -120,13 +126,13 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
       const allowed = options.map((row) => row.id);
       const chosen = await access.options(caller, body.answer_id, allowed, data.answerOptionDomain);
       if (item.multiple_answers !== '1' && chosen.length > 1) throw badRequest('This question takes one answer');
-      await data.replaceVote(
+      const own = await data.voteWithResults(
         caller.id,
         item.id,
         keptExplanation(item, body.other_namely),
         chosen.map((optionId) => ({ optionId, priority: 0 })),
       );
-      return results(caller.id, item);
+      return answerOf(item, own);
     },
   );
 
@@ -150,13 +156,13 @@ export async function voteRoutes(app: MemberApp, { data, access }: Services) {
       const priorities = body.prio_data.map((entry) => Number(entry.prio));
       if (priorities.some((prio) => prio < 1 || prio > limit)) throw badRequest(`Priorities run from 1 to ${limit}`);
       if (new Set(priorities).size !== priorities.length) throw badRequest('Each priority is given once');
-      await data.replaceVote(
+      const own = await data.voteWithResults(
         caller.id,
         item.id,
         keptExplanation(item, body.other_namely),
         chosen.map((optionId, index) => ({ optionId, priority: priorities[index] })),
       );
-      return results(caller.id, item);
+      return answerOf(item, own);
     },
   );
 
