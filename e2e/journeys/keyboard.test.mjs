@@ -225,6 +225,8 @@ test('a member who uses only the keyboard takes part from joining to a news link
   await tabTo(page, 'button', 'Verwijder');
   await press(page, 'Enter');
   await page.getByRole('button', { name: /^Buurtteam Noord/ }).waitFor({ state: 'detached', ...WAIT });
+  // The deleted domain's button is gone with it: the focus is on the list's heading.
+  await headingFocused(page, 'Jouw domeinen');
 
   // A link in a news article, followed with Enter.
   await tabTo(page, 'tab', 'Home');

@@ -13,6 +13,8 @@ export interface DeleteDomainDialogProps {
   onChangeConfirmation: (text: string) => void;
   onConfirm: () => void;
   onClose: () => void;
+  /** Once the dialog has gone from the screen (its closing fade over). */
+  onHidden?: () => void;
 }
 
 /** Asks for the domain's Plimcode before a domain is deleted. */
@@ -23,11 +25,19 @@ export function DeleteDomainDialog({
   onChangeConfirmation,
   onConfirm,
   onClose,
+  onHidden,
 }: DeleteDomainDialogProps) {
   const t = useText();
   const titleId = `dialog-title-${useId().replace(/:/g, '')}`;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} {...labelledBy(titleId)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      onDismiss={onHidden}
+      {...labelledBy(titleId)}
+    >
       <View style={styles.centre}>
         {/* The backdrop lies beside the dialog, not around it, so presses inside the dialog never close it.
             The cross and the Escape key close it too: the backdrop is no control of its own. */}

@@ -134,6 +134,9 @@ export function DomainsScreen() {
 
   const onCloseDialog = useCallback(() => setDialogShown(false), []);
 
+  // The button that opened the dialog went with its domain: once the dialog has gone (while it
+  // fades it still holds the focus), the keyboard goes on from the list's heading.
+  const deleted = useRef(false);
   const onConfirmDelete = useCallback(() => {
     if (!toDelete || !confirmsDeletion(confirmation, toDelete.plimcode)) return;
     const countBefore = domains.length;
@@ -142,7 +145,13 @@ export function DomainsScreen() {
     setConfirmation('');
     if (countBefore === 2) setDeleteMode(false);
     setDialogShown(false);
+    deleted.current = true;
   }, [confirmation, dispatch, domains.length, toDelete]);
+  const onDialogHidden = useCallback(() => {
+    if (!deleted.current) return;
+    deleted.current = false;
+    focusElement(listHeading, { scroll: true });
+  }, []);
 
   const renderItem = useCallback<ListRenderItem<DomainRecord>>(
     ({ item, index }) => (
@@ -234,6 +243,7 @@ export function DomainsScreen() {
         onChangeConfirmation={setConfirmation}
         onConfirm={onConfirmDelete}
         onClose={onCloseDialog}
+        onHidden={onDialogHidden}
       />
     </View>
   );
