@@ -420,7 +420,12 @@ test('focus goes where the next step is after each action, with a visible ring o
   await page.keyboard.press('Space');
   await page.getByRole('button', { name: 'Drag 2. Message First by keyboard', pressed: true }).waitFor(WAIT);
   await page.keyboard.press('ArrowUp');
-  // the row slides to its new place before it is dropped there
+  // the row slides to its new place (200 ms) before it is dropped there
+  await page.waitForFunction(
+    () => /translate3d\(0px, -\d/.test(document.activeElement?.closest('li')?.style.transform ?? ''),
+    null,
+    WAIT,
+  );
   await page.waitForTimeout(300);
   await page.keyboard.press('Space');
   await focusLandsOn('button', /^Drag 1\. Message First by keyboard$/, 'after the drop');

@@ -100,6 +100,10 @@ test('a request without an answer ends at the time limit as an error with a retr
   bad.path = null;
   await retry(page).click();
   await page.getByRole('button', { name: 'Write news' }).waitFor(WAIT);
+  // the error gives way once the retried list is read
+  await problem(page)
+    .filter({ hasText: 'The server did not answer in time.' })
+    .waitFor({ ...WAIT, state: 'detached' });
   assert.equal(await problem(page).count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
