@@ -419,13 +419,21 @@ test('focus goes where the next step is after each action, with a visible ring o
   await tabTo((state) => state.name === 'Drag 2. Message First by keyboard', 'its handle', 'Shift+Tab');
   await page.keyboard.press('Space');
   await page.getByRole('button', { name: 'Drag 2. Message First by keyboard', pressed: true }).waitFor(WAIT);
-  await page.keyboard.press('ArrowUp');
-  // the row slides to its new place (200 ms) before it is dropped there
-  await page.waitForFunction(
-    () => /translate3d\(0px, -\d/.test(document.activeElement?.closest('li')?.style.transform ?? ''),
-    null,
-    WAIT,
-  );
+  // the drag listens for arrows only once it has started: an arrow pressed before is lost, so the
+  // arrow is pressed again until the row slides to its new place (200 ms), then dropped there (with
+  // two items, a second arrow up moves nothing further)
+  const slidUp = () => /translate3d\(0px, -\d/.test(document.activeElement?.closest('li')?.style.transform ?? '');
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await page.keyboard.press('ArrowUp');
+    if (
+      await page.waitForFunction(slidUp, null, { timeout: 1000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+  }
+  await page.waitForFunction(slidUp, null, WAIT);
   await page.waitForTimeout(300);
   await page.keyboard.press('Space');
   await focusLandsOn('button', /^Drag 1\. Message First by keyboard$/, 'after the drop');
