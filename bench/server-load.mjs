@@ -137,6 +137,14 @@ async function database(engine) {
         await client.end();
       }
     },
+    // the database's own processes serving this database (on this machine, readable in /proc)
+    async backendPids() {
+      const rows = await this.query(
+        'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+        [],
+      );
+      return rows.map((row) => row.pid);
+    },
     async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
@@ -296,19 +304,33 @@ const median = (values) => {
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 };
 
-/** CPU seconds that these processes (and their threads) used so far. */
-function cpuSeconds(pids) {
+/** CPU seconds that each of these processes (and its threads) used so far; none for one that is gone. */
+function cpuByProcess(pids) {
   const tick = 100;
-  let total = 0;
+  const used = new Map();
   for (const pid of pids) {
     try {
       const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-      total += (Number(fields[11]) + Number(fields[12])) / tick;
+      used.set(pid, (Number(fields[11]) + Number(fields[12])) / tick);
     } catch {
       // gone
     }
   }
-  return total;
+  return used;
+}
+
+const cpuSeconds = (pids) => [...cpuByProcess(pids).values()].reduce((sum, value) => sum + value, 0);
+
+/** The CPU seconds the database's processes of this database used between two readings (PostgreSQL only). */
+async function databaseCpu(db) {
+  if (!db.backendPids) return undefined;
+  const before = cpuByProcess(await db.backendPids());
+  return async () => {
+    const after = cpuByProcess([...new Set([...before.keys(), ...(await db.backendPids())])]);
+    let total = 0;
+    for (const [pid, seconds] of after) total += seconds - (before.get(pid) ?? 0);
+    return total;
+  };
 }
 
 /** Members in a closed loop for `seconds`, against `base`; then what the database holds. */
@@ -330,6 +352,7 @@ async function measure(base, db, pids, probe) {
   const trips = {};
   const failures = {};
   let acknowledgedVotes = 0;
+  const databaseCpuSince = await databaseCpu(db);
   const cpuBefore = cpuSeconds(pids);
   const ownBefore = process.cpuUsage();
   const end = performance.now() + seconds * 1000;
@@ -357,6 +380,7 @@ async function measure(base, db, pids, probe) {
   const elapsed = (performance.now() - started) / 1000;
   const serverCpu = cpuSeconds(pids) - cpuBefore;
   const own = process.cpuUsage(ownBefore);
+  const databaseSeconds = await databaseCpuSince?.();
   for (const member of prepared) member.agent.destroy();
 
   // Round trips are counted after the window, by a process of their own that counts them
@@ -443,6 +467,7 @@ async function measure(base, db, pids, probe) {
     roundTrips:
       countedTrips.length === 0 ? null : countedTrips.reduce((sum, value) => sum + value, 0) / countedTrips.length,
     serverCpuMsPerRequest: (serverCpu * 1000) / Math.max(1, all.length),
+    databaseCpuMsPerRequest: databaseSeconds === undefined ? null : (databaseSeconds * 1000) / Math.max(1, all.length),
     generatorCpuShare: (own.user + own.system) / 1e6 / elapsed,
     byKind,
     failures,
@@ -567,6 +592,9 @@ function report(label, result) {
   console.log(
     `\n${label}: ${result.requests} requests in ${result.seconds.toFixed(1)} s = ${result.requestsPerSecond.toFixed(0)}/s, ` +
       `p50 ${ms(result.p50)} ms, p99 ${ms(result.p99)} ms, server CPU ${result.serverCpuMsPerRequest.toFixed(2)} ms per request` +
+      (result.databaseCpuMsPerRequest == null
+        ? ''
+        : `, PostgreSQL's processes ${result.databaseCpuMsPerRequest.toFixed(2)} ms of CPU per request`) +
       (result.roundTrips == null ? '' : `, ${result.roundTrips.toFixed(2)} round trips per request`) +
       (result.generatorCpuShare == null
         ? ''

@@ -15,6 +15,7 @@ import './ideaMigrations';
 import './memberFunctions';
 import './scheduleMigrations';
 import './resultMigrations';
+import './planMigrations';
 import { allMigrations, dialectOf, type Engine } from './migrations';
 import { registerPostgres, registerSqlite, statementName } from './direct';
 import { countRoundTrip } from './roundTrips';

@@ -161,8 +161,11 @@ const itemAccess = fixedQueries<
 
 type TallyRow = OptionTallyRow & { own_id: number | null; other_namely: string | null; participants: number };
 
-// the member's own vote ($1) on item $2, every option with the member's choice and its count
-const voteResults = fixedQueries<TallyRow>(voteResultsText('$1', '$2'));
+// the member's own vote ($1) on item $2, every option with the member's choice and its count;
+// on PostgreSQL by the function of migration 311, whose plan counts by index scans
+const sqliteVoteResults = fixedQueries<TallyRow>(voteResultsText('$1', '$2'));
+const pgVoteResults = fixedQueries<TallyRow>(`SELECT * FROM vote_results($1, $2) ORDER BY "position", id`);
+const voteResults = (engine: Engine) => (engine === 'postgres' ? pgVoteResults : sqliteVoteResults)(engine);
 
 const ballotResults = fixedQueries<TallyRow>(`
   SELECT b.id AS own_id, '' AS other_namely, (SELECT count(*) FROM group_idea_ballots x WHERE x.item_id = $2) AS participants,
