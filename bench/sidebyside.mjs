@@ -60,6 +60,9 @@ const ROUNDS = Number(option('rounds', process.env.BENCH_ROUNDS || 2));
 const STEPS = Number(option('steps', process.env.BENCH_STEPS || 3));
 const PATHS = option('paths', 'beforehand,answered').split(',');
 const jsonOut = option('json', undefined);
+// --profile DIR: a trace of every step into DIR (and, with BENCH_CPU_PROFILE=1, a CPU profile).
+const profileDir = option('profile', undefined);
+let profiled = 0;
 // Earlier or other builds of the app, comma-separated, each a side of its own.
 const beforeDirs = (option('before', '') || '')
   .split(',')
@@ -212,14 +215,21 @@ function readRecord(page) {
 }
 
 /** Traces the compositor's frames from now until `stop` is called; resolves to dropped and all. */
-async function traceFrames(cdp) {
+async function traceFrames(cdp, keep) {
   const events = [];
+  const kept = [];
   const collect = ({ value }) => {
     for (const event of value) if (event.name === 'PipelineReporter' && event.ph === 'b') events.push(event);
+    if (keep) kept.push(...value);
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    traceConfig: {
+      includedCategories: [
+        'disabled-by-default-devtools.timeline.frame',
+        ...(keep ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'] : []),
+      ],
+    },
     transferMode: 'ReportEvents',
   });
   return async () => {
@@ -227,6 +237,7 @@ async function traceFrames(cdp) {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
+    if (keep) fs.writeFileSync(keep, JSON.stringify({ traceEvents: kept }));
     const states = events.map((event) => event.args?.frame_reporter?.state);
     return {
       dropped: states.filter((state) => state === 'STATE_DROPPED').length,
@@ -287,7 +298,16 @@ async function step(side, button, targetSelector, cpu) {
   if (!box) throw new Error(`${side.name}: no button to press`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
   await armVisible(page, targetSelector);
-  const stopTrace = await traceFrames(cdp);
+  const profiling = Boolean(profileDir);
+  if (profiling) fs.mkdirSync(profileDir, { recursive: true });
+  const stem = profiling && path.join(profileDir, `${side.name.replace(/\W+/g, '-')}-${profiled + 1}`);
+  const traceFile = profiling && `${stem}.trace.json`;
+  const stopTrace = await traceFrames(cdp, traceFile);
+  if (profiling && process.env.BENCH_CPU_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const before = await metrics(cdp);
   const pressedAt = performance.now();
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
@@ -299,6 +319,11 @@ async function step(side, button, targetSelector, cpu) {
     }),
   ]);
   const rest = await atRest(page, cdp, cpu);
+  if (profiling && process.env.BENCH_CPU_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(`${stem}.cpuprofile`, JSON.stringify(profile));
+  }
+  if (profiling) profiled++;
   const work = Object.fromEntries(METRICS.map((name) => [name, rest.values[name] - before[name]]));
   const frames = await stopTrace();
   const record = await readRecord(page);

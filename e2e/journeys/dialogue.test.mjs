@@ -61,6 +61,15 @@ async function settledFill(page) {
   return width;
 }
 
+/** The canvas of the resting dots, as an image. */
+const restingDots = (page) =>
+  page.evaluate(() =>
+    document
+      .querySelector('[data-testid="progress-fill"]')
+      .parentElement.parentElement.querySelector('canvas')
+      .toDataURL(),
+  );
+
 async function waitUntil(check, what) {
   const deadline = Date.now() + WAIT.timeout;
   while (!(await check())) {
@@ -132,6 +141,9 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   await page.getByTestId('dialogue-item-2').getByText('Welke onderdelen van je rooster').waitFor(WAIT);
   await waitUntil(async () => !(await button(page, 'Volgende').isEnabled()), 'Next is disabled');
   assert.ok((await settledFill(page)) > fillAtSecond);
+  // Drawn again only where the live dots moved, step by step; compared below with the same
+  // item's bar drawn whole.
+  const dotsAfterSteps = await restingDots(page);
 
   const { plim_id: dialogueId, question_from: id0, question_to: id1 } = moves[0];
   const id2 = moves.at(-1).question_to;
@@ -172,6 +184,7 @@ test('paging through a dialogue, the progress screen, and back at the furthest i
   await card(page, 'Het nieuwe rooster').click(WAIT);
   await showsItem(page, 3);
   await page.getByTestId('dialogue-item-2').getByText('Welke onderdelen van je rooster').waitFor(WAIT);
+  assert.equal(await restingDots(page), dotsAfterSteps, 'the resting dots drawn step by step are those drawn whole');
 
   assert.deepEqual(errors, []);
   await page.context().close();

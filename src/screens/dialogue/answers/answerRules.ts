@@ -231,10 +231,18 @@ export function barValue(percentage: unknown): string {
 export function formatShare(value: string, language: string): string {
   const n = Number(value);
   if (!Number.isFinite(n)) return value;
-  return new Intl.NumberFormat(language === 'Nederlands' ? 'nl-NL' : 'en-GB', {
-    maximumFractionDigits: 20,
-    useGrouping: false,
-  }).format(n);
+  return shareFormat(language === 'Nederlands' ? 'nl-NL' : 'en-GB').format(n);
+}
+
+// A number format is costly to make (every result bar of a page built asks for one): one a locale.
+const shareFormats = new Map<string, Intl.NumberFormat>();
+function shareFormat(locale: string): Intl.NumberFormat {
+  let format = shareFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 20, useGrouping: false });
+    shareFormats.set(locale, format);
+  }
+  return format;
 }
 
 /** The part of the bar that is filled, from 0 to 100. */

@@ -6,7 +6,7 @@ import { FixedColors } from '@/ui';
 
 import { LARGE_DOT, SMALL_DOT, dotMargin, fillTarget } from './progress';
 import type { ProgressBarProps } from './ProgressBar';
-import { dotWeight, positionAt, runningSlide } from './slide';
+import { dotWeight, positionAt, runningSlide, type Slide } from './slide';
 
 const ROW_HEIGHT = 50;
 const TRACK_HEIGHT = 10;
@@ -64,16 +64,25 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   });
   const dotRefs = useRef(new Map<number, HTMLDivElement>());
   const animations = useRef(new Map<number, Animation>());
+  // What each live dot was last set to follow: a dot that follows the same slide to the same page
+  // is left alone, so that a render in the middle of a slide (the new current index) restarts no
+  // animation of a dot that runs already.
+  const placed = useRef(new Map<number, { dot: HTMLDivElement; slide: Slide | undefined; heading: number }>());
   // Each live dot rests at its size at the page the offset heads for, and while the pages slide
   // it takes its size along the slide's own curve, from where the slide is now.
   const followSlide = useCallback(() => {
     const slide = runningSlide(scrollX);
     const now = performance.now();
     const end = slide ? slide.start + slide.duration : now;
+    for (const k of placed.current.keys()) if (!dotRefs.current.has(k)) placed.current.delete(k);
     for (const [k, dot] of dotRefs.current) {
+      const before = placed.current.get(k);
+      const heading = headingRef.current;
+      if (before && before.dot === dot && before.slide === slide && before.heading === heading) continue;
+      placed.current.set(k, { dot, slide, heading });
       animations.current.get(k)?.cancel();
       animations.current.delete(k);
-      Object.assign(dot.style, dotLook(dotWeight(k, slide ? slide.to : headingRef.current)));
+      Object.assign(dot.style, dotLook(dotWeight(k, slide ? slide.to : heading)));
       if (!slide || end <= now || typeof dot.animate !== 'function') continue;
       const frames: ReturnType<typeof dotLook>[] = [];
       for (let step = 0; step <= DOT_STEPS; step++) {
@@ -110,6 +119,9 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
   useLayoutEffect(followSlide);
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // What the canvas shows: a step that only moves the live dots redraws the strip where they were
+  // and are, not every dot of the dialogue.
+  const drawnRef = useRef<{ look: string; liveFrom: number; liveTo: number } | null>(null);
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
@@ -119,16 +131,38 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
     const pixels = [Math.round(width * scale), Math.round(ROW_HEIGHT * scale)];
     if (canvas.width !== pixels[0]) canvas.width = pixels[0];
     if (canvas.height !== pixels[1]) canvas.height = pixels[1];
+    const look = [count, width, secondary, firstLeft, pitch, ...pixels].join(' ');
+    const drawn = drawnRef.current;
+    drawnRef.current = { look, liveFrom, liveTo };
+    const centre = (k: number) => firstLeft + k * pitch + SMALL_DOT / 2;
+    // The strip to draw again, in whole device pixels; all of it unless only the live dots moved.
+    let strip: [number, number] = [0, width];
+    if (drawn && drawn.look === look) {
+      if (drawn.liveFrom === liveFrom && drawn.liveTo === liveTo) return;
+      const changed = [drawn.liveFrom, drawn.liveTo, liveFrom, liveTo];
+      const left = Math.min(...changed.map(centre)) - SMALL_DOT;
+      const right = Math.max(...changed.map(centre)) + SMALL_DOT;
+      strip = [Math.max(0, Math.floor(left * scale) / scale), Math.min(width, Math.ceil(right * scale) / scale)];
+    }
     context.setTransform(scale, 0, 0, scale, 0, 0);
-    context.clearRect(0, 0, width, ROW_HEIGHT);
+    context.save();
+    context.beginPath();
+    context.rect(strip[0], 0, strip[1] - strip[0], ROW_HEIGHT);
+    context.clip();
+    context.clearRect(strip[0], 0, strip[1] - strip[0], ROW_HEIGHT);
     context.globalAlpha = 0.5;
     context.lineWidth = 1;
     context.strokeStyle = 'black';
     context.fillStyle = secondary;
     const y = ROW_HEIGHT / 2;
-    for (let k = 0; k < count; k++) {
+    // The dots that reach into the strip, in the order of a whole drawing, so that overlapping
+    // dots (many items on a narrow screen) come out as they would.
+    const first = Math.max(0, Math.floor((strip[0] - firstLeft - SMALL_DOT) / pitch));
+    const last = Math.min(count - 1, Math.ceil((strip[1] - firstLeft) / pitch));
+    const range = pitch > 0 ? [first, last] : [0, count - 1];
+    for (let k = range[0]; k <= range[1]; k++) {
       if (k >= liveFrom && k <= liveTo) continue;
-      const x = firstLeft + k * pitch + SMALL_DOT / 2;
+      const x = centre(k);
       // As a dot of 10 with an outline of 1 inside its edge, drawn half transparent.
       context.beginPath();
       context.arc(x, y, SMALL_DOT / 2 - 1, 0, 2 * Math.PI);
@@ -137,6 +171,7 @@ export const ProgressBar = memo(function ProgressBar({ data, scrollX, currentInd
       context.arc(x, y, SMALL_DOT / 2 - 0.5, 0, 2 * Math.PI);
       context.stroke();
     }
+    context.restore();
   }, [count, width, secondary, firstLeft, pitch, liveFrom, liveTo]);
 
   const live = [];
